@@ -1,0 +1,112 @@
+import Constants from 'expo-constants';
+
+/** The app's settings, read once from the Expo config's `extra` and validated. */
+export interface AppConfig {
+  /** Scheme and host of the alert service's REST interface, no trailing slash. */
+  apiBaseUrl: string;
+  /** The service's public web site (FAQ and privacy pages), no trailing slash. */
+  serviceWebsiteUrl: string;
+  /** The service's own domain name; the booking-site browser refuses to navigate into it. */
+  serviceDomain: string;
+  /** The DVSA booking site, no trailing slash; its management page is `${dvsaBookingUrl}/manage`. */
+  dvsaBookingUrl: string;
+  /** The government web site, no trailing slash; its booking page is `${govUrl}/book-driving-test`. */
+  govUrl: string;
+  supportEmail: string;
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+  stripePublishableKey: string;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Extra = Record<string, unknown>;
+
+const VARIABLES = {
+  apiBaseUrl: 'EXPO_PUBLIC_API_BASE_URL',
+  serviceWebsiteUrl: 'EXPO_PUBLIC_SERVICE_WEBSITE_URL',
+  serviceDomain: 'EXPO_PUBLIC_SERVICE_DOMAIN',
+  dvsaBookingUrl: 'EXPO_PUBLIC_DVSA_BOOKING_URL',
+  govUrl: 'EXPO_PUBLIC_GOV_URL',
+  supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+  firebaseApiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  firebaseAppId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  firebaseMessagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  firebaseStorageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  stripePublishableKey: 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
+} as const;
+
+type Key = keyof typeof VARIABLES;
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function required(extra: Extra, key: Key): string {
+  const value = extra[key];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new ConfigError(`Setting ${VARIABLES[key]} is missing.`);
+  }
+  return value.trim();
+}
+
+function address(extra: Extra, key: Key): string {
+  const value = required(extra, key);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`Setting ${VARIABLES[key]} is not a valid address: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ConfigError(`Setting ${VARIABLES[key]} must be an http(s) address: ${value}`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/** Validates raw settings; throws a `ConfigError` naming the first bad setting. */
+export function parseConfig(extra: Extra): AppConfig {
+  const apiBaseUrl = address(extra, 'apiBaseUrl');
+  const api = new URL(apiBaseUrl);
+  const loopbackAllowed = extra.allowLoopbackApi === true;
+  if (api.protocol !== 'https:' && !(loopbackAllowed && LOOPBACK.test(api.hostname))) {
+    throw new ConfigError(
+      `Setting ${VARIABLES.apiBaseUrl} must be an https address` +
+        (loopbackAllowed ? ' or a loopback address' : '') +
+        `: ${apiBaseUrl}`,
+    );
+  }
+  return {
+    apiBaseUrl,
+    serviceWebsiteUrl: address(extra, 'serviceWebsiteUrl'),
+    serviceDomain: required(extra, 'serviceDomain'),
+    dvsaBookingUrl: address(extra, 'dvsaBookingUrl'),
+    govUrl: address(extra, 'govUrl'),
+    supportEmail: required(extra, 'supportEmail'),
+    firebase: {
+      apiKey: required(extra, 'firebaseApiKey'),
+      appId: required(extra, 'firebaseAppId'),
+      messagingSenderId: required(extra, 'firebaseMessagingSenderId'),
+      projectId: required(extra, 'firebaseProjectId'),
+      storageBucket: required(extra, 'firebaseStorageBucket'),
+    },
+    stripePublishableKey: required(extra, 'stripePublishableKey'),
+  };
+}
+
+let cached: AppConfig | undefined;
+
+/** The app's settings from the build's Expo config; validated on first use. */
+export function getConfig(): AppConfig {
+  cached ??= parseConfig((Constants.expoConfig?.extra ?? {}) as Extra);
+  return cached;
+}

@@ -1,0 +1,54 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppConfig } from '../config';
+import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import type { EmbeddedBrowserFactory } from './browser/types';
+import type {
+  Analytics,
+  Clock,
+  CloudApp,
+  CrashReporter,
+  Fetch,
+  PaymentSheet,
+  PushMessaging,
+  SecureStore,
+  UrlLauncher,
+} from './ports';
+
+/** Every platform service the app touches, swapped whole for fakes in tests. */
+export interface Platform {
+  secureStore: SecureStore;
+  push: PushMessaging;
+  cloudApp: CloudApp;
+  crash: CrashReporter;
+  analytics: Analytics;
+  payment: PaymentSheet;
+  urlLauncher: UrlLauncher;
+  browser: EmbeddedBrowserFactory;
+  clock: Clock;
+  fetch: Fetch;
+}
+
+export interface AppEnvironment {
+  config: AppConfig;
+  platform: Platform;
+  /** Makes a screen's own service client; `navigator` acts for that screen. */
+  createApiService(navigator: SessionNavigator): ApiServiceApi;
+}
+
+const EnvironmentContext = createContext<AppEnvironment | null>(null);
+
+export function EnvironmentProvider(props: { value: AppEnvironment; children: ReactNode }) {
+  return (
+    <EnvironmentContext.Provider value={props.value}>{props.children}</EnvironmentContext.Provider>
+  );
+}
+
+export function useEnvironment(): AppEnvironment {
+  const env = useContext(EnvironmentContext);
+  if (!env) throw new Error('useEnvironment must be used inside an EnvironmentProvider');
+  return env;
+}
+
+export const usePlatform = (): Platform => useEnvironment().platform;
+export const useConfig = (): AppConfig => useEnvironment().config;

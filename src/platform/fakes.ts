@@ -1,0 +1,179 @@
+// In-memory fakes of every port, for tests: each records its calls and can be told to fail.
+import type { AppConfig } from '../config';
+import type { EmbeddedBrowserFactory } from './browser/types';
+import type { Platform } from './environment';
+import {
+  PaymentError,
+  type Analytics,
+  type Clock,
+  type CloudApp,
+  type CloudOptions,
+  type CrashReporter,
+  type PaymentSettings,
+  type PaymentSheet,
+  type PaymentSheetParams,
+  type PushMessaging,
+  type SecureStore,
+  type UrlLauncher,
+} from './ports';
+
+export class FakeSecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  /** When set, every operation rejects with this error. */
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  private check() {
+    if (this.failWith) throw this.failWith;
+  }
+  async getItem(key: string) {
+    this.check();
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.check();
+    this.data.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.check();
+    this.data.delete(key);
+  }
+}
+
+export class FakePush implements PushMessaging {
+  permissionRequests = 0;
+  token: string | null = 'device-token-1';
+  permissionError: Error | null = null;
+  /** When set, `requestPermission` waits for this promise (a prompt the user has not answered). */
+  pendingAnswer: Promise<void> | null = null;
+
+  async requestPermission() {
+    this.permissionRequests += 1;
+    if (this.pendingAnswer) await this.pendingAnswer;
+    if (this.permissionError) throw this.permissionError;
+  }
+  async getToken() {
+    return this.token;
+  }
+}
+
+export class FakeCloudApp implements CloudApp {
+  initialized: CloudOptions[] = [];
+  failWith: Error | null = null;
+  async initialize(options: CloudOptions) {
+    if (this.failWith) throw this.failWith;
+    this.initialized.push(options);
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  initialized = false;
+  reports: { error: Error; information: string }[] = [];
+  async initialize() {
+    this.initialized = true;
+  }
+  async recordNonFatal(error: Error, information: string) {
+    this.reports.push({ error, information });
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  events: { name: string; params: Record<string, string | undefined> }[] = [];
+  failWith: Error | null = null;
+  async logEvent(name: string, params: Record<string, string | undefined>) {
+    if (this.failWith) throw this.failWith;
+    this.events.push({ name, params: { ...params } });
+  }
+}
+
+export class FakePaymentSheet implements PaymentSheet {
+  settings: PaymentSettings[] = [];
+  inits: PaymentSheetParams[] = [];
+  presents = 0;
+  initError: PaymentError | null = null;
+  /** The outcome of the next `present`: null pays, an error declines or cancels. */
+  presentError: PaymentError | null = null;
+  settingsError: Error | null = null;
+
+  async applySettings(settings: PaymentSettings) {
+    if (this.settingsError) throw this.settingsError;
+    this.settings.push(settings);
+  }
+  async init(params: PaymentSheetParams) {
+    this.inits.push(params);
+    if (this.initError) throw this.initError;
+  }
+  async present() {
+    this.presents += 1;
+    if (this.presentError) throw this.presentError;
+  }
+  static canceled(): PaymentError {
+    return new PaymentError('Canceled', 'The payment flow has been canceled');
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  opened: string[] = [];
+  canOpen = true;
+  async openUrl(url: string) {
+    this.opened.push(url);
+    return this.canOpen;
+  }
+}
+
+/** The real clock; tests drive it with jest's fake timers. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  delay: (fn, ms) => {
+    const handle = setTimeout(fn, ms);
+    return () => clearTimeout(handle);
+  },
+};
+
+export interface FakePlatform extends Platform {
+  secureStore: FakeSecureStore;
+  push: FakePush;
+  cloudApp: FakeCloudApp;
+  crash: FakeCrashReporter;
+  analytics: FakeAnalytics;
+  payment: FakePaymentSheet;
+  urlLauncher: FakeUrlLauncher;
+}
+
+const noBrowser: EmbeddedBrowserFactory = { kind: 'fake' };
+
+export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  return {
+    secureStore: new FakeSecureStore(),
+    push: new FakePush(),
+    cloudApp: new FakeCloudApp(),
+    crash: new FakeCrashReporter(),
+    analytics: new FakeAnalytics(),
+    payment: new FakePaymentSheet(),
+    urlLauncher: new FakeUrlLauncher(),
+    browser: noBrowser,
+    clock: systemClock,
+    fetch: (...args) => fetch(...args),
+    ...overrides,
+  } as FakePlatform;
+}
+
+/** Settings for tests: loopback addresses only. */
+export const testConfig: AppConfig = {
+  apiBaseUrl: 'http://127.0.0.1:9',
+  serviceWebsiteUrl: 'http://127.0.0.1:9/site',
+  serviceDomain: 'tarnwicks.test',
+  dvsaBookingUrl: 'http://127.0.0.1:9/dvsa',
+  govUrl: 'http://127.0.0.1:9/gov',
+  supportEmail: 'support@tarnwicks.test',
+  firebase: {
+    apiKey: 'test-api-key',
+    appId: '1:000000000000:android:0000000000000000000000',
+    messagingSenderId: '000000000000',
+    projectId: 'tarnwicks-test',
+    storageBucket: 'tarnwicks-test.appspot.com',
+  },
+  stripePublishableKey: 'pk_test_placeholder',
+};

@@ -1,0 +1,61 @@
+import type { ApiServiceApi } from '../services/ApiService';
+
+type Method = keyof ApiServiceApi;
+type Impl<M extends Method> = ApiServiceApi[M];
+
+/** A recorded call: the method and its arguments. */
+export interface Call {
+  method: Method;
+  args: unknown[];
+}
+
+/**
+ * A scriptable stand-in for `ApiService` for screen tests. Every method records its call and
+ * runs the handler given with `on`; without one it resolves to a harmless default.
+ */
+export class FakeApiService implements ApiServiceApi {
+  readonly calls: Call[] = [];
+  private handlers: Partial<{ [M in Method]: Impl<M> }> = {};
+
+  constructor(handlers: Partial<{ [M in Method]: Impl<M> }> = {}) {
+    this.handlers = { ...handlers };
+  }
+
+  on<M extends Method>(method: M, impl: Impl<M>): this {
+    (this.handlers as Record<string, unknown>)[method] = impl;
+    return this;
+  }
+
+  callsOf(method: Method): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  private run<M extends Method>(method: M, args: unknown[], fallback: unknown): any {
+    this.calls.push({ method, args });
+    const handler = this.handlers[method] as ((...a: unknown[]) => unknown) | undefined;
+    return handler ? Promise.resolve().then(() => handler(...args)) : Promise.resolve(fallback);
+  }
+
+  getToken = (...a: []) => this.run('getToken', a, null);
+  getUserData = (...a: []) => this.run('getUserData', a, null);
+  checkTokenExpiration = (...a: []) => this.run('checkTokenExpiration', a, true);
+  getUserDataByDrivingLicense = (...a: [string]) => this.run('getUserDataByDrivingLicense', a, true);
+  logout = (...a: []) => this.run('logout', a, undefined);
+  loginUser = (...a: Parameters<ApiServiceApi['loginUser']>) =>
+    this.run('loginUser', a, { success: false, message: 'not scripted' });
+  registerUser = (...a: Parameters<ApiServiceApi['registerUser']>) =>
+    this.run('registerUser', a, { status: 200, body: { success: true } });
+  updateUserData = (...a: [string, string]) => this.run('updateUserData', a, undefined);
+  updateUserStatus = (...a: [string]) => this.run('updateUserStatus', a, undefined);
+  storeTransaction = (...a: [string]) => this.run('storeTransaction', a, undefined);
+  fetchTestCenters = (...a: []) => this.run('fetchTestCenters', a, []);
+  fetchAvailableSlots = (...a: [string[]]) => this.run('fetchAvailableSlots', a, []);
+  fetchAvailableSlotsForRC = (...a: [string[]]) => this.run('fetchAvailableSlotsForRC', a, []);
+  saveTestCenter = (...a: [string, string]) => this.run('saveTestCenter', a, { success: true });
+  deleteTestCenter = (...a: [string, string]) => this.run('deleteTestCenter', a, { success: true });
+  createPaymentSheet = (...a: [string, string]) => this.run('createPaymentSheet', a, {});
+  initPaymentSheet = (...a: [string, string]) => this.run('initPaymentSheet', a, undefined);
+  confirmPayment = (...a: []) => this.run('confirmPayment', a, undefined);
+  getUserFCMTokens = (...a: [string]) => this.run('getUserFCMTokens', a, []);
+  saveFCMToken = (...a: [string, string]) => this.run('saveFCMToken', a, undefined);
+}

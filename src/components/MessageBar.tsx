@@ -1,0 +1,63 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+export const MESSAGE_COLORS = { success: '#2e7d32', error: '#c62828' } as const;
+
+export interface MessageOptions {
+  /** Background colour of the bar; the toolkit's default when absent. */
+  background?: string;
+  /** Colour of the text; dark letters on a coloured background unless given. */
+  textColor?: string;
+  durationMs?: number;
+}
+
+export interface MessageBar {
+  show(text: string, options?: MessageOptions): void;
+  hide(): void;
+}
+
+interface Shown extends MessageOptions {
+  text: string;
+  key: number;
+}
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+/** One host for the short message bars at the bottom of every screen. */
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback((text: string, options: MessageOptions = {}) => {
+    setShown((prev) => ({ text, ...options, key: (prev?.key ?? 0) + 1 }));
+  }, []);
+  const hide = useCallback(() => setShown(null), []);
+  const api = useMemo(() => ({ show, hide }), [show, hide]);
+  const textColor = shown?.textColor ?? (shown?.background ? '#1b1b1b' : undefined);
+
+  return (
+    <MessageBarContext.Provider value={api}>
+      {children}
+      <Snackbar
+        key={shown?.key}
+        visible={shown !== null}
+        onDismiss={hide}
+        duration={shown?.durationMs ?? 4000}
+        style={shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar}
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={textColor ? { color: textColor } : styles.defaultText}>{shown?.text}</Text>
+      </Snackbar>
+    </MessageBarContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 8 },
+  defaultText: { color: '#ffffff' },
+});
+
+export function useMessageBar(): MessageBar {
+  const api = useContext(MessageBarContext);
+  if (!api) throw new Error('useMessageBar must be used inside a MessageBarHost');
+  return api;
+}

@@ -1,0 +1,29 @@
+import type { UserTestCenter } from '../models/UserMap';
+import type { ApiServiceApi } from '../services/ApiService';
+
+/**
+ * The app's stack. "/" (Splash) and "/login" (Login) are the two named routes the app navigates
+ * to by name; the rest are pushed with their parameters.
+ */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Register: undefined;
+  Main: undefined;
+  Payment: { apiService: ApiServiceApi };
+  EditTestCenters: {
+    currentCenters: UserTestCenter[];
+    userId: string;
+    /** Called with true when a centre was saved; the picker then closes. */
+    onResult?: (saved: boolean) => void;
+  };
+  OneTapLogin: { centerId: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The named routes and the stack screens they stand for. */
+export const NAMED_ROUTES = { '/': 'Splash', '/login': 'Login' } as const satisfies Record<
+  string,
+  RouteName
+>;

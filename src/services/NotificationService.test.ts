@@ -1,0 +1,96 @@
+import type { UserMap } from '../models/UserMap';
+import { FakePush } from '../platform/fakes';
+import { FakeApiService } from '../testing/FakeApiService';
+import { NotificationService } from './NotificationService';
+
+const signedIn: UserMap = { id: 7, driving_licenseno: 'MORGA657054SM9IJ', status: '1' };
+
+function setUp(user: UserMap | null, tokens: string[] = []) {
+  const push = new FakePush();
+  const api = new FakeApiService()
+    .on('getUserData', async () => user)
+    .on('getUserFCMTokens', async () => tokens);
+  return { push, api, service: new NotificationService(push, api) };
+}
+
+const methods = (api: FakeApiService) => api.calls.map((c) => c.method);
+
+test('signed out: asks for permission and sends nothing to the service', async () => {
+  const { push, api, service } = setUp(null);
+  await service.init();
+  expect(push.permissionRequests).toBe(1);
+  expect(methods(api)).toEqual(['getUserData']);
+});
+
+test('a device not yet registered saves its token under the licence number', async () => {
+  const { api, service } = setUp(signedIn, ['other-device']);
+  await service.init();
+  expect(api.callsOf('getUserFCMTokens')).toEqual([['MORGA657054SM9IJ']]);
+  expect(api.callsOf('saveFCMToken')).toEqual([['MORGA657054SM9IJ', 'device-token-1']]);
+});
+
+test.each([
+  ['exactly listed', ['other-device', 'device-token-1'], 0],
+  ['listed only with different case', ['DEVICE-TOKEN-1'], 1],
+  ['listed only with surrounding space', [' device-token-1'], 1],
+])('token %s (%j): %i save(s)', async (_case, tokens, saves) => {
+  const { api, service } = setUp(signedIn, tokens);
+  await service.init();
+  expect(api.callsOf('getUserFCMTokens')).toHaveLength(1);
+  expect(api.callsOf('saveFCMToken')).toHaveLength(saves);
+});
+
+test('a failing list query is swallowed and nothing is saved', async () => {
+  const { api, service } = setUp(signedIn);
+  api.on('getUserFCMTokens', async () => {
+    throw new Error('Failed to load user FCM tokens');
+  });
+  await expect(service.init()).resolves.toBeUndefined();
+  expect(api.callsOf('saveFCMToken')).toEqual([]);
+});
+
+test.each([
+  ['a refused save', 'saveFCMToken' as const],
+  ['an unreadable cached user', 'getUserData' as const],
+])('%s is swallowed', async (_case, method) => {
+  const { api, service } = setUp(signedIn);
+  api.on(method, async () => {
+    throw new Error('boom');
+  });
+  await expect(service.init()).resolves.toBeUndefined();
+});
+
+test.each([
+  ['no push token', null],
+  ['an empty push token', ''],
+])('%s: no call on the service', async (_case, token) => {
+  const { push, api, service } = setUp(signedIn);
+  push.token = token;
+  await service.init();
+  expect(api.calls).toEqual([]);
+});
+
+test('a licence number that is not text stops before any request', async () => {
+  const { api, service } = setUp({ ...signedIn, driving_licenseno: 12345 });
+  await service.init();
+  expect(methods(api)).toEqual(['getUserData']);
+});
+
+test('a failing permission request rejects init and nothing else runs', async () => {
+  const { push, api, service } = setUp(signedIn);
+  push.permissionError = new Error('permission service unavailable');
+  await expect(service.init()).rejects.toThrow('permission service unavailable');
+  expect(api.calls).toEqual([]);
+});
+
+test('waits for the permission answer before reading the token', async () => {
+  const { push, api, service } = setUp(signedIn);
+  let answer!: () => void;
+  push.pendingAnswer = new Promise((resolve) => (answer = resolve));
+  const running = service.init();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(api.calls).toEqual([]);
+  answer();
+  await running;
+  expect(api.callsOf('saveFCMToken')).toHaveLength(1);
+});

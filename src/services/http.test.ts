@@ -1,0 +1,110 @@
+import { drop, html, json, startTestServer, text, type TestServer } from '../testing/testServer';
+import {
+  createHttpClient,
+  encodeFormValue,
+  everyStatus,
+  field,
+  HttpStatusError,
+  isJsonContentType,
+  successOnly,
+} from './http';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+describe('encodeFormValue', () => {
+  test.each([
+    ['[1234, 5678]', '%5B1234%2C+5678%5D'],
+    ['[1234]', '%5B1234%5D'],
+    ['[]', '%5B%5D'],
+    ['a~b*c d', 'a~b%2Ac+d'],
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ["!'()+&=/", '%21%27%28%29%2B%26%3D%2F'],
+    ['Zoë £5', 'Zo%C3%AB+%C2%A35'],
+    ['🚗', '%F0%9F%9A%97'],
+    ['tab\there', 'tab%09here'],
+  ])('%j travels as %s', (value, encoded) => {
+    expect(encodeFormValue(value)).toBe(encoded);
+  });
+});
+
+test.each([
+  ['application/json', true],
+  ['application/json; charset=utf-8', true],
+  ['Application/Problem+JSON;charset=UTF-8', true],
+  ['application/vnd.api+json', true],
+  ['text/json', false],
+  ['text/html', false],
+  ['application/jsonp', false],
+  [null, false],
+])('content type %j is JSON: %s', (contentType, expected) => {
+  expect(isJsonContentType(contentType)).toBe(expected);
+});
+
+describe('createHttpClient', () => {
+  const client = () => createHttpClient(fetch, everyStatus);
+
+  test('sends the query, the JSON body and only the headers asked for', async () => {
+    server.route('POST /api/x', json({ ok: true }));
+    await client().send({
+      method: 'POST',
+      url: `${server.url}/api/x`,
+      query: { 'user id': 'a*b~c', n: 'é' },
+      headers: { Authorization: 'Bearer t' },
+      json: { a: 1 },
+    });
+    const [req] = server.requests;
+    expect(req.query).toBe('user+id=a%2Ab~c&n=%C3%A9');
+    expect(req.body).toBe('{"a":1}');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.authorization).toBe('Bearer t');
+  });
+
+  test('a request without a body carries no content type and no query mark', async () => {
+    server.route('DELETE /api/x', json({}));
+    await client().send({ method: 'DELETE', url: `${server.url}/api/x` });
+    expect(server.requests[0].query).toBe('');
+    expect(server.requests[0].headers).not.toHaveProperty('content-type');
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  test.each([
+    ['JSON', json({ a: [1] }, 500), { a: [1] }],
+    [
+      'problem JSON',
+      { status: 400, contentType: 'application/problem+json', body: '{"e":1}' },
+      { e: 1 },
+    ],
+    ['HTML', html('<h1>{"a":1}</h1>', 502), '<h1>{"a":1}</h1>'],
+    ['JSON-looking text', text('{"a":1}'), '{"a":1}'],
+    ['no content type', { status: 200, contentType: null, body: '{"a":1}' }, '{"a":1}'],
+    ['cut-off JSON', { status: 200, contentType: 'application/json', body: '{"a":' }, '{"a":'],
+    ['empty JSON', { status: 204, contentType: 'application/json', body: '' }, ''],
+  ])('every status is an answer; a %s body decodes by content type', async (_n, reply, body) => {
+    server.route('GET /api/x', reply);
+    const answer = await client().send({ method: 'GET', url: `${server.url}/api/x` });
+    expect(answer.body).toEqual(body);
+  });
+
+  test.each([404, 500])('the 2xx-only client rejects status %i', async (status) => {
+    server.route('GET /api/x', json({ success: true }, status));
+    const sent = createHttpClient(fetch, successOnly).send({
+      method: 'GET',
+      url: `${server.url}/api/x`,
+    });
+    await expect(sent).rejects.toEqual(new HttpStatusError(status));
+  });
+
+  test('a dropped connection rejects', async () => {
+    server.route('GET /api/x', drop);
+    await expect(client().send({ method: 'GET', url: `${server.url}/api/x` })).rejects.toThrow();
+  });
+});
+
+test.each([['<html>'], [''], [[1]], [null], [3]])('reading a field of %j raises', (body) => {
+  expect(() => field(body, 'success')).toThrow('The answer is not a JSON object');
+});

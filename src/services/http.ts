@@ -1,0 +1,151 @@
+// The one place that knows how the alert service's wire works: how URLs and query strings are
+// built, which bodies are JSON, which statuses count as answers, and how a field of an answer
+// is read. Everything above this module speaks in decoded answers and plain errors.
+import type { JsonObject } from '../models/UserMap';
+import { isJsonObject } from '../models/UserMap';
+import type { Fetch } from '../platform/ports';
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** The full address: base URL and path; the client itself has no base URL. */
+  url: string;
+  /** Text values, form-encoded and appended after "?" in the order given. */
+  query?: Readonly<Record<string, string>>;
+  /** Exactly the headers the operation sets; nothing is added but a JSON body's content type. */
+  headers?: Readonly<Record<string, string>>;
+  /** Sent as JSON text with the content type "application/json". */
+  json?: JsonObject;
+}
+
+/** An answer handed back whole: its status and its body (decoded JSON, or text). */
+export interface HttpAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** Decides whether a status is an answer (true) or an error (false). */
+export type StatusTest = (status: number) => boolean;
+
+export const everyStatus: StatusTest = () => true;
+export const successOnly: StatusTest = (status) => status >= 200 && status < 300;
+
+/** A status the client's test refused; carries no message of the server's. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** An answer that does not have the shape an operation reads. */
+export class AnswerFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerFormatError';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves with any status the client's test accepts; transport failures reject. */
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const utf8 = new TextEncoder();
+
+/**
+ * Form-encodes one text: letters, digits and "-._~" stay, a space becomes "+", every other
+ * character goes out as percent-encoded UTF-8. Neither `encodeURIComponent` nor
+ * `URLSearchParams` does exactly this (they disagree with the service on "*", "~", "!" and
+ * friends), hence a hand-written encoder.
+ */
+export function encodeFormValue(value: string): string {
+  let out = '';
+  for (const char of value) {
+    if (char === ' ') out += '+';
+    else if (UNRESERVED.test(char)) out += char;
+    else
+      for (const byte of utf8.encode(char))
+        out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+export function buildUrl(url: string, query?: Readonly<Record<string, string>>): string {
+  const pairs = Object.entries(query ?? {}).map(
+    ([key, value]) => `${encodeFormValue(key)}=${encodeFormValue(value)}`,
+  );
+  return pairs.length === 0 ? url : `${url}?${pairs.join('&')}`;
+}
+
+/** application/json and every application/*+json, with or without parameters. */
+export function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  return mediaType === 'application/json' || /^application\/[^/\s]+\+json$/.test(mediaType);
+}
+
+/**
+ * A JSON body is decoded; anything else, and a JSON body that does not parse (a cut-off answer
+ * or an empty one), stays text, so that reading a field of it fails like for an HTML page.
+ */
+export function decodeBody(text: string, contentType: string | null): unknown {
+  if (!isJsonContentType(contentType) || text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function requestHeaders(request: HttpRequest): Record<string, string> {
+  const headers: Record<string, string> = { ...request.headers };
+  const hasContentType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
+  if (request.json !== undefined && !hasContentType) headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
+/**
+ * A client over the platform's fetch. No time-outs: a request lasts as long as the platform
+ * lets it. Statuses the test refuses reject with `HttpStatusError`.
+ */
+export function createHttpClient(fetchFn: Fetch, acceptStatus: StatusTest): HttpClient {
+  return {
+    async send(request) {
+      const response = await fetchFn(buildUrl(request.url, request.query), {
+        method: request.method,
+        headers: requestHeaders(request),
+        body: request.json === undefined ? undefined : JSON.stringify(request.json),
+      });
+      const text = await response.text();
+      if (!acceptStatus(response.status)) throw new HttpStatusError(response.status);
+      return {
+        status: response.status,
+        body: decodeBody(text, response.headers.get('content-type')),
+      };
+    },
+  };
+}
+
+/** The body as a JSON object, or an `AnswerFormatError` for a page, a list, a text, nothing. */
+export function answerObject(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new AnswerFormatError('The answer is not a JSON object');
+  return body;
+}
+
+/** One field of an answer (undefined when absent); raises when the answer is not an object. */
+export function field(body: unknown, key: string): unknown {
+  return answerObject(body)[key];
+}
+
+/** `success` counts only as the boolean true: "true", 1 or a missing flag are refusals. */
+export function isSuccess(body: unknown): boolean {
+  return field(body, 'success') === true;
+}
+
+/** The text of what was caught, for messages that wrap another error. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

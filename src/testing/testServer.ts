@@ -105,12 +105,12 @@ export async function startTestServer(): Promise<TestServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
-  return {
+  const api: TestServer = {
     url: `http://127.0.0.1:${port}`,
     requests,
     route(key, ...responders) {
       routes.set(key, [...responders]);
-      return this;
+      return api;
     },
     requestsTo(key) {
       return requests.filter((r) => `${r.method} ${r.path}` === key);
@@ -126,6 +126,7 @@ export async function startTestServer(): Promise<TestServer> {
       );
     },
   };
+  return api;
 }
 
 /** An address where nothing listens: a port that was free a moment ago. */

@@ -4,25 +4,59 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // built into the code. `src/config.ts` validates them once at start.
 const env = (name: string): string => process.env[name] ?? '';
 
+// Release settings come from the build machine's environment (or EAS secrets).
+const applicationId = process.env.ANDROID_APPLICATION_ID || 'uk.tarnwicks.app';
+const versionCode = Number(process.env.ANDROID_VERSION_CODE || '1');
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarnwicks',
   slug: 'tarnwicks',
-  version: '1.0.0',
+  version: process.env.APP_VERSION || '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
-  android: {
-    package: process.env.ANDROID_APPLICATION_ID ?? 'uk.tarnwicks.app',
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+  splash: {
+    image: './assets/splash-icon.png',
+    resizeMode: 'contain',
+    backgroundColor: '#ffffff',
   },
-  web: { bundler: 'metro', output: 'single' },
+  android: {
+    package: applicationId,
+    versionCode,
+    googleServicesFile,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#1565c0',
+    },
+    // Only what the app uses: the network, and showing notifications on Android 13+.
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
     'expo-font',
-    ['expo-build-properties', { android: {} }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Release builds are minified; the SDKs ship their own keep rules.
+          enableMinifyInReleaseBuilds: true,
+        },
+        ios: { useFrameworks: 'static' },
+      },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
     ['@stripe/stripe-react-native', { merchantIdentifier: 'Tarnwick', enableGooglePay: false }],
   ],
   extra: {

@@ -1,110 +1,108 @@
-// PLACEHOLDER: signatures only, replaced by the real client in the service-client work.
+// The app's one client of the alert service and the only code that touches the secure store.
+// Each screen makes its own instance; instances share nothing but the store's two entries.
 import type { CenterSlots } from '../models/CenterSlots';
 import type { TestCenter } from '../models/TestCenter';
 import type { User } from '../models/User';
 import type { JsonObject, UserMap } from '../models/UserMap';
-import type { Fetch, PaymentSheet, SecureStore } from '../platform/ports';
+import * as account from './api/account';
+import * as centers from './api/centers';
+import { createApiContext, type ApiContext, type ApiServiceDeps } from './api/context';
+import * as payment from './api/payment';
+import * as pushTokens from './api/pushTokens';
+import * as session from './api/session';
+import type { HttpAnswer } from './http';
 
-/** Lets the client move the app away from a stale session (log-in's expired-token path). */
-export interface SessionNavigator {
-  replace(route: '/' | '/login'): void;
-}
-
-export interface ApiServiceDeps {
-  /** Scheme and host of the service, no trailing slash. */
-  baseUrl: string;
-  store: SecureStore;
-  fetch: Fetch;
-  payment: PaymentSheet;
-  navigator?: SessionNavigator;
-}
-
-/** An answer handed back whole: its status and its body (decoded JSON, or text). */
-export interface HttpAnswer {
-  status: number;
-  body: unknown;
-}
-
-const todo = (): never => {
-  throw new Error('not implemented yet');
-};
+export type { ApiServiceDeps, SessionNavigator } from './api/context';
+export type { HttpAnswer } from './http';
 
 export class ApiService {
-  constructor(readonly deps: ApiServiceDeps) {}
+  readonly #ctx: ApiContext;
+
+  /** Sends nothing and reads nothing until an operation is called. */
+  constructor(readonly deps: ApiServiceDeps) {
+    this.#ctx = createApiContext(deps);
+  }
 
   // session
   getToken(): Promise<string | null> {
-    return todo();
+    return session.getToken(this.#ctx);
   }
   getUserData(): Promise<UserMap | null> {
-    return todo();
+    return session.getUserData(this.#ctx);
   }
+  /** True when no valid session exists; never rejects. */
   checkTokenExpiration(): Promise<boolean> {
-    return todo();
+    return session.checkTokenExpiration(this.#ctx);
   }
-  getUserDataByDrivingLicense(_licenseNumber: string): Promise<boolean> {
-    return todo();
+  getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean> {
+    return session.getUserDataByDrivingLicense(this.#ctx, licenseNumber);
   }
+  /** Never rejects; always leaves the app signed out. */
   logout(): Promise<void> {
-    return todo();
+    return session.logout(this.#ctx);
   }
 
   // account
-  loginUser(_user: User): Promise<JsonObject> {
-    return todo();
+  loginUser(user: User): Promise<JsonObject> {
+    return account.loginUser(this.#ctx, user);
   }
   registerUser(
-    _email: string,
-    _licenseNumber: string,
-    _referenceNumber: string,
-    _centerIds: string[],
+    email: string,
+    licenseNumber: string,
+    referenceNumber: string,
+    centerIds: string[],
   ): Promise<HttpAnswer> {
-    return todo();
+    return account.registerUser(this.#ctx, email, licenseNumber, referenceNumber, centerIds);
   }
-  updateUserData(_userId: string, _referenceNumber: string): Promise<void> {
-    return todo();
+  /** Never rejects. */
+  updateUserData(userId: string, referenceNumber: string): Promise<void> {
+    return account.updateUserData(this.#ctx, userId, referenceNumber);
   }
-  updateUserStatus(_licenseNumber: string): Promise<void> {
-    return todo();
+  /** Never rejects. */
+  updateUserStatus(licenseNumber: string): Promise<void> {
+    return account.updateUserStatus(this.#ctx, licenseNumber);
   }
-  storeTransaction(_licenseNumber: string): Promise<void> {
-    return todo();
+  /** Never rejects. */
+  storeTransaction(licenseNumber: string): Promise<void> {
+    return account.storeTransaction(this.#ctx, licenseNumber);
   }
 
   // centres and dates
   fetchTestCenters(): Promise<TestCenter[]> {
-    return todo();
+    return centers.fetchTestCenters(this.#ctx);
   }
-  fetchAvailableSlots(_centerIds: string[]): Promise<CenterSlots[]> {
-    return todo();
+  /** Never rejects: any failure gives an empty list. */
+  fetchAvailableSlots(centerIds: string[]): Promise<CenterSlots[]> {
+    return centers.fetchAvailableSlots(this.#ctx, centerIds);
   }
-  fetchAvailableSlotsForRC(_centerIds: string[]): Promise<CenterSlots[]> {
-    return todo();
+  /** Never rejects: any failure gives an empty list. */
+  fetchAvailableSlotsForRC(centerIds: string[]): Promise<CenterSlots[]> {
+    return centers.fetchAvailableSlotsForRC(this.#ctx, centerIds);
   }
-  saveTestCenter(_userId: string, _testCenterId: string): Promise<JsonObject> {
-    return todo();
+  saveTestCenter(userId: string, testCenterId: string): Promise<JsonObject> {
+    return centers.saveTestCenter(this.#ctx, userId, testCenterId);
   }
-  deleteTestCenter(_userId: string, _testCenterId: string): Promise<JsonObject> {
-    return todo();
+  deleteTestCenter(userId: string, testCenterId: string): Promise<JsonObject> {
+    return centers.deleteTestCenter(this.#ctx, userId, testCenterId);
   }
 
   // payment
-  createPaymentSheet(_email: string, _licenseNumber: string): Promise<JsonObject> {
-    return todo();
+  createPaymentSheet(email: string, licenseNumber: string): Promise<JsonObject> {
+    return payment.createPaymentSheet(this.#ctx, email, licenseNumber);
   }
-  initPaymentSheet(_email: string, _licenseNumber: string): Promise<void> {
-    return todo();
+  initPaymentSheet(email: string, licenseNumber: string): Promise<void> {
+    return payment.initPaymentSheet(this.#ctx, email, licenseNumber);
   }
   confirmPayment(): Promise<void> {
-    return todo();
+    return payment.confirmPayment(this.#ctx);
   }
 
   // push tokens
-  getUserFCMTokens(_licenseNumber: string): Promise<string[]> {
-    return todo();
+  getUserFCMTokens(licenseNumber: string): Promise<string[]> {
+    return pushTokens.getUserFCMTokens(this.#ctx, licenseNumber);
   }
-  saveFCMToken(_licenseNumber: string, _token: string): Promise<void> {
-    return todo();
+  saveFCMToken(licenseNumber: string, token: string): Promise<void> {
+    return pushTokens.saveFCMToken(this.#ctx, licenseNumber, token);
   }
 }
 

@@ -1,0 +1,133 @@
+// Sign-up, log-in and the account changes.
+import type { User } from '../../models/User';
+import { isJsonObject, type JsonObject } from '../../models/UserMap';
+import {
+  AnswerFormatError,
+  answerObject,
+  errorText,
+  field,
+  isSuccess,
+  type HttpAnswer,
+} from '../http';
+import {
+  refreshCachedUser,
+  TOKEN_KEY,
+  withoutSpaces,
+  writeCachedUser,
+  type ApiContext,
+} from './context';
+import { checkTokenExpiration, getToken } from './session';
+
+export const SESSION_EXPIRED: JsonObject = {
+  success: false,
+  message: 'Session has expired! Log in again',
+};
+
+function sendLogin(ctx: ApiContext, user: User): Promise<HttpAnswer> {
+  return ctx.client.send({
+    method: 'POST',
+    url: ctx.url('/api/login'),
+    json: { licenseNumber: withoutSpaces(user.licenseNumber), device_name: 'mobile' },
+  });
+}
+
+const isAccepted = (body: unknown) => isSuccess(body) && field(body, 'data') !== '';
+
+/** Checks the whole session before writing any of it, then writes the token first. */
+async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
+  const data = field(body, 'data');
+  const token = field(data, 'token');
+  const user = field(data, 'user');
+  if (typeof token !== 'string') throw new AnswerFormatError('The session token is not text');
+  if (!isJsonObject(user)) throw new AnswerFormatError('The answer carries no user record');
+  await ctx.deps.store.setItem(TOKEN_KEY, token);
+  await writeCachedUser(ctx, user);
+}
+
+async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
+  const hadToken = (await getToken(ctx)) !== null;
+  if (hadToken && (await checkTokenExpiration(ctx))) {
+    ctx.deps.navigator?.replace('/login');
+    return { ...SESSION_EXPIRED };
+  }
+  const answer = await sendLogin(ctx, user);
+  if (isAccepted(answer.body)) {
+    await storeSession(ctx, answer.body);
+    return answerObject(answer.body);
+  }
+  if (hadToken) throw new Error(`Failed to login. Status Code: ${answer.status}`);
+  return answerObject(answer.body);
+}
+
+/** The server's log-in answer, or the app's own when the stored session has expired. */
+export async function loginUser(ctx: ApiContext, user: User): Promise<JsonObject> {
+  try {
+    return await tryLogin(ctx, user);
+  } catch (error) {
+    throw new Error(`Failed to login--: ${errorText(error)}`, { cause: error });
+  }
+}
+
+/** The server's answer whatever its status; rejects only when no answer arrived. */
+export async function registerUser(
+  ctx: ApiContext,
+  email: string,
+  licenseNumber: string,
+  referenceNumber: string,
+  centerIds: string[],
+): Promise<HttpAnswer> {
+  try {
+    return await ctx.client.send({
+      method: 'POST',
+      url: ctx.url('/api/signupmobile'),
+      json: {
+        email,
+        driving_licenseno: withoutSpaces(licenseNumber),
+        driving_testrefrenceno: withoutSpaces(referenceNumber),
+        // The service reads this field as JSON text of its own.
+        testCenters: JSON.stringify(centerIds),
+      },
+    });
+  } catch (error) {
+    throw new Error(`Failed to register user: ${errorText(error)}`, { cause: error });
+  }
+}
+
+/** Sends an account change; on success the answer's "user" replaces the cached record. */
+async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): Promise<void> {
+  try {
+    const answer = await ctx.client.send({ method: 'POST', url: ctx.url(path), json });
+    if (!isSuccess(answer.body)) return;
+    const user = field(answer.body, 'user');
+    // Without a user record in the answer the cached one is kept rather than lost.
+    if (!isJsonObject(user)) return;
+    await refreshCachedUser(ctx, () => user);
+  } catch {
+    // The change is retried by the user; the screen re-reads the cache either way.
+  }
+}
+
+export function updateUserData(
+  ctx: ApiContext,
+  userId: string,
+  referenceNumber: string,
+): Promise<void> {
+  return updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
+}
+
+export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promise<void> {
+  return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
+}
+
+/** Tells the service about a payment; its answer changes nothing here. */
+export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<void> {
+  try {
+    await ctx.client.send({
+      method: 'POST',
+      url: ctx.url('/api/storetransaction'),
+      json: { driving_licenseno: licenseNumber },
+    });
+  } catch {
+    // The payment itself already went through; nothing for the user to act on.
+  }
+}

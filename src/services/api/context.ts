@@ -1,0 +1,83 @@
+// What every endpoint family of the service client shares: the settings and platform pieces an
+// instance was made with, its accept-every-status client, and the two store entries.
+import { isJsonObject, type JsonObject, type UserMap } from '../../models/UserMap';
+import type { Fetch, PaymentSheet, SecureStore } from '../../platform/ports';
+import { createHttpClient, everyStatus, type HttpClient } from '../http';
+
+/** Lets the client move the app away from a stale session (log-in's expired-token path). */
+export interface SessionNavigator {
+  replace(route: '/' | '/login'): void;
+}
+
+export interface ApiServiceDeps {
+  /** Scheme and host of the service, no trailing slash. */
+  baseUrl: string;
+  store: SecureStore;
+  fetch: Fetch;
+  payment: PaymentSheet;
+  navigator?: SessionNavigator;
+}
+
+export const TOKEN_KEY = 'tokenKey';
+export const USER_KEY = 'userKey';
+
+export interface ApiContext {
+  readonly deps: ApiServiceDeps;
+  /** Reads 4xx and 5xx answers like 200 ones; only transport failures reject. */
+  readonly client: HttpClient;
+  url(path: string): string;
+}
+
+export function createApiContext(deps: ApiServiceDeps): ApiContext {
+  return {
+    deps,
+    client: createHttpClient(deps.fetch, everyStatus),
+    url: (path) => deps.baseUrl + path,
+  };
+}
+
+// Kept apart from JSON.parse's own message, which quotes the stored text (and with it the
+// licence number) back.
+class CachedUserError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CachedUserError';
+  }
+}
+
+/** The cached user record, or null when there is none; a corrupt record rejects. */
+export async function readCachedUser(ctx: ApiContext): Promise<UserMap | null> {
+  const stored = await ctx.deps.store.getItem(USER_KEY);
+  if (stored === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    throw new CachedUserError('The cached user record is not valid JSON');
+  }
+  if (value === null) return null;
+  if (!isJsonObject(value)) throw new CachedUserError('The cached user record is not an object');
+  return value;
+}
+
+export function writeCachedUser(ctx: ApiContext, user: JsonObject): Promise<void> {
+  return ctx.deps.store.setItem(USER_KEY, JSON.stringify(user));
+}
+
+/** Replaces the cached record only when there is one: refreshes never sign anybody in. */
+export async function refreshCachedUser(
+  ctx: ApiContext,
+  update: (cached: UserMap) => JsonObject,
+): Promise<void> {
+  const cached = await readCachedUser(ctx);
+  if (cached !== null) await writeCachedUser(ctx, update(cached));
+}
+
+/** Drops the session: the token first, then the cached user. */
+export async function clearSession(ctx: ApiContext): Promise<void> {
+  await ctx.deps.store.deleteItem(TOKEN_KEY);
+  await ctx.deps.store.deleteItem(USER_KEY);
+}
+
+/** Removes U+0020 only: the service keys users by the number without the spaces people type. */
+export const withoutSpaces = (value: string): string => value.split(' ').join('');

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /** The app's settings, read once from the Expo config's `extra` and validated. */
 export interface AppConfig {
   /** Scheme and host of the alert service's REST interface, no trailing slash. */
@@ -59,7 +57,7 @@ function required(extra: Extra, key: Key): string {
   return value.trim();
 }
 
-function address(extra: Extra, key: Key): string {
+function parseAddress(extra: Extra, key: Key): URL {
   const value = required(extra, key);
   let url: URL;
   try {
@@ -70,26 +68,49 @@ function address(extra: Extra, key: Key): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new ConfigError(`Setting ${VARIABLES[key]} must be an http(s) address: ${value}`);
   }
-  return value.replace(/\/+$/, '');
+  // Paths are appended to these addresses, so anything after the path would end up in the
+  // middle of every request; credentials have no place in a setting built into the app.
+  if (url.search || url.hash || url.username || url.password) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be a plain address without query, fragment or credentials.`,
+    );
+  }
+  return url;
+}
+
+/** The address in its normal form (lower-case scheme and host), trailing slashes trimmed. */
+function normal(url: URL): string {
+  return `${url.protocol}//${url.host}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function address(extra: Extra, key: Key): string {
+  return normal(parseAddress(extra, key));
+}
+
+/**
+ * An address that carries the licence number or the session: https only, except a loopback
+ * address in development builds and the web preview.
+ */
+function secureAddress(extra: Extra, key: Key): string {
+  const url = parseAddress(extra, key);
+  const loopbackAllowed = extra.allowLoopbackApi === true;
+  if (url.protocol !== 'https:' && !(loopbackAllowed && LOOPBACK.test(url.hostname))) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be an https address` +
+        (loopbackAllowed ? ' or a loopback address' : '') +
+        `: ${url.href}`,
+    );
+  }
+  return normal(url);
 }
 
 /** Validates raw settings; throws a `ConfigError` naming the first bad setting. */
 export function parseConfig(extra: Extra): AppConfig {
-  const apiBaseUrl = address(extra, 'apiBaseUrl');
-  const api = new URL(apiBaseUrl);
-  const loopbackAllowed = extra.allowLoopbackApi === true;
-  if (api.protocol !== 'https:' && !(loopbackAllowed && LOOPBACK.test(api.hostname))) {
-    throw new ConfigError(
-      `Setting ${VARIABLES.apiBaseUrl} must be an https address` +
-        (loopbackAllowed ? ' or a loopback address' : '') +
-        `: ${apiBaseUrl}`,
-    );
-  }
   return {
-    apiBaseUrl,
+    apiBaseUrl: secureAddress(extra, 'apiBaseUrl'),
     serviceWebsiteUrl: address(extra, 'serviceWebsiteUrl'),
     serviceDomain: required(extra, 'serviceDomain'),
-    dvsaBookingUrl: address(extra, 'dvsaBookingUrl'),
+    dvsaBookingUrl: secureAddress(extra, 'dvsaBookingUrl'),
     govUrl: address(extra, 'govUrl'),
     supportEmail: required(extra, 'supportEmail'),
     firebase: {
@@ -107,6 +128,12 @@ let cached: AppConfig | undefined;
 
 /** The app's settings from the build's Expo config; validated on first use. */
 export function getConfig(): AppConfig {
-  cached ??= parseConfig((Constants.expoConfig?.extra ?? {}) as Extra);
+  if (!cached) {
+    // Loaded here rather than at the top so that `parseConfig` stays importable from plain Node
+    // (tests, the dev service), where Expo's native module system is absent.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { default: Constants } = require('expo-constants') as typeof import('expo-constants');
+    cached = parseConfig((Constants.expoConfig?.extra ?? {}) as Extra);
+  }
   return cached;
 }

@@ -1,0 +1,116 @@
+import { json, unreachableUrl, type Reply } from '../../testing/testServer';
+import { cachedUser, entries, seed, signedIn, setUpApiFixture } from './testFixture';
+
+const f = setUpApiFixture();
+const CHECK = 'GET /api/checkTokenExpiration';
+
+describe('getToken and getUserData', () => {
+  test('a store that cannot be read gives no token', async () => {
+    f.store.failWith = new Error('keystore locked');
+    await expect(f.api.getToken()).resolves.toBeNull();
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['the JSON text "null"', 'null'],
+  ])('a "userKey" that is %s reads as no user', async (_name, stored) => {
+    if (stored !== undefined) seed(f, { userKey: stored });
+    await expect(f.api.getUserData()).resolves.toBeNull();
+  });
+
+  test('a corrupt record rejects without quoting what was stored', async () => {
+    seed(f, { userKey: '{"driving_licenseno":"MORGA753116SM9IJ"' });
+    const error: Error = await f.api.getUserData().catch((e: Error) => e);
+    expect(error.message).toBe('The cached user record is not valid JSON');
+    expect(error.message).not.toContain('MORGA');
+  });
+});
+
+describe('checkTokenExpiration', () => {
+  test('without a token it answers true and asks nobody', async () => {
+    await expect(f.api.checkTokenExpiration()).resolves.toBe(true);
+    expect(f.server.requests).toHaveLength(0);
+  });
+
+  test('sends the stored token as a bearer token', async () => {
+    seed(f, signedIn());
+    f.server.route(CHECK, json({ isLoggedIn: true }));
+    await expect(f.api.checkTokenExpiration()).resolves.toBe(false);
+    expect(f.server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(entries(f)).toEqual(signedIn());
+  });
+
+  test.each<[string, Reply]>([
+    ['"isLoggedIn" as the text "true"', json({ isLoggedIn: 'true' })],
+    ['"isLoggedIn" false', json({ isLoggedIn: false })],
+    ['a 401 with an error body', json({ error: 'Unauthenticated.' }, 401)],
+  ])('%s ends the session and deletes both entries', async (_name, reply) => {
+    seed(f, signedIn());
+    f.server.route(CHECK, reply);
+    await expect(f.api.checkTokenExpiration()).resolves.toBe(true);
+    expect(entries(f)).toEqual({});
+  });
+
+  test('an unreachable server answers true and keeps both entries', async () => {
+    seed(f, signedIn());
+    await expect(f.apiAt(await unreachableUrl()).checkTokenExpiration()).resolves.toBe(true);
+    expect(entries(f)).toEqual(signedIn());
+  });
+});
+
+describe('getUserDataByDrivingLicense', () => {
+  const GETUSER = 'GET /api/getuser';
+  const fresh = { ...cachedUser, status: '2', extra: 'x' };
+
+  test('replaces the cached record whole with the confirmed user', async () => {
+    seed(f, { userKey: JSON.stringify({ ...cachedUser, stale: true }) });
+    f.server.route(GETUSER, json({ success: true, data: { user: fresh } }));
+    await expect(f.api.getUserDataByDrivingLicense('MORGA 753116')).resolves.toBe(true);
+    expect(f.server.requests[0].query).toBe('drivingLicense=MORGA+753116');
+    expect(JSON.parse(f.store.data.get('userKey')!)).toEqual(fresh);
+  });
+
+  test('with no cached user it answers true and writes nothing', async () => {
+    f.server.route(GETUSER, json({ success: true, data: { user: fresh } }));
+    await expect(f.api.getUserDataByDrivingLicense('X')).resolves.toBe(true);
+    expect(entries(f)).toEqual({});
+  });
+
+  test.each<[string, Reply, string]>([
+    ['a refusal', json({ success: 'true', data: { user: fresh } }), 'Unexpected status code: '],
+    [
+      'a success without a user',
+      json({ success: true, data: {} }),
+      'The answer carries no user record',
+    ],
+  ])('%s rejects and leaves the cache alone', async (_name, reply, message) => {
+    seed(f, signedIn());
+    f.server.route(GETUSER, reply);
+    await expect(f.api.getUserDataByDrivingLicense('X')).rejects.toThrow(new Error(message));
+    expect(entries(f)).toEqual(signedIn());
+  });
+});
+
+describe('logout', () => {
+  test('ends the session on the server and deletes both entries', async () => {
+    seed(f, signedIn());
+    f.server.route('POST /api/logout', json({}, 500));
+    await expect(f.api.logout()).resolves.toBeUndefined();
+    expect(f.server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(f.server.requests[0].body).toBe('');
+    expect(entries(f)).toEqual({});
+  });
+
+  test('with the server unreachable it still deletes both entries', async () => {
+    seed(f, signedIn());
+    await expect(f.apiAt(await unreachableUrl()).logout()).resolves.toBeUndefined();
+    expect(entries(f)).toEqual({});
+  });
+
+  test('without a token there is nothing to end on the server', async () => {
+    seed(f, { userKey: JSON.stringify(cachedUser) });
+    await f.api.logout();
+    expect(f.server.requests).toHaveLength(0);
+    expect(entries(f)).toEqual({});
+  });
+});

@@ -1,0 +1,59 @@
+// Test-only: one real server per suite and, per test, a fresh client over fresh fakes.
+import type { UserMap } from '../../models/UserMap';
+import { FakePaymentSheet, FakeSecureStore } from '../../platform/fakes';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { ApiService } from '../ApiService';
+
+export interface ApiFixture {
+  server: TestServer;
+  store: FakeSecureStore;
+  payment: FakePaymentSheet;
+  /** Routes the client asked to replace the current screen with. */
+  replaced: string[];
+  api: ApiService;
+  /** A client over the same fakes that talks to another address. */
+  apiAt(baseUrl: string): ApiService;
+}
+
+export const cachedUser: UserMap = {
+  id: 12,
+  email: 'sam@example.test',
+  driving_licenseno: 'MORGA753116SM9IJ',
+  driving_testrefrenceno: '12345678',
+  status: '1',
+  testcenter: [{ id: '5', testcenter: 'Leeds', dvsa_centerId: '1234' }],
+};
+
+export const signedIn = () => ({ tokenKey: 'tok-1', userKey: JSON.stringify(cachedUser) });
+
+/** Registers the suite's hooks; the fixture's fields are fresh in every test. */
+export function setUpApiFixture(): ApiFixture {
+  const fixture = { replaced: [] as string[] } as ApiFixture;
+  beforeAll(async () => {
+    fixture.server = await startTestServer();
+  });
+  beforeEach(() => {
+    fixture.store = new FakeSecureStore();
+    fixture.payment = new FakePaymentSheet();
+    fixture.replaced = [];
+    fixture.apiAt = (baseUrl) =>
+      new ApiService({
+        baseUrl,
+        store: fixture.store,
+        payment: fixture.payment,
+        fetch: (...args) => fetch(...args),
+        navigator: { replace: (route) => void fixture.replaced.push(route) },
+      });
+    fixture.api = fixture.apiAt(fixture.server.url);
+  });
+  afterEach(() => fixture.server.reset());
+  afterAll(() => fixture.server.close());
+  return fixture;
+}
+
+/** Puts entries in the store the fixture's client uses. */
+export function seed(fixture: ApiFixture, entries: Record<string, string>): void {
+  for (const [key, value] of Object.entries(entries)) fixture.store.data.set(key, value);
+}
+
+export const entries = (fixture: ApiFixture) => Object.fromEntries(fixture.store.data);

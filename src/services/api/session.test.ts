@@ -1,5 +1,5 @@
 import { json, unreachableUrl, type Reply } from '../../testing/testServer';
-import { cachedUser, entries, seed, signedIn, setUpApiFixture } from './testFixture';
+import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from './testFixture';
 
 const f = setUpApiFixture();
 const CHECK = 'GET /api/checkTokenExpiration';
@@ -86,7 +86,7 @@ describe('getUserDataByDrivingLicense', () => {
   ])('%s rejects and leaves the cache alone', async (_name, reply, message) => {
     seed(f, signedIn());
     f.server.route(GETUSER, reply);
-    await expect(f.api.getUserDataByDrivingLicense('X')).rejects.toThrow(new Error(message));
+    expect(await failureOf(f.api.getUserDataByDrivingLicense('X'))).toBe(message);
     expect(entries(f)).toEqual(signedIn());
   });
 });

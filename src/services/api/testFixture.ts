@@ -57,3 +57,10 @@ export function seed(fixture: ApiFixture, entries: Record<string, string>): void
 }
 
 export const entries = (fixture: ApiFixture) => Object.fromEntries(fixture.store.data);
+
+/** The message a promise rejected with, or "resolved": for exact message checks. */
+export const failureOf = (promise: Promise<unknown>): Promise<string> =>
+  promise.then(
+    () => 'resolved',
+    (error: unknown) => (error instanceof Error ? error.message : String(error)),
+  );

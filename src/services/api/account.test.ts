@@ -1,0 +1,141 @@
+import { User } from '../../models/User';
+import { json, unreachableUrl, type Reply } from '../../testing/testServer';
+import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from './testFixture';
+
+const f = setUpApiFixture();
+const LOGIN = 'POST /api/login';
+const CHECK = 'GET /api/checkTokenExpiration';
+const fresh = { ...cachedUser, driving_testrefrenceno: '87654321', status: '1' };
+const sentBody = (i = 0) => JSON.parse(f.server.requests[i].body) as unknown;
+
+describe('loginUser without a stored session', () => {
+  test('stores the token, then the user, and gives the answer', async () => {
+    const answer = { success: true, data: { token: 'tok-9', user: fresh }, message: 'ok' };
+    f.server.route(LOGIN, json(answer));
+    await expect(f.api.loginUser(new User(' MORGA 753116\tSM9IJ '))).resolves.toEqual(answer);
+    expect(sentBody()).toEqual({ licenseNumber: 'MORGA753116\tSM9IJ', device_name: 'mobile' });
+    expect(f.server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(entries(f)).toEqual({ tokenKey: 'tok-9', userKey: JSON.stringify(fresh) });
+  });
+
+  test.each([
+    ['a refusal', { success: false, message: 'No such licence' }],
+    ['"success" as text', { success: 'true', data: { token: 't', user: fresh } }],
+    ['an empty "data"', { success: true, data: '' }],
+  ])('%s is given back unchanged and stores nothing', async (_name, answer) => {
+    f.server.route(LOGIN, json(answer, 422));
+    await expect(f.api.loginUser(new User('X'))).resolves.toEqual(answer);
+    expect(entries(f)).toEqual({});
+  });
+
+  test.each([
+    ['a token that is not text', { token: 42, user: fresh }, 'The session token is not text'],
+    ['no user record', { token: 't' }, 'The answer carries no user record'],
+  ])('a success with %s fails before anything is stored', async (_name, data, reason) => {
+    f.server.route(LOGIN, json({ success: true, data }));
+    expect(await failureOf(f.api.loginUser(new User('X')))).toBe(`Failed to login--: ${reason}`);
+    expect(entries(f)).toEqual({});
+  });
+});
+
+describe('loginUser with a stored session', () => {
+  test('an expired one sends no log-in, shows the log-in screen and says so', async () => {
+    seed(f, signedIn());
+    f.server.route(CHECK, json({ isLoggedIn: false }));
+    await expect(f.api.loginUser(new User('X'))).resolves.toEqual({
+      success: false,
+      message: 'Session has expired! Log in again',
+    });
+    expect(f.server.requestsTo(LOGIN)).toHaveLength(0);
+    expect(f.replaced).toEqual(['/login']);
+    expect(entries(f)).toEqual({});
+  });
+
+  test('a valid one logs in again and replaces the session', async () => {
+    seed(f, signedIn());
+    f.server.route(CHECK, json({ isLoggedIn: true }));
+    f.server.route(LOGIN, json({ success: true, data: { token: 'tok-2', user: fresh } }));
+    await f.api.loginUser(new User('X'));
+    expect(entries(f)).toEqual({ tokenKey: 'tok-2', userKey: JSON.stringify(fresh) });
+  });
+
+  test('a valid one whose log-in is refused fails with the status', async () => {
+    seed(f, signedIn());
+    f.server.route(CHECK, json({ isLoggedIn: true }));
+    f.server.route(LOGIN, json({ success: false, message: 'no' }, 403));
+    expect(await failureOf(f.api.loginUser(new User('X')))).toBe(
+      'Failed to login--: Failed to login. Status Code: 403',
+    );
+    expect(entries(f)).toEqual(signedIn());
+  });
+});
+
+describe('registerUser', () => {
+  test('sends the numbers without spaces and the centre ids encoded twice', async () => {
+    f.server.route('POST /api/signupmobile', json({ success: false, error: ['Taken'] }, 422));
+    const answer = await f.api.registerUser('a@b.test', 'MORGA 7531\t16', '1234 5678', ['3', '17']);
+    expect(answer).toEqual({ status: 422, body: { success: false, error: ['Taken'] } });
+    expect(f.server.requests[0].body).toBe(
+      '{"email":"a@b.test","driving_licenseno":"MORGA7531\\t16","driving_testrefrenceno":"12345678","testCenters":"[\\"3\\",\\"17\\"]"}',
+    );
+    expect(entries(f)).toEqual({});
+  });
+
+  test('an unreachable server fails with the transport error appended', async () => {
+    const sent = f.apiAt(await unreachableUrl()).registerUser('a', 'b', 'c', []);
+    await expect(sent).rejects.toThrow(/^Failed to register user: \S/);
+  });
+});
+
+describe.each([
+  {
+    name: 'updateUserData',
+    route: 'POST /api/user/updateAccount',
+    run: () => f.api.updateUserData('12', '87654321'),
+    body: { userId: '12', referenceNumber: '87654321' },
+  },
+  {
+    name: 'updateUserStatus',
+    route: 'POST /api/updatestatus',
+    run: () => f.api.updateUserStatus('MORGA753116SM9IJ'),
+    body: { driving_licenseno: 'MORGA753116SM9IJ', status: 1 },
+  },
+])('$name', ({ route, run, body }) => {
+  test('sends its change and caches the user of an accepted answer', async () => {
+    seed(f, signedIn());
+    f.server.route(route, json({ success: true, user: fresh }));
+    await expect(run()).resolves.toBeUndefined();
+    expect(sentBody()).toStrictEqual(body);
+    expect(entries(f)).toEqual({ tokenKey: 'tok-1', userKey: JSON.stringify(fresh) });
+  });
+
+  test.each<[string, Reply]>([
+    ['a refusal', json({ success: false, user: fresh })],
+    ['a success without "user"', json({ success: true })],
+    ['a success with "user" null', json({ success: true, user: null })],
+    ['a success with "user" a list', json({ success: true, user: [fresh] })],
+  ])('%s leaves the cached record as it was', async (_name, reply) => {
+    seed(f, signedIn());
+    f.server.route(route, reply);
+    await expect(run()).resolves.toBeUndefined();
+    expect(entries(f)).toEqual(signedIn());
+  });
+
+  test('never creates a cached record', async () => {
+    f.server.route(route, json({ success: true, user: fresh }));
+    await run();
+    expect(entries(f)).toEqual({});
+  });
+});
+
+test('updateUserData with the server unreachable completes and keeps the cache', async () => {
+  seed(f, signedIn());
+  await expect(f.apiAt(await unreachableUrl()).updateUserData('12', 'R')).resolves.toBeUndefined();
+  expect(entries(f)).toEqual(signedIn());
+});
+
+test('storeTransaction sends the licence number and ignores the answer', async () => {
+  f.server.route('POST /api/storetransaction', json({ success: false }, 500));
+  await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBeUndefined();
+  expect(sentBody()).toEqual({ driving_licenseno: 'MORGA753116SM9IJ' });
+});

@@ -1,0 +1,10 @@
+import type { ServiceState } from './state';
+
+/** What every route reads: the current state (replaced whole on reset), the seed and the clock. */
+export interface ServiceContext {
+  state: ServiceState;
+  readonly seed: string;
+  now(): number;
+  /** How long a log-in stays valid. */
+  readonly sessionTtlMs: number;
+}

@@ -1,0 +1,40 @@
+// `npm run service -- [--port N] [--host H] [--seed S]`: the stand-in alone.
+// Also read from TARNWICKS_SERVICE_PORT, TARNWICKS_SERVICE_HOST and TARNWICKS_SERVICE_SEED.
+import { createDevService, DEFAULT_SEED } from './app';
+import { listen } from './server';
+
+export function flag(args: readonly string[], name: string): string | undefined {
+  const index = args.indexOf(`--${name}`);
+  if (index >= 0) return args[index + 1];
+  const inline = args.find((arg) => arg.startsWith(`--${name}=`));
+  return inline?.slice(name.length + 3);
+}
+
+export function parsePort(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 0;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port number: ${raw}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const port = parsePort(flag(args, 'port') ?? process.env.TARNWICKS_SERVICE_PORT);
+  const host = flag(args, 'host') ?? process.env.TARNWICKS_SERVICE_HOST ?? '127.0.0.1';
+  const seed = flag(args, 'seed') ?? process.env.TARNWICKS_SERVICE_SEED ?? DEFAULT_SEED;
+  const service = createDevService({ seed });
+  const server = await listen(service.app, { port, host });
+  console.log(`Tarnwicks stand-in service listening on ${server.url} (seed "${seed}")`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,42 @@
+// Controls that exist only in the stand-in, outside /api/: the web preview's test-mode payment
+// sheet completes or cancels an intent here, and end-to-end tests reset or inspect the state.
+import type { Hono } from 'hono';
+
+import type { ServiceContext } from '../context';
+import { createState, snapshot, type PaymentStatus } from '../state';
+
+type Outcome = 'confirm' | 'cancel';
+
+const RESULT: Record<Outcome, PaymentStatus> = { confirm: 'succeeded', cancel: 'canceled' };
+
+export function previewRoutes(app: Hono, ctx: ServiceContext): void {
+  app.post('/preview/payments/:clientSecret/:outcome{confirm|cancel}', (c) => {
+    const intent = ctx.state.payments.get(c.req.param('clientSecret'));
+    if (!intent) return c.json({ error: 'No such payment intent.' }, 404);
+    const next = RESULT[c.req.param('outcome') as Outcome];
+    if (intent.status !== 'requires_payment_method' && intent.status !== next) {
+      return c.json({ error: `This payment intent has already ${intent.status}.` }, 409);
+    }
+    intent.status = next;
+    return c.json({ id: intent.id, status: intent.status, error: null });
+  });
+
+  app.get('/preview/payments/:clientSecret', (c) => {
+    const intent = ctx.state.payments.get(c.req.param('clientSecret'));
+    if (!intent) return c.json({ error: 'No such payment intent.' }, 404);
+    return c.json({ id: intent.id, status: intent.status, amount: intent.amount, error: null });
+  });
+
+  app.post('/preview/reset', (c) => {
+    ctx.state = createState(ctx.now());
+    return c.json({ ok: true });
+  });
+
+  /** Ends every session, as when tokens expire on the server. */
+  app.post('/preview/sessions/expire', (c) => {
+    ctx.state.sessions.clear();
+    return c.json({ ok: true });
+  });
+
+  app.get('/preview/state', (c) => c.json(snapshot(ctx.state)));
+}

@@ -1,0 +1,74 @@
+// Log-in, the token check, the launch re-fetch and log-out.
+import type { Hono } from 'hono';
+
+import type { ServiceContext } from '../context';
+import {
+  bearerToken,
+  loginShape,
+  queryOf,
+  readJsonBody,
+  Refusal,
+  refuse,
+  messageShape,
+  textField,
+} from '../http';
+import { secretHex } from '../random';
+import { findUserByLicence, publicUser, type SessionRecord } from '../state';
+
+function liveSession(ctx: ServiceContext, token: string | undefined): SessionRecord | undefined {
+  if (!token) return undefined;
+  const session = ctx.state.sessions.get(token);
+  if (!session) return undefined;
+  if (ctx.now() - session.issuedAt > ctx.sessionTtlMs || !ctx.state.users.has(session.userId)) {
+    ctx.state.sessions.delete(token);
+    return undefined;
+  }
+  return session;
+}
+
+export function sessionRoutes(app: Hono, ctx: ServiceContext): void {
+  app.post('/api/login', async (c) => {
+    const body = await readJsonBody(c);
+    if (body instanceof Refusal) return refuse(c, loginShape, body);
+    const licence = textField(body, 'licenseNumber', 'licence number');
+    if (licence instanceof Refusal) return refuse(c, loginShape, licence);
+    const user = findUserByLicence(ctx.state, licence);
+    if (!user) {
+      return refuse(
+        c,
+        loginShape,
+        new Refusal(401, 'No account was found for this driving licence number.'),
+      );
+    }
+    const token = `${user.id}|${secretHex(20)}`;
+    ctx.state.sessions.set(token, { userId: user.id, issuedAt: ctx.now() });
+    return c.json({
+      success: true,
+      message: 'Logged in successfully.',
+      data: { token, user: publicUser(user) },
+    });
+  });
+
+  app.get('/api/checkTokenExpiration', (c) =>
+    liveSession(ctx, bearerToken(c))
+      ? c.json({ isLoggedIn: true })
+      : c.json({ isLoggedIn: false }, 401),
+  );
+
+  app.post('/api/logout', (c) => {
+    const token = bearerToken(c);
+    if (!liveSession(ctx, token) || !token) {
+      return refuse(c, messageShape, new Refusal(401, 'Unauthenticated.'));
+    }
+    ctx.state.sessions.delete(token);
+    return c.json({ success: true, message: 'Logged out successfully.' });
+  });
+
+  app.get('/api/getuser', (c) => {
+    const licence = textField(queryOf(c), 'drivingLicense', 'driving licence');
+    if (licence instanceof Refusal) return refuse(c, loginShape, licence);
+    const user = findUserByLicence(ctx.state, licence);
+    if (!user) return refuse(c, loginShape, new Refusal(404, 'User not found.'));
+    return c.json({ success: true, data: { user: publicUser(user) } });
+  });
+}

@@ -1,0 +1,62 @@
+// Made-up available test dates. They move with the clock (always relative to "today") but are
+// fixed for a given seed, centre and day, so a refresh within a day shows the same list.
+import { hash32, seededRandom } from './random';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Start times of practical tests, in minutes after midnight (UTC). */
+const TEST_TIMES = [
+  8 * 60 + 10,
+  8 * 60 + 57,
+  9 * 60 + 44,
+  10 * 60 + 31,
+  11 * 60 + 18,
+  13 * 60 + 37,
+  14 * 60 + 24,
+  15 * 60 + 11,
+];
+
+export type SlotVariant = 'activated' | 'registered';
+
+/**
+ * Day windows relative to today. Registered (not activated) accounts see an old snapshot: dates
+ * the service found weeks ago, many of them gone by now. Activated accounts see current ones.
+ */
+const WINDOWS: Record<SlotVariant, { firstDay: number; days: number; weekendShift: 1 | -1 }> = {
+  activated: { firstDay: 2, days: 70, weekendShift: 1 },
+  // Ends before the activated window starts, weekends moved back to Friday.
+  registered: { firstDay: -21, days: 23, weekendShift: -1 },
+};
+
+/** Centres with no dates at all: about one in eight, and always at least one. */
+export function isDryCentre(
+  seed: string,
+  dvsaCenterId: string,
+  allIds: readonly string[],
+): boolean {
+  if (hash32(seed, 'dry', dvsaCenterId) % 8 === 0) return true;
+  return allIds.length > 0 && allIds[hash32(seed, 'always-dry') % allIds.length] === dvsaCenterId;
+}
+
+/** The dates at one centre as millisecond-epoch texts, earliest first. */
+export function slotsFor(
+  seed: string,
+  dvsaCenterId: string,
+  variant: SlotVariant,
+  now: number,
+): string[] {
+  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const random = seededRandom(hash32(seed, variant, dvsaCenterId, today));
+  const { firstDay, days, weekendShift } = WINDOWS[variant];
+  const count = 2 + Math.floor(random() * 8);
+  const found = new Set<number>();
+  for (let i = 0; i < count; i += 1) {
+    let day = today + (firstDay + Math.floor(random() * days)) * DAY_MS;
+    const weekday = new Date(day).getUTCDay();
+    if (weekday === 6) day += (weekendShift === 1 ? 2 : -1) * DAY_MS;
+    if (weekday === 0) day += (weekendShift === 1 ? 1 : -2) * DAY_MS;
+    const minutes = TEST_TIMES[Math.floor(random() * TEST_TIMES.length)];
+    found.add(day + minutes * 60 * 1000);
+  }
+  return [...found].sort((a, b) => a - b).map(String);
+}

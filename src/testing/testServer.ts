@@ -45,6 +45,8 @@ export interface TestServer {
    * A new call for the same route replaces the old script.
    */
   route(key: string, ...responders: Responder[]): this;
+  /** Answers every request no route matches (a 404 text until set). */
+  otherwise(responder: Responder): this;
   /** Requests to `key` recorded so far. */
   requestsTo(key: string): RecordedRequest[];
   /** Forgets routes and recorded requests (between tests). */
@@ -68,10 +70,11 @@ export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Responder[]>();
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
+  let fallback: Responder = NOT_FOUND;
 
   const pick = (key: string): Responder => {
     const script = routes.get(key);
-    if (!script || script.length === 0) return NOT_FOUND;
+    if (!script || script.length === 0) return fallback;
     return script.length > 1 ? script.shift()! : script[0];
   };
 
@@ -115,8 +118,13 @@ export async function startTestServer(): Promise<TestServer> {
     requestsTo(key) {
       return requests.filter((r) => `${r.method} ${r.path}` === key);
     },
+    otherwise(responder) {
+      fallback = responder;
+      return api;
+    },
     reset() {
       routes.clear();
+      fallback = NOT_FOUND;
       requests.length = 0;
     },
     close() {

@@ -20,9 +20,7 @@ describe('getToken and getUserData', () => {
 
   test('a corrupt record rejects without quoting what was stored', async () => {
     seed(f, { userKey: '{"driving_licenseno":"MORGA753116SM9IJ"' });
-    const error: Error = await f.api.getUserData().catch((e: Error) => e);
-    expect(error.message).toBe('The cached user record is not valid JSON');
-    expect(error.message).not.toContain('MORGA');
+    expect(await failureOf(f.api.getUserData())).toBe('The cached user record is not valid JSON');
   });
 });
 

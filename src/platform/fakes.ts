@@ -1,11 +1,11 @@
 // In-memory fakes of every port, for tests: each records its calls and can be told to fail.
 import type { AppConfig } from '../config';
 import type { EmbeddedBrowserFactory } from './browser/types';
+import { systemClock } from './clock';
 import type { Platform } from './environment';
 import {
   PaymentError,
   type Analytics,
-  type Clock,
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
@@ -123,14 +123,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-/** The real clock; tests drive it with jest's fake timers. */
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  delay: (fn, ms) => {
-    const handle = setTimeout(fn, ms);
-    return () => clearTimeout(handle);
-  },
-};
+export { systemClock };
 
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;

@@ -1,0 +1,31 @@
+import type { AppConfig } from '../config';
+import { NativeAnalytics } from './analytics';
+import type { EmbeddedBrowserFactory } from './browser/types';
+import { systemClock } from './clock';
+import { NativeCloudApp } from './cloudApp';
+import { NativeCrashReporter } from './crash';
+import type { Platform } from './environment';
+import { NativePaymentSheet } from './payment';
+import { NativePushMessaging } from './push';
+import { NativeSecureStore } from './secureStore';
+import { NativeUrlLauncher } from './urlLauncher';
+
+// Stands in until the embedded browser's native factory lands in ./browser.
+const browser: EmbeddedBrowserFactory = { kind: 'native' };
+
+/** The Android platform: every port backed by its SDK. */
+export function createPlatform(_config: AppConfig): Platform {
+  return {
+    secureStore: new NativeSecureStore(),
+    push: new NativePushMessaging(),
+    cloudApp: new NativeCloudApp(),
+    crash: new NativeCrashReporter(),
+    analytics: new NativeAnalytics(),
+    payment: new NativePaymentSheet(),
+    urlLauncher: new NativeUrlLauncher(),
+    browser,
+    clock: systemClock,
+    // Bound so that the client can call it as a plain function without losing the global.
+    fetch: globalThis.fetch.bind(globalThis),
+  };
+}

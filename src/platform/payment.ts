@@ -1,0 +1,46 @@
+import {
+  initPaymentSheet,
+  initStripe,
+  presentPaymentSheet,
+  type PaymentSheet as StripePaymentSheet,
+  type StripeError,
+} from '@stripe/stripe-react-native';
+
+import {
+  PaymentError,
+  type PaymentSettings,
+  type PaymentSheet,
+  type PaymentSheetParams,
+} from './ports';
+
+const toPaymentError = (error: StripeError<string>) => new PaymentError(error.code, error.message);
+
+/** Stripe's payment sheet. */
+export class NativePaymentSheet implements PaymentSheet {
+  async applySettings(settings: PaymentSettings): Promise<void> {
+    await initStripe({
+      publishableKey: settings.publishableKey,
+      merchantIdentifier: settings.merchantIdentifier,
+    });
+  }
+
+  async init(params: PaymentSheetParams): Promise<void> {
+    // A missing client secret is handed on as it is: Stripe refuses it with its own error.
+    const setup = {
+      customFlow: false,
+      customerId: params.customerId,
+      paymentIntentClientSecret: params.paymentIntentClientSecret,
+      merchantDisplayName: params.merchantDisplayName,
+      allowsDelayedPaymentMethods: params.allowsDelayedPaymentMethods,
+      style: params.style,
+    } as StripePaymentSheet.SetupParams;
+    const { error } = await initPaymentSheet(setup);
+    if (error) throw toPaymentError(error);
+  }
+
+  async present(): Promise<void> {
+    const { error, didCancel } = await presentPaymentSheet();
+    if (error) throw toPaymentError(error);
+    if (didCancel) throw new PaymentError('Canceled', 'The payment flow has been canceled');
+  }
+}

@@ -108,7 +108,10 @@ describe('headers', () => {
       // What the transport itself sends on a bare request is not the app's doing.
       f.server.otherwise(json({}));
       await fetch(`${f.server.url}/bare`);
-      const own = { ...f.server.requests[0].headers, 'content-length': undefined };
+      const own: Record<string, unknown> = {
+        ...f.server.requests[0].headers,
+        'content-length': undefined,
+      };
       f.server.requests.length = 0;
 
       seed(f, name === 'loginUser' ? {} : signedIn());

@@ -1,7 +1,8 @@
 // The cached user record: the user object exactly as the service sent it. The app keeps it
 // whole and reads only a few fields, through the guards below.
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** A user map as stored under "userKey". */

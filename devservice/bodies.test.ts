@@ -1,0 +1,97 @@
+// Whatever arrives in a POST body, every endpoint refuses it in the shape its caller reads and
+// changes nothing.
+import { MAX_BODY_BYTES } from './http';
+import { ACTIVATED, startService, type ServiceUnderTest } from './testing';
+
+let svc: ServiceUnderTest;
+beforeAll(async () => {
+  svc = await startService();
+});
+afterEach(() => svc.reset());
+afterAll(() => svc.close());
+
+const shapes = {
+  login: { success: false, message: expect.any(String), data: '' },
+  errorList: { success: false, error: [expect.any(String)] },
+  message: { success: false, message: expect.any(String) },
+  payment: { error: expect.any(String) },
+};
+
+const endpoints: [string, keyof typeof shapes][] = [
+  ['/api/login', 'login'],
+  ['/api/signupmobile', 'errorList'],
+  ['/api/user/updateAccount', 'message'],
+  ['/api/updatestatus', 'message'],
+  ['/api/storetransaction', 'message'],
+  ['/api/user/savetestcenter', 'message'],
+  ['/api/create-payment-intent', 'payment'],
+  ['/api/saveuserfcmtoken', 'message'],
+];
+
+// Valid-looking fields, so that only the body's form is wrong.
+const padding = 'x'.repeat(MAX_BODY_BYTES);
+const huge = JSON.stringify({ licenseNumber: ACTIVATED, driving_licenseno: ACTIVATED, padding });
+
+const bodies: [string, string, string, number][] = [
+  ['malformed JSON', '{"licenseNumber": ', 'application/json', 400],
+  ['a JSON list', '[1, 2]', 'application/json', 400],
+  ['JSON null', 'null', 'application/json', 400],
+  ['an empty body', '', 'application/json', 400],
+  ['a form body', 'licenseNumber=LEARN801012AB3CD', 'application/x-www-form-urlencoded', 415],
+  ['a body over the cap', huge, 'application/json', 413],
+];
+
+const cases = endpoints.flatMap(([path, shape]) =>
+  bodies.map(([what, raw, type, status]) => [path, what, raw, type, status, shape] as const),
+);
+
+test.each(cases)('%s refuses %s', async (path, _, raw, type, status, shape) => {
+  const before = svc.snapshot();
+  const answer = await svc.postRaw(path, raw, type);
+  expect(answer.status).toBe(status);
+  expect(answer.contentType).toContain('application/json');
+  expect(answer.body).toEqual(shapes[shape]);
+  expect(svc.snapshot()).toEqual(before);
+});
+
+test('a chunked body over the cap is cut off and refused', async () => {
+  const chunks = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (let i = 0; i < 80; i += 1)
+        controller.enqueue(new TextEncoder().encode('a'.repeat(1024)));
+      controller.close();
+    },
+  });
+  const response = await fetch(`${svc.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: chunks,
+    duplex: 'half',
+  } as RequestInit);
+  expect(response.status).toBe(413);
+  expect(await response.json()).toEqual(shapes.login);
+});
+
+test.each([
+  ['GET', '/api/nothing-here'],
+  ['GET', '/api/login'],
+  ['PUT', '/api/user/testcenter'],
+])('%s %s is a JSON 404', async (method, path) => {
+  const response = await fetch(svc.url + path, { method });
+  expect(response.status).toBe(404);
+  expect(await response.json()).toEqual({ success: false, message: 'Not found.' });
+});
+
+test('answers CORS preflights from loopback origins only', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${svc.url}/api/getuser`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    }).then((r) => r.headers.get('access-control-allow-origin'));
+  expect(await preflight('http://127.0.0.1:8081')).toBe('http://127.0.0.1:8081');
+  expect(await preflight('https://evil.example')).toBeNull();
+});

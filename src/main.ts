@@ -1,8 +1,38 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
 import { createElement } from 'react';
+import { Platform as OS } from 'react-native';
 
-// Replaced by the start-up sequence with the shell work.
+import { App, APP_TITLE, type Started } from './App';
+import { getConfig } from './config';
+import { CrashLogs } from './crashLogs';
+import { createPlatform } from './platform/createPlatform';
+import type { AppEnvironment } from './platform/environment';
+import { ApiService } from './services/ApiService';
+import { startUp } from './startup';
+
+/** Builds the production environment and runs the start-up sequence over it. */
+export async function startProduction(): Promise<Started> {
+  // A bad or missing setting throws a ConfigError naming it, which the failure page shows.
+  const config = getConfig();
+  const platform = createPlatform(config);
+  const environment: AppEnvironment = {
+    config,
+    platform,
+    createApiService: (navigator) =>
+      new ApiService({
+        baseUrl: config.apiBaseUrl,
+        store: platform.secureStore,
+        fetch: platform.fetch,
+        payment: platform.payment,
+        navigator,
+      }),
+  };
+  const crashLogs = new CrashLogs(platform.crash);
+  await startUp({ config, platform, crashLogs });
+  return { environment, crashLogs };
+}
+
 export function main(): void {
-  registerRootComponent(() => createElement(Text, null, 'Tarnwicks'));
+  if (OS.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  registerRootComponent(() => createElement(App, { start: startProduction }));
 }

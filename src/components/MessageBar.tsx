@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -10,6 +18,8 @@ export interface MessageOptions {
   /** Colour of the text; dark letters on a coloured background unless given. */
   textColor?: string;
   durationMs?: number;
+  /** Wait until the bar on screen now has gone instead of replacing it. */
+  queue?: boolean;
 }
 
 export interface MessageBar {
@@ -26,11 +36,25 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 
 /** One host for the short message bars at the bottom of every screen. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [bars, setBars] = useState<{ shown: Shown | null; waiting: Shown[] }>({
+    shown: null,
+    waiting: [],
+  });
+  const nextKey = useRef(0);
   const show = useCallback((text: string, options: MessageOptions = {}) => {
-    setShown((prev) => ({ text, ...options, key: (prev?.key ?? 0) + 1 }));
+    nextKey.current += 1;
+    const bar = { text, ...options, key: nextKey.current };
+    setBars((prev) =>
+      options.queue && prev.shown
+        ? { shown: prev.shown, waiting: [...prev.waiting, bar] }
+        : { shown: bar, waiting: prev.waiting },
+    );
   }, []);
-  const hide = useCallback(() => setShown(null), []);
+  const hide = useCallback(
+    () => setBars((prev) => ({ shown: prev.waiting[0] ?? null, waiting: prev.waiting.slice(1) })),
+    [],
+  );
+  const shown = bars.shown;
   const api = useMemo(() => ({ show, hide }), [show, hide]);
   const textColor = shown?.textColor ?? (shown?.background ? '#1b1b1b' : undefined);
 

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
+import { MessageBarHost } from './MessageBar';
+import { appTheme } from './theme';
+
+export interface AppProvidersProps {
+  environment: AppEnvironment;
+  /** Given in tests, where nothing measures the window. */
+  safeAreaMetrics?: Metrics;
+  children: ReactNode;
+}
+
+/** Everything a screen expects above it: platform, theme, portals and the one message bar host. */
+export function AppProviders({ environment, safeAreaMetrics, children }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <EnvironmentProvider value={environment}>
+        <PaperProvider theme={appTheme}>
+          <MessageBarHost>{children}</MessageBarHost>
+        </PaperProvider>
+      </EnvironmentProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { CenteredSpinner } from '../components/CenteredSpinner';
+import { statusOf, type UserMap } from '../models/UserMap';
+import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
+import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';
+import { MyAccountScreen } from '../screens/MyAccount/MyAccountScreen';
+import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { useApiService } from '../services/useApiService';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tab {
+  key: string;
+  title: string;
+  icon: IconName;
+}
+
+export const TABS: readonly Tab[] = [
+  { key: 'dates', title: 'Available Test Dates', icon: 'assignment' },
+  { key: 'account', title: 'My Account', icon: 'account-circle' },
+  { key: 'settings', title: 'Settings', icon: 'settings' },
+];
+
+/** The tab body for `index`; always a new element, so a newly selected tab starts afresh. */
+function _buildBody(index: number, cachedUser: UserMap | null): ReactElement {
+  if (cachedUser === null) return <CenteredSpinner />;
+  if (index === 0) {
+    // Only the text "0" means a registered account; a numeric 0 or a missing status does not.
+    return statusOf(cachedUser) === '0' ? <AvailableSlotsScreenForRC /> : <AvailableSlotsScreen />;
+  }
+  return index === 1 ? <MyAccountScreen /> : <SettingsScreen />;
+}
+
+/** The main frame: the selected tab's screen above a three-tab bottom bar. */
+export function BottomBar() {
+  const api = useApiService();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [cachedUser, setCachedUser] = useState<UserMap | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    // Read once per frame; with no record, or a record that cannot be read, the spinner stays.
+    api.getUserData().then(
+      (user) => {
+        if (open && user) setCachedUser(user);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [api]);
+
+  return (
+    <View style={styles.frame}>
+      <View key={selectedIndex} style={styles.body}>
+        {_buildBody(selectedIndex, cachedUser)}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes: TABS as Tab[] }}
+        onTabPress={({ route }) => setSelectedIndex(TABS.findIndex((tab) => tab.key === route.key))}
+        renderIcon={({ route, color }) => (
+          <MaterialIcons name={(route as Tab).icon} size={24} color={color} />
+        )}
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { BusyButton } from '../../components/BusyButton';
+import { fieldIcon } from '../../components/FieldIcon';
+import { useMessageBar } from '../../components/MessageBar';
+import { useMounted } from '../../components/useMounted';
+import { User } from '../../models/User';
+import { isJsonObject } from '../../models/UserMap';
+import { replaceWithMainFrame, type RootNavigation } from '../../navigation/navigate';
+import { useApiService, useNotificationService } from '../../services/useApiService';
+import { runBusy } from '../../utils/runBusy';
+
+const LOGIN_FAILED = 'Login failed. Please try again later.';
+
+/** Signs a user in with the driving-licence number alone. */
+export function LoginScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const _apiService = useApiService();
+  const _notificationService = useNotificationService(_apiService);
+  const messages = useMessageBar();
+  const mounted = useMounted();
+  const [licence, setLicence] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // Holds between a tap and the redraw that disables the button, so a double tap sends once.
+  const busy = useRef(false);
+
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    if (mounted.current) setIsLoading(value);
+  };
+
+  const _login = async () => {
+    const licenseNumber = licence.trim();
+    if (licenseNumber === '') {
+      messages.show('Please enter a licence number.');
+      return;
+    }
+    if (busy.current) return;
+    await runBusy(
+      setBusy,
+      async () => {
+        const result: unknown = await _apiService.loginUser(new User(licenseNumber, ''));
+        if (!isJsonObject(result)) throw new Error('unexpected log-in answer');
+        if (result.success === true && result.data !== '') {
+          await _notificationService.init();
+          replaceWithMainFrame(navigation);
+          return;
+        }
+        if (typeof result.message !== 'string') throw new Error('log-in answer without a message');
+        messages.show(result.message);
+      },
+      () => messages.show(LOGIN_FAILED),
+    );
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      accessibilityLabel="Login"
+    >
+      <TextInput
+        mode="outlined"
+        label="Driving License Number"
+        accessibilityLabel="Driving License Number"
+        value={licence}
+        onChangeText={setLicence}
+        left={fieldIcon('drive-file-rename-outline')}
+        keyboardType="default"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        secureTextEntry={false}
+        returnKeyType="go"
+        onSubmitEditing={() => void _login()}
+        style={styles.field}
+      />
+      <BusyButton
+        label="Login"
+        busy={isLoading}
+        busyStyle="overlay"
+        onPress={() => void _login()}
+        style={styles.button}
+      />
+      <Button
+        mode="text"
+        onPress={() => navigation.navigate('Register')}
+        accessibilityRole="button"
+        accessibilityLabel="New to the app? Register"
+        style={styles.link}
+      >
+        New to the app? Register
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  field: { marginBottom: 24 },
+  button: { marginBottom: 16 },
+  link: { alignSelf: 'center' },
+});

@@ -1,0 +1,92 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, TextInput } from 'react-native-paper';
+
+import { BusyButton } from '../../components/BusyButton';
+import { fieldIcon } from '../../components/FieldIcon';
+import { CentreDropdown } from './CentreDropdown';
+import { useRegister } from './useRegister';
+
+/** Signs a new user up with one to three test centres and logs them in at once. */
+export function RegisterScreen() {
+  const form = useRegister();
+  const nameOf = (id: string) =>
+    form.allCentres.find((centre) => centre.id === id)?.testcenter ?? '';
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <TextInput
+        mode="outlined"
+        label="Email"
+        accessibilityLabel="Email"
+        value={form.fields.email}
+        onChangeText={(text) => form.setField('email', text)}
+        left={fieldIcon('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        style={styles.field}
+      />
+      <TextInput
+        mode="outlined"
+        label="License Number"
+        accessibilityLabel="License Number"
+        value={form.fields.licence}
+        onChangeText={(text) => form.setField('licence', text)}
+        left={fieldIcon('drive-file-rename-outline')}
+        keyboardType="default"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        style={styles.field}
+      />
+      <TextInput
+        mode="outlined"
+        label="Reference Number"
+        accessibilityLabel="Reference Number"
+        value={form.fields.reference}
+        onChangeText={(text) => form.setField('reference', text)}
+        left={fieldIcon('confirmation-num')}
+        keyboardType="numeric"
+        autoComplete="off"
+        style={styles.field}
+      />
+      <CentreDropdown
+        hint="Select Test Centres (Max 3)"
+        centres={form.allCentres}
+        shownName={form.shownName}
+        onChoose={form.chooseCentre}
+      />
+      <View style={styles.chips}>
+        {form.chosenIds.map((id) => {
+          const name = nameOf(id);
+          return (
+            <Chip
+              key={id}
+              onClose={() => form.removeCentre(id)}
+              closeIconAccessibilityLabel={`Remove ${name}`}
+              accessibilityLabel={name}
+              style={styles.chip}
+            >
+              {name}
+            </Chip>
+          );
+        })}
+      </View>
+      <BusyButton
+        label="Register"
+        busy={form.isLoading}
+        busyStyle="replace"
+        onPress={form.register}
+        style={styles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 24 },
+  field: { marginBottom: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginBottom: 12 },
+  chip: { marginRight: 8, marginBottom: 8 },
+  button: { marginTop: 12 },
+});

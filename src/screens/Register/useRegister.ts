@@ -1,0 +1,139 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMounted } from '../../components/useMounted';
+import type { TestCenter } from '../../models/TestCenter';
+import { User } from '../../models/User';
+import { isJsonObject } from '../../models/UserMap';
+import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
+import { useApiService, useNotificationService } from '../../services/useApiService';
+
+export const MAX_CENTRES = 3;
+const REGISTRATION_ERROR = 'Error during registration. Please try again.';
+
+export interface RegisterFields {
+  email: string;
+  licence: string;
+  reference: string;
+}
+
+/** The registration screen's state and actions. */
+export function useRegister() {
+  const navigation = useNavigation<RootNavigation>();
+  const _apiService = useApiService();
+  const _notificationService = useNotificationService(_apiService);
+  const messages = useMessageBar();
+  const mounted = useMounted();
+  const [fields, setFields] = useState<RegisterFields>({ email: '', licence: '', reference: '' });
+  const [allCentres, setAllCentres] = useState<TestCenter[]>([]);
+  const [chosenIds, setChosenIds] = useState<string[]>([]);
+  const [shownName, setShownName] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  // Tested at the start of a registration; unlike state it holds before the next redraw.
+  const busy = useRef(false);
+  const chosen = useRef<string[]>([]);
+
+  const _showSnackbar = (text: string, background?: string, queue = false) =>
+    messages.show(text, { background, queue });
+
+  useEffect(() => {
+    let open = true;
+    const _fetchTestCenters = async () => {
+      try {
+        const centres = await _apiService.fetchTestCenters();
+        if (open) setAllCentres(centres);
+      } catch {
+        if (open) _showSnackbar('Error fetching test centres.', MESSAGE_COLORS.error);
+      }
+    };
+    void _fetchTestCenters();
+    return () => {
+      open = false;
+    };
+    // Fetched once per screen instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [_apiService]);
+
+  const setChosen = (ids: string[]) => {
+    chosen.current = ids;
+    setChosenIds(ids);
+  };
+
+  const chooseCentre = (centre: TestCenter) => {
+    setShownName(centre.testcenter);
+    const ids = chosen.current;
+    if (ids.length < MAX_CENTRES && !ids.includes(centre.id)) {
+      setChosen([...ids, centre.id]);
+      messages.hide();
+    } else if (ids.includes(centre.id)) {
+      _showSnackbar('Test Centre already selected.', MESSAGE_COLORS.error);
+    } else {
+      _showSnackbar('Maximum of 3 test centres allowed.', MESSAGE_COLORS.error);
+    }
+  };
+
+  const removeCentre = (id: string) =>
+    setChosen(chosen.current.filter((chosenId) => chosenId !== id));
+
+  const _setLoadingState = () => {
+    busy.current = false;
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const _register = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const email = fields.email.trim();
+      const licenseNumber = fields.licence.trim();
+      const reference = fields.reference.trim();
+      const centreIds = chosen.current;
+      if (email === '' || licenseNumber === '' || reference === '' || centreIds.length === 0) {
+        _showSnackbar('All fields are required.', MESSAGE_COLORS.error);
+        return;
+      }
+      const answer = await _apiService.registerUser(email, licenseNumber, reference, [
+        ...centreIds,
+      ]);
+      const body: unknown = answer.body;
+      if (!isJsonObject(body)) throw new Error('unexpected registration answer');
+      if (body.success !== true) {
+        const first: unknown = Array.isArray(body.error) ? body.error[0] : undefined;
+        if (typeof first !== 'string') throw new Error('registration refused without a reason');
+        _showSnackbar(first, MESSAGE_COLORS.error);
+        return;
+      }
+      const result: unknown = await _apiService.loginUser(new User(licenseNumber, ''));
+      if (!isJsonObject(result)) throw new Error('unexpected log-in answer');
+      if (result.success === true && result.data !== '') {
+        await _notificationService.init();
+        showNewMainFrame(navigation);
+        _showSnackbar('Registration Successful!', MESSAGE_COLORS.success);
+        return;
+      }
+      if (typeof result.message !== 'string') throw new Error('log-in answer without a message');
+      _showSnackbar(result.message);
+      // The account exists even though the log-in was refused: say so once the reason has been read.
+      _showSnackbar('Registration Successful!', MESSAGE_COLORS.success, true);
+    } catch {
+      _showSnackbar(REGISTRATION_ERROR, MESSAGE_COLORS.error);
+    } finally {
+      _setLoadingState();
+    }
+  };
+
+  return {
+    fields,
+    setField: (name: keyof RegisterFields, value: string) =>
+      setFields((prev) => ({ ...prev, [name]: value })),
+    allCentres,
+    chosenIds,
+    shownName,
+    isLoading,
+    chooseCentre,
+    removeCentre,
+    register: () => void _register(),
+  };
+}

@@ -1,0 +1,23 @@
+import type { AppConfig } from '../../config';
+import type { UrlLauncher } from '../../platform/ports';
+
+export interface SettingsLinks {
+  supportUrl: string;
+  privacyUrl: string;
+  faqUrl: string;
+  dvsaBookingUrl: string;
+}
+
+export function settingsLinks(config: AppConfig): SettingsLinks {
+  return {
+    supportUrl: `mailto:${config.supportEmail}`,
+    privacyUrl: `${config.serviceWebsiteUrl}/tarnwick/privacypolicy`,
+    faqUrl: `${config.serviceWebsiteUrl}/tarnwick/faq`,
+    dvsaBookingUrl: `${config.govUrl}/book-driving-test`,
+  };
+}
+
+/** Opens `url`; rejects with "Could not launch <url>" when the platform cannot. */
+export async function launch(launcher: UrlLauncher, url: string): Promise<void> {
+  if (!(await launcher.openUrl(url))) throw new Error(`Could not launch ${url}`);
+}

@@ -1,0 +1,176 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { UserMap } from '../../models/UserMap';
+import { createFakePlatform } from '../../platform/fakes';
+import { FakeApiService } from '../../testing/FakeApiService';
+import { renderScreen, stubText } from '../../testing/renderScreen';
+import { SplashScreen } from './SplashScreen';
+
+const user: UserMap = { id: 7, driving_licenseno: 'ABCDE123456F78GH', status: '1' };
+const fail = async (): Promise<never> => {
+  throw new Error('boom');
+};
+
+type Outcome = 'Login' | 'Main' | 'dialog';
+
+interface Row {
+  name: string;
+  token: string | null;
+  sessionOver: boolean;
+  cached: UserMap | null | 'corrupt';
+  refetch: boolean | 'fails';
+  permissionFails?: boolean;
+  outcome: Outcome;
+}
+
+const rows: Row[] = [
+  {
+    name: 'no stored token',
+    token: null,
+    sessionOver: true,
+    cached: null,
+    refetch: true,
+    outcome: 'Login',
+  },
+  {
+    name: 'session over',
+    token: 't',
+    sessionOver: true,
+    cached: null,
+    refetch: true,
+    outcome: 'Login',
+  },
+  {
+    name: 'valid, re-fetch succeeds',
+    token: 't',
+    sessionOver: false,
+    cached: user,
+    refetch: true,
+    outcome: 'Main',
+  },
+  {
+    name: 'valid, re-fetch refused',
+    token: 't',
+    sessionOver: false,
+    cached: user,
+    refetch: false,
+    outcome: 'dialog',
+  },
+  {
+    name: 'valid, re-fetch unreachable',
+    token: 't',
+    sessionOver: false,
+    cached: user,
+    refetch: 'fails',
+    outcome: 'dialog',
+  },
+  {
+    name: 'valid, no cached user',
+    token: 't',
+    sessionOver: false,
+    cached: null,
+    refetch: true,
+    outcome: 'Login',
+  },
+  {
+    name: 'valid, licence not text',
+    token: 't',
+    sessionOver: false,
+    cached: { ...user, driving_licenseno: 12 },
+    refetch: true,
+    outcome: 'Login',
+  },
+  {
+    name: 'corrupt cached record',
+    token: 't',
+    sessionOver: false,
+    cached: 'corrupt',
+    refetch: true,
+    outcome: 'Login',
+  },
+  {
+    name: 'permission request fails',
+    token: 't',
+    sessionOver: false,
+    cached: user,
+    refetch: true,
+    permissionFails: true,
+    outcome: 'Main',
+  },
+];
+
+describe('SplashScreen session check', () => {
+  test.each(rows)('$name → $outcome', async (row) => {
+    const log: string[] = [];
+    const step =
+      <T,>(name: string, answer: () => Promise<T>) =>
+      () => {
+        // NotificationService reads the cached user itself; only the check's own reads count.
+        if (!(name === 'getUserData' && log.includes('permission'))) log.push(name);
+        return answer();
+      };
+    const api = new FakeApiService()
+      .on(
+        'getToken',
+        step('getToken', async () => row.token),
+      )
+      .on(
+        'checkTokenExpiration',
+        step('checkTokenExpiration', async () => row.sessionOver),
+      )
+      .on(
+        'getUserData',
+        step(
+          'getUserData',
+          row.cached === 'corrupt' ? fail : async () => row.cached as UserMap | null,
+        ),
+      )
+      .on(
+        'getUserDataByDrivingLicense',
+        step(
+          'getUserDataByDrivingLicense',
+          row.refetch === 'fails' ? fail : async () => row.refetch as boolean,
+        ),
+      );
+    const platform = createFakePlatform();
+    platform.push.requestPermission = async () => {
+      log.push('permission');
+      if (row.permissionFails) throw new Error('denied by the system');
+    };
+    const view = renderScreen(SplashScreen, { route: 'Splash', api, platform });
+
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    if (row.outcome === 'dialog') {
+      expect(await screen.findByText('Session Expired')).toBeOnTheScreen();
+      expect(screen.getByText('Your session has expired. Please log in again.')).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByText(stubText(row.outcome))).toBeOnTheScreen();
+      expect(view.stack()).toEqual([row.outcome]);
+    }
+
+    // Steps 1 to 4 run in order whatever they find; permission is asked for on every row.
+    const licence = row.cached !== 'corrupt' && typeof row.cached?.driving_licenseno === 'string';
+    const refetches = row.token !== null && !row.sessionOver && licence;
+    expect(log).toEqual([
+      'getToken',
+      'checkTokenExpiration',
+      'getUserData',
+      'permission',
+      ...(refetches ? ['getUserDataByDrivingLicense'] : []),
+    ]);
+  });
+
+  test('"OK" on the expired-session dialog leads to the log-in screen', async () => {
+    const api = new FakeApiService()
+      .on('getToken', async () => 't')
+      .on('checkTokenExpiration', async () => false)
+      .on('getUserData', async () => user)
+      .on('getUserDataByDrivingLicense', async () => false);
+    const view = renderScreen(SplashScreen, { route: 'Splash', api });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+
+    await waitFor(() => expect(view.stack()).toEqual(['Login']));
+    expect(screen.queryByText('Session Expired')).toBeNull();
+  });
+});

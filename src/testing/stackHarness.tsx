@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type InitialState,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -26,6 +27,14 @@ const ROUTES: RouteName[] = [
   'EditTestCenters',
   'OneTapLogin',
 ];
+
+// Screens hand their service client to the activation screen as a route parameter, which
+// navigation state cannot serialise; the app never persists that state, so the warning is noise.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values')) return;
+  warn(...args);
+};
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -97,6 +106,8 @@ export function renderInStack<N extends RouteName>(
 }
 
 /** The route names of the stack, bottom first. */
-export function stackOf(navigation: ReturnType<typeof createNavigationContainerRef>): string[] {
+export function stackOf(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): string[] {
   return navigation.getRootState()?.routes.map((r) => r.name) ?? [];
 }

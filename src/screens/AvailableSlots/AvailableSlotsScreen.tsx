@@ -1,10 +1,12 @@
-// Placeholder until the test-date and account screens land.
-import { Text, View } from 'react-native';
+import { SlotsScreen, type SlotsScreenVariant } from './SlotsScreen';
 
+const ACTIVATED: SlotsScreenVariant = {
+  query: 'fetchAvailableSlots',
+  emptyText: 'No available slots',
+  sectionGap: 8,
+};
+
+/** The test dates of an activated account (every status but "0"). */
 export function AvailableSlotsScreen() {
-  return (
-    <View>
-      <Text>AvailableSlotsScreen</Text>
-    </View>
-  );
+  return <SlotsScreen variant={ACTIVATED} />;
 }

@@ -1,10 +1,16 @@
-// Placeholder until the test-date and account screens land.
-import { Text, View } from 'react-native';
+import { RegisteredBanner } from './RegisteredBanner';
+import { SlotsScreen, type SlotsScreenVariant } from './SlotsScreen';
 
+const REGISTERED: SlotsScreenVariant = {
+  query: 'fetchAvailableSlotsForRC',
+  emptyText: 'No data available.',
+  // The registered view puts a further 8 units after each section.
+  sectionGap: 16,
+  renderBanner: (api) => <RegisteredBanner api={api} />,
+  emptyOverlay: 'Looking for dates',
+};
+
+/** The test dates of a registered account that has not been activated (status "0"). */
 export function AvailableSlotsScreenForRC() {
-  return (
-    <View>
-      <Text>AvailableSlotsScreenForRC</Text>
-    </View>
-  );
+  return <SlotsScreen variant={REGISTERED} />;
 }

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export const SCROLL_DURATION_MS = 500;
+
+/**
+ * Scrolls a list to an offset over a fixed time with an ease-in-out curve. The platform's own
+ * animated scroll has no duration setting, so the position is stepped from an animated value.
+ */
+export function useScrollAnimation<T>(list: RefObject<FlatList<T> | null>) {
+  const position = useRef(0);
+  const [value] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    const id = value.addListener(({ value: offset }) => {
+      list.current?.scrollToOffset({ offset, animated: false });
+    });
+    return () => {
+      value.removeListener(id);
+      running.current?.stop();
+    };
+  }, [list, value]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    position.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const scrollTo = useCallback(
+    (offset: number) => {
+      running.current?.stop();
+      value.setValue(position.current);
+      const animation = Animated.timing(value, {
+        toValue: offset,
+        duration: SCROLL_DURATION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (finished) position.current = offset;
+      });
+    },
+    [value],
+  );
+
+  return { onScroll, scrollTo };
+}

@@ -1,0 +1,157 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+
+import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import type { CenterSlots } from '../../models/CenterSlots';
+import { testCentersOf, textForm } from '../../models/UserMap';
+import type { RootStackParamList } from '../../navigation/routes';
+import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
+import { usePlatform } from '../../platform/environment';
+import { useApiService } from '../../services/useApiService';
+import { nextCenterOffset, type SlotItem } from './slotsLayout';
+import { useScrollAnimation } from './useScrollAnimation';
+
+export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
+
+export const FREE_REFRESHES = 3;
+export const REFRESH_INTERVAL_MS = 30_000;
+export const ONE_TAP_DELAY_MS = 2_000;
+/** Red, light enough to read on the message bar's dark surface. */
+export const WAIT_TEXT_COLOR = '#ff6b6b';
+
+export function useSlotsScreen(query: SlotsQuery) {
+  const api = useApiService();
+  const { clock } = usePlatform();
+  const messages = useMessageBar();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const [availableSlots, setAvailableSlots] = useState<CenterSlots[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  /** Bumped on every redraw that should make the section headers read the cache again. */
+  const [revision, setRevision] = useState(0);
+  const refreshCount = useRef(0);
+  const lastRefreshTime = useRef(clock.now());
+  const mounted = useRef(true);
+  const pendingOpen = useRef<(() => void) | null>(null);
+  const listRef = useRef<FlatList<SlotItem>>(null);
+  const { onScroll, scrollTo } = useScrollAnimation(listRef);
+
+  const fetchAvailableSlots = useCallback(async () => {
+    let centerIds: string[] | undefined;
+    try {
+      const user = await api.getUserData();
+      // Nothing cached: there is nobody to ask for, and the spinner stays.
+      if (!user) return;
+      centerIds = testCentersOf(user)?.map((center) => textForm(center.dvsa_centerId));
+    } catch {
+      centerIds = undefined;
+      if (mounted.current) {
+        messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
+      }
+    }
+    if (!mounted.current) return;
+    if (centerIds === undefined) {
+      // A record without a centre list (or one that cannot be read) has no dates to ask for;
+      // show the empty state rather than spin for ever.
+      setAvailableSlots([]);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    lastRefreshTime.current = clock.now();
+    try {
+      const slots = await api[query](centerIds);
+      if (mounted.current) setAvailableSlots(slots);
+    } catch {
+      if (mounted.current) {
+        messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
+        setAvailableSlots([]);
+      }
+    } finally {
+      if (mounted.current) {
+        setLoading(false);
+        setRevision((r) => r + 1);
+      }
+    }
+  }, [api, clock, messages, query]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The load's first step awaits the cache, so nothing here sets state synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchAvailableSlots();
+    return () => {
+      mounted.current = false;
+      // A date tapped just before the screen went away opens nothing; later taps are taken again.
+      if (pendingOpen.current) {
+        pendingOpen.current();
+        pendingOpen.current = null;
+        canOpenOneTapLogin.set(true);
+      }
+    };
+  }, [fetchAvailableSlots]);
+
+  const handleRefresh = useCallback(async () => {
+    const now = clock.now();
+    const wait = Math.trunc((lastRefreshTime.current + REFRESH_INTERVAL_MS - now) / 1000);
+    if (refreshCount.current >= FREE_REFRESHES && wait > 0) {
+      messages.show(`Please wait ${wait} seconds before refreshing again.`, {
+        textColor: WAIT_TEXT_COLOR,
+        durationMs: 5000,
+      });
+      return;
+    }
+    refreshCount.current += 1;
+    lastRefreshTime.current = now;
+    setRefreshing(true);
+    try {
+      await fetchAvailableSlots();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [clock, fetchAvailableSlots, messages]);
+
+  const count = availableSlots.length;
+  const navigateToNextCenter = useCallback(() => {
+    // With no sections there is nowhere to go.
+    if (count === 0) return;
+    const next = (currentIndex + 1) % count;
+    setCurrentIndex(next);
+    setRevision((r) => r + 1);
+    scrollTo(nextCenterOffset(availableSlots, next));
+  }, [availableSlots, count, currentIndex, scrollTo]);
+
+  const fabIcon: 'arrow-upward' | 'arrow-downward' =
+    currentIndex === count - 1 ? 'arrow-upward' : 'arrow-downward';
+
+  const openOneTapLogin = useCallback(
+    (centerId: string) => {
+      if (!canOpenOneTapLogin.get()) return;
+      canOpenOneTapLogin.set(false);
+      pendingOpen.current = clock.delay(() => {
+        pendingOpen.current = null;
+        navigation.navigate('OneTapLogin', { centerId });
+      }, ONE_TAP_DELAY_MS);
+    },
+    [clock, navigation],
+  );
+
+  return {
+    api,
+    availableSlots,
+    isLoading,
+    refreshing,
+    currentIndex,
+    revision,
+    fabIcon,
+    listRef,
+    onScroll,
+    handleRefresh,
+    navigateToNextCenter,
+    openOneTapLogin,
+  };
+}

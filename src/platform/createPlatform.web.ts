@@ -1,0 +1,30 @@
+// The web preview's platform: every port backed by its preview twin. None of them pretends to
+// be the real service (see each twin's header).
+import type { AppConfig } from '../config';
+import { WebPreviewAnalytics } from './analytics.web';
+import { createBrowserFactory } from './browser';
+import { systemClock } from './clock';
+import { WebPreviewCloudApp } from './cloudApp.web';
+import { WebPreviewCrashReporter } from './crash.web';
+import type { Platform } from './environment';
+import { WebPreviewPaymentSheet } from './payment.web';
+import { WebPreviewPushMessaging } from './push.web';
+import { WebPreviewSecureStore } from './secureStore.web';
+import { WebPreviewUrlLauncher } from './urlLauncher.web';
+
+export function createPlatform(config: AppConfig): Platform {
+  const fetchFn = globalThis.fetch.bind(globalThis);
+  return {
+    secureStore: new WebPreviewSecureStore(),
+    push: new WebPreviewPushMessaging(),
+    cloudApp: new WebPreviewCloudApp(),
+    crash: new WebPreviewCrashReporter(),
+    analytics: new WebPreviewAnalytics(),
+    payment: new WebPreviewPaymentSheet(config.apiBaseUrl, fetchFn),
+    urlLauncher: new WebPreviewUrlLauncher(),
+    // Metro picks ./browser/index.web.ts for the web: the iframe twin.
+    browser: createBrowserFactory(),
+    clock: systemClock,
+    fetch: fetchFn,
+  };
+}

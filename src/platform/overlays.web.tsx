@@ -1,0 +1,60 @@
+// The web preview's test-mode payment sheet, drawn over the app while the payment twin
+// (payment.web.ts) presents it. Rendered inside the app's PaperProvider.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { previewSheetStore } from './payment.web';
+
+function price(pence: number): string {
+  return `£${(pence / 100).toFixed(2)}`;
+}
+
+export function PlatformOverlays() {
+  const sheet = useSyncExternalStore(
+    previewSheetStore.subscribe,
+    previewSheetStore.getSnapshot,
+    previewSheetStore.getSnapshot,
+  );
+  return (
+    <Portal>
+      <Dialog visible={sheet !== null} onDismiss={sheet?.cancel} testID="preview-payment-sheet">
+        <Dialog.Title accessibilityRole="header">Test-mode payment sheet</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.line}>
+            Web preview only: no card is asked for, no money moves and no payment provider is
+            contacted.
+          </Text>
+          {sheet ? (
+            <Text variant="bodyLarge" style={styles.line}>
+              {sheet.merchantDisplayName}
+              {sheet.amountPence !== null ? `: ${price(sheet.amountPence)}` : ''}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={sheet?.cancel}
+            disabled={!sheet || sheet.paying}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={sheet?.pay}
+            loading={sheet?.paying}
+            disabled={!sheet || sheet.paying}
+            accessibilityRole="button"
+            accessibilityLabel="Pay"
+          >
+            Pay
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ line: { marginBottom: 8 } });

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { MessageBarHost } from './MessageBar';
@@ -16,7 +20,7 @@ export interface AppProvidersProps {
 /** Everything a screen expects above it: platform, theme, portals and the one message bar host. */
 export function AppProviders({ environment, safeAreaMetrics, children }: AppProvidersProps) {
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <EnvironmentProvider value={environment}>
         <PaperProvider theme={appTheme}>
           <MessageBarHost>{children}</MessageBarHost>

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../models/UserMap';
+import { createFakePlatform } from '../../platform/fakes';
+import { FakeApiService } from '../../testing/FakeApiService';
+import { renderScreen, stubText } from '../../testing/renderScreen';
+import { LoginScreen } from './LoginScreen';
+
+const typeLicence = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Driving License Number'), text);
+const tapLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+function renderLogin(answer: () => Promise<unknown>) {
+  const api = new FakeApiService().on('loginUser', answer as () => Promise<JsonObject>);
+  const platform = createFakePlatform();
+  const view = renderScreen(LoginScreen, { route: 'Login', api, platform });
+  return { ...view, api, platform };
+}
+
+describe('LoginScreen', () => {
+  test('a blank licence number sends nothing', async () => {
+    const { api } = renderLogin(async () => ({ success: true, data: 'x' }));
+    typeLicence('   ');
+    tapLogin();
+    expect(await screen.findByText('Please enter a licence number.')).toBeOnTheScreen();
+    expect(api.callsOf('loginUser')).toEqual([]);
+  });
+
+  test('success registers for push and replaces the screen by the main frame', async () => {
+    const { api, platform, stack } = renderLogin(async () => ({
+      success: true,
+      data: { token: 't' },
+    }));
+    typeLicence('  ABCDE 123456 F78GH ');
+    tapLogin();
+    expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();
+    // Trimmed only: removing inner spaces is the client's job.
+    expect(api.callsOf('loginUser')[0][0]).toMatchObject({
+      licenseNumber: 'ABCDE 123456 F78GH',
+      deviceName: '',
+    });
+    expect(platform.push.permissionRequests).toBe(1);
+    expect(stack()).toEqual(['Main']);
+  });
+
+  test.each([
+    [
+      'success with empty data',
+      async () => ({ success: true, data: '', message: 'Account not found' }),
+      'Account not found',
+    ],
+    [
+      'refusal with a message',
+      async () => ({ success: 'true', message: 'Session expired' }),
+      'Session expired',
+    ],
+    [
+      'refusal without a message',
+      async () => ({ success: false }),
+      'Login failed. Please try again later.',
+    ],
+    [
+      'a message that is not text',
+      async () => ({ success: false, message: 12 }),
+      'Login failed. Please try again later.',
+    ],
+    [
+      'an answer that is not a map',
+      async () => 'Bad gateway',
+      'Login failed. Please try again later.',
+    ],
+    [
+      'no network',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      'Login failed. Please try again later.',
+    ],
+  ])('%s shows its message and stays', async (_case, answer, message) => {
+    const { stack, platform } = renderLogin(answer);
+    typeLicence('ABC123');
+    tapLogin();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(stack()).toEqual(['Login']);
+    expect(platform.push.permissionRequests).toBe(0);
+    // Idle again: the button takes taps.
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
+
+  test('a push registration error after log-in reports a failed log-in', async () => {
+    const { platform, stack } = renderLogin(async () => ({ success: true, data: { token: 't' } }));
+    platform.push.permissionError = new Error('no service');
+    typeLicence('ABC123');
+    tapLogin();
+    expect(await screen.findByText('Login failed. Please try again later.')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Login']);
+  });
+
+  test('a double tap sends one request, and the button is disabled while busy', async () => {
+    let answer!: (value: JsonObject) => void;
+    const { api } = renderLogin(() => new Promise((resolve) => (answer = resolve)));
+    typeLicence('ABC123');
+    const button = screen.getByRole('button', { name: 'Login' });
+    // Both taps land before React redraws the disabled button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(api.callsOf('loginUser')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    answer({ success: false, message: 'No' });
+    expect(await screen.findByText('No')).toBeOnTheScreen();
+    expect(api.callsOf('loginUser')).toHaveLength(1);
+  });
+
+  test('"New to the app? Register" opens registration on top', async () => {
+    const { stack } = renderLogin(async () => ({}));
+    fireEvent.press(screen.getByRole('button', { name: 'New to the app? Register' }));
+    expect(await screen.findByText(stubText('Register'))).toBeOnTheScreen();
+    expect(stack()).toEqual(['Login', 'Register']);
+  });
+});

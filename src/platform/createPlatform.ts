@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config';
 import { NativeAnalytics } from './analytics';
-import type { EmbeddedBrowserFactory } from './browser/types';
+import { createBrowserFactory } from './browser';
 import { systemClock } from './clock';
 import { NativeCloudApp } from './cloudApp';
 import { NativeCrashReporter } from './crash';
@@ -9,9 +9,6 @@ import { NativePaymentSheet } from './payment';
 import { NativePushMessaging } from './push';
 import { NativeSecureStore } from './secureStore';
 import { NativeUrlLauncher } from './urlLauncher';
-
-// Stands in until the embedded browser's native factory lands in ./browser.
-const browser: EmbeddedBrowserFactory = { kind: 'native' };
 
 /** The Android platform: every port backed by its SDK. */
 export function createPlatform(_config: AppConfig): Platform {
@@ -23,7 +20,7 @@ export function createPlatform(_config: AppConfig): Platform {
     analytics: new NativeAnalytics(),
     payment: new NativePaymentSheet(),
     urlLauncher: new NativeUrlLauncher(),
-    browser,
+    browser: createBrowserFactory(),
     clock: systemClock,
     // Bound so that the client can call it as a plain function without losing the global.
     fetch: globalThis.fetch.bind(globalThis),

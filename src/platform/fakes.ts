@@ -1,6 +1,6 @@
 // In-memory fakes of every port, for tests: each records its calls and can be told to fail.
 import type { AppConfig } from '../config';
-import type { EmbeddedBrowserFactory } from './browser/types';
+import { FakeBrowserFactory } from './browser/fake';
 import { systemClock } from './clock';
 import type { Platform } from './environment';
 import {
@@ -135,7 +135,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
 }
 
-const noBrowser: EmbeddedBrowserFactory = { kind: 'fake' };
+// A fresh recording browser per platform unless a test hands in its own.
+const noBrowser = (): FakeBrowserFactory => new FakeBrowserFactory();
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   return {
@@ -146,7 +147,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     analytics: new FakeAnalytics(),
     payment: new FakePaymentSheet(),
     urlLauncher: new FakeUrlLauncher(),
-    browser: noBrowser,
+    browser: noBrowser(),
     clock: systemClock,
     fetch: (...args) => fetch(...args),
     ...overrides,

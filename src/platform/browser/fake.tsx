@@ -1,0 +1,111 @@
+// A recording stand-in for the embedded browser, for screen tests: every call lands in one log
+// shared by the factory, its cookie manager and its controllers, so a test can check the order
+// of the set-up; the test plays the browser's side through the controller's hooks.
+import { useEffect, type ComponentType } from 'react';
+
+import type {
+  BrowserController,
+  BrowserCookieManager,
+  BrowserHooks,
+  BrowserViewProps,
+  EmbeddedBrowserFactory,
+  NavigationDecision,
+} from './types';
+
+export const FAKE_BROWSER_TEST_ID = 'embedded-browser';
+
+export interface FakeLoad {
+  url: string;
+  headers: Readonly<Record<string, string>> | undefined;
+}
+
+function makeView(log: string[]): ComponentType<BrowserViewProps> {
+  return function FakeBrowserView({ style }: BrowserViewProps) {
+    useEffect(() => {
+      log.push('view shown');
+    }, []);
+    // Loaded here rather than at the top so that plain Node tests can use the fake platform.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { View } = require('react-native') as typeof import('react-native');
+    return <View testID={FAKE_BROWSER_TEST_ID} style={style} />;
+  };
+}
+
+export class FakeBrowserController implements BrowserController {
+  hooks: Partial<BrowserHooks> = {};
+  readonly loads: FakeLoad[] = [];
+  readonly scripts: string[] = [];
+  /** When set, script runs reject with it (a page that failed or went away). */
+  scriptError: Error | null = null;
+
+  constructor(private readonly log: string[]) {
+    this.View = makeView(log);
+  }
+
+  clearCookies = async () => void this.log.push('clearCookies');
+  clearCache = async () => void this.log.push('clearCache');
+  clearLocalStorage = async () => void this.log.push('clearLocalStorage');
+  enableScripts = async () => void this.log.push('enableScripts');
+
+  loadUrl = async (url: string, headers?: Readonly<Record<string, string>>) => {
+    this.log.push(headers ? `loadUrl ${url} ${JSON.stringify(headers)}` : `loadUrl ${url}`);
+    this.loads.push({ url, headers });
+  };
+
+  runScript = async (script: string) => {
+    this.log.push('runScript');
+    this.scripts.push(script);
+    if (this.scriptError) throw this.scriptError;
+  };
+
+  setHooks = (hooks: Partial<BrowserHooks>) => {
+    this.log.push('setHooks');
+    this.hooks = hooks;
+  };
+
+  readonly View: ComponentType<BrowserViewProps>;
+
+  // --- the browser's side, played by the test ---
+
+  startPage(url: string) {
+    this.hooks.onPageStarted?.(url);
+  }
+  progress(percent: number) {
+    this.hooks.onProgress?.(percent);
+  }
+  finishPage(url: string) {
+    this.hooks.onPageFinished?.(url);
+  }
+  requestNavigation(url: string): NavigationDecision {
+    return this.hooks.onNavigationRequest?.(url) ?? 'allow';
+  }
+}
+
+export class FakeBrowserFactory implements EmbeddedBrowserFactory {
+  /** Every call, in order, across the cookie manager and all controllers. */
+  readonly log: string[] = [];
+  readonly controllers: FakeBrowserController[] = [];
+
+  private readonly cookies: BrowserCookieManager = {
+    clearAll: async () => void this.log.push('cookieManager.clearAll'),
+  };
+
+  cookieManager = (): BrowserCookieManager => {
+    this.log.push('cookieManager');
+    return this.cookies;
+  };
+
+  createController = (): FakeBrowserController => {
+    this.log.push('createController');
+    const controller = new FakeBrowserController(this.log);
+    this.controllers.push(controller);
+    return controller;
+  };
+
+  /** The controller of the latest visit. */
+  get controller(): FakeBrowserController {
+    const last = this.controllers[this.controllers.length - 1];
+    if (!last) throw new Error('No browser has been created yet');
+    return last;
+  }
+}

@@ -1,0 +1,62 @@
+// Scripts the native browser runs in pages on its own behalf: the wrapper that reports when a
+// script has run, and the local-storage wipe.
+
+const RUN_KEY = 'tarnwicksScriptRun';
+
+/** What the page posts back after running a wrapped script. */
+export interface RunReport {
+  id: string;
+  ok: boolean;
+  error: string;
+}
+
+/**
+ * Wraps `script` so that the page posts back `id` once it has run. The script is placed as code,
+ * not handed to eval, so a site's content security policy cannot stop it.
+ */
+export function wrapForRun(id: string, script: string): string {
+  return `(function () {
+  var post = function (ok, error) {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ ${RUN_KEY}: ${JSON.stringify(id)}, ok: ok, error: error }));
+  };
+  try {
+${script}
+;
+    post(true, '');
+  } catch (e) {
+    post(false, String((e && e.message) || e));
+  }
+})();
+true;`;
+}
+
+/** The run report in a message from the page, or null for any other message. */
+export function parseRunReport(data: string): RunReport | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const fields = parsed as Record<string, unknown>;
+  const id = fields[RUN_KEY];
+  if (typeof id !== 'string') return null;
+  return {
+    id,
+    ok: fields.ok === true,
+    error: typeof fields.error === 'string' ? fields.error : '',
+  };
+}
+
+/** Empties the current site's local storage; a page without storage is left as it is. */
+export const WIPE_LOCAL_STORAGE = `(function () {
+  try { if (window.localStorage) window.localStorage.clear(); } catch (e) {}
+})();
+true;`;
+
+/** The origin of a web address ("https://host:port"), or null for about:, data: and the like. */
+export function webOrigin(url: string): string | null {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}

@@ -1,0 +1,148 @@
+// The native controller's logic with a stand-in for the WebView's commands; script runs and the
+// storage wipe are carried out in a real Chromium page, as Android's evaluateJavascript would.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
+import { WebViewDriver, type WebViewHandle } from './webViewDriver';
+
+jest.setTimeout(30_000);
+
+/** Records commands and what the view was told to load. */
+function recordingHandle(log: string[]): WebViewHandle {
+  return {
+    injectJavaScript: (script) => log.push(`inject ${script.length > 40 ? 'script' : script}`),
+    clearCache: (disk) => log.push(`clearCache ${disk}`),
+  };
+}
+
+/** Plays the view: applies each source it is given, as a render commit would. */
+function playView(driver: WebViewDriver, log: string[]) {
+  return driver.subscribe(() => {
+    const { source } = driver.getState();
+    log.push(`source ${source?.uri} ${JSON.stringify(source?.headers ?? {})}`);
+    queueMicrotask(() => driver.sourceApplied(source));
+  });
+}
+
+describe('before the view is on screen', () => {
+  test('calls are kept and carried out in order once it is', async () => {
+    const driver = new WebViewDriver();
+    const log: string[] = [];
+    playView(driver, log);
+
+    const calls = [
+      driver.clearCache(),
+      driver.loadUrl('http://127.0.0.1:1/manage'),
+      driver.loadUrl('about:blank', { 'User-Agent': 'x' }),
+    ];
+    await Promise.resolve();
+    expect(log).toEqual([]);
+
+    driver.attach(recordingHandle(log));
+    await Promise.all(calls);
+
+    // Each load reaches the view only once the one before has been handed over.
+    expect(log).toEqual([
+      'clearCache true',
+      'source http://127.0.0.1:1/manage {}',
+      'source about:blank {"User-Agent":"x"}',
+    ]);
+  });
+});
+
+test('the navigation hook decides, and a browser without one follows', () => {
+  const driver = new WebViewDriver();
+  expect(driver.shouldStartLoad('http://a.test/')).toBe(true);
+  driver.setHooks({ onNavigationRequest: (url) => (url.includes('b.test') ? 'deny' : 'allow') });
+  expect([
+    driver.shouldStartLoad('http://a.test/'),
+    driver.shouldStartLoad('http://b.test/'),
+  ]).toEqual([true, false]);
+});
+
+describe('in a real page', () => {
+  let browser: Browser;
+  let site: RunningSandbox;
+  let page: Page;
+  let driver: WebViewDriver;
+
+  beforeAll(async () => {
+    site = await startSandbox();
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-dev-shm-usage',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  beforeEach(async () => {
+    page = await (await browser.newContext()).newPage();
+    await page.exposeFunction('__toApp', (data: string) => driver.message(data));
+    await page.addInitScript({
+      content: 'window.ReactNativeWebView = { postMessage: (d) => window.__toApp(d) };',
+    });
+    driver = new WebViewDriver();
+    driver.attach({
+      injectJavaScript: (script) =>
+        void page.evaluate((text) => (0, eval)(text), script).catch(() => undefined),
+      clearCache: () => undefined,
+    });
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+  });
+
+  test('a script run resolves once the page has run it, and rejects with its error', async () => {
+    await page.goto(`${site.url}/manage`);
+
+    await driver.runScript('window.ran = (window.ran || 0) + 1;');
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBe(1);
+    await expect(driver.runScript('null.boom;')).rejects.toThrow(/null/);
+  });
+
+  test('a message from the page with an unknown run id settles nothing', async () => {
+    await page.goto(`${site.url}/manage`);
+    let settled = false;
+    const run = driver.runScript('1;').then(() => (settled = true));
+    driver.message(JSON.stringify({ tarnwicksScriptRun: 'guessed', ok: true, error: '' }));
+    expect(settled).toBe(false);
+    await run;
+  });
+
+  test('each site is wiped on its first page of the visit, before the hook runs', async () => {
+    await page.goto(`${site.url}/manage`);
+    await page.evaluate(() => localStorage.setItem('shouldstop', 'true'));
+    const runs: Promise<void>[] = [];
+    driver.setHooks({
+      onPageFinished: () => {
+        runs.push(
+          driver.runScript(`(window.__seen = window.__seen || []).push(localStorage.getItem('shouldstop'));
+            localStorage.setItem('shouldstop', 'false');`),
+        );
+      },
+    });
+    driver.clearLocalStorage();
+
+    driver.pageFinished('about:blank');
+    driver.pageFinished(`${site.url}/manage`);
+    driver.pageFinished(`${site.url}/booking`);
+    await Promise.all(runs);
+    const seen = await page.evaluate(() => (window as { __seen?: unknown }).__seen);
+
+    // A page of no site is not wiped; the site's first page is; its next page keeps its storage.
+    expect(seen).toEqual(['true', null, 'false']);
+  });
+});

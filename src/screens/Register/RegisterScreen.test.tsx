@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MESSAGE_COLORS } from '../../components/MessageBar';
+import type { TestCenter } from '../../models/TestCenter';
+import type { JsonObject } from '../../models/UserMap';
+import type { HttpAnswer } from '../../services/ApiService';
+import { FakeApiService } from '../../testing/FakeApiService';
+import { renderScreen, stubText } from '../../testing/renderScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+const CENTRES: TestCenter[] = [
+  { id: '1', testcenter: 'Aberdeen North' },
+  { id: '2', testcenter: 'Bristol (Kingswood)' },
+  { id: '3', testcenter: 'Cardiff (Llanishen)' },
+  { id: '4', testcenter: 'Derby' },
+];
+const HINT = 'Select Test Centres (Max 3)';
+
+interface Script {
+  register?: () => Promise<HttpAnswer>;
+  login?: () => Promise<JsonObject>;
+  centres?: () => Promise<TestCenter[]>;
+}
+
+async function renderRegister(script: Script = {}) {
+  const api = new FakeApiService()
+    .on('fetchTestCenters', script.centres ?? (async () => CENTRES))
+    .on('registerUser', script.register ?? (async () => ({ status: 200, body: { success: true } })))
+    .on('loginUser', script.login ?? (async () => ({ success: true, data: { token: 't' } })));
+  const view = renderScreen(RegisterScreen, {
+    route: 'Register',
+    api,
+    beneath: [{ name: 'Login' }],
+  });
+  if (!script.centres) await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
+  return view;
+}
+
+function choose(name: string) {
+  fireEvent.press(screen.getByRole('combobox'));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+function fill(fields: { email?: string; licence?: string; reference?: string } = {}) {
+  fireEvent.changeText(screen.getByLabelText('Email'), fields.email ?? ' learner@example.com ');
+  fireEvent.changeText(screen.getByLabelText('License Number'), fields.licence ?? ' ABC123 ');
+  fireEvent.changeText(screen.getByLabelText('Reference Number'), fields.reference ?? ' 12345678 ');
+}
+
+const chipNames = () =>
+  screen.queryAllByLabelText(/^Remove /).map((el) => el.props.accessibilityLabel.slice(7));
+const tapRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+/** The background of the message bar showing `text`. */
+function barColour(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (background) return background;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** A red or green bar has dark letters. */
+function expectMessage(text: string, background: string) {
+  expect(screen.getByText(text)).toHaveStyle({ color: '#1b1b1b' });
+  expect(barColour(text)).toBe(background);
+}
+
+describe('RegisterScreen centres', () => {
+  test('max 3, already chosen, and re-adding after a delete goes to the end', async () => {
+    await renderRegister();
+    choose('Aberdeen North');
+    choose('Bristol (Kingswood)');
+    choose('Cardiff (Llanishen)');
+    choose('Derby');
+    expectMessage('Maximum of 3 test centres allowed.', MESSAGE_COLORS.error);
+    choose('Bristol (Kingswood)');
+    expectMessage('Test Centre already selected.', MESSAGE_COLORS.error);
+    expect(chipNames()).toEqual(['Aberdeen North', 'Bristol (Kingswood)', 'Cardiff (Llanishen)']);
+
+    fireEvent.press(screen.getByLabelText('Remove Aberdeen North'));
+    // The drop-down keeps the name chosen last.
+    expect(within(screen.getByRole('combobox')).getByText('Bristol (Kingswood)')).toBeOnTheScreen();
+    choose('Aberdeen North');
+    expect(chipNames()).toEqual(['Bristol (Kingswood)', 'Cardiff (Llanishen)', 'Aberdeen North']);
+  });
+
+  test('a failed centre list leaves the drop-down closed and says so', async () => {
+    await renderRegister({
+      centres: async () => {
+        throw new Error('offline');
+      },
+    });
+    expect(await screen.findByText('Error fetching test centres.')).toBeOnTheScreen();
+    expectMessage('Error fetching test centres.', MESSAGE_COLORS.error);
+    expect(screen.getByRole('combobox')).toBeDisabled();
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+  });
+});
+
+describe('RegisterScreen registration', () => {
+  test('success sends the trimmed fields and ids in choice order, then shows the main frame alone', async () => {
+    const view = await renderRegister();
+    fill();
+    choose('Derby');
+    choose('Aberdeen North');
+    tapRegister();
+
+    expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();
+    expect(view.api.callsOf('registerUser')).toEqual([
+      ['learner@example.com', 'ABC123', '12345678', ['4', '1']],
+    ]);
+    expect(view.api.callsOf('loginUser')[0][0]).toMatchObject({
+      licenseNumber: 'ABC123',
+      deviceName: '',
+    });
+    expect(view.platform.push.permissionRequests).toBe(1);
+    expect(view.stack()).toEqual(['Main']);
+    expectMessage('Registration Successful!', MESSAGE_COLORS.success);
+  });
+
+  test.each([
+    ['a blank field', { email: '   ' }, true],
+    ['no centre chosen', {}, false],
+  ])('%s: "All fields are required." and nothing sent', async (_case, fields, withCentre) => {
+    const view = await renderRegister();
+    fill(fields);
+    if (withCentre) choose('Derby');
+    tapRegister();
+    expectMessage('All fields are required.', MESSAGE_COLORS.error);
+    expect(view.api.callsOf('registerUser')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Register' })).not.toHaveAccessibilityState?.({
+      busy: true,
+    });
+  });
+
+  test.each([
+    [
+      'a refusal shows the first error',
+      { success: false, error: ['Email already taken', 'x'] },
+      'Email already taken',
+    ],
+    [
+      'a refusal without errors',
+      { success: false },
+      'Error during registration. Please try again.',
+    ],
+    ['an answer that is not a map', '<html>', 'Error during registration. Please try again.'],
+  ])('%s', async (_case, body, message) => {
+    const view = await renderRegister({ register: async () => ({ status: 422, body }) });
+    fill();
+    choose('Derby');
+    tapRegister();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expectMessage(message, MESSAGE_COLORS.error);
+    expect(view.api.callsOf('loginUser')).toEqual([]);
+    expect(view.stack()).toEqual(['Login', 'Register']);
+  });
+
+  test('accepted but log-in refused: the reason first, then "Registration Successful!"', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = await renderRegister({
+        login: async () => ({ success: false, message: 'Please verify' }),
+      });
+      fill();
+      choose('Derby');
+      tapRegister();
+      expect(await screen.findByText('Please verify')).toBeOnTheScreen();
+      expect(barColour('Please verify')).not.toBe(MESSAGE_COLORS.error);
+      expect(screen.queryByText('Registration Successful!')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(await screen.findByText('Registration Successful!')).toBeOnTheScreen();
+      expectMessage('Registration Successful!', MESSAGE_COLORS.success);
+      expect(view.stack()).toEqual(['Login', 'Register']);
+      // Fields stay filled in.
+      expect(screen.getByLabelText('Email').props.value).toBe(' learner@example.com ');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a double tap sends one registration', async () => {
+    let answer!: (value: HttpAnswer) => void;
+    const view = await renderRegister({
+      register: () => new Promise((resolve) => (answer = resolve)),
+    });
+    fill();
+    choose('Derby');
+    const button = screen.getByRole('button', { name: 'Register' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    // While busy the label gives way to a progress indicator; the button still takes taps.
+    expect(within(button).queryByText('Register')).toBeNull();
+    fireEvent.press(button);
+    await waitFor(() => expect(answer).toBeDefined());
+    answer({ status: 422, body: { success: false, error: ['No'] } });
+    expect(await screen.findByText('No')).toBeOnTheScreen();
+    expect(view.api.callsOf('registerUser')).toHaveLength(1);
+  });
+});

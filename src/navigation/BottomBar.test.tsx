@@ -1,0 +1,84 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonValue, UserMap } from '../models/UserMap';
+import { FakeApiService } from '../testing/FakeApiService';
+import { renderScreen } from '../testing/renderScreen';
+import { BottomBar } from './BottomBar';
+
+// The tab bodies are other screens with tests of their own; here only which one is shown, and
+// whether it is a new instance, matters. Each stand-in numbers its instances.
+function mockStandIn(label: string) {
+  const { useState } = require('react');
+  const { Text } = require('react-native');
+  let made = 0;
+  return function StandIn() {
+    const [instance] = useState(() => (made += 1));
+    return <Text>{`${label} #${instance}`}</Text>;
+  };
+}
+jest.mock('../screens/AvailableSlots/AvailableSlotsScreen', () => ({
+  AvailableSlotsScreen: mockStandIn('activated dates'),
+}));
+jest.mock('../screens/AvailableSlots/AvailableSlotsScreenForRC', () => ({
+  AvailableSlotsScreenForRC: mockStandIn('registered dates'),
+}));
+jest.mock('../screens/MyAccount/MyAccountScreen', () => ({
+  MyAccountScreen: mockStandIn('my account'),
+}));
+jest.mock('../screens/Settings/SettingsScreen', () => ({
+  SettingsScreen: mockStandIn('settings'),
+}));
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+
+function renderFrame(read: () => Promise<UserMap | null>) {
+  const view = renderScreen(BottomBar, { api: new FakeApiService().on('getUserData', read) });
+  // The bar takes touches once it has been laid out, which nothing does under jest.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return view;
+}
+
+describe('BottomBar', () => {
+  test.each<[JsonValue | undefined, string]>([
+    ['0', 'registered dates'],
+    ['1', 'activated dates'],
+    ['2', 'activated dates'],
+    ['3', 'activated dates'],
+    [0, 'activated dates'],
+    [undefined, 'activated dates'],
+  ])('status %p shows %s on the first tab', async (status, body) => {
+    const user: UserMap = { id: 1 };
+    if (status !== undefined) user.status = status;
+    renderFrame(async () => user);
+    expect(await screen.findByText(new RegExp(`^${body} #`))).toBeOnTheScreen();
+  });
+
+  test('each selection makes the tab screen afresh; re-tapping the shown tab keeps it', async () => {
+    renderFrame(async () => ({ status: '1' }));
+    expect(await screen.findByText(/activated dates #\d+/)).toBeOnTheScreen();
+    const first = screen.getByText(/activated dates/).props.children as string;
+    tap('Available Test Dates');
+    expect(screen.getByText(first)).toBeOnTheScreen();
+    tap('My Account');
+    expect(await screen.findByText(/^my account #/)).toBeOnTheScreen();
+    tap('Available Test Dates');
+    const again = (await screen.findByText(/activated dates/)).props.children as string;
+    expect(again).not.toBe(first);
+  });
+
+  test('before the read ends, and with no record, every tab is a spinner but the bar works', async () => {
+    let finish!: (user: UserMap | null) => void;
+    renderFrame(() => new Promise((resolve) => (finish = resolve)));
+    tap('Settings');
+    expect(screen.getByRole('tab', { name: 'Settings' })).toBeSelected();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await waitFor(() => expect(finish).toBeDefined());
+    finish(null);
+    tap('My Account');
+    expect(screen.getByRole('tab', { name: 'My Account' })).toBeSelected();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/^my account #/)).toBeNull();
+  });
+});

@@ -1,10 +1,161 @@
-// Placeholder until the test-date and account screens land.
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
 
-export function MyAccountScreen() {
+import { TopBar } from '../../components/TopBar';
+import { testCentersOf, textField, textForm, type UserMap } from '../../models/UserMap';
+import { AccountDialogs } from './AccountDialogs';
+import { StatusBanner } from './StatusBanner';
+import { useMyAccount } from './useMyAccount';
+
+const GREY = '#757575';
+
+function _buildDivider() {
+  return <Divider style={styles.divider} />;
+}
+
+function _buildUserInfoTile(label: string, value: string, trailing?: ReactNode) {
   return (
-    <View>
-      <Text>MyAccountScreen</Text>
+    <View style={styles.tile}>
+      <View style={styles.tileText}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {label}
+        </Text>
+        <Text variant="bodyLarge" selectable>
+          {value}
+        </Text>
+      </View>
+      {trailing}
     </View>
   );
 }
+
+function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => void) {
+  const centers = testCentersOf(user) ?? [];
+  return (
+    <View style={styles.tile}>
+      <View style={styles.tileText}>
+        <Text variant="titleSmall" style={styles.bold}>
+          Your selected test Centres
+        </Text>
+        {centers.length === 0 ? (
+          <Text variant="bodyLarge" style={{ color: GREY }}>
+            No test centres available
+          </Text>
+        ) : (
+          centers.map((center, position) => {
+            const name = typeof center.testcenter === 'string' ? center.testcenter : '';
+            return (
+              <View key={`${textForm(center.id)}-${position}`} style={styles.centre}>
+                <MaterialIcons name="location-on" size={22} color={GREY} />
+                <Text variant="bodyLarge" style={styles.centreName}>
+                  {name}
+                </Text>
+                <IconButton
+                  icon={({ size, color }) => (
+                    <MaterialIcons name="delete" size={size} color={color} />
+                  )}
+                  onPress={() => onDelete(position)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete ${name || 'test centre'}`}
+                />
+              </View>
+            );
+          })
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The learner's account as cached: details, reference number and the watched centres. */
+export function MyAccountScreen() {
+  const account = useMyAccount();
+  const { read, isLoading } = account;
+
+  let body: ReactNode;
+  if (!read.done || isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading account" />
+      </View>
+    );
+  } else if (!read.user) {
+    body = (
+      <View style={styles.center}>
+        <Text variant="bodyLarge">Error loading user data</Text>
+      </View>
+    );
+  } else {
+    const user = read.user;
+    const editReference = () => void account._editReferenceNumber();
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <StatusBanner
+          status={user.status}
+          actions={{
+            activate: account.openPayment,
+            editReference,
+            openBookingPage: account.launchDVSAUrl,
+          }}
+        />
+        <View style={styles.section}>
+          {_buildUserInfoTile('Email', textField(user, 'email') ?? '')}
+          {_buildDivider()}
+          {_buildUserInfoTile('License Number', textField(user, 'driving_licenseno') ?? '')}
+          {_buildDivider()}
+          {_buildUserInfoTile(
+            'Reference Number',
+            textField(user, 'driving_testrefrenceno') ?? '',
+            <Button
+              onPress={editReference}
+              accessibilityRole="button"
+              accessibilityLabel="Edit reference number"
+            >
+              Edit
+            </Button>,
+          )}
+          {_buildDivider()}
+          {_buildTestCentersTile(user, (position) => void account._deleteTestCenter(position))}
+        </View>
+        <Button
+          mode="contained"
+          style={styles.editCentres}
+          onPress={account._editTestCenters}
+          accessibilityRole="button"
+          accessibilityLabel="Edit Test Centres"
+        >
+          Edit Test Centres
+        </Button>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="My Account" />
+      {body}
+      <AccountDialogs
+        open={account.dialog}
+        visible={account.dialogVisible}
+        close={account.closeDialog}
+        onPayNow={account.openPayment}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  scroll: { paddingBottom: 24 },
+  section: { marginHorizontal: 16 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  tileText: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  divider: { backgroundColor: '#e0e0e0' },
+  centre: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  centreName: { flex: 1, marginLeft: 8 },
+  editCentres: { marginHorizontal: 16, marginTop: 16 },
+});

@@ -1,0 +1,139 @@
+import { useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import type { OpenDialog } from './useDialogs';
+
+interface Props {
+  open: OpenDialog | null;
+  /** False while another screen is on top; the dialog then waits, still open, for the return. */
+  visible: boolean;
+  close: (result?: unknown) => void;
+  onPayNow: () => void;
+}
+
+type Action = { label: string; onPress: () => void };
+
+function ModalDialog(props: {
+  visible: boolean;
+  onDismiss: () => void;
+  title: string;
+  children: ReactNode;
+  actions: Action[];
+}) {
+  return (
+    <Dialog visible={props.visible} onDismiss={props.onDismiss}>
+      <Dialog.Title>{props.title}</Dialog.Title>
+      <Dialog.Content>{props.children}</Dialog.Content>
+      <Dialog.Actions>
+        {props.actions.map(({ label, onPress }) => (
+          <Button
+            key={label}
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
+            {label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function EditReferenceDialog(props: { current: string; visible: boolean; close: Props['close'] }) {
+  const { close } = props;
+  const [text, setText] = useState(props.current);
+  const [edited, setEdited] = useState(false);
+  return (
+    <ModalDialog
+      visible={props.visible}
+      onDismiss={() => close()}
+      title="Edit Reference Number"
+      actions={[
+        { label: 'Cancel', onPress: () => close() },
+        // Never edited: nothing to send.
+        { label: 'Save', onPress: () => close(edited ? text : undefined) },
+      ]}
+    >
+      <TextInput
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          setEdited(true);
+        }}
+        placeholder="Enter your new reference number"
+        accessibilityLabel="Enter your new reference number"
+        autoCorrect={false}
+      />
+    </ModalDialog>
+  );
+}
+
+function Message({ children }: { children: string }) {
+  return <Text variant="bodyMedium">{children}</Text>;
+}
+
+/** The my-account screen's modal dialogs, one at a time. */
+export function AccountDialogs({ open, visible, close, onPayNow }: Props) {
+  if (!open) return null;
+  const dismiss = () => close();
+  let dialog: ReactNode;
+  switch (open.spec.kind) {
+    case 'paymentRequired':
+      dialog = (
+        <ModalDialog
+          visible={visible}
+          onDismiss={dismiss}
+          title="Payment Required"
+          actions={[
+            { label: 'Cancel', onPress: dismiss },
+            { label: 'Pay Now', onPress: onPayNow },
+          ]}
+        >
+          <Message>
+            You need to pay and activate your account in order to edit the reference number. Would
+            you like to proceed with the payment?
+          </Message>
+        </ModalDialog>
+      );
+      break;
+    case 'editReference':
+      dialog = (
+        <EditReferenceDialog
+          key={open.id}
+          current={open.spec.current}
+          visible={visible}
+          close={close}
+        />
+      );
+      break;
+    case 'confirmDeletion':
+      dialog = (
+        <ModalDialog
+          visible={visible}
+          onDismiss={() => close(false)}
+          title="Confirm Deletion"
+          actions={[
+            { label: 'No', onPress: () => close(false) },
+            { label: 'Yes', onPress: () => close(true) },
+          ]}
+        >
+          <Message>Are you sure you want to delete this test centre?</Message>
+        </ModalDialog>
+      );
+      break;
+    case 'minimumLimit':
+      dialog = (
+        <ModalDialog
+          visible={visible}
+          onDismiss={dismiss}
+          title="Minimum limit reached"
+          actions={[{ label: 'OK', onPress: dismiss }]}
+        >
+          <Message>At least one test centre is required.</Message>
+        </ModalDialog>
+      );
+      break;
+  }
+  return <Portal>{dialog}</Portal>;
+}

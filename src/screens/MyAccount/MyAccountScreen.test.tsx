@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { UserMap } from '../../models/UserMap';
+import { createFakePlatform, testConfig } from '../../platform/fakes';
+import type { RootStackParamList } from '../../navigation/routes';
+import { FakeApiService } from '../../testing/FakeApiService';
+import { renderInStack, stackOf } from '../../testing/stackHarness';
+import { launchDVSAUrl } from './launchDVSAUrl';
+import { MyAccountScreen } from './MyAccountScreen';
+
+const PINNER = { id: '11', testcenter: 'Pinner', dvsa_centerId: 101 };
+const HENDON = { id: '12', testcenter: 'Hendon', dvsa_centerId: 102 };
+
+const account = (overrides: Partial<UserMap> = {}): UserMap => ({
+  id: 42,
+  email: 'learner@example.com',
+  driving_licenseno: 'MORGA657054SM9IJ',
+  driving_testrefrenceno: '12345678',
+  status: '1',
+  testcenter: [PINNER, HENDON],
+  ...overrides,
+});
+
+function openScreen(user: UserMap | null, api = new FakeApiService()) {
+  api.on('getUserData', async () => user);
+  const platform = createFakePlatform();
+  return renderInStack('Main', MyAccountScreen, { api, platform });
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+test('shows the cached details and centres', async () => {
+  openScreen(account());
+
+  expect(await screen.findByText('learner@example.com')).toBeOnTheScreen();
+  expect(screen.getByText('MORGA657054SM9IJ')).toBeOnTheScreen();
+  expect(screen.getByText('12345678')).toBeOnTheScreen();
+  expect(screen.getByText('Pinner')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Delete Hendon' })).toBeOnTheScreen();
+});
+
+test('a record missing its texts and centre list shows them empty, with the picker still offered', async () => {
+  openScreen({ id: 42, status: '1' });
+
+  expect(await screen.findByText('No test centres available')).toBeOnTheScreen();
+  expect(screen.getByText('Email')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Edit Test Centres' })).toBeOnTheScreen();
+});
+
+test('no cached record reads as an error, with no actions', async () => {
+  openScreen(null);
+
+  expect(await screen.findByText('Error loading user data')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Edit Test Centres' })).toBeNull();
+});
+
+test.each([
+  ['0', 'Please activate your account', 'Activate'],
+  ['2', 'Please update your reference number! Your Data is invalid', 'Edit'],
+  ['3', 'You need to Book your test with DVSA', 'Go to DVSA'],
+  ['1', null, null],
+])('status %s banner', async (status, message, button) => {
+  openScreen(account({ status }));
+  await screen.findByText('learner@example.com');
+
+  if (message && button) {
+    const banner = within(screen.getByTestId('status-banner'));
+    expect(banner.getByText(message)).toBeOnTheScreen();
+    expect(banner.getByRole('button', { name: button })).toBeOnTheScreen();
+  } else {
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  }
+});
+
+test('"Go to DVSA" opens the government booking page', async () => {
+  const { platform } = openScreen(account({ status: '3' }));
+  await screen.findByText('learner@example.com');
+
+  press('Go to DVSA');
+
+  await waitFor(() =>
+    expect(platform.urlLauncher.opened).toEqual([`${testConfig.govUrl}/book-driving-test`]),
+  );
+});
+
+test('a booking page that will not open is raised as "Could not launch" with its address', async () => {
+  const launcher = { openUrl: async () => false };
+  await expect(launchDVSAUrl(launcher, 'https://gov.example')).rejects.toThrow(
+    'Could not launch https://gov.example/book-driving-test',
+  );
+});
+
+describe('reference number', () => {
+  test.each([
+    ['Save without editing sends nothing', null, 'Save', null],
+    ['typing then Cancel sends nothing', '87654321', 'Cancel', null],
+    ['typing then Save sends the text', '87654321', 'Save', '87654321'],
+    ['an emptied field sends the empty text', '', 'Save', ''],
+  ])('%s', async (_case, typed, button, sent) => {
+    const { api } = openScreen(account());
+    await screen.findByText('12345678');
+
+    press('Edit reference number');
+    expect(screen.getByText('Edit Reference Number')).toBeOnTheScreen();
+    if (typed !== null) {
+      fireEvent.changeText(screen.getByLabelText('Enter your new reference number'), typed);
+    }
+    press(button);
+
+    await waitFor(() => expect(screen.queryByText('Edit Reference Number')).toBeNull());
+    await screen.findByText('learner@example.com');
+    expect(api.callsOf('updateUserData')).toEqual(sent === null ? [] : [['42', sent]]);
+    expect(api.callsOf('getUserData')).toHaveLength(sent === null ? 1 : 2);
+  });
+
+  test('an account that is not activated is asked to pay; Pay Now keeps the dialog for the return', async () => {
+    const { api, navigation } = openScreen(account({ status: '0' }));
+    await screen.findByText('12345678');
+
+    press('Edit reference number');
+    expect(screen.getByText('Payment Required')).toBeOnTheScreen();
+    press('Pay Now');
+
+    expect(stackOf(navigation)).toEqual(['Main', 'Payment']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ apiService: api });
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('Payment Required')).toBeOnTheScreen();
+    press('Cancel');
+    await waitFor(() => expect(screen.queryByText('Payment Required')).toBeNull());
+    expect(screen.queryByText('Edit Reference Number')).toBeNull();
+  });
+});
+
+describe('removing a centre', () => {
+  test('with one centre left, a confirmed removal meets the minimum and calls nothing', async () => {
+    const { api } = openScreen(account({ testcenter: [PINNER] }));
+    await screen.findByText('Pinner');
+
+    press('Delete Pinner');
+    expect(screen.getByText('Are you sure you want to delete this test centre?')).toBeOnTheScreen();
+    press('Yes');
+
+    expect(await screen.findByText('Minimum limit reached')).toBeOnTheScreen();
+    expect(screen.getByText('At least one test centre is required.')).toBeOnTheScreen();
+    expect(api.callsOf('deleteTestCenter')).toEqual([]);
+  });
+
+  test('a confirmed removal sends the user and record ids, then reads the cache again', async () => {
+    const { api } = openScreen(account());
+    await screen.findByText('Hendon');
+
+    press('Delete Hendon');
+    press('Yes');
+
+    await waitFor(() => expect(api.callsOf('getUserData')).toHaveLength(2));
+    expect(api.callsOf('deleteTestCenter')).toEqual([['42', '12']]);
+  });
+
+  test('a failed removal keeps the data and says so on red', async () => {
+    const api = new FakeApiService().on('deleteTestCenter', async () => {
+      throw new Error('offline');
+    });
+    openScreen(account(), api);
+    await screen.findByText('Hendon');
+
+    press('Delete Hendon');
+    press('Yes');
+
+    expect(await screen.findByText('Error in deleting test centre')).toBeOnTheScreen();
+    expect(screen.getByText('Hendon')).toBeOnTheScreen();
+  });
+});
+
+test.each([
+  [true, 2],
+  [false, 1],
+])('the picker reporting %s leads to %i reads of the cache', async (saved, reads) => {
+  const { api, navigation } = openScreen(account());
+  await screen.findByText('Pinner');
+
+  press('Edit Test Centres');
+  const params = navigation.getCurrentRoute()?.params as RootStackParamList['EditTestCenters'];
+  expect(params).toMatchObject({ currentCenters: [PINNER, HENDON], userId: '42' });
+  await act(async () => {
+    params.onResult?.(saved);
+    navigation.goBack();
+  });
+
+  await screen.findByText('Pinner');
+  expect(api.callsOf('getUserData')).toHaveLength(reads);
+});

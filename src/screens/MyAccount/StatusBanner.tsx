@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+export interface BannerActions {
+  activate: () => void;
+  editReference: () => void;
+  openBookingPage: () => void;
+}
+
+const BANNERS: Record<string, { message: string; button: string; action: keyof BannerActions }> = {
+  '0': { message: 'Please activate your account', button: 'Activate', action: 'activate' },
+  '2': {
+    message: 'Please update your reference number! Your Data is invalid',
+    button: 'Edit',
+    action: 'editReference',
+  },
+  '3': {
+    message: 'You need to Book your test with DVSA',
+    button: 'Go to DVSA',
+    action: 'openBookingPage',
+  },
+};
+
+/** What the account needs next, for the three statuses that need something; else nothing. */
+export function StatusBanner({ status, actions }: { status: unknown; actions: BannerActions }) {
+  const theme = useTheme();
+  const banner = typeof status === 'string' ? BANNERS[status] : undefined;
+  if (!banner) return null;
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID="status-banner"
+    >
+      <View style={styles.message}>
+        <MaterialIcons name="info" size={24} color={theme.colors.onSecondaryContainer} />
+        <Text variant="titleSmall" style={styles.text}>
+          {banner.message}
+        </Text>
+      </View>
+      <Button
+        mode="contained-tonal"
+        style={styles.button}
+        onPress={actions[banner.action]}
+        accessibilityRole="button"
+        accessibilityLabel={banner.button}
+      >
+        {banner.button}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { margin: 12, padding: 12, borderRadius: 12 },
+  message: { flexDirection: 'row', alignItems: 'flex-start' },
+  text: { flex: 1, marginLeft: 12, fontWeight: 'bold' },
+  button: { alignSelf: 'flex-end', marginTop: 8 },
+});

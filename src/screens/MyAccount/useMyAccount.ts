@@ -1,0 +1,140 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { testCentersOf, textField, textForm, userIdOf, type UserMap } from '../../models/UserMap';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useConfig, usePlatform } from '../../platform/environment';
+import { useApiService } from '../../services/useApiService';
+import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
+import { useDialogs } from './useDialogs';
+
+/** The last read of the cached user map: pending, or done with the map (null: none or failed). */
+export type UserRead = { done: false } | { done: true; user: UserMap | null };
+
+export function useMyAccount() {
+  const api = useApiService();
+  const { urlLauncher } = usePlatform();
+  const { govUrl } = useConfig();
+  const messages = useMessageBar();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isFocused = useIsFocused();
+  const dialogs = useDialogs();
+
+  const [read, setRead] = useState<UserRead>({ done: false });
+  const [isLoading, setLoading] = useState(false);
+  const readId = useRef(0);
+  const mounted = useRef(true);
+
+  /** Starts a fresh read of the cache; only the latest read may update the screen. */
+  const startRead = useCallback(() => {
+    readId.current += 1;
+    const id = readId.current;
+    setRead({ done: false });
+    api.getUserData().then(
+      (user) => mounted.current && id === readId.current && setRead({ done: true, user }),
+      () => mounted.current && id === readId.current && setRead({ done: true, user: null }),
+    );
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The read resolves later; nothing is set synchronously beyond the pending state it starts in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    startRead();
+    return () => {
+      mounted.current = false;
+    };
+  }, [startRead]);
+
+  const loadedUser = read.done ? read.user : null;
+
+  const openPayment = useCallback(
+    () => navigation.navigate('Payment', { apiService: api }),
+    [api, navigation],
+  );
+
+  const _updateReferenceNumber = useCallback(
+    async (user: UserMap, referenceNumber: string) => {
+      setLoading(true);
+      try {
+        await api.updateUserData(userIdOf(user), referenceNumber);
+      } catch {
+        // The fresh read below shows whatever the cache now holds.
+      }
+      if (!mounted.current) return;
+      startRead();
+      setLoading(false);
+    },
+    [api, startRead],
+  );
+
+  const { editReference, confirmDeletion, inform } = dialogs;
+  const _editReferenceNumber = useCallback(async () => {
+    const user = loadedUser;
+    if (!user) return;
+    if (textField(user, 'status') === '0') {
+      await inform('paymentRequired');
+      return;
+    }
+    const next = await editReference(textField(user, 'driving_testrefrenceno') ?? '');
+    if (next !== undefined) await _updateReferenceNumber(user, next);
+  }, [_updateReferenceNumber, editReference, inform, loadedUser]);
+
+  const _deleteTestCenter = useCallback(
+    async (position: number) => {
+      const user = loadedUser;
+      if (!user || !(await confirmDeletion())) return;
+      const centers = testCentersOf(user) ?? [];
+      if (centers.length <= 1) {
+        await inform('minimumLimit');
+        return;
+      }
+      const recordId = textForm(centers[position]?.id);
+      setLoading(true);
+      try {
+        await api.deleteTestCenter(userIdOf(user), recordId);
+        if (!mounted.current) return;
+        startRead();
+        setLoading(false);
+      } catch {
+        if (!mounted.current) return;
+        setLoading(false);
+        messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
+      }
+    },
+    [api, confirmDeletion, inform, loadedUser, messages, startRead],
+  );
+
+  const _editTestCenters = useCallback(() => {
+    const user = loadedUser;
+    if (!user) return;
+    navigation.navigate('EditTestCenters', {
+      currentCenters: testCentersOf(user) ?? [],
+      userId: userIdOf(user),
+      onResult: (saved) => {
+        if (saved === true && mounted.current) startRead();
+      },
+    });
+  }, [loadedUser, navigation, startRead]);
+
+  // Not caught here: a page that will not open is reported by the app's error handling.
+  const launchDVSAUrl = useCallback(
+    () => openBookingPage(urlLauncher, govUrl),
+    [govUrl, urlLauncher],
+  );
+
+  return {
+    read,
+    isLoading,
+    dialog: dialogs.open,
+    dialogVisible: isFocused,
+    closeDialog: dialogs.close,
+    openPayment,
+    _editReferenceNumber,
+    _deleteTestCenter,
+    _editTestCenters,
+    launchDVSAUrl,
+  };
+}

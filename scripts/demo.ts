@@ -1,0 +1,49 @@
+// `npm run demo [-- --port N] [--seed S]`: builds the web export for this origin (unless the
+// same build is already there) and serves it together with the stand-in service on 127.0.0.1.
+import { join } from 'node:path';
+
+import { createDevService, DEFAULT_SEED, listen } from '../devservice';
+import { flag, parsePort } from '../devservice/main';
+import { createPreviewApp } from './previewServer';
+import { previewSettings } from './previewSettings';
+import { exportWeb, ROOT } from './webExport';
+
+/** A fixed default port, so that the next run can reuse the build. */
+const DEFAULT_PORT = 8090;
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const rawPort = flag(args, 'port') ?? process.env.TARNWICKS_DEMO_PORT;
+  const port = rawPort === undefined ? DEFAULT_PORT : parsePort(rawPort);
+  const seed = flag(args, 'seed') ?? process.env.TARNWICKS_SERVICE_SEED ?? DEFAULT_SEED;
+
+  const preview = createPreviewApp(createDevService({ seed }));
+  // Listen first: with --port 0 the port, and so the build, is known only once bound.
+  const server = await listen(preview.app, { port }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
+    }
+    throw error;
+  });
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  console.log(`Preparing the web preview for ${server.url} ...`);
+  const outDir = join(ROOT, 'dist', 'web-preview');
+  const started = Date.now();
+  const { built } = await exportWeb(outDir, previewSettings(server.url));
+  console.log(
+    built
+      ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`
+      : 'The web export is up to date.',
+  );
+  preview.serveExport(outDir);
+  console.log(`\nTarnwicks web preview: ${server.url}/   (stand-in service seed "${seed}")`);
+  console.log('Stop it with Ctrl+C.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

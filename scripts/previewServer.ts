@@ -1,0 +1,89 @@
+// One origin for the web preview: the stand-in service (REST interface, preview controls,
+// outside pages, sandbox booking site) and the web export, with the app's own paths such as
+// /login answered by index.html.
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+
+import type { DevService } from '../devservice';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Paths that belong to the service side; an unknown one there is a 404, not the app. */
+const SERVICE_PREFIXES = ['/api/', '/preview/', '/dvsa/', '/site/', '/gov/'];
+
+const BUILDING_PAGE = `<!doctype html><html lang="en-GB"><head><meta charset="utf-8">
+<meta http-equiv="refresh" content="3"><title>Building the web preview</title></head>
+<body style="font-family:system-ui,sans-serif;margin:2rem">
+<p>Building the Tarnwicks web preview. This page reloads by itself.</p></body></html>`;
+
+export interface PreviewApp {
+  app: Hono;
+  /** Starts serving the export in `distDir`; until then app paths answer a "building" page. */
+  serveExport(distDir: string): void;
+}
+
+function fileIn(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const path = resolve(root, `.${decoded}`);
+  if (path !== root && !path.startsWith(root + sep)) return null;
+  return existsSync(path) && statSync(path).isFile() ? path : null;
+}
+
+function sendFile(c: Context, path: string, cache: string): Response {
+  const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  c.header('Content-Type', type);
+  c.header('Cache-Control', cache);
+  if (c.req.method === 'HEAD') return c.body(null);
+  return c.body(new Uint8Array(readFileSync(path)));
+}
+
+export function createPreviewApp(service: DevService): PreviewApp {
+  let root: string | null = null;
+  const app = new Hono();
+  app.route('/', service.app);
+
+  app.on(['GET', 'HEAD'], '*', (c) => {
+    const path = c.req.path;
+    if (SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      return c.text('Not found', 404);
+    }
+    if (!root) return c.html(BUILDING_PAGE, 503);
+    const file = fileIn(root, path === '/' ? '/index.html' : path);
+    if (file) {
+      // Bundles carry a content hash in their names; the page itself must always be fresh.
+      const hashed = path.startsWith('/_expo/') || path.startsWith('/assets/');
+      return sendFile(c, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
+    // A path without a file extension is one of the app's own routes (/login and the like).
+    if (extname(path) === '') return sendFile(c, join(root, 'index.html'), 'no-cache');
+    return c.text('Not found', 404);
+  });
+
+  return {
+    app,
+    serveExport(distDir) {
+      root = resolve(distDir);
+    },
+  };
+}

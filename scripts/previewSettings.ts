@@ -1,0 +1,20 @@
+// The settings the web preview is built with: every address points at the one local origin
+// that serves both the app and the stand-in service. The values are placeholders that only
+// make sense on this machine; none of them is a real key.
+export function previewSettings(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: origin,
+    EXPO_PUBLIC_DVSA_BOOKING_URL: `${origin}/dvsa`,
+    EXPO_PUBLIC_SERVICE_WEBSITE_URL: `${origin}/site`,
+    EXPO_PUBLIC_GOV_URL: `${origin}/gov`,
+    EXPO_PUBLIC_SERVICE_DOMAIN: 'tarnwicks.test',
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tarnwicks.test',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'preview-placeholder-not-a-firebase-key',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000000000',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarnwicks-web-preview',
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'tarnwicks-web-preview.appspot.com',
+    EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_preview',
+    TARNWICKS_PREVIEW: '1',
+  };
+}

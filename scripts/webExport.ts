@@ -1,0 +1,121 @@
+// Builds the web export for given settings, skipping the build when the same settings and the
+// same sources were built last time. The settings are inlined at build time, so a preview for
+// another port is another build.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+const STAMP = '.tarnwicks-build.json';
+
+/** What the bundle is made from (besides node_modules, covered by the lockfile). */
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+function filesUnder(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .sort()
+    .flatMap((name) => filesUnder(join(path, name)));
+}
+
+/** A hash of the settings and of every source file's path and content. */
+export function buildKey(settings: Record<string, string>): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(Object.entries(settings).sort()));
+  for (const file of SOURCES.flatMap((source) => filesUnder(join(ROOT, source)))) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    hash.update(relative(ROOT, file)).update('\u0000').update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+function stampOf(outDir: string): string | null {
+  try {
+    return (JSON.parse(readFileSync(join(outDir, STAMP), 'utf8')) as { key?: string }).key ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    const keep = (chunk: Buffer) => {
+      log = (log + chunk.toString()).slice(-20000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${log}`)),
+    );
+  });
+}
+
+export interface ExportResult {
+  outDir: string;
+  /** False when an export for the same settings and sources was already there. */
+  built: boolean;
+}
+
+export async function exportWeb(
+  outDir: string,
+  settings: Record<string, string>,
+): Promise<ExportResult> {
+  const key = buildKey(settings);
+  if (stampOf(outDir) === key && existsSync(join(outDir, 'index.html'))) {
+    return { outDir, built: false };
+  }
+  // Built beside the target and moved in whole, so a failed build never leaves a half export
+  // that a stale stamp would vouch for.
+  const staging = `${outDir}.building`;
+  rmSync(staging, { recursive: true, force: true });
+  // A release bundle, also when started from jest (which sets NODE_ENV=test).
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...settings,
+    NODE_ENV: 'production',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  delete env.BABEL_ENV;
+  await run(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      staging,
+      // Metro's cache does not key on the inlined settings: without this a new port would
+      // ship the previous build's addresses.
+      '--clear',
+    ],
+    env,
+  );
+  writeFileSync(join(staging, STAMP), JSON.stringify({ key, settings }, null, 2));
+  rmSync(outDir, { recursive: true, force: true });
+  renameSync(staging, outDir);
+  return { outDir, built: true };
+}

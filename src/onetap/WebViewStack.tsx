@@ -47,12 +47,13 @@ export function WebViewStack({ controller, userData, testCenterName }: WebViewSt
     <View style={styles.fill}>
       <Browser style={styles.fill} />
       {loadingPercentage < 100 ? (
-        <ProgressBar
-          testID="page-progress"
-          accessibilityLabel="Loading page"
-          progress={loadingPercentage / 100}
-          style={styles.bar}
-        />
+        <View style={styles.bar} pointerEvents="none">
+          <ProgressBar
+            testID="page-progress"
+            accessibilityLabel="Loading page"
+            progress={loadingPercentage / 100}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -94,5 +95,5 @@ async function initializeWebView(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

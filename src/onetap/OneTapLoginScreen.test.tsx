@@ -1,0 +1,159 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { UserMap } from '../models/UserMap';
+import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
+import { testConfig } from '../platform/fakes';
+import { canOpenOneTapLogin } from './canOpenOneTapLogin';
+import { injectJavaScript } from './injectJavaScript';
+import { OneTapLoginScreen } from './OneTapLoginScreen';
+import { createHarness, renderWithApp, type Harness } from './renderOneTap';
+import { BOOKING_USER_AGENT } from './WebViewStack';
+
+const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;
+
+const learner: UserMap = {
+  id: 7,
+  driving_licenseno: 'MORGA753116SM9IJ',
+  driving_testrefrenceno: '12345678',
+  status: '1',
+  testcenter: [
+    { id: 1, testcenter: 'Barnet (London)', dvsa_centerId: '101' },
+    { id: 2, testcenter: 'Leeds', dvsa_centerId: '202' },
+  ],
+};
+
+function renderScreen(harness: Harness, centerId = '202') {
+  const props = {
+    navigation: harness.navigation,
+    route: { key: 'OneTapLogin-1', name: 'OneTapLogin', params: { centerId } },
+  } as unknown as Parameters<typeof OneTapLoginScreen>[0];
+  return renderWithApp(harness, <OneTapLoginScreen {...props} />);
+}
+
+/** A user read that the test finishes when it wants. */
+function pendingRead(harness: Harness) {
+  let finish: (userData: UserMap | null) => void = () => undefined;
+  const read = new Promise<UserMap | null>((resolve) => (finish = resolve));
+  harness.api.on('getUserData', () => read);
+  return (userData: UserMap | null) =>
+    act(async () => {
+      finish(userData);
+      await read;
+    });
+}
+
+beforeEach(() => canOpenOneTapLogin.set(false));
+
+test('a visit clears the browser, then shows the driver, which sets the browser up again', async () => {
+  const harness = createHarness();
+  harness.api.on('getUserData', async () => learner);
+  renderScreen(harness);
+
+  await waitFor(() =>
+    expect(harness.browser.log).toContain(
+      `loadUrl ${MANAGE} {"User-Agent":"${BOOKING_USER_AGENT}"}`,
+    ),
+  );
+
+  expect(harness.browser.log).toEqual([
+    'cookieManager',
+    'cookieManager.clearAll',
+    'createController',
+    'enableScripts',
+    'clearCache',
+    'clearLocalStorage',
+    `loadUrl ${MANAGE}`,
+    'view shown',
+    'clearCookies',
+    'clearCache',
+    'loadUrl about:blank',
+    'enableScripts',
+    'setHooks',
+    `loadUrl ${MANAGE} {"User-Agent":"${BOOKING_USER_AGENT}"}`,
+  ]);
+  expect(harness.api.callsOf('getUserData')).toHaveLength(1);
+  expect(harness.navigation.setOptions).toHaveBeenCalledWith({ title: '' });
+});
+
+test('the driver is handed the user map and the name of the tapped centre', async () => {
+  const harness = createHarness();
+  harness.api.on('getUserData', async () => learner);
+  renderScreen(harness, '101');
+  await waitFor(() => expect(harness.browser.controller.hooks.onPageFinished).toBeDefined());
+
+  await act(async () => harness.browser.controller.finishPage(MANAGE));
+
+  expect(harness.browser.controller.scripts).toEqual([
+    injectJavaScript(learner, 'Barnet (London)'),
+  ]);
+});
+
+test('the spinner shows until the user map is read, then the browser', async () => {
+  const harness = createHarness();
+  const finishRead = pendingRead(harness);
+  renderScreen(harness);
+
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId(FAKE_BROWSER_TEST_ID)).toBeNull();
+
+  await finishRead(learner);
+
+  expect(screen.getByTestId(FAKE_BROWSER_TEST_ID)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+test.each([
+  ['no user map is stored', async () => null],
+  [
+    'the read fails',
+    async (): Promise<UserMap | null> => {
+      throw new Error('store unavailable');
+    },
+  ],
+])('the spinner stays when %s', async (_, read) => {
+  const harness = createHarness();
+  harness.api.on('getUserData', read);
+  renderScreen(harness);
+
+  await waitFor(() => expect(harness.api.callsOf('getUserData')).toHaveLength(1));
+  await act(async () => undefined);
+
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId(FAKE_BROWSER_TEST_ID)).toBeNull();
+  expect(harness.browser.log).not.toContain('view shown');
+});
+
+test('taps are taken again as soon as the screen starts, even if it is left at once', async () => {
+  const harness = createHarness();
+  const finishRead = pendingRead(harness);
+  const view = renderScreen(harness);
+  view.unmount();
+
+  expect(canOpenOneTapLogin.get()).toBe(true);
+  await finishRead(learner);
+  expect(harness.browser.log).not.toContain('view shown');
+});
+
+test('each visit gets a new browser and clears it again', async () => {
+  const harness = createHarness();
+  harness.api.on('getUserData', async () => learner);
+  renderScreen(harness, '101').unmount();
+  renderScreen(harness, '202');
+  await screen.findByTestId(FAKE_BROWSER_TEST_ID);
+
+  expect(harness.browser.controllers).toHaveLength(2);
+  const clearing = [
+    'cookieManager.clearAll',
+    'createController',
+    'enableScripts',
+    'clearCache',
+    'clearLocalStorage',
+  ];
+  const starts = harness.browser.log.flatMap((entry, i) =>
+    entry === 'cookieManager.clearAll' ? [i] : [],
+  );
+  expect(starts).toHaveLength(2);
+  for (const start of starts) {
+    expect(harness.browser.log.slice(start, start + clearing.length)).toEqual(clearing);
+  }
+});

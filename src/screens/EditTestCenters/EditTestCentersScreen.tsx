@@ -1,13 +1,95 @@
-// Placeholder until this screen lands.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import type { TestCenter } from '../../models/TestCenter';
 import type { RootStackParamList } from '../../navigation/routes';
+import { SuggestionList } from './SuggestionList';
+import { useCenterSuggestions } from './useCenterSuggestions';
+import { useEditTestCenters } from './useEditTestCenters';
 
-export function EditTestCentersScreen(_props: NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>) {
+type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
+
+/** Adds one centre to the user's watched centres, picked from the service's full list. */
+export function EditTestCentersScreen({ navigation, route }: Props) {
+  const { onResult } = route.params;
+  const picker = useEditTestCenters(route.params);
+  const [search, setSearch] = useState('');
+  // The field takes the focus as it appears, so the list starts open.
+  const [focused, setFocused] = useState(true);
+  const field = useRef<NativeTextInput>(null);
+  const suggestions = useCenterSuggestions(picker._availableTestCenters, search);
+
+  const choose = (center: TestCenter) => {
+    picker.choose(center);
+    setSearch(center.testcenter);
+    setFocused(false);
+    field.current?.blur();
+  };
+
+  const onSave = async () => {
+    if (await picker.save()) {
+      onResult?.(true);
+      navigation.goBack();
+    }
+  };
+
   return (
-    <View>
-      <Text>EditTestCentersScreen</Text>
+    <View style={styles.screen}>
+      <Text variant="titleMedium" style={styles.heading}>
+        Select Test Center:
+      </Text>
+      <TextInput
+        ref={field}
+        mode="outlined"
+        label="Select test center"
+        accessibilityLabel="Select test center"
+        value={search}
+        onChangeText={setSearch}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus
+        autoCorrect={false}
+        keyboardType="default"
+        returnKeyType="done"
+      />
+      {focused ? <SuggestionList suggestions={suggestions} onChoose={choose} /> : null}
+      <Button
+        mode="contained"
+        style={styles.save}
+        onPress={onSave}
+        disabled={picker.isLoading}
+        loading={picker.isLoading}
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+        accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
+      >
+        {picker.isLoading ? '' : 'Save'}
+      </Button>
+      <Portal>
+        <Dialog visible={picker.alert !== null} onDismiss={picker.dismissAlert}>
+          <Dialog.Title>Message</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{picker.alert}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={picker.dismissAlert}
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+            >
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 16, alignItems: 'stretch' },
+  heading: { fontWeight: 'bold', marginBottom: 8 },
+  save: { marginTop: 16, alignSelf: 'flex-start', minWidth: 120 },
+});

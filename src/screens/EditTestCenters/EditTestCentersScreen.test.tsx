@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { TestCenter } from '../../models/TestCenter';
+import type { UserTestCenter } from '../../models/UserMap';
+import { FakeApiService } from '../../testing/FakeApiService';
+import { renderInStack, stackOf } from '../../testing/stackHarness';
+import { EditTestCentersScreen } from './EditTestCentersScreen';
+
+const ALL: TestCenter[] = [
+  { id: '1', testcenter: 'Pinner' },
+  { id: '2', testcenter: 'Hendon' },
+  { id: '3', testcenter: 'Mill Hill (London)' },
+  { id: '4', testcenter: 'Borehamwood' },
+];
+const watched = (...ids: string[]): UserTestCenter[] =>
+  ids.map((id) => ({ id, testcenter: `Centre ${id}`, dvsa_centerId: Number(id) * 100 }));
+
+function openPicker(
+  currentCenters: UserTestCenter[],
+  api = new FakeApiService(),
+  fetchAll = async () => ALL,
+) {
+  api.on('fetchTestCenters', fetchAll);
+  const onResult = jest.fn();
+  const utils = renderInStack('EditTestCenters', EditTestCentersScreen, {
+    api,
+    params: { currentCenters, userId: '42', onResult },
+  });
+  return { ...utils, onResult };
+}
+
+const suggestionNames = () =>
+  within(screen.getByTestId('center-suggestions'))
+    .queryAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
+
+const choose = (name: string) =>
+  fireEvent.press(within(screen.getByTestId('center-suggestions')).getByRole('button', { name }));
+
+const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+describe('Save', () => {
+  test.each([
+    ['no centres yet and nothing chosen', [], null, 'Please select a test center.'],
+    [
+      'the first watched centre, preselected',
+      ['1'],
+      null,
+      'You have already selected this test center.',
+    ],
+    [
+      '3 watched and a new one chosen',
+      ['1', '2', '3'],
+      'Borehamwood',
+      'Maximum of 3 test centers allowed.',
+    ],
+    [
+      '3 watched and one of them chosen',
+      ['1', '2', '3'],
+      'Hendon',
+      'You have already selected this test center.',
+    ],
+  ])('with %s alerts and sends nothing', async (_case, current, chosen, alert) => {
+    const { api, onResult } = openPicker(watched(...current));
+    await screen.findByText('Pinner');
+    if (chosen) choose(chosen);
+
+    pressSave();
+
+    expect(await screen.findByText(alert)).toBeOnTheScreen();
+    expect(screen.getByText('Message')).toBeOnTheScreen();
+    expect(api.callsOf('saveTestCenter')).toEqual([]);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  test('saves the chosen centre, not the typed text, reports true and closes', async () => {
+    const { api, onResult, navigation } = openPicker(watched('1'));
+    await screen.findByText('Hendon');
+    choose('Hendon');
+    fireEvent.changeText(screen.getByLabelText('Select test center'), 'Pinner');
+
+    pressSave();
+
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+    expect(api.callsOf('saveTestCenter')).toEqual([['42', '2']]);
+    expect(stackOf(navigation)).toEqual(['Main']);
+  });
+
+  test('a failed save alerts and stays open with no result', async () => {
+    const api = new FakeApiService().on('saveTestCenter', async () => {
+      throw new Error('refused');
+    });
+    const { onResult, navigation } = openPicker(watched('1'), api);
+    await screen.findByText('Hendon');
+    choose('Hendon');
+
+    pressSave();
+
+    expect(
+      await screen.findByText('Failed to save test center. Please try again.'),
+    ).toBeOnTheScreen();
+    expect(onResult).not.toHaveBeenCalled();
+    expect(stackOf(navigation)).toEqual(['Main', 'EditTestCenters']);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+});
+
+describe('search', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const type = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('Select test center'), text);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(300)));
+  };
+
+  test.each([
+    ['small letters', 'hill', ['Mill Hill (London)']],
+    ['capitals', 'HILL', ['Mill Hill (London)']],
+    ['the middle of a name', 'ore', ['Borehamwood']],
+    ['a letter in several names', 'n', ['Pinner', 'Hendon', 'Mill Hill (London)']],
+  ])('by %s', async (_case, text, expected) => {
+    const { api } = openPicker([]);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+    expect(suggestionNames()).toEqual(ALL.map((c) => c.testcenter));
+
+    await type(text);
+
+    expect(suggestionNames()).toEqual(expected);
+    expect(api.callsOf('fetchTestCenters')).toHaveLength(1);
+  });
+
+  test('waits for typing to pause before narrowing, and says when nothing matches', async () => {
+    openPicker([]);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+
+    fireEvent.changeText(screen.getByLabelText('Select test center'), 'zzz');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(250)));
+    expect(suggestionNames()).toHaveLength(ALL.length);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(50)));
+
+    expect(screen.getByText('No test centers found')).toBeOnTheScreen();
+  });
+});
+
+test('a failed fetch says so on red and leaves nothing to choose', async () => {
+  openPicker([], new FakeApiService(), async () => {
+    throw new Error('offline');
+  });
+
+  expect(await screen.findByText('Error in getting test centres')).toBeOnTheScreen();
+  expect(screen.getByText('No test centers found')).toBeOnTheScreen();
+});

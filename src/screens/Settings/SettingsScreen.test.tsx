@@ -1,0 +1,124 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { createFakePlatform, testConfig } from '../../platform/fakes';
+import { FakeApiService } from '../../testing/FakeApiService';
+import { renderScreen, stubText } from '../../testing/renderScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { launch } from './links';
+
+type Node = ReactTestInstance | string;
+
+/** The text under `node` as TalkBack walks it: one line per block, nested text run together. */
+function readingOrder(node: Node): string {
+  if (typeof node === 'string') return node;
+  const separator = node.type === 'Text' ? '' : '\n';
+  return node.children.map(readingOrder).join(separator);
+}
+
+const entry = (title: string) => screen.getByRole('button', { name: title });
+
+describe('SettingsScreen', () => {
+  test.each([
+    ['Privacy Policy', `${testConfig.serviceWebsiteUrl}/tarnwick/privacypolicy`],
+    ['FAQ', `${testConfig.serviceWebsiteUrl}/tarnwick/faq`],
+  ])('"%s" opens %s', async (title, url) => {
+    const view = renderScreen(SettingsScreen);
+    fireEvent.press(entry(title));
+    await waitFor(() => expect(view.platform.urlLauncher.opened).toEqual([url]));
+  });
+
+  test('the About sheet shows its texts in order, and its links open the booking page and mail', async () => {
+    const view = renderScreen(SettingsScreen);
+    fireEvent.press(entry('About'));
+    const sheet = within(await screen.findByLabelText('About Us'));
+    // The sheet's text as TalkBack would walk it, top to bottom.
+    const flat = sheet
+      .getAllByText(/./)
+      .map((node) =>
+        [node.props.children]
+          .flat()
+          .filter((c) => typeof c === 'string')
+          .join(''),
+      )
+      .join('\n');
+    const order = [
+      'About Us',
+      'A UK-based service called Velmora assists you',
+      'How does Velmora work?',
+      '2. Download the Velmora app create an account and login with your license number.',
+      '3. Take a Sit back and relax.',
+      'How likely is it that you will find me an earlier test?',
+      'Why do I need your service?',
+      'What features do we have?',
+      '- Unlimited use until you pass your test.',
+      'Additional information:',
+      'Please let us know about any question or feedback you have:',
+      testConfig.supportEmail,
+      'The Velmora team',
+      'Note: Velmora is an independent service',
+    ];
+    const positions = order.map((text) => flat.indexOf(text));
+    expect(order.filter((_, i) => positions[i] < 0)).toEqual([]);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+
+    fireEvent.press(sheet.getByRole('link', { name: 'book here' }));
+    fireEvent.press(sheet.getByRole('link', { name: testConfig.supportEmail }));
+    await waitFor(() =>
+      expect(view.platform.urlLauncher.opened).toEqual([
+        `${testConfig.govUrl}/book-driving-test`,
+        `mailto:${testConfig.supportEmail}`,
+      ]),
+    );
+  });
+
+  test('the Contact Support sheet offers the support address', async () => {
+    const view = renderScreen(SettingsScreen);
+    fireEvent.press(entry('Support'));
+    const sheet = within(await screen.findByLabelText('Contact Support'));
+    expect(
+      sheet.getByText('If you face any issues, please feel free to contact our support team at:'),
+    ).toBeOnTheScreen();
+    expect(
+      sheet.getByText('Our support team will get back to you as soon as possible.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(sheet.getByRole('link', { name: testConfig.supportEmail }));
+    await waitFor(() =>
+      expect(view.platform.urlLauncher.opened).toEqual([`mailto:${testConfig.supportEmail}`]),
+    );
+  });
+
+  test('an address that cannot be opened is raised as "Could not launch <address>"', async () => {
+    const platform = createFakePlatform();
+    platform.urlLauncher.canOpen = false;
+    await expect(launch(platform.urlLauncher, 'mailto:x@y.test')).rejects.toThrow(
+      'Could not launch mailto:x@y.test',
+    );
+  });
+
+  test.each(['completes', 'fails'])(
+    'log-out that %s ends on a new launch screen with nothing beneath',
+    async (outcome) => {
+      let finish!: () => void;
+      const api = new FakeApiService().on(
+        'logout',
+        () =>
+          new Promise<void>((resolve, reject) => {
+            finish =
+              outcome === 'completes'
+                ? resolve
+                : () => reject(new TypeError('Network request failed'));
+          }),
+      );
+      const view = renderScreen(SettingsScreen, { api, beneath: [{ name: 'Login' }] });
+      fireEvent.press(entry('Logout'));
+      // The spinner replaces the list, so nothing else can be tapped meanwhile.
+      expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+      await waitFor(() => expect(finish).toBeDefined());
+      finish();
+      expect(await screen.findByText(stubText('Splash'))).toBeOnTheScreen();
+      expect(view.stack()).toEqual(['Splash']);
+      expect(api.callsOf('logout')).toHaveLength(1);
+    },
+  );
+});

@@ -8,7 +8,7 @@ import { FakeApiService } from './testing/FakeApiService';
 // Nothing measures the window under jest; the library's own mock supplies the insets.
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 test('the shell opens on the splash screen, which starts the session check', async () => {

@@ -8,8 +8,8 @@ import { BottomBar } from './BottomBar';
 // The tab bodies are other screens with tests of their own; here only which one is shown, and
 // whether it is a new instance, matters. Each stand-in numbers its instances.
 function mockStandIn(label: string) {
-  const { useState } = require('react');
-  const { Text } = require('react-native');
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   let made = 0;
   return function StandIn() {
     const [instance] = useState(() => (made += 1));

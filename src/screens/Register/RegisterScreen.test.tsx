@@ -132,9 +132,10 @@ describe('RegisterScreen registration', () => {
     tapRegister();
     expectMessage('All fields are required.', MESSAGE_COLORS.error);
     expect(view.api.callsOf('registerUser')).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Register' })).not.toHaveAccessibilityState?.({
-      busy: true,
-    });
+    // Idle again: the label is back.
+    expect(
+      within(screen.getByRole('button', { name: 'Register' })).getByText('Register'),
+    ).toBeOnTheScreen();
   });
 
   test.each([

@@ -1,20 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakePlatform, testConfig } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { launch } from './links';
-
-type Node = ReactTestInstance | string;
-
-/** The text under `node` as TalkBack walks it: one line per block, nested text run together. */
-function readingOrder(node: Node): string {
-  if (typeof node === 'string') return node;
-  const separator = node.type === 'Text' ? '' : '\n';
-  return node.children.map(readingOrder).join(separator);
-}
 
 const entry = (title: string) => screen.getByRole('button', { name: title });
 

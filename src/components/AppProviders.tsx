@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
+import { PlatformOverlays } from '../platform/overlays';
 import { MessageBarHost } from './MessageBar';
 import { appTheme } from './theme';
 
@@ -24,6 +25,7 @@ export function AppProviders({ environment, safeAreaMetrics, children }: AppProv
       <EnvironmentProvider value={environment}>
         <PaperProvider theme={appTheme}>
           <MessageBarHost>{children}</MessageBarHost>
+          <PlatformOverlays />
         </PaperProvider>
       </EnvironmentProvider>
     </SafeAreaProvider>

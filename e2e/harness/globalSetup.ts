@@ -1,0 +1,38 @@
+// Builds the web export once for the whole run and serves it with the stand-in service. Set
+// TARNWICKS_E2E_URL to run the tests against a preview that is already running instead.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { createDevService, listen, type RunningServer } from '../../devservice';
+import { createPreviewApp } from '../../scripts/previewServer';
+import { previewSettings } from '../../scripts/previewSettings';
+import { exportWeb, ROOT } from '../../scripts/webExport';
+import { E2E_SEED, SERVER_FILE } from './paths';
+
+/** A fixed port when free, so that consecutive runs reuse the build. */
+const PREFERRED_PORT = Number(process.env.TARNWICKS_E2E_PORT ?? 8391);
+
+declare global {
+  var __tarnwicksE2EServer: RunningServer | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  if (process.env.TARNWICKS_E2E_URL) return;
+  const preview = createPreviewApp(createDevService({ seed: E2E_SEED }));
+  const server = await listen(preview.app, { port: PREFERRED_PORT }).catch(() =>
+    listen(preview.app, { port: 0 }),
+  );
+  globalThis.__tarnwicksE2EServer = server;
+  const outDir = join(ROOT, 'dist', 'e2e-preview');
+  try {
+    await exportWeb(outDir, previewSettings(server.url));
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  preview.serveExport(outDir);
+  // Workers start after this and inherit the environment; the file is for people and tools.
+  process.env.TARNWICKS_E2E_URL = server.url;
+  mkdirSync(join(SERVER_FILE, '..'), { recursive: true });
+  writeFileSync(SERVER_FILE, JSON.stringify({ url: server.url }) + '\n');
+}

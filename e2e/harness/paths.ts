@@ -1,0 +1,15 @@
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..', '..');
+/** Screenshots and the running server's address; git-ignored. */
+export const ARTIFACTS = join(ROOT, 'artifacts', 'e2e');
+export const SERVER_FILE = join(ARTIFACTS, 'server.json');
+export const E2E_SEED = 'e2e';
+
+export function previewUrl(): string {
+  // Set by globalSetup for the test workers, or by hand to test a preview already running.
+  const url = process.env.TARNWICKS_E2E_URL;
+  if (!url)
+    throw new Error('TARNWICKS_E2E_URL is not set: run these tests with e2e/jest.config.js');
+  return url.replace(/\/+$/, '');
+}

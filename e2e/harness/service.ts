@@ -1,0 +1,50 @@
+// The stand-in service behind the preview, for arranging and checking a test's world.
+import { previewUrl } from './paths';
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(previewUrl() + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  const parsed: unknown = text ? JSON.parse(text) : null;
+  if (!response.ok) {
+    throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+  }
+  return parsed;
+}
+
+export const service = {
+  /** Back to the seeded accounts, no sessions, no push tokens, no payments. */
+  reset: () => call('POST', '/preview/reset').then(() => undefined),
+  /** Ends every session, as if the server had expired them. */
+  expireSessions: () => call('POST', '/preview/sessions/expire').then(() => undefined),
+  /** Users, sessions (without tokens), push tokens, payments and transactions. */
+  state: () => call('GET', '/preview/state') as Promise<ServiceSnapshot>,
+  get: (path: string) => call('GET', path),
+  post: (path: string, body?: unknown) => call('POST', path, body),
+};
+
+export interface ServiceSnapshot {
+  users: {
+    id: number;
+    email: string;
+    driving_licenseno: string;
+    driving_testrefrenceno: string;
+    status: string;
+    testcenter: { id: string; testcenter: string; dvsa_centerId: string }[];
+  }[];
+  sessions: { userId: number; issuedAt: number }[];
+  pushTokens: Record<string, string[]>;
+  payments: { id: string; userId: number; status: string; amount: number }[];
+  transactions: { id: number; userId: number; paymentIntentId: string | null; at: number }[];
+}
+
+/** Seeded accounts of the stand-in (devservice/fixtures/users.json), by account status. */
+export const ACCOUNTS = {
+  activated: { licence: 'LEARN801012AB3CD', email: 'alex.learner@example.com' },
+  registered: { licence: 'NEWMA905153CD4EF', email: 'robin.newman@example.com' },
+  invalidReference: { licence: 'INVAL702208GH5IJ', email: 'sam.invalid@example.com' },
+  noTestBooked: { licence: 'NOTES611119KL6MN', email: 'jo.notest@example.com' },
+} as const;

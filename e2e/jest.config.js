@@ -1,0 +1,18 @@
+/**
+ * End-to-end tests of the web preview: the web export and the stand-in service on one local
+ * origin (built and started once, in globalSetup), driven in Debian's Chromium.
+ */
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
+  // A browser per worker is heavy; two keep a small machine responsive.
+  maxWorkers: 2,
+  testTimeout: 60000,
+  slowTestThreshold: 30,
+};

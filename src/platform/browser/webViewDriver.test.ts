@@ -3,6 +3,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
+import { injectJavaScript } from '../../onetap/injectJavaScript';
 import { WebViewDriver, type WebViewHandle } from './webViewDriver';
 
 jest.setTimeout(30_000);
@@ -111,6 +112,18 @@ describe('in a real page', () => {
     await driver.runScript('window.ran = (window.ran || 0) + 1;');
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBe(1);
     await expect(driver.runScript('null.boom;')).rejects.toThrow(/null/);
+  });
+
+  test('the booking-site script runs through the wrapper and logs in', async () => {
+    await page.goto(`${site.url}/manage`);
+    const script = injectJavaScript(
+      { driving_licenseno: 'MORGA753116SM9IJ', driving_testrefrenceno: '12345678' },
+      'Leeds',
+    );
+
+    await driver.runScript(script);
+    await page.waitForURL(`${site.url}/booking`);
+    expect(await page.textContent('strong')).toBe('MORGA753116SM9IJ');
   });
 
   test('a message from the page with an unknown run id settles nothing', async () => {

@@ -5,7 +5,8 @@ import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { FakeApiService } from '../../testing/FakeApiService';
-import { renderInStack, stackOf } from '../../testing/stackHarness';
+import { renderScreen } from '../../testing/renderScreen';
+import { spyRoute } from '../../testing/spyRoute';
 import { AvailableSlotsScreen } from './AvailableSlotsScreen';
 import { WAIT_TEXT_COLOR } from './useSlotsScreen';
 
@@ -31,7 +32,11 @@ function openScreen(result: CenterSlots[], record: UserMap | null = user) {
   const api = new FakeApiService()
     .on('getUserData', async () => record)
     .on('fetchAvailableSlots', async () => result);
-  return renderInStack('Main', AvailableSlotsScreen, { api });
+  const oneTap = spyRoute('OneTapLogin');
+  return {
+    ...renderScreen(AvailableSlotsScreen, { api, screens: { OneTapLogin: oneTap.Spy } }),
+    oneTap,
+  };
 }
 
 /** Lets pending promises settle and the clock move on by `ms`. */
@@ -85,7 +90,7 @@ test('a query that raises empties the list with a red message', async () => {
     .on('fetchAvailableSlots', async () => {
       throw new Error('boom');
     });
-  renderInStack('Main', AvailableSlotsScreen, { api });
+  renderScreen(AvailableSlotsScreen, { api });
   await elapse();
 
   expect(screen.getByText('Error getting available time slots')).toBeOnTheScreen();
@@ -183,19 +188,19 @@ describe('tapping a date', () => {
   const firstDate = () => screen.getAllByRole('button', { name: /Friday, January 3, 2025/ })[0];
 
   test('two taps within 2 seconds open one one-tap screen, for the centre', async () => {
-    const { navigation } = openScreen(slots(2, 2));
+    const { stack, oneTap } = openScreen(slots(2, 2));
     await elapse();
 
     fireEvent.press(firstDate());
     await elapse(1_000);
-    expect(stackOf(navigation)).toEqual(['Main']);
+    expect(stack()).toEqual(['Main']);
     fireEvent.press(screen.getAllByRole('button', { name: /Friday, January 3, 2025/ })[3]);
     await elapse(1_000);
 
-    expect(stackOf(navigation)).toEqual(['Main', 'OneTapLogin']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ centerId: '101' });
+    expect(stack()).toEqual(['Main', 'OneTapLogin']);
+    expect(oneTap.params()).toEqual({ centerId: '101' });
     await elapse(2_000);
-    expect(stackOf(navigation)).toEqual(['Main', 'OneTapLogin']);
+    expect(stack()).toEqual(['Main', 'OneTapLogin']);
   });
 
   test('a screen discarded during the delay opens nothing and takes taps again', async () => {

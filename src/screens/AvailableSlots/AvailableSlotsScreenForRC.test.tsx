@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
 import { FakeApiService } from '../../testing/FakeApiService';
-import { renderInStack, stackOf } from '../../testing/stackHarness';
+import { renderScreen } from '../../testing/renderScreen';
+import { spyRoute } from '../../testing/spyRoute';
 import { AvailableSlotsScreenForRC } from './AvailableSlotsScreenForRC';
 
 const user: UserMap = {
@@ -18,7 +19,9 @@ function openScreen(query: () => Promise<CenterSlots[]>) {
   const api = new FakeApiService()
     .on('getUserData', async () => user)
     .on('fetchAvailableSlotsForRC', query);
-  return renderInStack('Main', AvailableSlotsScreenForRC, { api });
+  const payment = spyRoute('Payment');
+  const view = renderScreen(AvailableSlotsScreenForRC, { api, screens: { Payment: payment.Spy } });
+  return { ...view, payment };
 }
 
 test('during the first load the banner, the spinner and "Looking for dates" are shown', async () => {
@@ -47,16 +50,16 @@ test('dates come from the registered-customer query and hide "Looking for dates"
 });
 
 test('"Activate" opens the activation screen with this screen\'s client; back returns here', async () => {
-  const { api, navigation } = openScreen(async () => [
+  const { api, stack, payment } = openScreen(async () => [
     { centerid: '101', timeslots: ['1735898400000'] },
   ]);
   await screen.findByText('Pinner');
 
   fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
 
-  expect(stackOf(navigation)).toEqual(['Main', 'Payment']);
-  expect(navigation.getCurrentRoute()?.params).toEqual({ apiService: api });
-  await act(async () => navigation.goBack());
+  expect(stack()).toEqual(['Main', 'Payment']);
+  expect(payment.params()?.apiService).toBe(api);
+  await act(async () => payment.goBack());
   expect(screen.getByText('Pinner')).toBeOnTheScreen();
   expect(api.callsOf('fetchAvailableSlotsForRC')).toHaveLength(1);
 });

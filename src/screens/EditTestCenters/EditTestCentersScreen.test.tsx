@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { TestCenter } from '../../models/TestCenter';
 import type { UserTestCenter } from '../../models/UserMap';
 import { FakeApiService } from '../../testing/FakeApiService';
-import { renderInStack, stackOf } from '../../testing/stackHarness';
+import { renderScreen } from '../../testing/renderScreen';
 import { EditTestCentersScreen } from './EditTestCentersScreen';
 
 const ALL: TestCenter[] = [
@@ -22,9 +22,11 @@ function openPicker(
 ) {
   api.on('fetchTestCenters', fetchAll);
   const onResult = jest.fn();
-  const utils = renderInStack('EditTestCenters', EditTestCentersScreen, {
+  const utils = renderScreen(EditTestCentersScreen, {
     api,
+    route: 'EditTestCenters',
     params: { currentCenters, userId: '42', onResult },
+    beneath: [{ name: 'Main' }],
   });
   return { ...utils, onResult };
 }
@@ -74,7 +76,7 @@ describe('Save', () => {
   });
 
   test('saves the chosen centre, not the typed text, reports true and closes', async () => {
-    const { api, onResult, navigation } = openPicker(watched('1'));
+    const { api, onResult, stack } = openPicker(watched('1'));
     await screen.findByText('Hendon');
     choose('Hendon');
     fireEvent.changeText(screen.getByLabelText('Select test center'), 'Pinner');
@@ -83,14 +85,14 @@ describe('Save', () => {
 
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
     expect(api.callsOf('saveTestCenter')).toEqual([['42', '2']]);
-    expect(stackOf(navigation)).toEqual(['Main']);
+    expect(stack()).toEqual(['Main']);
   });
 
   test('a failed save alerts and stays open with no result', async () => {
     const api = new FakeApiService().on('saveTestCenter', async () => {
       throw new Error('refused');
     });
-    const { onResult, navigation } = openPicker(watched('1'), api);
+    const { onResult, stack } = openPicker(watched('1'), api);
     await screen.findByText('Hendon');
     choose('Hendon');
 
@@ -100,7 +102,7 @@ describe('Save', () => {
       await screen.findByText('Failed to save test center. Please try again.'),
     ).toBeOnTheScreen();
     expect(onResult).not.toHaveBeenCalled();
-    expect(stackOf(navigation)).toEqual(['Main', 'EditTestCenters']);
+    expect(stack()).toEqual(['Main', 'EditTestCenters']);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 });

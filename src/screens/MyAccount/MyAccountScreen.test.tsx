@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform, testConfig } from '../../platform/fakes';
-import type { RootStackParamList } from '../../navigation/routes';
 import { FakeApiService } from '../../testing/FakeApiService';
-import { renderInStack, stackOf } from '../../testing/stackHarness';
+import { renderScreen } from '../../testing/renderScreen';
+import { spyRoute } from '../../testing/spyRoute';
 import { launchDVSAUrl } from './launchDVSAUrl';
 import { MyAccountScreen } from './MyAccountScreen';
 
@@ -24,7 +24,14 @@ const account = (overrides: Partial<UserMap> = {}): UserMap => ({
 function openScreen(user: UserMap | null, api = new FakeApiService()) {
   api.on('getUserData', async () => user);
   const platform = createFakePlatform();
-  return renderInStack('Main', MyAccountScreen, { api, platform });
+  const payment = spyRoute('Payment');
+  const picker = spyRoute('EditTestCenters');
+  const view = renderScreen(MyAccountScreen, {
+    api,
+    platform,
+    screens: { Payment: payment.Spy, EditTestCenters: picker.Spy },
+  });
+  return { ...view, payment, picker };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -114,16 +121,16 @@ describe('reference number', () => {
   });
 
   test('an account that is not activated is asked to pay; Pay Now keeps the dialog for the return', async () => {
-    const { api, navigation } = openScreen(account({ status: '0' }));
+    const { api, stack, payment } = openScreen(account({ status: '0' }));
     await screen.findByText('12345678');
 
     press('Edit reference number');
     expect(screen.getByText('Payment Required')).toBeOnTheScreen();
     press('Pay Now');
 
-    expect(stackOf(navigation)).toEqual(['Main', 'Payment']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ apiService: api });
-    await act(async () => navigation.goBack());
+    expect(stack()).toEqual(['Main', 'Payment']);
+    expect(payment.params()?.apiService).toBe(api);
+    await act(async () => payment.goBack());
     expect(await screen.findByText('Payment Required')).toBeOnTheScreen();
     press('Cancel');
     await waitFor(() => expect(screen.queryByText('Payment Required')).toBeNull());
@@ -175,15 +182,15 @@ test.each([
   [true, 2],
   [false, 1],
 ])('the picker reporting %s leads to %i reads of the cache', async (saved, reads) => {
-  const { api, navigation } = openScreen(account());
+  const { api, picker } = openScreen(account());
   await screen.findByText('Pinner');
 
   press('Edit Test Centres');
-  const params = navigation.getCurrentRoute()?.params as RootStackParamList['EditTestCenters'];
+  const params = picker.params();
   expect(params).toMatchObject({ currentCenters: [PINNER, HENDON], userId: '42' });
   await act(async () => {
-    params.onResult?.(saved);
-    navigation.goBack();
+    params?.onResult?.(saved);
+    picker.goBack();
   });
 
   await screen.findByText('Pinner');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform, FakePaymentSheet } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
-import { renderInStack, stackOf } from '../../testing/stackHarness';
+import { renderScreen } from '../../testing/renderScreen';
 import { sha256HexPortable } from '../../utils/sha256';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -17,10 +17,12 @@ const user: UserMap = {
 
 function open(api: FakeApiService) {
   const platform = createFakePlatform();
-  const utils = renderInStack('Payment', PaymentScreen, {
+  const utils = renderScreen(PaymentScreen, {
     api,
     platform,
+    route: 'Payment',
     params: { apiService: api },
+    beneath: [{ name: 'Main' }],
   });
   return { ...utils, events: platform.analytics.events };
 }
@@ -29,7 +31,7 @@ const activate = () => fireEvent.press(screen.getByRole('button', { name: 'Activ
 
 test('a paid activation tells the service in order, reports the hashed licence and starts a fresh main frame', async () => {
   const api = new FakeApiService().on('getUserData', async () => user);
-  const { events, navigation } = open(api);
+  const { events, stack } = open(api);
   expect(await screen.findByText(LICENCE)).toBeOnTheScreen();
 
   activate();
@@ -51,7 +53,7 @@ test('a paid activation tells the service in order, reports the hashed licence a
     { name: 'purchase_completion', params },
   ]);
   expect(JSON.stringify(events)).not.toContain(LICENCE);
-  expect(stackOf(navigation)).toEqual(['Main']);
+  expect(stack()).toEqual(['Main']);
 });
 
 test('a cancelled sheet reports the failure with the error text and stays, idle', async () => {
@@ -61,7 +63,7 @@ test('a cancelled sheet reports the failure with the error text and stays, idle'
     .on('confirmPayment', async () => {
       throw cancelled;
     });
-  const { events, navigation } = open(api);
+  const { events, stack } = open(api);
   await screen.findByText(LICENCE);
 
   activate();
@@ -70,7 +72,7 @@ test('a cancelled sheet reports the failure with the error text and stays, idle'
   expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_failure']);
   expect(events[1].params.error).toBe(String(cancelled));
   expect(api.callsOf('updateUserStatus')).toEqual([]);
-  expect(stackOf(navigation)).toEqual(['Main', 'Payment']);
+  expect(stack()).toEqual(['Main', 'Payment']);
   expect(screen.getByRole('button', { name: 'Activate' })).toBeEnabled();
 });
 
@@ -107,10 +109,10 @@ test('logout leaves for the start route even when the call fails', async () => {
   const api = new FakeApiService().on('logout', async () => {
     throw new Error('offline');
   });
-  const { navigation } = open(api);
+  const { stack } = open(api);
 
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
 
-  await waitFor(() => expect(stackOf(navigation)).toEqual(['Main', 'Splash']));
+  await waitFor(() => expect(stack()).toEqual(['Main', 'Splash']));
   expect(api.callsOf('logout')).toHaveLength(1);
 });

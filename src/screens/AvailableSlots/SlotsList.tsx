@@ -109,12 +109,15 @@ export function SlotsList({
       scrollEventThrottle={16}
       initialNumToRender={12}
       windowSize={5}
+      // Room under the last date for the floating button; past the end, so no offset moves.
+      contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  content: { paddingBottom: 88 },
   row: { height: ROW_HEIGHT, justifyContent: 'space-between' },
   rowBody: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   date: { fontSize: 16, lineHeight: 20, marginLeft: 8, marginVertical: 8 },

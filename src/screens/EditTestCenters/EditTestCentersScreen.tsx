@@ -68,10 +68,10 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
         {picker.isLoading ? '' : 'Save'}
       </Button>
       <Portal>
-        <Dialog visible={picker.alert !== null} onDismiss={picker.dismissAlert}>
+        <Dialog visible={picker.alert.visible} onDismiss={picker.dismissAlert}>
           <Dialog.Title>Message</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{picker.alert}</Text>
+            <Text variant="bodyMedium">{picker.alert.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button

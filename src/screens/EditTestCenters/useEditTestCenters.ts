@@ -48,11 +48,12 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
     currentCenters.length > 0 ? textForm(currentCenters[0].id) : null,
   );
   const [isLoading, setLoading] = useState(false);
-  const [alert, setAlert] = useState<string | null>(null);
+  // The text outlives the dialog's closing, so it does not blank out while fading away.
+  const [alert, setAlert] = useState({ message: '', visible: false });
   const saving = useRef(false);
 
-  const _showAlert = useCallback((message: string) => setAlert(message), []);
-  const dismissAlert = useCallback(() => setAlert(null), []);
+  const _showAlert = useCallback((message: string) => setAlert({ message, visible: true }), []);
+  const dismissAlert = useCallback(() => setAlert((a) => ({ ...a, visible: false })), []);
 
   const _saveTestCenter = useCallback(
     async (centerId: string): Promise<boolean> => {

@@ -1,5 +1,6 @@
 // Draws the app's icon, adaptive-icon foreground and splash image as plain PNGs, so the
 // repository carries its own artwork without an image toolchain.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

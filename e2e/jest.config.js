@@ -11,8 +11,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
-  // A browser per worker is heavy; two keep a small machine responsive.
-  maxWorkers: 2,
+  // One at a time: every test resets the one stand-in service that the build points at.
+  maxWorkers: 1,
   testTimeout: 60000,
   slowTestThreshold: 30,
 };

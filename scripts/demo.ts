@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { createDevService, DEFAULT_SEED, listen } from '../devservice';
 import { flag, parsePort } from '../devservice/main';
-import { createPreviewApp } from './previewServer';
+import { createPreviewApp } from '../devservice/previewServer';
 import { previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 

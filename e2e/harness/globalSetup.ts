@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createDevService, listen, type RunningServer } from '../../devservice';
-import { createPreviewApp } from '../../scripts/previewServer';
+import { createPreviewApp } from '../../devservice/previewServer';
 import { previewSettings } from '../../scripts/previewSettings';
 import { exportWeb, ROOT } from '../../scripts/webExport';
 import { E2E_SEED, SERVER_FILE } from './paths';

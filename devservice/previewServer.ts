@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import type { DevService } from '../devservice';
+import type { DevService } from './app';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,0 +1,74 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createDevService } from './app';
+import { createPreviewApp, type PreviewApp } from './previewServer';
+import { listen, type RunningServer } from './server';
+
+let dist: string;
+let preview: PreviewApp;
+let server: RunningServer;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tarnwicks-preview-'));
+  mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dist, '_expo/static/js/web/index-abc.js'), 'console.log(1)');
+  writeFileSync(join(tmpdir(), 'outside-secret.txt'), 'secret');
+  preview = createPreviewApp(createDevService());
+  server = await listen(preview.app);
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = async (path: string, method = 'GET') => {
+  const response = await fetch(server.url + path, { method });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    cache: response.headers.get('cache-control'),
+    body: await response.text(),
+  };
+};
+
+test('answers a self-reloading page until the export is ready, the service meanwhile', async () => {
+  expect(await get('/login')).toMatchObject({
+    status: 503,
+    body: expect.stringContaining('Building'),
+  });
+  expect((await get('/api/gettestcenters')).status).toBe(200);
+  preview.serveExport(dist);
+});
+
+test.each([
+  ['/', 200, 'text/html', 'id="root"', 'no-cache'],
+  ['/login', 200, 'text/html', 'id="root"', 'no-cache'],
+  ['/main/settings', 200, 'text/html', 'id="root"', 'no-cache'],
+  ['/_expo/static/js/web/index-abc.js', 200, 'text/javascript', 'console.log', 'immutable'],
+  ['/_expo/static/js/web/missing.js', 404, 'text/plain', 'Not found', null],
+  ['/%2e%2e/outside-secret.txt', 404, 'text/plain', 'Not found', null],
+  ['/..%2foutside-secret.txt', 404, 'text/plain', 'Not found', null],
+  ['/api/nothing', 404, 'application/json', '"success":false', null],
+  ['/preview/nothing', 404, 'text/plain', 'Not found', null],
+  ['/dvsa/manage', 200, 'text/html', '<form', null],
+  ['/site/tarnwick/faq', 200, 'text/html', 'Web preview', null],
+  ['/site/tarnwick/privacypolicy', 200, 'text/html', 'privacy', null],
+  ['/gov/book-driving-test', 200, 'text/html', 'driving test', null],
+])('GET %s answers %i', async (path, status, type, text, cache) => {
+  const answer = await get(path);
+  expect(answer.status).toBe(status);
+  expect(answer.type).toContain(type);
+  expect(answer.body).toContain(text);
+  if (cache) expect(answer.cache).toContain(cache);
+});
+
+test('HEAD gives the headers without a body', async () => {
+  expect(await get('/login', 'HEAD')).toMatchObject({
+    status: 200,
+    type: expect.stringContaining('html'),
+    body: '',
+  });
+});

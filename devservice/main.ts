@@ -24,6 +24,12 @@ async function main(): Promise<void> {
   const port = parsePort(flag(args, 'port') ?? process.env.TARNWICKS_SERVICE_PORT);
   const host = flag(args, 'host') ?? process.env.TARNWICKS_SERVICE_HOST ?? '127.0.0.1';
   const seed = flag(args, 'seed') ?? process.env.TARNWICKS_SERVICE_SEED ?? DEFAULT_SEED;
+  if (!/^(127\.\d+\.\d+\.\d+|localhost|::1)$/.test(host)) {
+    console.warn(
+      `Warning: serving on ${host}. The stand-in has open preview controls and made-up data; ` +
+        'keep it on a loopback address unless you know who can reach it.',
+    );
+  }
   const service = createDevService({ seed });
   const server = await listen(service.app, { port, host });
   console.log(`Tarnwicks stand-in service listening on ${server.url} (seed "${seed}")`);

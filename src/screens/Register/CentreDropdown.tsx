@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, List, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TestCenter } from '../../models/TestCenter';
 
@@ -13,59 +13,69 @@ export interface CentreDropdownProps {
   onChoose: (centre: TestCenter) => void;
 }
 
-/** A full-width drop-down of centres; it cannot be opened while there are none. */
+/**
+ * A full-width drop-down field of centres; it cannot be opened while there are none. The choices
+ * open in a dialog: a list of dozens of centres needs the room, and unlike a menu anchored to the
+ * field it still opens while the keyboard is up or a text field has the focus.
+ */
 export function CentreDropdown({ hint, centres, shownName, onChoose }: CentreDropdownProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const empty = centres.length === 0;
 
-  const field = (
-    <TouchableRipple
-      onPress={() => setOpen(true)}
-      disabled={empty}
-      accessibilityRole="combobox"
-      accessibilityLabel={shownName ? `${hint}: ${shownName}` : hint}
-      accessibilityState={{ disabled: empty, expanded: open }}
-      style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
-    >
-      <View style={styles.row}>
-        <Text
-          variant="bodyLarge"
-          style={[
-            styles.text,
-            { color: shownName ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
-          ]}
-        >
-          {shownName ?? hint}
-        </Text>
-        <MaterialIcons
-          name="arrow-drop-down"
-          size={24}
-          color={empty ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant}
-        />
-      </View>
-    </TouchableRipple>
-  );
-
   return (
-    <Menu
-      visible={open && !empty}
-      onDismiss={() => setOpen(false)}
-      anchor={field}
-      anchorPosition="bottom"
-    >
-      {centres.map((centre) => (
-        <Menu.Item
-          key={centre.id}
-          title={centre.testcenter}
-          accessibilityLabel={centre.testcenter}
-          onPress={() => {
-            setOpen(false);
-            onChoose(centre);
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      <TouchableRipple
+        onPress={() => {
+          Keyboard.dismiss();
+          setOpen(true);
+        }}
+        disabled={empty}
+        accessibilityRole="combobox"
+        accessibilityLabel={shownName ? `${hint}: ${shownName}` : hint}
+        accessibilityState={{ disabled: empty, expanded: open }}
+        style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
+      >
+        <View style={styles.row}>
+          <Text
+            variant="bodyLarge"
+            style={[
+              styles.text,
+              { color: shownName ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {shownName ?? hint}
+          </Text>
+          <MaterialIcons
+            name="arrow-drop-down"
+            size={24}
+            color={empty ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant}
+          />
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Dialog visible={open && !empty} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title accessibilityRole="header">{hint}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView accessibilityRole="menu">
+              {centres.map((centre) => (
+                <List.Item
+                  key={centre.id}
+                  title={centre.testcenter}
+                  titleNumberOfLines={0}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={centre.testcenter}
+                  onPress={() => {
+                    setOpen(false);
+                    onChoose(centre);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
 
@@ -73,4 +83,6 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, paddingVertical: 12 },
+  dialog: { maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

@@ -23,7 +23,8 @@ export default async function globalSetup(): Promise<void> {
     listen(preview.app, { port: 0 }),
   );
   globalThis.__tarnwicksE2EServer = server;
-  const outDir = join(ROOT, 'dist', 'e2e-preview');
+  // One build folder per port: a second run on another port must not rebuild under the first.
+  const outDir = join(ROOT, 'dist', `e2e-preview-${new URL(server.url).port}`);
   try {
     await exportWeb(outDir, previewSettings(server.url));
   } catch (error) {

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -33,6 +34,7 @@ interface Shown extends MessageOptions {
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
+const InsetContext = createContext<(px: number) => void>(() => {});
 
 /** One host for the short message bars at the bottom of every screen. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
@@ -41,6 +43,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     waiting: [],
   });
   const nextKey = useRef(0);
+  const [bottomInset, setBottomInset] = useState(0);
   const show = useCallback((text: string, options: MessageOptions = {}) => {
     nextKey.current += 1;
     const bar = { text, ...options, key: nextKey.current };
@@ -60,11 +63,12 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
+      <InsetContext.Provider value={setBottomInset}>{children}</InsetContext.Provider>
       <Snackbar
         key={shown?.key}
         visible={shown !== null}
         onDismiss={hide}
+        wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
         duration={shown?.durationMs ?? 4000}
         style={shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar}
         accessibilityLiveRegion="polite"
@@ -84,4 +88,16 @@ export function useMessageBar(): MessageBar {
   const api = useContext(MessageBarContext);
   if (!api) throw new Error('useMessageBar must be used inside a MessageBarHost');
   return api;
+}
+
+/**
+ * Lifts the message bars above a bar that a screen keeps at the bottom edge (the main frame's
+ * tabs), for as long as the calling component is mounted.
+ */
+export function useMessageBarInset(px: number): void {
+  const setInset = useContext(InsetContext);
+  useEffect(() => {
+    setInset(px);
+    return () => setInset(0);
+  }, [px, setInset]);
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { CenteredSpinner } from '../components/CenteredSpinner';
+import { useMessageBarInset } from '../components/MessageBar';
 import { statusOf, type UserMap } from '../models/UserMap';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';
@@ -40,6 +41,9 @@ export function BottomBar() {
   const api = useApiService();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [cachedUser, setCachedUser] = useState<UserMap | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  // Message bars shown while the frame is up sit above the tabs, not over them.
+  useMessageBarInset(barHeight);
 
   useEffect(() => {
     let open = true;
@@ -60,15 +64,19 @@ export function BottomBar() {
       <View key={selectedIndex} style={styles.body}>
         {_buildBody(selectedIndex, cachedUser)}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes: TABS as Tab[] }}
-        onTabPress={({ route }) => setSelectedIndex(TABS.findIndex((tab) => tab.key === route.key))}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons name={(route as Tab).icon} size={24} color={color} />
-        )}
-        getLabelText={({ route }) => route.title}
-        getAccessibilityLabel={({ route }) => route.title}
-      />
+      <View onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes: TABS as Tab[] }}
+          onTabPress={({ route }) =>
+            setSelectedIndex(TABS.findIndex((tab) => tab.key === route.key))
+          }
+          renderIcon={({ route, color }) => (
+            <MaterialIcons name={(route as Tab).icon} size={24} color={color} />
+          )}
+          getLabelText={({ route }) => route.title}
+          getAccessibilityLabel={({ route }) => route.title}
+        />
+      </View>
     </View>
   );
 }

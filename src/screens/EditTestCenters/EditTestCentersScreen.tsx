@@ -1,6 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { TestCenter } from '../../models/TestCenter';
@@ -10,6 +15,16 @@ import { useCenterSuggestions } from './useCenterSuggestions';
 import { useEditTestCenters } from './useEditTestCenters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
+
+/**
+ * In a browser a mouse press moves the focus before the click lands, so the field's blur would
+ * close the list under the pointer and the choice would be lost. Keeping the focus in the field
+ * until the click lets the choice close the list itself. Touches are left alone (they scroll).
+ */
+function keepFieldFocus(event: GestureResponderEvent): boolean {
+  if ((event.nativeEvent as { type?: string }).type === 'mousedown') event.preventDefault();
+  return false;
+}
 
 /** Adds one centre to the user's watched centres, picked from the service's full list. */
 export function EditTestCentersScreen({ navigation, route }: Props) {
@@ -54,7 +69,11 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
         keyboardType="default"
         returnKeyType="done"
       />
-      {focused ? <SuggestionList suggestions={suggestions} onChoose={choose} /> : null}
+      {focused ? (
+        <View onStartShouldSetResponderCapture={keepFieldFocus}>
+          <SuggestionList suggestions={suggestions} onChoose={choose} />
+        </View>
+      ) : null}
       <Button
         mode="contained"
         style={styles.save}

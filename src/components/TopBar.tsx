@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 export function TopBar({ title }: { title: string }) {
   return (
     <Appbar.Header elevated>
-      <Appbar.Content title={title} accessibilityRole="header" />
+      <Appbar.Content title={title} />
     </Appbar.Header>
   );
 }

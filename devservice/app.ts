@@ -20,6 +20,11 @@ export interface DevServiceOptions {
   /** The service's clock (milliseconds since the epoch). */
   now?: () => number;
   sessionTtlMs?: number;
+  /**
+   * Benchmarks only, off by default: every centre, dry ones included, lists exactly this many
+   * dates, to measure how the app copes with long lists.
+   */
+  datesPerCentre?: number;
 }
 
 export interface DevService {
@@ -43,6 +48,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     seed: options.seed ?? DEFAULT_SEED,
     now,
     sessionTtlMs: options.sessionTtlMs ?? THIRTY_DAYS,
+    datesPerCentre: options.datesPerCentre,
   };
 
   const app = new Hono();

@@ -7,4 +7,6 @@ export interface ServiceContext {
   now(): number;
   /** How long a log-in stays valid. */
   readonly sessionTtlMs: number;
+  /** Benchmarks only: every centre lists exactly this many dates instead of a few (or none). */
+  readonly datesPerCentre?: number;
 }

@@ -58,9 +58,24 @@ function sendFile(c: Context, path: string, cache: string): Response {
   return c.body(new Uint8Array(readFileSync(path)));
 }
 
-export function createPreviewApp(service: DevService): PreviewApp {
+export interface PreviewOptions {
+  /**
+   * Benchmarks only, off by default: holds every request under /api/ this long before
+   * answering, as a phone network would.
+   */
+  apiLatencyMs?: number;
+}
+
+export function createPreviewApp(service: DevService, options: PreviewOptions = {}): PreviewApp {
   let root: string | null = null;
   const app = new Hono();
+  const latency = options.apiLatencyMs ?? 0;
+  if (latency > 0) {
+    app.use('/api/*', async (_c, next) => {
+      await new Promise((resolve) => setTimeout(resolve, latency));
+      await next();
+    });
+  }
   app.route('/', service.app);
 
   app.on(['GET', 'HEAD'], '*', (c) => {

@@ -60,3 +60,21 @@ export function slotsFor(
   }
   return [...found].sort((a, b) => a - b).map(String);
 }
+
+/**
+ * For benchmarks: `count` dates, every test time of every weekday from the window's first day
+ * on, for as many weeks as it takes. The window's length is ignored so that thousands fit.
+ */
+export function manySlots(variant: SlotVariant, now: number, count: number): string[] {
+  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const found: string[] = [];
+  for (let day = today + WINDOWS[variant].firstDay * DAY_MS; found.length < count; day += DAY_MS) {
+    const weekday = new Date(day).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    for (const minutes of TEST_TIMES) {
+      if (found.length === count) break;
+      found.push(String(day + minutes * 60 * 1000));
+    }
+  }
+  return found;
+}

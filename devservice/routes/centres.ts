@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 
 import type { ServiceContext } from '../context';
 import { idField, messageShape, queryOf, readJsonBody, Refusal, refuse, type Body } from '../http';
-import { isDryCentre, slotsFor, type SlotVariant } from '../slots';
+import { isDryCentre, manySlots, slotsFor, type SlotVariant } from '../slots';
 import { findCentre, MAX_CENTRES, touch, type UserRecord } from '../state';
 
 /** "center_ids" reads "[1234, 5678]": DVSA numbers in brackets, comma separated, unquoted. */
@@ -32,7 +32,12 @@ function slotsAnswer(c: Context, ctx: ServiceContext, variant: SlotVariant): Res
     .map((id) => ({
       // The service's database keeps the DVSA number as a number.
       centerid: Number(id),
-      timeslots: isDryCentre(ctx.seed, id, known) ? [] : slotsFor(ctx.seed, id, variant, ctx.now()),
+      timeslots:
+        ctx.datesPerCentre !== undefined
+          ? manySlots(variant, ctx.now(), ctx.datesPerCentre)
+          : isDryCentre(ctx.seed, id, known)
+            ? []
+            : slotsFor(ctx.seed, id, variant, ctx.now()),
     }));
   return c.json({ success: true, timeslotes });
 }

@@ -1,0 +1,135 @@
+// `npm run check:prebuild`: generates the Android project in a throw-away copy of the repository
+// (prebuild rewrites package.json and writes android/, so never here) and checks what the app
+// relies on: the application id, the two permissions and nothing blocked let back in, and the
+// Firebase Gradle plugins. Gradle itself needs the Android SDK and is not run.
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { ROOT } from './exportBundle';
+import { releaseEnv } from './releaseSettings';
+import { run } from './run';
+
+/** The bare template of this SDK; a newer one may not match the native code of these modules. */
+export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+/** Tracked files and new ones not ignored: what a commit of the work tree would hold. */
+function projectFiles(): string[] {
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  return listed.split('\0').filter((file) => file !== '' && existsSync(join(ROOT, file)));
+}
+
+function copyProject(target: string): void {
+  for (const file of projectFiles()) {
+    mkdirSync(dirname(join(target, file)), { recursive: true });
+    copyFileSync(join(ROOT, file), join(target, file));
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(target, 'node_modules'), 'dir');
+}
+
+const read = (path: string) => readFileSync(path, 'utf8');
+
+function permissions(manifest: string): { kept: Set<string>; removed: Set<string> } {
+  const kept = new Set<string>();
+  const removed = new Set<string>();
+  for (const match of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(match[0])?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(match[0]) ? removed : kept).add(name);
+  }
+  return { kept, removed };
+}
+
+export function checkAndroidProject(android: string, applicationId: string): string[] {
+  const problems: string[] = [];
+  const manifest = read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const gradle = read(join(android, 'app', 'build.gradle'));
+  const rootGradle = read(join(android, 'build.gradle'));
+
+  // Current Android Gradle plugins take the id from build.gradle, not the manifest's package.
+  if (!gradle.includes(`applicationId '${applicationId}'`)) {
+    problems.push(`app/build.gradle does not set applicationId '${applicationId}'`);
+  }
+  if (!gradle.includes(`namespace '${applicationId}'`)) {
+    problems.push(`app/build.gradle does not set namespace '${applicationId}'`);
+  }
+  const { kept, removed } = permissions(manifest);
+  for (const name of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
+    if (!kept.has(name)) problems.push(`AndroidManifest.xml lacks ${name}`);
+  }
+  for (const name of [
+    'android.permission.RECORD_AUDIO',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]) {
+    if (kept.has(name) || !removed.has(name)) {
+      problems.push(`AndroidManifest.xml does not remove ${name}`);
+    }
+  }
+  for (const plugin of ['com.google.gms.google-services', 'com.google.firebase.crashlytics']) {
+    if (!gradle.includes(`apply plugin: '${plugin}'`)) {
+      problems.push(`app/build.gradle does not apply ${plugin}`);
+    }
+  }
+  if (!rootGradle.includes('com.google.gms:google-services:')) {
+    problems.push('build.gradle has no google-services classpath');
+  }
+  if (!existsSync(join(android, 'app', 'google-services.json'))) {
+    problems.push('app/google-services.json was not copied in');
+  }
+  return problems;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const copy = mkdtempSync(join(tmpdir(), 'tarnwicks-prebuild-'));
+  try {
+    copyProject(copy);
+    const { env, googleServicesFile } = releaseEnv(copy);
+    await run(
+      process.execPath,
+      [
+        join(copy, 'node_modules', 'expo', 'bin', 'cli'),
+        'prebuild',
+        '--platform',
+        'android',
+        '--no-install',
+        '--template',
+        TEMPLATE,
+      ],
+      { cwd: copy, env, timeoutMs: 3 * 60 * 1000 },
+    );
+    const applicationId = env.ANDROID_APPLICATION_ID || 'uk.tarnwicks.app';
+    const problems = checkAndroidProject(join(copy, 'android'), applicationId);
+    if (problems.length > 0) {
+      throw new Error(`The generated Android project is not right:\n- ${problems.join('\n- ')}`);
+    }
+    console.log(
+      `Android prebuild checked (${applicationId}, Firebase config ${googleServicesFile}) ` +
+        `in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,54 @@
+// `expo export` for one platform of a project, and the sizes of what it wrote.
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { run } from './run';
+
+export const ROOT = join(__dirname, '..');
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+export type ExportPlatform = 'android' | 'web';
+
+/** A release export of `projectRoot` for one platform into `outDir` (emptied first). */
+export async function exportBundle(
+  projectRoot: string,
+  platform: ExportPlatform,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  await run(
+    process.execPath,
+    // Metro's cache does not key on the settings read at build time: start clean every time.
+    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    { cwd: projectRoot, env },
+  );
+}
+
+function filesUnder(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path).flatMap((name) => filesUnder(join(path, name)));
+}
+
+export interface ExportSize {
+  /** The JavaScript (web) or Hermes bytecode (Android) bundles. */
+  bundleBytes: number;
+  /** Everything the export wrote: bundles, fonts, images, the page. */
+  totalBytes: number;
+}
+
+export function exportSize(outDir: string): ExportSize {
+  let bundleBytes = 0;
+  let totalBytes = 0;
+  for (const file of filesUnder(outDir)) {
+    const bytes = statSync(file).size;
+    totalBytes += bytes;
+    if (/^_expo[\\/]static[\\/]js[\\/]/.test(relative(outDir, file)) && !file.endsWith('.map')) {
+      bundleBytes += bytes;
+    }
+  }
+  return { bundleBytes, totalBytes };
+}
+
+export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;

@@ -67,7 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseProjectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
     firebaseStorageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
     stripePublishableKey: env('EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY'),
-    // Loopback service addresses are accepted only in development builds and the web preview.
-    allowLoopbackApi: process.env.NODE_ENV !== 'production' || env('TARNWICKS_PREVIEW') === '1',
+    // Loopback service addresses are accepted only by the development server and the web
+    // preview; any other build (a Gradle release build re-evaluates this file) refuses them.
+    allowLoopbackApi: process.env.NODE_ENV === 'development' || env('TARNWICKS_PREVIEW') === '1',
   },
 });

@@ -59,10 +59,19 @@ function mark(u, v, scale) {
 const solid = (c) => [...c, 0xff];
 const clear = [0, 0, 0, 0];
 
-writeFileSync('assets/icon.png', png(1024, (u, v) => solid(mark(u, v, 0.8) ? WHITE : BLUE)));
+writeFileSync(
+  'assets/icon.png',
+  png(1024, (u, v) => solid(mark(u, v, 0.8) ? WHITE : BLUE)),
+);
 writeFileSync(
   'assets/adaptive-icon.png',
   png(1024, (u, v) => (mark(u, v, 0.55) ? solid(WHITE) : clear)),
 );
-writeFileSync('assets/splash-icon.png', png(512, (u, v) => (mark(u, v, 0.9) ? solid(BLUE) : clear)));
-writeFileSync('assets/favicon.png', png(48, (u, v) => solid(mark(u, v, 0.9) ? WHITE : BLUE)));
+writeFileSync(
+  'assets/splash-icon.png',
+  png(512, (u, v) => (mark(u, v, 0.9) ? solid(BLUE) : clear)),
+);
+writeFileSync(
+  'assets/favicon.png',
+  png(48, (u, v) => solid(mark(u, v, 0.9) ? WHITE : BLUE)),
+);

@@ -1,7 +1,7 @@
 // What an end-to-end test needs: `setUpBrowser()` in the file, then `openApp` per test.
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser } from '../../src/testing/chromium';
 import { openApp, type AppSession, type OpenOptions } from './session';
 import { service } from './service';
 

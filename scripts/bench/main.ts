@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchBrowser } from '../../e2e/harness/browser';
+import { launchBrowser } from '../../src/testing/chromium';
 import {
   createDevService,
   listen,

@@ -1,10 +1,11 @@
 // The page script in real Chromium, run at every page load the way the browser's page-finished
 // hook runs it, against the sandbox booking site on 127.0.0.1.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../devservice/sandbox';
 import type { UserMap } from '../models/UserMap';
 import { injectJavaScript } from './injectJavaScript';
+import { launchBrowser } from '../testing/chromium';
 
 jest.setTimeout(30_000);
 
@@ -16,18 +17,7 @@ let context: BrowserContext;
 beforeAll(async () => {
   site = await startSandbox();
   mounted = await startSandbox({ basePath: '/dvsa' });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-dev-shm-usage',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

@@ -1,10 +1,11 @@
 // The web preview's iframe browser in real Chromium: a preview page of the sandbox's own origin
 // drives the sandbox site through the twin, with the page script run at every page finish.
 import { buildSync } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
+import { launchBrowser } from '../../testing/chromium';
 
 jest.setTimeout(30_000);
 
@@ -27,18 +28,7 @@ let page: Page;
 
 beforeAll(async () => {
   site = await startSandbox({ basePath: '/dvsa' });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-dev-shm-usage',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

@@ -1,10 +1,11 @@
 // The native controller's logic with a stand-in for the WebView's commands; script runs and the
 // storage wipe are carried out in a real Chromium page, as Android's evaluateJavascript would.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
 import { WebViewDriver, type WebViewHandle } from './webViewDriver';
+import { launchBrowser } from '../../testing/chromium';
 
 jest.setTimeout(30_000);
 
@@ -69,18 +70,7 @@ describe('in a real page', () => {
 
   beforeAll(async () => {
     site = await startSandbox();
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-dev-shm-usage',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchBrowser();
   });
 
   afterAll(async () => {

@@ -1,4 +1,5 @@
-// Debian's Chromium driven by playwright-core; never a downloaded browser.
+// Debian's Chromium driven by playwright-core, for the browser tests, the e2e suite and the
+// benchmark; never a downloaded browser.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';

@@ -35,6 +35,7 @@ interface Shown extends MessageOptions {
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 const InsetContext = createContext<(px: number) => void>(() => {});
+const ClearanceContext = createContext(0);
 
 /** One host for the short message bars at the bottom of every screen. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
@@ -44,6 +45,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   });
   const nextKey = useRef(0);
   const [bottomInset, setBottomInset] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
   const show = useCallback((text: string, options: MessageOptions = {}) => {
     nextKey.current += 1;
     const bar = { text, ...options, key: nextKey.current };
@@ -63,12 +65,17 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   return (
     <MessageBarContext.Provider value={api}>
-      <InsetContext.Provider value={setBottomInset}>{children}</InsetContext.Provider>
+      <InsetContext.Provider value={setBottomInset}>
+        <ClearanceContext.Provider value={shown ? barHeight : 0}>
+          {children}
+        </ClearanceContext.Provider>
+      </InsetContext.Provider>
       <Snackbar
         key={shown?.key}
         visible={shown !== null}
         onDismiss={hide}
         wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
+        onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
         duration={shown?.durationMs ?? 4000}
         style={shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar}
         accessibilityLiveRegion="polite"
@@ -79,8 +86,10 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
 }
 
+const BAR_MARGIN = 8;
+
 const styles = StyleSheet.create({
-  bar: { marginBottom: 8 },
+  bar: { marginBottom: BAR_MARGIN },
   defaultText: { color: '#ffffff' },
 });
 
@@ -100,4 +109,12 @@ export function useMessageBarInset(px: number): void {
     setInset(px);
     return () => setInset(0);
   }, [px, setInset]);
+}
+
+/**
+ * How far a control floating at the bottom edge (a FAB) must rise to stay clear of the message
+ * bar on screen; 0 while none is shown.
+ */
+export function useMessageBarClearance(): number {
+  return useContext(ClearanceContext);
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
 
+import { useMessageBarClearance } from '../../components/MessageBar';
 import { TopBar } from '../../components/TopBar';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { SlotsList } from './SlotsList';
@@ -36,6 +37,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     navigateToNextCenter,
     openOneTapLogin,
   } = useSlotsScreen(variant.query);
+  // Rise with a message bar instead of hiding under it.
+  const clearance = useMessageBarClearance();
 
   let content: ReactNode;
   if (isLoading) {
@@ -80,7 +83,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
       </View>
       <Tooltip title={NEXT_CENTRE}>
         <FAB
-          style={styles.fab}
+          style={[styles.fab, clearance ? { bottom: FAB_MARGIN + clearance } : null]}
           icon={({ size, color }) => <MaterialIcons name={fabIcon} size={size} color={color} />}
           onPress={navigateToNextCenter}
           accessibilityRole="button"
@@ -91,6 +94,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     </View>
   );
 }
+
+const FAB_MARGIN = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -104,5 +109,5 @@ const styles = StyleSheet.create({
     paddingTop: 96,
   },
   overlayText: { fontSize: 16, color: '#757575', textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN },
 });

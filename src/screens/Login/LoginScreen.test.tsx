@@ -119,4 +119,16 @@ describe('LoginScreen', () => {
     expect(await screen.findByText(stubText('Register'))).toBeOnTheScreen();
     expect(stack()).toEqual(['Login', 'Register']);
   });
+
+  test('a log-in that succeeds after registration was opened leaves only the main frame', async () => {
+    let answer!: (value: JsonObject) => void;
+    const { stack } = renderLogin(() => new Promise((resolve) => (answer = resolve)));
+    typeLicence('ABC123');
+    tapLogin();
+    // The link stays usable while the log-in runs.
+    fireEvent.press(screen.getByRole('button', { name: 'New to the app? Register' }));
+    expect(await screen.findByText(stubText('Register'))).toBeOnTheScreen();
+    await act(async () => answer({ success: true, data: { token: 't' } }));
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+  });
 });

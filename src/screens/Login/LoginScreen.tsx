@@ -9,7 +9,7 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import { User } from '../../models/User';
 import { isJsonObject } from '../../models/UserMap';
-import { replaceWithMainFrame, type RootNavigation } from '../../navigation/navigate';
+import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../services/useApiService';
 import { runBusy } from '../../utils/runBusy';
 
@@ -46,7 +46,9 @@ export function LoginScreen() {
         if (!isJsonObject(result)) throw new Error('unexpected log-in answer');
         if (result.success === true && result.data !== '') {
           await _notificationService.init();
-          replaceWithMainFrame(navigation);
+          // The log-in screen is always the bottom of the stack, but the registration link stays
+          // usable during a log-in: clear whatever was opened above it too.
+          showNewMainFrame(navigation);
           return;
         }
         if (typeof result.message !== 'string') throw new Error('log-in answer without a message');

@@ -11,7 +11,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-export const MESSAGE_COLORS = { success: '#2e7d32', error: '#c62828' } as const;
+// Light enough for the dark letters these bars carry to stay readable.
+export const MESSAGE_COLORS = { success: '#66bb6a', error: '#ef5350' } as const;
 
 export interface MessageOptions {
   /** Background colour of the bar; the toolkit's default when absent. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from './UserMap';
+import { isJsonObject, textForm } from './UserMap';
 
 /** The available dates at one centre: `timeslots` are millisecond-epoch texts. */
 export interface CenterSlots {
@@ -7,13 +7,15 @@ export interface CenterSlots {
   timeslots: string[];
 }
 
-/** A date-answer element as `CenterSlots`; the centre number may come as a number or text. */
+/**
+ * A date-answer element as `CenterSlots`. The centre number is kept in its text form whatever
+ * its type, so one odd entry does not cost the learner every other centre's dates.
+ */
 export function centerSlotsFromJson(element: unknown): CenterSlots {
   if (!isJsonObject(element)) throw new TypeError('A date entry is not an object');
   const { centerid, timeslots } = element;
-  const centerOk = typeof centerid === 'string' || typeof centerid === 'number';
-  if (!centerOk || !Array.isArray(timeslots) || !timeslots.every((t) => typeof t === 'string')) {
+  if (!Array.isArray(timeslots) || !timeslots.every((t) => typeof t === 'string')) {
     throw new TypeError('A date entry is malformed');
   }
-  return { centerid: String(centerid), timeslots: [...(timeslots as string[])] };
+  return { centerid: textForm(centerid), timeslots: [...(timeslots as string[])] };
 }

@@ -30,12 +30,15 @@ describe.each([
         timeslotes: [
           { centerid: 1234, timeslots: ['1767225600000', '1767312000000'] },
           { centerid: '5678', timeslots: [] },
+          // An odd centre number costs only its own entry a matching header, not the list.
+          { centerid: null, timeslots: ['1767225600000'] },
         ],
       }),
     );
     await expect(fetchSlots(['1234', '5678'])).resolves.toEqual([
       { centerid: '1234', timeslots: ['1767225600000', '1767312000000'] },
       { centerid: '5678', timeslots: [] },
+      { centerid: 'null', timeslots: ['1767225600000'] },
     ]);
   });
 

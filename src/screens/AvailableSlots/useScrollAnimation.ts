@@ -50,5 +50,11 @@ export function useScrollAnimation<T>(list: RefObject<FlatList<T> | null>) {
     [value],
   );
 
-  return { onScroll, scrollTo };
+  /** The list was laid out afresh at the top (a reload): start the next scroll from there. */
+  const reset = useCallback(() => {
+    running.current?.stop();
+    position.current = 0;
+  }, []);
+
+  return { onScroll, scrollTo, reset };
 }

@@ -38,7 +38,11 @@ export function useSlotsScreen(query: SlotsQuery) {
   const mounted = useRef(true);
   const pendingOpen = useRef<(() => void) | null>(null);
   const listRef = useRef<FlatList<SlotItem>>(null);
-  const { onScroll, scrollTo } = useScrollAnimation(listRef);
+  const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
+  // Every load swaps the list for the spinner; the list that comes back starts at the top.
+  useEffect(() => {
+    if (isLoading) resetScroll();
+  }, [isLoading, resetScroll]);
 
   const fetchAvailableSlots = useCallback(async () => {
     let centerIds: string[] | undefined;

@@ -1,6 +1,7 @@
 // The Android browser: react-native-webview for the view, the cookie manager for cookies.
 import CookieManager from '@react-native-cookies/cookies';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type {
@@ -17,8 +18,13 @@ const cookies: BrowserCookieManager = {
   },
 };
 
+const ORIGIN_WHITELIST = ['*'];
+
 function createController(): BrowserController {
-  const driver = new WebViewDriver();
+  const driver = new WebViewDriver({
+    // A mail or phone app that is missing or refuses the address leaves the learner on the page.
+    openExternally: (url) => void Linking.openURL(url).catch(() => undefined),
+  });
 
   function BrowserView({ style }: BrowserViewProps) {
     const ref = useRef<WebView>(null);
@@ -45,7 +51,11 @@ function createController(): BrowserController {
         style={style}
         source={state.source}
         javaScriptEnabled={state.javaScriptEnabled}
+        userAgent={state.userAgent}
         domStorageEnabled
+        // Every address, whatever its scheme, goes to the navigation guard; the library would
+        // otherwise refuse non-web addresses itself and open them in other apps unasked.
+        originWhitelist={ORIGIN_WHITELIST}
         // Links that ask for a new window open here, where the navigation guard sees them.
         setSupportMultipleWindows={false}
         onLoadStart={(event) => driver.pageStarted(event.nativeEvent.url)}

@@ -1,5 +1,5 @@
 // Scripts the native browser runs in pages on its own behalf: the wrapper that reports when a
-// script has run, and the local-storage wipe.
+// script has run, the local-storage wipe and the user-agent probe.
 
 const RUN_KEY = 'tarnwicksScriptRun';
 
@@ -47,6 +47,32 @@ export function parseRunReport(data: string): RunReport | null {
     ok: fields.ok === true,
     error: typeof fields.error === 'string' ? fields.error : '',
   };
+}
+
+const USER_AGENT_KEY = 'tarnwicksUserAgent';
+
+/** Posts the page's `navigator.userAgent` back, tagged with `id` so a page cannot forge it. */
+export function userAgentProbe(id: string): string {
+  return `(function () {
+  window.ReactNativeWebView.postMessage(JSON.stringify({ ${USER_AGENT_KEY}: ${JSON.stringify(id)}, value: String(navigator.userAgent) }));
+})();
+true;`;
+}
+
+/** The user agent reported under `id` in a message from the page, or null for anything else. */
+export function parseUserAgentReport(data: string, id: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const fields = parsed as Record<string, unknown>;
+  if (fields[USER_AGENT_KEY] !== id || typeof fields.value !== 'string' || !fields.value) {
+    return null;
+  }
+  return fields.value;
 }
 
 /** Empties the current site's local storage; a page without storage is left as it is. */

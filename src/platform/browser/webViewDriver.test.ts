@@ -35,7 +35,7 @@ describe('before the view is on screen', () => {
     const calls = [
       driver.clearCache(),
       driver.loadUrl('http://127.0.0.1:1/manage'),
-      driver.loadUrl('about:blank', { 'User-Agent': 'x' }),
+      driver.loadUrl('about:blank', { 'X-Extra': 'x' }),
     ];
     await Promise.resolve();
     expect(log).toEqual([]);
@@ -47,7 +47,7 @@ describe('before the view is on screen', () => {
     expect(log).toEqual([
       'clearCache true',
       'source http://127.0.0.1:1/manage {}',
-      'source about:blank {"User-Agent":"x"}',
+      'source about:blank {"X-Extra":"x"}',
     ]);
   });
 });
@@ -60,6 +60,78 @@ test('the navigation hook decides, and a browser without one follows', () => {
     driver.shouldStartLoad('http://a.test/'),
     driver.shouldStartLoad('http://b.test/'),
   ]).toEqual([true, false]);
+});
+
+describe('where an allowed navigation goes', () => {
+  function guarded(decide?: (url: string) => 'allow' | 'deny') {
+    const opened: string[] = [];
+    const driver = new WebViewDriver({ openExternally: (url) => opened.push(url) });
+    if (decide) driver.setHooks({ onNavigationRequest: decide });
+    return { driver, opened };
+  }
+
+  test('web addresses load in the view', () => {
+    const { driver, opened } = guarded();
+    expect(
+      ['https://a.test/x', 'http://a.test/', 'about:blank', 'data:text/html,hi'].map((url) =>
+        driver.shouldStartLoad(url),
+      ),
+    ).toEqual([true, true, true, true]);
+    expect(opened).toEqual([]);
+  });
+
+  test('mail and phone links go to their apps, never into the view', () => {
+    const { driver, opened } = guarded();
+    expect(driver.shouldStartLoad('mailto:help@a.test')).toBe(false);
+    expect(driver.shouldStartLoad('TEL:+441234567890')).toBe(false);
+    expect(opened).toEqual(['mailto:help@a.test', 'TEL:+441234567890']);
+  });
+
+  test('intent and file addresses are refused without opening anything', () => {
+    const { driver, opened } = guarded();
+    expect(driver.shouldStartLoad('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    expect(driver.shouldStartLoad('file:///data/data/x')).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  test('what the hook refuses is not opened elsewhere either', () => {
+    const { driver, opened } = guarded(() => 'deny');
+    expect(driver.shouldStartLoad('mailto:help@a.test')).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe("a User-Agent header when no page can report the browser's own one", () => {
+  function driverWithView(probeTimeoutMs: number) {
+    const driver = new WebViewDriver({ userAgentProbeTimeoutMs: probeTimeoutMs });
+    const agents: (string | undefined)[] = [];
+    driver.subscribe(() => {
+      const state = driver.getState();
+      agents.push(state.userAgent);
+      queueMicrotask(() => driver.sourceApplied(state.source));
+    });
+    driver.attach(recordingHandle([]));
+    return { driver, agents };
+  }
+
+  test('as the first load, it goes at once and the user-agent prop is never set', async () => {
+    const { driver, agents } = driverWithView(60_000);
+    await driver.loadUrl('http://127.0.0.1:1/manage', { 'User-Agent': 'spoofed' });
+    driver.pageStarted('http://127.0.0.1:1/manage');
+    await driver.loadUrl('http://127.0.0.1:1/booking');
+    expect(agents).toEqual([undefined, undefined]);
+  });
+
+  test('after a page that never answers, it goes once the wait is over, prop unset', async () => {
+    const { driver, agents } = driverWithView(20);
+    await driver.loadUrl('about:blank');
+    driver.pageFinished('about:blank');
+    const started = Date.now();
+    await driver.loadUrl('http://127.0.0.1:1/manage', { 'User-Agent': 'spoofed' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15);
+    driver.pageStarted('http://127.0.0.1:1/manage');
+    expect(agents).toEqual([undefined, undefined]);
+  });
 });
 
 describe('in a real page', () => {
@@ -123,6 +195,37 @@ describe('in a real page', () => {
     driver.message(JSON.stringify({ tarnwicksScriptRun: 'guessed', ok: true, error: '' }));
     expect(settled).toBe(false);
     await run;
+  });
+
+  test("the prop carries a User-Agent header only until its page starts, then the browser's own agent", async () => {
+    const agents: (string | undefined)[] = [];
+    driver.subscribe(() => {
+      const state = driver.getState();
+      agents.push(state.userAgent);
+      queueMicrotask(() => driver.sourceApplied(state.source));
+    });
+    // A blank page of its own, so that the bridge to the app is in it.
+    await page.goto('about:blank');
+    const ownAgent = await page.evaluate(() => navigator.userAgent);
+    const manage = `${site.url}/manage`;
+
+    await driver.loadUrl('about:blank');
+    const booking = driver.loadUrl(manage, { 'User-Agent': 'spoofed' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The header-carrying load waits until a page has told the browser's own agent.
+    expect(driver.getState().source?.uri).toBe('about:blank');
+
+    driver.pageFinished('about:blank');
+    await booking;
+    expect(driver.getState()).toMatchObject({
+      source: { uri: manage, headers: { 'User-Agent': 'spoofed' } },
+      userAgent: 'spoofed',
+    });
+
+    driver.pageStarted(manage);
+    await driver.loadUrl(`${site.url}/booking`);
+    driver.pageStarted(`${site.url}/booking`);
+    expect(agents).toEqual([undefined, 'spoofed', ownAgent, ownAgent]);
   });
 
   test('each site is wiped on its first page of the visit, before the hook runs', async () => {

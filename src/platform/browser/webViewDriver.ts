@@ -1,7 +1,15 @@
 // The logic of the native browser controller, kept apart from react-native-webview so that it
 // can be tested without the native view: queueing until the view is on screen, loads in order,
-// script runs awaited through a message round-trip, and the local-storage wipe.
-import { parseRunReport, WIPE_LOCAL_STORAGE, webOrigin, wrapForRun } from './pageScripts';
+// script runs awaited through a message round-trip, the local-storage wipe, keeping a load's
+// User-Agent header to that one load, and where an allowed navigation is opened.
+import {
+  parseRunReport,
+  parseUserAgentReport,
+  userAgentProbe,
+  WIPE_LOCAL_STORAGE,
+  webOrigin,
+  wrapForRun,
+} from './pageScripts';
 import type { BrowserHooks, NavigationDecision } from './types';
 
 /** The commands of the mounted WebView that the driver uses. */
@@ -19,6 +27,40 @@ export interface WebViewSource {
 export interface ViewState {
   source: WebViewSource | undefined;
   javaScriptEnabled: boolean;
+  /** The WebView's user-agent prop; undefined leaves the browser's own setting as it is. */
+  userAgent: string | undefined;
+}
+
+export interface WebViewDriverOptions {
+  /** Opens an address the WebView cannot show itself (mailto:, tel:) in another app. */
+  openExternally?: (url: string) => void;
+  /** How long a load with a User-Agent header waits for the page to report the default one. */
+  userAgentProbeTimeoutMs?: number;
+}
+
+/** Schemes the WebView shows itself. */
+const IN_VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
+/**
+ * Schemes refused outright: intent: and android-app: would start arbitrary app components at a
+ * web page's say (and React Native's Linking cannot read their syntax anyway); file: and content:
+ * would reach into the device's own files.
+ */
+const REFUSED_SCHEMES = new Set(['intent', 'android-app', 'file', 'content']);
+
+function schemeOf(url: string): string {
+  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? match[1].toLowerCase() : '';
+}
+
+/** The value of a User-Agent header among `headers`, whatever its spelling; the last one wins. */
+function userAgentHeader(
+  headers: Readonly<Record<string, string>> | undefined,
+): string | undefined {
+  let value: string | undefined;
+  for (const [name, text] of Object.entries(headers ?? {})) {
+    if (name.toLowerCase() === 'user-agent') value = text;
+  }
+  return value;
 }
 
 interface Load {
@@ -35,7 +77,16 @@ let runCounter = 0;
 const newRunId = (): string =>
   `${(runCounter += 1)}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
 
+/**
+ * About the User-Agent header: react-native-webview on Android does not send it as a header but
+ * writes it into the WebView's user-agent setting, so every later request of the visit would
+ * carry it too. The driver therefore reads the browser's own user agent from a page before the
+ * first such load, mirrors the header in the user-agent prop while that load goes out, and puts
+ * the browser's own value back in the prop once the load's page has started.
+ */
 export class WebViewDriver {
+  private readonly openExternally: ((url: string) => void) | undefined;
+  private readonly probeTimeoutMs: number;
   private handle: WebViewHandle | null = null;
   private commands: ((handle: WebViewHandle) => void)[] = [];
   private loads: Load[] = [];
@@ -44,8 +95,29 @@ export class WebViewDriver {
   private runs = new Map<string, PendingRun>();
   /** Origins already wiped this visit; null until a wipe is asked for. */
   private wiped: Set<string> | null = null;
-  private state: ViewState = { source: undefined, javaScriptEnabled: false };
+  private state: ViewState = { source: undefined, javaScriptEnabled: false, userAgent: undefined };
   private listeners = new Set<() => void>();
+
+  /** The browser's own user agent, as a page reported it; null until then, or if it never did. */
+  private defaultUserAgent: string | null = null;
+  /** Tags every user-agent probe of this driver, so that a page cannot forge an answer. */
+  private readonly probeId = newRunId();
+  /** A probe has answered, or none is waited for any more. */
+  private probeSettled = false;
+  private probeTimer: ReturnType<typeof setInterval> | null = null;
+  private probeDeadline = 0;
+  /** Some source has been handed to the view, so a page may yet answer the probe. */
+  private sourceHandedOver = false;
+  /** A load with a User-Agent header has gone out: pages no longer show the browser's own one. */
+  private userAgentChanged = false;
+  /** The header-carrying load whose page has not started yet; the prop mirrors its header. */
+  private overrideLoad: Load | null = null;
+  private overrideApplied = false;
+
+  constructor(options: WebViewDriverOptions = {}) {
+    this.openExternally = options.openExternally;
+    this.probeTimeoutMs = options.userAgentProbeTimeoutMs ?? 2000;
+  }
 
   // --- for the view ---
 
@@ -67,6 +139,8 @@ export class WebViewDriver {
 
   detach(): void {
     this.handle = null;
+    if (this.probeTimer) clearInterval(this.probeTimer);
+    this.probeTimer = null;
   }
 
   /** The view has handed `source` to the native browser. */
@@ -74,11 +148,15 @@ export class WebViewDriver {
     if (!this.loading || this.loading.source !== source) return;
     const done = this.loading;
     this.loading = null;
+    if (done === this.overrideLoad) this.overrideApplied = true;
     done.accepted();
     this.nextLoad();
   }
 
   pageStarted(url: string): void {
+    // The header-carrying request has gone out once its page starts (after any redirects, so
+    // the address may differ from the one loaded): from here on the browser's own value applies.
+    if (this.overrideLoad && this.overrideApplied) this.restoreUserAgent();
     this.hooks.onPageStarted?.(url);
   }
 
@@ -93,16 +171,39 @@ export class WebViewDriver {
       this.wiped.add(origin);
       this.handle.injectJavaScript(WIPE_LOCAL_STORAGE);
     }
+    // Until a load has changed it, a page shows the browser's own user agent. Each page finish
+    // asks again while no answer has come, as a page may go away before it answers.
+    if (!this.userAgentChanged && !this.probeSettled) this.probe();
     this.hooks.onPageFinished?.(url);
   }
 
+  /**
+   * Whether the WebView should follow a navigation. The view lets every address through to
+   * here; the hook decides, and an allowed address of another app's scheme (mailto:, tel:) is
+   * handed to the platform, as the WebView would only show an error page for it. The library
+   * waits a short while for this answer and follows the navigation if none comes in time, so a
+   * busy JavaScript thread can let one through unasked.
+   */
   shouldStartLoad(url: string): boolean {
     const decide = this.hooks.onNavigationRequest;
     const decision: NavigationDecision = decide ? decide(url) : 'allow';
-    return decision === 'allow';
+    if (decision !== 'allow') return false;
+    const scheme = schemeOf(url);
+    if (scheme === '' || IN_VIEW_SCHEMES.has(scheme)) return true;
+    if (!REFUSED_SCHEMES.has(scheme)) this.openExternally?.(url);
+    return false;
   }
 
   message(data: string): void {
+    if (!this.probeSettled && !this.userAgentChanged) {
+      const userAgent = parseUserAgentReport(data, this.probeId);
+      if (userAgent !== null) {
+        this.defaultUserAgent = userAgent;
+        this.settleProbe();
+        this.nextLoad();
+        return;
+      }
+    }
     const report = parseRunReport(data);
     const run = report && this.runs.get(report.id);
     if (!report || !run) return;
@@ -160,13 +261,85 @@ export class WebViewDriver {
     });
   }
 
-  /** Loads go to the view one at a time, each once the one before has been handed over. */
+  /**
+   * Loads go to the view one at a time, each once the one before has been handed over. A load
+   * with a User-Agent header also waits, for a while, for the browser's own user agent to be
+   * known, since afterwards no page shows it any more.
+   */
   private nextLoad(): void {
     if (this.loading || !this.handle) return;
-    const load = this.loads.shift();
+    const load = this.loads[0];
     if (!load) return;
+    const headerAgent = userAgentHeader(load.source.headers);
+    if (headerAgent !== undefined && this.waitingForDefaultUserAgent()) return;
+    this.loads.shift();
     this.loading = load;
-    this.setState({ ...this.state, source: load.source });
+    this.sourceHandedOver = true;
+
+    let userAgent = this.state.userAgent;
+    if (headerAgent !== undefined) {
+      this.userAgentChanged = true;
+      // Without the browser's own value there is nothing known to be true to put back: any
+      // string set here would be a guess that every later request carries, and dropping the
+      // prop again is not reliably passed on to the native view. So the prop is left alone and
+      // the header's value stays in the setting for the visit, as the library leaves it; the
+      // platform's default is not readable from JavaScript without native code of our own.
+      if (this.defaultUserAgent !== null) {
+        // Mirrored in the prop so that the value put back later is always a change the view
+        // passes on, however many such loads there are.
+        userAgent = headerAgent;
+        this.overrideLoad = load;
+        this.overrideApplied = false;
+      }
+    } else if (this.overrideLoad) {
+      // A later load goes out before the header-carrying page started. The library applies a
+      // render's props before it loads that render's source, so this load already goes out
+      // with the browser's own value.
+      userAgent = this.defaultUserAgent ?? undefined;
+      this.overrideLoad = null;
+    }
+    this.setState({ ...this.state, source: load.source, userAgent });
+  }
+
+  private waitingForDefaultUserAgent(): boolean {
+    if (this.probeSettled || this.userAgentChanged) return false;
+    if (!this.sourceHandedOver) {
+      // No page has been asked for, so none can answer.
+      this.settleProbe();
+      return false;
+    }
+    if (!this.probeTimer) {
+      // Asked again while waiting: the page that finished may have had scripts switched off
+      // at the time, or may have been left before it answered.
+      this.probeDeadline = Date.now() + this.probeTimeoutMs;
+      this.probeTimer = setInterval(
+        () => {
+          if (Date.now() < this.probeDeadline) {
+            this.probe();
+            return;
+          }
+          this.settleProbe();
+          this.nextLoad();
+        },
+        Math.min(250, this.probeTimeoutMs),
+      );
+    }
+    return true;
+  }
+
+  private probe(): void {
+    this.handle?.injectJavaScript(userAgentProbe(this.probeId));
+  }
+
+  private settleProbe(): void {
+    this.probeSettled = true;
+    if (this.probeTimer) clearInterval(this.probeTimer);
+    this.probeTimer = null;
+  }
+
+  private restoreUserAgent(): void {
+    this.overrideLoad = null;
+    this.setState({ ...this.state, userAgent: this.defaultUserAgent ?? undefined });
   }
 
   private setState(next: ViewState): void {

@@ -30,16 +30,22 @@ ${script}
 true;`;
 }
 
-/** The run report in a message from the page, or null for any other message. */
-export function parseRunReport(data: string): RunReport | null {
-  let parsed: unknown;
+/** A page message's fields when it is a JSON object; pages post anything they like. */
+function messageFields(data: string): Record<string, unknown> | null {
   try {
-    parsed = JSON.parse(data);
+    const parsed: unknown = JSON.parse(data);
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const fields = parsed as Record<string, unknown>;
+}
+
+/** The run report in a message from the page, or null for any other message. */
+export function parseRunReport(data: string): RunReport | null {
+  const fields = messageFields(data);
+  if (!fields) return null;
   const id = fields[RUN_KEY];
   if (typeof id !== 'string') return null;
   return {
@@ -61,15 +67,13 @@ true;`;
 
 /** The user agent reported under `id` in a message from the page, or null for anything else. */
 export function parseUserAgentReport(data: string, id: string): string | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const fields = parsed as Record<string, unknown>;
-  if (fields[USER_AGENT_KEY] !== id || typeof fields.value !== 'string' || !fields.value) {
+  const fields = messageFields(data);
+  if (
+    !fields ||
+    fields[USER_AGENT_KEY] !== id ||
+    typeof fields.value !== 'string' ||
+    !fields.value
+  ) {
     return null;
   }
   return fields.value;

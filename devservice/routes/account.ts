@@ -4,7 +4,6 @@ import type { Hono } from 'hono';
 import type { ServiceContext } from '../context';
 import {
   errorListShape,
-  idField,
   messageShape,
   readJsonBody,
   Refusal,
@@ -22,6 +21,7 @@ import {
   type CentreRecord,
   type UserRecord,
 } from '../state';
+import { userById } from './users';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -63,12 +63,6 @@ function signUpErrors(ctx: ServiceContext, body: Body) {
   if (reference instanceof Refusal) errors.push(reference.message);
   if (typeof centres === 'string') errors.push(centres);
   return { errors, email, licence, reference, centres };
-}
-
-function userById(ctx: ServiceContext, body: Body): UserRecord | Refusal {
-  const id = idField(body, 'userId', 'user id');
-  if (id instanceof Refusal) return id;
-  return ctx.state.users.get(Number(id)) ?? new Refusal(404, 'User not found.');
 }
 
 function userByLicence(ctx: ServiceContext, body: Body): UserRecord | Refusal {

@@ -2,9 +2,10 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServiceContext } from '../context';
-import { idField, messageShape, queryOf, readJsonBody, Refusal, refuse, type Body } from '../http';
+import { idField, messageShape, queryOf, readJsonBody, Refusal, refuse } from '../http';
 import { isDryCentre, manySlots, slotsFor, type SlotVariant } from '../slots';
 import { findCentre, MAX_CENTRES, touch, type UserRecord } from '../state';
+import { userById } from './users';
 
 /** "center_ids" reads "[1234, 5678]": DVSA numbers in brackets, comma separated, unquoted. */
 const CENTER_IDS = /^\[\s*(\d{1,12}(\s*,\s*\d{1,12})*)?\s*\]$/;
@@ -42,12 +43,6 @@ function slotsAnswer(c: Context, ctx: ServiceContext, variant: SlotVariant): Res
   return c.json({ success: true, timeslotes });
 }
 
-function userOf(ctx: ServiceContext, source: Body): UserRecord | Refusal {
-  const id = idField(source, 'userId', 'user id');
-  if (id instanceof Refusal) return id;
-  return ctx.state.users.get(Number(id)) ?? new Refusal(404, 'User not found.');
-}
-
 const centreList = (user: UserRecord) => user.testcenter.map((centre) => ({ ...centre }));
 
 export function centreRoutes(app: Hono, ctx: ServiceContext): void {
@@ -63,7 +58,7 @@ export function centreRoutes(app: Hono, ctx: ServiceContext): void {
   app.post('/api/user/savetestcenter', async (c) => {
     const body = await readJsonBody(c);
     if (body instanceof Refusal) return refuse(c, messageShape, body);
-    const user = userOf(ctx, body);
+    const user = userById(ctx, body);
     if (user instanceof Refusal) return refuse(c, messageShape, user);
     const centreId = idField(body, 'testCenter', 'test centre');
     if (centreId instanceof Refusal) return refuse(c, messageShape, centreId);
@@ -86,7 +81,7 @@ export function centreRoutes(app: Hono, ctx: ServiceContext): void {
 
   app.delete('/api/user/testcenter', (c) => {
     const query = queryOf(c);
-    const user = userOf(ctx, query);
+    const user = userById(ctx, query);
     if (user instanceof Refusal) return refuse(c, messageShape, user);
     const centreId = idField(query, 'testCenterId', 'test centre id');
     if (centreId instanceof Refusal) return refuse(c, messageShape, centreId);

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useMounted } from '../components/useMounted';
 import { isJsonObject, type UserMap } from '../models/UserMap';
 import type { RootStackParamList } from '../navigation/routes';
 import type { BrowserController } from '../platform/browser/types';
@@ -45,18 +46,11 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   });
   const [visit, setVisit] = useState<Visit | null>(null);
   const started = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
   }, [navigation]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -72,7 +66,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     void fetchUserData(apiService).then((userData) => {
       if (userData && mounted.current) setVisit({ controller, userData });
     });
-  }, [apiService, config, platform]);
+  }, [apiService, config, mounted, platform]);
 
   if (!visit) {
     return (

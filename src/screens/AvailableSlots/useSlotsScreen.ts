@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
 import { testCentersOf, textForm } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -35,7 +36,7 @@ export function useSlotsScreen(query: SlotsQuery) {
   const [revision, setRevision] = useState(0);
   const refreshCount = useRef(0);
   const lastRefreshTime = useRef(clock.now());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pendingOpen = useRef<(() => void) | null>(null);
   const listRef = useRef<FlatList<SlotItem>>(null);
   const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
@@ -81,15 +82,13 @@ export function useSlotsScreen(query: SlotsQuery) {
         setRevision((r) => r + 1);
       }
     }
-  }, [api, clock, messages, query]);
+  }, [api, clock, messages, mounted, query]);
 
   useEffect(() => {
-    mounted.current = true;
     // The load's first step awaits the cache, so nothing here sets state synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchAvailableSlots();
     return () => {
-      mounted.current = false;
       // A date tapped just before the screen went away opens nothing; later taps are taken again.
       if (pendingOpen.current) {
         pendingOpen.current();
@@ -117,7 +116,7 @@ export function useSlotsScreen(query: SlotsQuery) {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [clock, fetchAvailableSlots, messages]);
+  }, [clock, fetchAvailableSlots, messages, mounted]);
 
   const count = availableSlots.length;
   const navigateToNextCenter = useCallback(() => {
@@ -149,7 +148,6 @@ export function useSlotsScreen(query: SlotsQuery) {
     availableSlots,
     isLoading,
     refreshing,
-    currentIndex,
     revision,
     fabIcon,
     listRef,

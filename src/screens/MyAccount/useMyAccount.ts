@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMounted } from '../../components/useMounted';
 import { testCentersOf, textField, textForm, userIdOf, type UserMap } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig, usePlatform } from '../../platform/environment';
@@ -25,7 +26,7 @@ export function useMyAccount() {
   const [read, setRead] = useState<UserRead>({ done: false });
   const [isLoading, setLoading] = useState(false);
   const readId = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   /** Starts a fresh read of the cache; only the latest read may update the screen. */
   const startRead = useCallback(() => {
@@ -36,16 +37,12 @@ export function useMyAccount() {
       (user) => mounted.current && id === readId.current && setRead({ done: true, user }),
       () => mounted.current && id === readId.current && setRead({ done: true, user: null }),
     );
-  }, [api]);
+  }, [api, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // The read resolves later; nothing is set synchronously beyond the pending state it starts in.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     startRead();
-    return () => {
-      mounted.current = false;
-    };
   }, [startRead]);
 
   const loadedUser = read.done ? read.user : null;
@@ -67,7 +64,7 @@ export function useMyAccount() {
       startRead();
       setLoading(false);
     },
-    [api, startRead],
+    [api, mounted, startRead],
   );
 
   const { editReference, confirmDeletion, inform } = dialogs;
@@ -104,7 +101,7 @@ export function useMyAccount() {
         messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
       }
     },
-    [api, confirmDeletion, inform, loadedUser, messages, startRead],
+    [api, confirmDeletion, inform, loadedUser, messages, mounted, startRead],
   );
 
   const _editTestCenters = useCallback(() => {
@@ -117,7 +114,7 @@ export function useMyAccount() {
         if (saved === true && mounted.current) startRead();
       },
     });
-  }, [loadedUser, navigation, startRead]);
+  }, [loadedUser, mounted, navigation, startRead]);
 
   // Not caught here: a page that will not open is reported by the app's error handling.
   const launchDVSAUrl = useCallback(

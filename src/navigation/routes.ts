@@ -21,9 +21,3 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-/** The named routes and the stack screens they stand for. */
-export const NAMED_ROUTES = { '/': 'Splash', '/login': 'Login' } as const satisfies Record<
-  string,
-  RouteName
->;

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
-import type { TestCenter } from '../../models/TestCenter';
+import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import { textForm, type UserTestCenter } from '../../models/UserMap';
 import { useApiService } from '../../services/useApiService';
-
-export const MAX_CENTRES = 3;
 
 export interface PickerInputs {
   currentCenters: UserTestCenter[];

@@ -3,13 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
-import type { TestCenter } from '../../models/TestCenter';
+import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import { User } from '../../models/User';
 import { isJsonObject } from '../../models/UserMap';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../services/useApiService';
 
-export const MAX_CENTRES = 3;
 const REGISTRATION_ERROR = 'Error during registration. Please try again.';
 
 export interface RegisterFields {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ARTIFACTS, previewUrl } from './paths';
+import { openPhonePage, storeSecureEntries } from './phone';
 
 export interface OpenOptions {
   /** Texts to watch for from the first frame on, for views that may be gone by the first look. */
@@ -65,27 +66,14 @@ export async function openApp(
   path = '/',
   options: OpenOptions = {},
 ): Promise<AppSession & { close(): Promise<void> }> {
-  // A phone-sized window in the UK, as the app's users see it.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    locale: 'en-GB',
-    timezoneId: 'Europe/London',
-  });
-  const page = await context.newPage();
+  const { context, page } = await openPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.addInitScript(installWatcher, options.watchTexts ?? []);
-  if (options.stored) {
-    await page.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(`tarnwicks.secure.${key}`, value);
-      }
-    }, options.stored);
-  }
+  if (options.stored) await storeSecureEntries(page, options.stored);
 
   const url = new URL(previewUrl() + path);
   if (options.demoPushToken) url.searchParams.set('demoPushToken', options.demoPushToken);

@@ -2,6 +2,8 @@
 // date row, and the launch check's requests and wall time.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
+
 /** The seeded activated account with three centres (devservice/fixtures/users.json). */
 export const ACCOUNT = 'LEARN801012AB3CD';
 export const PUSH_TOKEN = 'bench-push-token';
@@ -79,19 +81,9 @@ async function openPage(
   stored: Record<string, string>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   // The phone-sized window of the browser tests.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    locale: 'en-GB',
-    timezoneId: 'Europe/London',
-  });
-  const page = await context.newPage();
+  const { context, page } = await openPhonePage(browser);
   await page.addInitScript({ content: WATCH_MARKS });
-  await page.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`tarnwicks.secure.${key}`, value);
-    }
-  }, stored);
+  await storeSecureEntries(page, stored);
   return { context, page };
 }
 

@@ -1,0 +1,29 @@
+// The window the app's users see: a phone-sized page in the UK. Shared by the end-to-end tests
+// and the benchmark, so that both look at the same screen.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/** A page in a fresh context (no storage, no cookies), phone-sized, on UK locale and time. */
+export async function openPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** Secure-store entries (for example "tokenKey") for the app to find at launch. */
+export async function storeSecureEntries(
+  page: Page,
+  entries: Record<string, string>,
+): Promise<void> {
+  // Where the web twin of the secure store keeps them.
+  await page.addInitScript((stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem(`tarnwicks.secure.${key}`, value);
+    }
+  }, entries);
+}

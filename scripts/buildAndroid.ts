@@ -4,11 +4,9 @@
 import { join } from 'node:path';
 
 import { ConfigError, parseConfig } from '../src/config';
-import { exportBundle, exportSize, kib, ROOT } from './exportBundle';
+import { EXPO_CLI, exportBundle, exportSize, kib, ROOT } from './exportBundle';
 import { releaseEnv } from './releaseSettings';
 import { run } from './run';
-
-const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /** The public app config as a release build of `projectRoot` sees it. */
 async function releaseExtra(env: NodeJS.ProcessEnv): Promise<Record<string, unknown>> {

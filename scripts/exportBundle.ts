@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { run } from './run';
 
 export const ROOT = join(__dirname, '..');
-const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+export const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 export type ExportPlatform = 'android' | 'web';
 
@@ -25,10 +25,13 @@ export async function exportBundle(
   );
 }
 
-function filesUnder(path: string): string[] {
+/** Every file at or under `path`, in name order so that a hash over them is stable. */
+export function filesUnder(path: string): string[] {
   if (!existsSync(path)) return [];
   if (!statSync(path).isDirectory()) return [path];
-  return readdirSync(path).flatMap((name) => filesUnder(join(path, name)));
+  return readdirSync(path)
+    .sort()
+    .flatMap((name) => filesUnder(join(path, name)));
 }
 
 export interface ExportSize {

@@ -1,20 +1,14 @@
 // Builds the web export for given settings, skipping the build when the same settings and the
 // same sources were built last time. The settings are inlined at build time, so a preview for
 // another port is another build.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export const ROOT = join(__dirname, '..');
+import { exportBundle, filesUnder, ROOT } from './exportBundle';
+
+export { ROOT };
+
 const STAMP = '.tarnwicks-build.json';
 
 /** What the bundle is made from (besides node_modules, covered by the lockfile). */
@@ -26,14 +20,6 @@ const SOURCES = [
   'babel.config.js',
   'package-lock.json',
 ];
-
-function filesUnder(path: string): string[] {
-  if (!existsSync(path)) return [];
-  if (!statSync(path).isDirectory()) return [path];
-  return readdirSync(path)
-    .sort()
-    .flatMap((name) => filesUnder(join(path, name)));
-}
 
 /** A hash of the settings and of every source file's path and content. */
 export function buildKey(settings: Record<string, string>): string {
@@ -54,24 +40,6 @@ function stampOf(outDir: string): string | null {
   }
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let log = '';
-    const keep = (chunk: Buffer) => {
-      log = (log + chunk.toString()).slice(-20000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${log}`)),
-    );
-  });
-}
-
 export interface ExportResult {
   outDir: string;
   /** False when an export for the same settings and sources was already there. */
@@ -89,7 +57,6 @@ export async function exportWeb(
   // Built beside the target and moved in whole, so a failed build never leaves a half export
   // that a stale stamp would vouch for.
   const staging = `${outDir}.building`;
-  rmSync(staging, { recursive: true, force: true });
   // A release bundle, also when started from jest (which sets NODE_ENV=test).
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -99,21 +66,9 @@ export async function exportWeb(
     EXPO_NO_TELEMETRY: '1',
   };
   delete env.BABEL_ENV;
-  await run(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      staging,
-      // Metro's cache does not key on the inlined settings: without this a new port would
-      // ship the previous build's addresses.
-      '--clear',
-    ],
-    env,
-  );
+  // Cleared of Metro's cache, which does not key on the inlined settings: otherwise a new port
+  // would ship the previous build's addresses.
+  await exportBundle(ROOT, 'web', staging, env);
   writeFileSync(join(staging, STAMP), JSON.stringify({ key, settings }, null, 2));
   rmSync(outDir, { recursive: true, force: true });
   renameSync(staging, outDir);

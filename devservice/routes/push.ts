@@ -2,23 +2,29 @@
 import type { Hono } from 'hono';
 
 import type { ServiceContext } from '../context';
-import { messageShape, queryOf, readJsonBody, Refusal, refuse, textField } from '../http';
+import {
+  messageShape,
+  queryOf,
+  readJsonBody,
+  Refusal,
+  refuse,
+  textField,
+  type Shape,
+} from '../http';
 import { findUserByLicence, licenceKey } from '../state';
 
 /** More tokens than any one person has phones: the oldest drop off. */
 const MAX_TOKENS_PER_USER = 10;
 
+/** The token list's reader looks for the list in a refusal too. */
+const tokenListShape: Shape = (message) => ({ success: false, message, userFcmTokens: [] });
+
 export function pushRoutes(app: Hono, ctx: ServiceContext): void {
   app.get('/api/getuserfcmtoken', (c) => {
     const licence = textField(queryOf(c), 'userId', 'user id');
-    if (licence instanceof Refusal) {
-      return c.json(
-        { success: false, message: licence.message, userFcmTokens: [] },
-        licence.status,
-      );
-    }
+    if (licence instanceof Refusal) return refuse(c, tokenListShape, licence);
     if (!findUserByLicence(ctx.state, licence)) {
-      return c.json({ success: false, message: 'User not found.', userFcmTokens: [] }, 404);
+      return refuse(c, tokenListShape, new Refusal(404, 'User not found.'));
     }
     const tokens = ctx.state.pushTokens.get(licenceKey(licence)) ?? [];
     return c.json({ success: true, userFcmTokens: tokens.map((fcm_token) => ({ fcm_token })) });

@@ -7,11 +7,10 @@ import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
 import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
-import { User } from '../../models/User';
-import { isJsonObject } from '../../models/UserMap';
-import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
+import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../services/useApiService';
 import { runBusy } from '../../utils/runBusy';
+import { signIn } from './signIn';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
 
@@ -42,17 +41,8 @@ export function LoginScreen() {
     await runBusy(
       setBusy,
       async () => {
-        const result: unknown = await _apiService.loginUser(new User(licenseNumber, ''));
-        if (!isJsonObject(result)) throw new Error('unexpected log-in answer');
-        if (result.success === true && result.data !== '') {
-          await _notificationService.init();
-          // The log-in screen is always the bottom of the stack, but the registration link stays
-          // usable during a log-in: clear whatever was opened above it too.
-          showNewMainFrame(navigation);
-          return;
-        }
-        if (typeof result.message !== 'string') throw new Error('log-in answer without a message');
-        messages.show(result.message);
+        const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
+        if (outcome !== null) messages.show(outcome.refusal);
       },
       () => messages.show(LOGIN_FAILED),
     );

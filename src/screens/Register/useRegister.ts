@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
-import { User } from '../../models/User';
 import { isJsonObject } from '../../models/UserMap';
-import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
+import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../services/useApiService';
+import { signIn } from '../Login/signIn';
 
 const REGISTRATION_ERROR = 'Error during registration. Please try again.';
 
@@ -104,16 +104,12 @@ export function useRegister() {
         _showSnackbar(first, MESSAGE_COLORS.error);
         return;
       }
-      const result: unknown = await _apiService.loginUser(new User(licenseNumber, ''));
-      if (!isJsonObject(result)) throw new Error('unexpected log-in answer');
-      if (result.success === true && result.data !== '') {
-        await _notificationService.init();
-        showNewMainFrame(navigation);
+      const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
+      if (outcome === null) {
         _showSnackbar('Registration Successful!', MESSAGE_COLORS.success);
         return;
       }
-      if (typeof result.message !== 'string') throw new Error('log-in answer without a message');
-      _showSnackbar(result.message);
+      _showSnackbar(outcome.refusal);
       // The account exists even though the log-in was refused: say so once the reason has been read.
       _showSnackbar('Registration Successful!', MESSAGE_COLORS.success, true);
     } catch {

@@ -5,7 +5,7 @@ import { launchBrowser } from '../../src/testing/chromium';
 import { openApp, type AppSession, type OpenOptions } from './session';
 import { service } from './service';
 
-export { ACCOUNTS, service, type ServiceSnapshot } from './service';
+export { service, type ServiceSnapshot } from './service';
 export type { AppSession, OpenOptions } from './session';
 export { previewUrl } from './paths';
 

@@ -40,11 +40,3 @@ export interface ServiceSnapshot {
   payments: { id: string; userId: number; status: string; amount: number }[];
   transactions: { id: number; userId: number; paymentIntentId: string | null; at: number }[];
 }
-
-/** Seeded accounts of the stand-in (devservice/fixtures/users.json), by account status. */
-export const ACCOUNTS = {
-  activated: { licence: 'LEARN801012AB3CD', email: 'alex.learner@example.com' },
-  registered: { licence: 'NEWMA905153CD4EF', email: 'robin.newman@example.com' },
-  invalidReference: { licence: 'INVAL702208GH5IJ', email: 'sam.invalid@example.com' },
-  noTestBooked: { licence: 'NOTES611119KL6MN', email: 'jo.notest@example.com' },
-} as const;

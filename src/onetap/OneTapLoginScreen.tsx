@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../components/useMounted';
-import { isJsonObject, type UserMap } from '../models/UserMap';
+import type { UserMap } from '../models/UserMap';
 import type { RootStackParamList } from '../navigation/routes';
 import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
@@ -18,8 +18,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OneTapLogin'>;
 /** The cached user map, or null when there is none or it cannot be read. */
 export async function fetchUserData(apiService: ApiServiceApi): Promise<UserMap | null> {
   try {
-    const userData = await apiService.getUserData();
-    return isJsonObject(userData) ? userData : null;
+    // The client already reads a record that is not an object as an error.
+    return await apiService.getUserData();
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+/* global beforeAll */
 // Component tests (the jest-expo project). On a busy machine a screen's first render (Paper,
 // navigation, icons) can take seconds, and a wait that gives up after Testing Library's default
 // second fails a test whose text is on its way to the screen. A broken test still fails, later.

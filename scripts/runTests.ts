@@ -18,20 +18,20 @@ interface Stage {
 /**
  * Stages in one wave run at the same time; a wave starts when the one before has ended. The
  * stages share nothing they write: the checks read the work tree, the prebuild check works in a
- * copy, and the Android export and the browser tests' web export write separate folders.
+ * copy, and the Android export and the browser tests' web export write separate folders. One
+ * wave of all six beat two (the checks, then the two builds) on 15 cores: 34 s against 38 s,
+ * against 91 s one after another.
  */
-const CHECKS: Stage[] = [
-  { name: 'typecheck', script: 'typecheck' },
-  { name: 'lint', script: 'lint' },
-  { name: 'unit', script: 'test:unit' },
-  { name: 'prebuild', script: 'check:prebuild' },
+const WAVES: Stage[][] = [
+  [
+    { name: 'typecheck', script: 'typecheck' },
+    { name: 'lint', script: 'lint' },
+    { name: 'unit', script: 'test:unit' },
+    { name: 'prebuild', script: 'check:prebuild' },
+    { name: 'android', script: 'build:android' },
+    { name: 'e2e', script: 'test:e2e' },
+  ],
 ];
-const BUILDS: Stage[] = [
-  { name: 'android', script: 'build:android' },
-  { name: 'e2e', script: 'test:e2e' },
-];
-const WAVES: Stage[][] =
-  process.env.TARNWICKS_TEST_WAVES === '2' ? [CHECKS, BUILDS] : [[...CHECKS, ...BUILDS]];
 
 /** Far beyond any stage's time on a loaded machine: a stage this slow has hung. */
 const STAGE_LIMIT_MS = 20 * 60 * 1000;

@@ -42,7 +42,7 @@ async function choose(name: string) {
   fireEvent.press(screen.getByRole('combobox'));
   fireEvent.press(screen.getByRole('menuitem', { name }));
   await waitFor(() =>
-    expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true })).toEqual([]),
+    expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true })).toHaveLength(0),
   );
 }
 

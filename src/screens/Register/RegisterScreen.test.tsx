@@ -41,8 +41,9 @@ async function renderRegister(script: Script = {}) {
 async function choose(name: string) {
   fireEvent.press(screen.getByRole('combobox'));
   fireEvent.press(screen.getByRole('menuitem', { name }));
+  // By the count: a failed match on the elements themselves would print each one's whole tree.
   await waitFor(() =>
-    expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true })).toHaveLength(0),
+    expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true }).length).toBe(0),
   );
 }
 

@@ -8,9 +8,11 @@ import { accountRoutes } from './routes/account';
 import { centreRoutes } from './routes/centres';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './routes/payments';
+import { previewAlertRoutes } from './routes/previewAlerts';
 import { previewRoutes } from './routes/preview';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
+import { PushHub } from './pushHub';
 import { createSandboxApp } from './sandbox';
 import { createState, type ServiceState } from './state';
 
@@ -49,6 +51,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     now,
     sessionTtlMs: options.sessionTtlMs ?? THIRTY_DAYS,
     datesPerCentre: options.datesPerCentre,
+    pushHub: new PushHub(),
   };
 
   const app = new Hono();
@@ -66,6 +69,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   paymentRoutes(app, ctx);
   pushRoutes(app, ctx);
   previewRoutes(app, ctx);
+  previewAlertRoutes(app, ctx);
   pageRoutes(app);
   app.route('/dvsa', createSandboxApp());
 

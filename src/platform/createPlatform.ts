@@ -5,6 +5,8 @@ import { systemClock } from './clock';
 import { NativeCloudApp } from './cloudApp';
 import { NativeCrashReporter } from './crash';
 import type { Platform } from './environment';
+import { NativeAppLifecycle } from './appLifecycle';
+import { NativeNotificationChannels } from './notificationChannels';
 import { NativePaymentSheet } from './payment';
 import { NativePushMessaging } from './push';
 import { NativeSecureStore } from './secureStore';
@@ -24,5 +26,7 @@ export function createPlatform(_config: AppConfig): Platform {
     clock: systemClock,
     // Bound so that the client can call it as a plain function without losing the global.
     fetch: globalThis.fetch.bind(globalThis),
+    notificationChannels: new NativeNotificationChannels(),
+    appLifecycle: new NativeAppLifecycle(),
   };
 }

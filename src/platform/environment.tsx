@@ -5,10 +5,12 @@ import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
 import type { EmbeddedBrowserFactory } from './browser/types';
 import type {
   Analytics,
+  AppLifecycle,
   Clock,
   CloudApp,
   CrashReporter,
   Fetch,
+  NotificationChannels,
   PaymentSheet,
   PushMessaging,
   SecureStore,
@@ -27,6 +29,8 @@ export interface Platform {
   browser: EmbeddedBrowserFactory;
   clock: Clock;
   fetch: Fetch;
+  notificationChannels: NotificationChannels;
+  appLifecycle: AppLifecycle;
 }
 
 export interface AppEnvironment {

@@ -1,4 +1,5 @@
 import type { PushHub } from './pushHub';
+import type { Faults } from './faults';
 import type { ServiceState } from './state';
 
 /** What every route reads: the current state (replaced whole on reset), the seed and the clock. */
@@ -12,4 +13,6 @@ export interface ServiceContext {
   readonly datesPerCentre?: number;
   /** The preview's open push streams; they outlive a reset, as phones outlive a server restart. */
   readonly pushHub: PushHub;
+  /** Network faults on the REST interface (none unless asked for). */
+  readonly faults: Faults;
 }

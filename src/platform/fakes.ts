@@ -246,4 +246,5 @@ export const testConfig: AppConfig = {
     storageBucket: 'tarnwicks-test.appspot.com',
   },
   stripePublishableKey: 'pk_test_placeholder',
+  requestTimeoutMs: 20_000,
 };

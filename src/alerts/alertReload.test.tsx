@@ -28,9 +28,15 @@ function DatesInFrame() {
 
 function openDates() {
   let answer: CenterSlots[] = [{ centerid: '101', timeslots: [String(FRIDAY_10AM)] }];
+  let held: Promise<void> | null = null;
   const api = new FakeApiService()
     .on('getUserData', async () => user)
-    .on('fetchAvailableSlots', async () => answer);
+    .on('fetchAvailableSlots', async () => {
+      // The answer as it stood when the query was sent, however late it arrives.
+      const sent = answer;
+      if (held) await held;
+      return sent;
+    });
   const view = renderScreen(DatesInFrame, { api });
   return {
     ...view,
@@ -44,6 +50,15 @@ function openDates() {
           timeslots: [...answer[0].timeslots, String(FRIDAY_10AM + offsetHours * HOUR)],
         },
       ];
+    },
+    /** Answers from now on wait until the returned function is called. */
+    hold: () => {
+      let release!: () => void;
+      held = new Promise((resolve) => (release = resolve));
+      return () => {
+        held = null;
+        release();
+      };
     },
   };
 }
@@ -84,6 +99,24 @@ test('a pushed alert reloads the showing dates at once; a burst, once more after
   expect(loads()).toBe(3);
   expect(
     screen.getByRole('button', { name: 'Friday, January 3, 2025 12:00 PM' }),
+  ).toBeOnTheScreen();
+});
+
+test('an alert during a load reloads once that load has answered, not beside it', async () => {
+  const { platform, loads, findDate, hold } = openDates();
+  const release = hold();
+  await elapse();
+  expect(loads()).toBe(1);
+
+  findDate(1);
+  await push(platform);
+  await elapse();
+  expect(loads()).toBe(1);
+  release();
+  await elapse();
+  expect(loads()).toBe(2);
+  expect(
+    screen.getByRole('button', { name: 'Friday, January 3, 2025 11:00 AM' }),
   ).toBeOnTheScreen();
 });
 

@@ -101,7 +101,10 @@ export function useSlotsScreen(query: SlotsQuery) {
   }, [fetchAvailableSlots]);
 
   // Pushed alerts and long absences reload the list; the learner's refresh limit is untouched.
-  useReloadSignal(useCallback(() => void fetchAvailableSlots(false), [fetchAvailableSlots]));
+  useReloadSignal(
+    useCallback(() => void fetchAvailableSlots(false), [fetchAvailableSlots]),
+    isLoading,
+  );
 
   const handleRefresh = useCallback(async () => {
     const now = clock.now();

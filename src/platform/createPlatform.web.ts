@@ -4,12 +4,14 @@ import type { AppConfig } from '../config';
 import { WebPreviewAnalytics } from './analytics.web';
 import { createBrowserFactory } from './browser';
 import { systemClock } from './clock';
+import { WebPreviewConnectivity } from './connectivity.web';
 import { WebPreviewCloudApp } from './cloudApp.web';
 import { WebPreviewCrashReporter } from './crash.web';
 import type { Platform } from './environment';
 import { WebPreviewPaymentSheet } from './payment.web';
 import { WebPreviewPushMessaging } from './push.web';
 import { WebPreviewSecureStore } from './secureStore.web';
+import { WebPreviewKeyValueStorage } from './storage.web';
 import { WebPreviewUrlLauncher } from './urlLauncher.web';
 
 export function createPlatform(config: AppConfig): Platform {
@@ -26,5 +28,7 @@ export function createPlatform(config: AppConfig): Platform {
     browser: createBrowserFactory(),
     clock: systemClock,
     fetch: fetchFn,
+    storage: new WebPreviewKeyValueStorage(),
+    connectivity: new WebPreviewConnectivity(),
   };
 }

@@ -7,8 +7,10 @@ import type {
   Analytics,
   Clock,
   CloudApp,
+  Connectivity,
   CrashReporter,
   Fetch,
+  KeyValueStorage,
   PaymentSheet,
   PushMessaging,
   SecureStore,
@@ -27,6 +29,9 @@ export interface Platform {
   browser: EmbeddedBrowserFactory;
   clock: Clock;
   fetch: Fetch;
+  /** Plain storage for what is not a secret (the last dates shown). */
+  storage: KeyValueStorage;
+  connectivity: Connectivity;
 }
 
 export interface AppEnvironment {

@@ -6,6 +6,8 @@ import type { Platform } from './environment';
 import {
   PaymentError,
   type Analytics,
+  type Connectivity,
+  type KeyValueStorage,
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
@@ -125,6 +127,44 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export { systemClock };
 
+// --- Plain storage and the network's state.
+
+export class FakeKeyValueStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  /** When set, every operation rejects with this error. */
+  failWith: Error | null = null;
+  async getItem(key: string) {
+    if (this.failWith) throw this.failWith;
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWith) throw this.failWith;
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failWith) throw this.failWith;
+    this.data.delete(key);
+  }
+}
+
+/** Online until told otherwise; `set` tells every subscriber, as the platform would. */
+export class FakeConnectivity implements Connectivity {
+  online = true;
+  private listeners = new Set<(online: boolean) => void>();
+  subscribe(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    listener(this.online);
+    return () => void this.listeners.delete(listener);
+  }
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   push: FakePush;
@@ -133,6 +173,8 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   payment: FakePaymentSheet;
   urlLauncher: FakeUrlLauncher;
+  storage: FakeKeyValueStorage;
+  connectivity: FakeConnectivity;
 }
 
 // A fresh recording browser per platform unless a test hands in its own.
@@ -150,6 +192,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     browser: noBrowser(),
     clock: systemClock,
     fetch: (...args) => fetch(...args),
+    storage: new FakeKeyValueStorage(),
+    connectivity: new FakeConnectivity(),
     ...overrides,
   } as FakePlatform;
 }

@@ -101,6 +101,7 @@ describe('SettingsScreen', () => {
           }),
       );
       const view = renderScreen(SettingsScreen, { api, beneath: [{ name: 'Login' }] });
+      view.platform.storage.data.set('datesCache.activated', '{}');
       fireEvent.press(entry('Logout'));
       // The spinner replaces the list, so nothing else can be tapped meanwhile.
       expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
@@ -109,6 +110,8 @@ describe('SettingsScreen', () => {
       expect(await screen.findByText(stubText('Splash'))).toBeOnTheScreen();
       expect(view.stack()).toEqual(['Splash']);
       expect(api.callsOf('logout')).toHaveLength(1);
+      // The next learner on this phone is not shown the last one's dates.
+      expect(view.platform.storage.data.size).toBe(0);
     },
   );
 });

@@ -9,7 +9,9 @@ import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
+import { offlineSession } from '../../services/offlineSession';
 import { useApiService } from '../../services/useApiService';
+import { useDatesCache } from '../../services/useDatesCache';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';
 
@@ -38,6 +40,7 @@ export function SettingsScreen() {
   const config = useConfig();
   const { urlLauncher } = usePlatform();
   const _apiService = useApiService();
+  const datesCache = useDatesCache();
   const mounted = useMounted();
   const links = useMemo(() => settingsLinks(config), [config]);
   const [isLoading, setIsLoading] = useState(false);
@@ -55,10 +58,12 @@ export function SettingsScreen() {
     loggingOut.current = true;
     setIsLoading(true);
     try {
-      await _apiService.logout();
+      // Bounded: the entries are gone within seconds whatever the network does.
+      await Promise.all([_apiService.logout(), datesCache.clear()]);
     } catch {
       // Log-out clears the stored session whatever the server says; go to the start regardless.
     }
+    offlineSession.set(false);
     if (mounted.current) setIsLoading(false);
     // Also when another tab was chosen meanwhile: the session is gone, the frame must go too.
     goToNamedRoute(navigation, '/');

@@ -62,6 +62,30 @@ describe('SettingsScreen', () => {
     );
   });
 
+  test.each([
+    ['the entry "Privacy Policy"', null, 'Privacy Policy', 'Could not open the privacy policy'],
+    ['the entry "FAQ"', null, 'FAQ', 'Could not open the FAQ'],
+    ['"book here" in About', 'About', 'book here', 'Could not open the DVSA booking page'],
+    ['the address in About', 'About', testConfig.supportEmail, 'Could not open the support e-mail'],
+    [
+      'the address in Contact Support',
+      'Support',
+      testConfig.supportEmail,
+      'Could not open the support e-mail',
+    ],
+  ])('%s that will not open says "%s"', async (_n, sheet, name, message) => {
+    const platform = createFakePlatform();
+    platform.urlLauncher.canOpen = false;
+    renderScreen(SettingsScreen, { platform });
+    if (sheet) {
+      fireEvent.press(entry(sheet));
+      fireEvent.press(await screen.findByRole('link', { name }));
+    } else {
+      fireEvent.press(entry(name));
+    }
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
   test('the Contact Support sheet offers the support address', async () => {
     const view = renderScreen(SettingsScreen);
     fireEvent.press(entry('Support'));

@@ -6,6 +6,7 @@ import { Divider, List } from 'react-native-paper';
 
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { TopBar } from '../../components/TopBar';
+import { useOpenLink } from '../../components/useOpenLink';
 import { useMounted } from '../../components/useMounted';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
@@ -47,11 +48,16 @@ export function SettingsScreen() {
   const [sheet, setSheet] = useState<'about' | 'support' | null>(null);
   const loggingOut = useRef(false);
 
-  // A page that cannot be opened rejects; that is the launcher's report, not this screen's.
-  const launchPrivacyUrl = () => launch(urlLauncher, links.privacyUrl);
-  const launchSupportUrl = () => launch(urlLauncher, links.supportUrl);
-  const launchDvsaUrl = () => launch(urlLauncher, links.dvsaBookingUrl);
-  const launchFaqUrl = () => launch(urlLauncher, links.faqUrl);
+  // A page that cannot be opened rejects with "Could not launch <address>"; the learner is
+  // told which page in plain words.
+  const openLink = useOpenLink();
+  const launchPrivacyUrl = () =>
+    openLink(() => launch(urlLauncher, links.privacyUrl), 'the privacy policy');
+  const launchSupportUrl = () =>
+    openLink(() => launch(urlLauncher, links.supportUrl), 'the support e-mail');
+  const launchDvsaUrl = () =>
+    openLink(() => launch(urlLauncher, links.dvsaBookingUrl), 'the DVSA booking page');
+  const launchFaqUrl = () => openLink(() => launch(urlLauncher, links.faqUrl), 'the FAQ');
 
   const logout = async () => {
     if (loggingOut.current) return;
@@ -78,12 +84,8 @@ export function SettingsScreen() {
         <ScrollView>
           <Entry title="About" icon="info" onPress={() => setSheet('about')} />
           <Entry title="Support" icon="question-answer" onPress={() => setSheet('support')} />
-          <Entry
-            title="Privacy Policy"
-            icon="privacy-tip"
-            onPress={() => void launchPrivacyUrl()}
-          />
-          <Entry title="FAQ" icon="help" onPress={() => void launchFaqUrl()} />
+          <Entry title="Privacy Policy" icon="privacy-tip" onPress={launchPrivacyUrl} />
+          <Entry title="FAQ" icon="help" onPress={launchFaqUrl} />
           <Divider />
           <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
         </ScrollView>
@@ -92,14 +94,14 @@ export function SettingsScreen() {
         visible={sheet === 'about'}
         onDismiss={() => setSheet(null)}
         supportEmail={config.supportEmail}
-        launchSupportUrl={() => void launchSupportUrl()}
-        launchDvsaUrl={() => void launchDvsaUrl()}
+        launchSupportUrl={launchSupportUrl}
+        launchDvsaUrl={launchDvsaUrl}
       />
       <SupportSheet
         visible={sheet === 'support'}
         onDismiss={() => setSheet(null)}
         supportEmail={config.supportEmail}
-        launchSupportUrl={() => void launchSupportUrl()}
+        launchSupportUrl={launchSupportUrl}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import type { AppConfig } from '../config';
 import { NativeAnalytics } from './analytics';
 import { createBrowserFactory } from './browser';
 import { systemClock } from './clock';
+import { NativeConnectivity } from './connectivity';
 import { NativeCloudApp } from './cloudApp';
 import { NativeCrashReporter } from './crash';
 import type { Platform } from './environment';
@@ -10,6 +11,7 @@ import { NativeNotificationChannels } from './notificationChannels';
 import { NativePaymentSheet } from './payment';
 import { NativePushMessaging } from './push';
 import { NativeSecureStore } from './secureStore';
+import { NativeKeyValueStorage } from './storage';
 import { NativeUrlLauncher } from './urlLauncher';
 
 /** The Android platform: every port backed by its SDK. */
@@ -28,5 +30,7 @@ export function createPlatform(_config: AppConfig): Platform {
     fetch: globalThis.fetch.bind(globalThis),
     notificationChannels: new NativeNotificationChannels(),
     appLifecycle: new NativeAppLifecycle(),
+    storage: new NativeKeyValueStorage(),
+    connectivity: new NativeConnectivity(),
   };
 }

@@ -4,6 +4,7 @@ import type { AppConfig } from '../config';
 import { WebPreviewAnalytics } from './analytics.web';
 import { createBrowserFactory } from './browser';
 import { systemClock } from './clock';
+import { WebPreviewConnectivity } from './connectivity.web';
 import { WebPreviewCloudApp } from './cloudApp.web';
 import { WebPreviewCrashReporter } from './crash.web';
 import type { Platform } from './environment';
@@ -12,6 +13,7 @@ import { WebPreviewNotificationChannels } from './notificationChannels.web';
 import { WebPreviewPaymentSheet } from './payment.web';
 import { WebPreviewPushMessaging } from './push.web';
 import { WebPreviewSecureStore } from './secureStore.web';
+import { WebPreviewKeyValueStorage } from './storage.web';
 import { WebPreviewUrlLauncher } from './urlLauncher.web';
 
 export function createPlatform(config: AppConfig): Platform {
@@ -31,5 +33,7 @@ export function createPlatform(config: AppConfig): Platform {
     notificationChannels: new WebPreviewNotificationChannels(),
     // react-native-web answers AppState from the page's visibility.
     appLifecycle: new NativeAppLifecycle(),
+    storage: new WebPreviewKeyValueStorage(),
+    connectivity: new WebPreviewConnectivity(),
   };
 }

@@ -8,9 +8,11 @@ import type {
   AppLifecycle,
   Clock,
   CloudApp,
+  Connectivity,
   CrashReporter,
   Fetch,
   NotificationChannels,
+  KeyValueStorage,
   PaymentSheet,
   PushMessaging,
   SecureStore,
@@ -31,6 +33,9 @@ export interface Platform {
   fetch: Fetch;
   notificationChannels: NotificationChannels;
   appLifecycle: AppLifecycle;
+  /** Plain storage for what is not a secret (the last dates shown). */
+  storage: KeyValueStorage;
+  connectivity: Connectivity;
 }
 
 export interface AppEnvironment {

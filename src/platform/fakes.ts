@@ -7,6 +7,8 @@ import {
   PaymentError,
   type Analytics,
   type AppLifecycle,
+  type Connectivity,
+  type KeyValueStorage,
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
@@ -197,6 +199,44 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export { systemClock };
 
+// --- Plain storage and the network's state.
+
+export class FakeKeyValueStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  /** When set, every operation rejects with this error. */
+  failWith: Error | null = null;
+  async getItem(key: string) {
+    if (this.failWith) throw this.failWith;
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWith) throw this.failWith;
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failWith) throw this.failWith;
+    this.data.delete(key);
+  }
+}
+
+/** Online until told otherwise; `set` tells every subscriber, as the platform would. */
+export class FakeConnectivity implements Connectivity {
+  online = true;
+  private listeners = new Set<(online: boolean) => void>();
+  subscribe(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    listener(this.online);
+    return () => void this.listeners.delete(listener);
+  }
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   push: FakePush;
@@ -207,6 +247,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   notificationChannels: FakeNotificationChannels;
   appLifecycle: FakeAppLifecycle;
+  storage: FakeKeyValueStorage;
+  connectivity: FakeConnectivity;
 }
 
 // A fresh recording browser per platform unless a test hands in its own.
@@ -226,6 +268,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     fetch: (...args) => fetch(...args),
     notificationChannels: new FakeNotificationChannels(),
     appLifecycle: new FakeAppLifecycle(),
+    storage: new FakeKeyValueStorage(),
+    connectivity: new FakeConnectivity(),
     ...overrides,
   } as FakePlatform;
 }

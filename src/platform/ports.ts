@@ -139,3 +139,19 @@ export interface Clock {
 
 /** The HTTP transport the service client sends on (the platform's fetch). */
 export type Fetch = typeof fetch;
+
+// --- What the app remembers between launches that is not a secret, and the network's state.
+
+/** Plain key-value storage that survives restarts. Not encrypted: nothing secret goes here. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Removing an absent key is not an error. */
+  removeItem(key: string): Promise<void>;
+}
+
+/** Whether the device has a network connection, as the platform reports it. */
+export interface Connectivity {
+  /** Calls `listener` with the current state soon after, then on every change; returns an unsubscribe. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}

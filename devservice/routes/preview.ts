@@ -1,6 +1,9 @@
 // Controls that exist only in the stand-in, outside /api/: the web preview's test-mode payment
 // sheet completes or cancels an intent here, and end-to-end tests reset or inspect the state.
+// Each answers only a request with the preview header, which no page of another origin can send.
 import type { Hono } from 'hono';
+
+import { PREVIEW_HEADER } from '../../src/platform/previewHeader';
 
 import type { ServiceContext } from '../context';
 import { createState, snapshot, type PaymentStatus } from '../state';
@@ -10,6 +13,16 @@ type Outcome = 'confirm' | 'cancel';
 const RESULT: Record<Outcome, PaymentStatus> = { confirm: 'succeeded', cancel: 'canceled' };
 
 export function previewRoutes(app: Hono, ctx: ServiceContext): void {
+  app.use('/preview/*', async (c, next) => {
+    if (c.req.header(PREVIEW_HEADER) !== '1') {
+      return c.json(
+        { error: `Preview controls answer only requests with ${PREVIEW_HEADER}: 1.` },
+        403,
+      );
+    }
+    await next();
+  });
+
   app.post('/preview/payments/:clientSecret/:outcome{confirm|cancel}', (c) => {
     const intent = ctx.state.payments.get(c.req.param('clientSecret'));
     if (!intent) return c.json({ error: 'No such payment intent.' }, 404);

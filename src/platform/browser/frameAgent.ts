@@ -55,7 +55,8 @@ export function parseFromFrame(data: unknown): FromFrame | null {
 
 /**
  * The agent as a script element for a sandbox page, trusting messages from `appOrigin` only.
- * Placed at the end of the body, it reports the page as soon as it is parsed.
+ * It reports the page once it has loaded: for a frame of another origin that report, not the
+ * frame's load event, is how the preview learns which page finished.
  */
 export function frameAgent(appOrigin: string): string {
   // JSON with "<" escaped cannot end the script element early.
@@ -142,7 +143,9 @@ export function frameAgent(appOrigin: string): string {
     }
   });
   window.addEventListener('pagehide', function () { post(message('leaving', { url: location.href })); });
-  post(message('page', { url: location.href }));
+  var loaded = function () { post(message('page', { url: location.href })); };
+  if (document.readyState === 'complete') loaded();
+  else window.addEventListener('load', loaded);
 })();
 </script>`;
 }

@@ -51,7 +51,7 @@ export class FakeBrowserController implements BrowserController {
   clearLocalStorage = async () => void this.log.push('clearLocalStorage');
   enableScripts = async () => void this.log.push('enableScripts');
   reload = async () => void this.log.push('reload');
-  endVisit = async () => void this.log.push('endVisit');
+  endVisit = async (): Promise<void> => void this.log.push('endVisit');
 
   loadUrl = async (url: string, headers?: Readonly<Record<string, string>>) => {
     this.log.push(headers ? `loadUrl ${url} ${JSON.stringify(headers)}` : `loadUrl ${url}`);

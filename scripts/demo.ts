@@ -2,9 +2,9 @@
 // same build is already there) and serves it together with the stand-in service on 127.0.0.1.
 import { join } from 'node:path';
 
-import { createDevService, DEFAULT_SEED, listen } from '../devservice';
+import { createDevService, DEFAULT_SEED } from '../devservice';
 import { flag, parsePort } from '../devservice/main';
-import { createPreviewApp } from '../devservice/previewServer';
+import { startPreview } from '../devservice/previewServer';
 import { previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 
@@ -17,14 +17,15 @@ async function main(): Promise<void> {
   const port = rawPort === undefined ? DEFAULT_PORT : parsePort(rawPort);
   const seed = flag(args, 'seed') ?? process.env.TARNWICKS_SERVICE_SEED ?? DEFAULT_SEED;
 
-  const preview = createPreviewApp(createDevService({ seed }));
   // Listen first: with --port 0 the port, and so the build, is known only once bound.
-  const server = await listen(preview.app, { port }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EADDRINUSE') {
-      throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
-    }
-    throw error;
-  });
+  const server = await startPreview(createDevService({ seed }), { port }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
+      }
+      throw error;
+    },
+  );
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -32,14 +33,15 @@ async function main(): Promise<void> {
   console.log(`Preparing the web preview for ${server.url} ...`);
   const outDir = join(ROOT, 'dist', 'web-preview');
   const started = Date.now();
-  const { built } = await exportWeb(outDir, previewSettings(server.url));
+  const { built } = await exportWeb(outDir, previewSettings(server.url, server.sandboxUrl));
   console.log(
     built
       ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`
       : 'The web export is up to date.',
   );
-  preview.serveExport(outDir);
+  server.serveExport(outDir);
   console.log(`\nTarnwicks web preview: ${server.url}/   (stand-in service seed "${seed}")`);
+  console.log(`Sandbox booking site, on its own origin: ${server.sandboxUrl}/manage`);
   console.log('Stop it with Ctrl+C.');
 }
 

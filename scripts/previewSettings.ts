@@ -1,10 +1,11 @@
-// The settings the web preview is built with: every address points at the one local origin
-// that serves both the app and the stand-in service. The values are placeholders that only
-// make sense on this machine; none of them is a real key.
-export function previewSettings(origin: string): Record<string, string> {
+// The settings the web preview is built with: every address points at the local origin that
+// serves both the app and the stand-in service, but the booking site, which is the sandbox on an
+// origin of its own (`startPreview` in devservice/previewServer.ts knows both). The values are
+// placeholders that only make sense on this machine; none of them is a real key.
+export function previewSettings(origin: string, bookingUrl: string): Record<string, string> {
   return {
     EXPO_PUBLIC_API_BASE_URL: origin,
-    EXPO_PUBLIC_DVSA_BOOKING_URL: `${origin}/dvsa`,
+    EXPO_PUBLIC_DVSA_BOOKING_URL: bookingUrl,
     EXPO_PUBLIC_SERVICE_WEBSITE_URL: `${origin}/site`,
     EXPO_PUBLIC_GOV_URL: `${origin}/gov`,
     EXPO_PUBLIC_SERVICE_DOMAIN: 'tarnwicks.test',

@@ -52,6 +52,13 @@ export function searchCentres(search: string): string[] {
 
 const SESSION_COOKIE = 'sandbox_session';
 
+/**
+ * With this cookie set to "no-details-links" the results page lists its centres without details
+ * links, as a real site may when the centre is missing from it: for tests, which set it HttpOnly
+ * so that the clearing at the start of a visit leaves it.
+ */
+export const VARIANT_COOKIE = 'sandbox_variant';
+
 interface Session {
   licence: string;
   reference: string;
@@ -140,7 +147,8 @@ export function createSandboxApp(options: SandboxAppOptions = {}): Hono {
   app.get('/test-centre/results', (c) => {
     if (!readSession(c)) return c.redirect('../manage', 303);
     const search = (c.req.query('search') ?? '').slice(0, MAX_FIELD_LENGTH);
-    return c.html(resultsPage(search, searchCentres(search), pageOptions()));
+    const links = getCookie(c, VARIANT_COOKIE) !== 'no-details-links';
+    return c.html(resultsPage(search, searchCentres(search), { ...pageOptions(), links }));
   });
 
   app.get('/test-centre/centre', (c) => {

@@ -112,8 +112,17 @@ export function searchPage(options: PageOptions = NO_AGENT): string {
 export function resultsPage(
   search: string,
   matches: readonly string[],
-  options: PageOptions = NO_AGENT,
+  options: PageOptions & { links?: boolean } = NO_AGENT,
 ): string {
+  if (matches.length && options.links === false) {
+    return page(
+      'Test centres',
+      `<p>Results for <strong id="searched-text">${escapeHtml(search)}</strong></p>
+<ul>${matches.map((name) => `<li>${escapeHtml(name)}</li>`).join('\n')}</ul>
+${searchForm('results')}`,
+      options,
+    );
+  }
   const list = matches.length
     ? `<ul>${matches
         .map(

@@ -20,7 +20,7 @@ export type FromFrame =
 export type ToFrame =
   | { [FRAME_KEY]: 'run'; id: string; script: string }
   | { [FRAME_KEY]: 'go'; id: string }
-  | { [FRAME_KEY]: 'wipe' };
+  | { [FRAME_KEY]: 'wipe'; id: string };
 
 /** A message from the agent, checked field by field; null for anything else. */
 export function parseFromFrame(data: unknown): FromFrame | null {
@@ -138,8 +138,9 @@ export function frameAgent(appOrigin: string): string {
       var follow = pending[m.id];
       pending = {};
       follow();
-    } else if (m[key] === 'wipe') {
+    } else if (m[key] === 'wipe' && typeof m.id === 'string') {
       wipe();
+      post(message('ran', { id: m.id, ok: true, error: '' }));
     }
   });
   window.addEventListener('pagehide', function () { post(message('leaving', { url: location.href })); });

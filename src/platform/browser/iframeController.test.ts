@@ -225,9 +225,11 @@ test('leaving clears the site page shown of its storage and cookies', async () =
   await page.evaluate(() =>
     (window as unknown as { controller: { endVisit(): Promise<void> } }).controller.endVisit(),
   );
-  const shown = page.frames().find((f) => f.url().includes('/test-centre/centre'));
-  await shown?.waitForFunction(() => localStorage.length === 0 && document.cookie === '');
-  expect(shown).toBeDefined();
+  expect(
+    await frame()
+      .locator('body')
+      .evaluate(() => `${localStorage.length} ${document.cookie}`),
+  ).toBe('0 ');
 });
 
 test.each([

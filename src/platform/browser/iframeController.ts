@@ -77,10 +77,20 @@ export class IframeController implements Omit<BrowserController, 'View'> {
 
   reload = (): Promise<void> => this.whenAttached((frame) => this.navigate(frame, this.lastUrl));
 
-  /** Clears the storage and cookies of the site page shown now; the agent does it. */
-  endVisit = async (): Promise<void> => {
-    if (this.page) this.send({ [FRAME_KEY]: 'wipe' }, this.page.origin);
-  };
+  /**
+   * Clears the storage and cookies of the site page shown now; the agent does it, and says so,
+   * so that the screen can wait for it before the frame goes.
+   */
+  endVisit = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (!this.page) {
+        resolve();
+        return;
+      }
+      const id = newRunId();
+      this.runs.set(id, { resolve, reject: () => resolve() });
+      this.send({ [FRAME_KEY]: 'wipe', id }, this.page.origin);
+    });
 
   runScript = (script: string): Promise<void> =>
     new Promise((resolve, reject) => {
@@ -182,7 +192,7 @@ export class IframeController implements Omit<BrowserController, 'View'> {
     // messages to one window arrive in the order sent.
     if (page && this.wiped && !this.wiped.has(page.origin)) {
       this.wiped.add(page.origin);
-      this.send({ [FRAME_KEY]: 'wipe' }, page.origin);
+      this.send({ [FRAME_KEY]: 'wipe', id: newRunId() }, page.origin);
     }
     this.hooks.onProgress?.(100);
     this.hooks.onPageFinished?.(url);

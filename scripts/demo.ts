@@ -1,9 +1,9 @@
-// `npm run demo [-- --port N] [--seed S]`: builds the web export for this origin (unless the
+// `npm run demo [-- --port N] [--seed S] [--faults F] [--request-timeout MS]`: builds the web export for this origin (unless the
 // same build is already there) and serves it together with the stand-in service on 127.0.0.1.
 import { join } from 'node:path';
 
 import { createDevService, DEFAULT_SEED } from '../devservice';
-import { flag, parsePort } from '../devservice/main';
+import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
 import { startPreview } from '../devservice/previewServer';
 import { previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
@@ -17,8 +17,13 @@ async function main(): Promise<void> {
   const port = rawPort === undefined ? DEFAULT_PORT : parsePort(rawPort);
   const seed = flag(args, 'seed') ?? process.env.TARNWICKS_SERVICE_SEED ?? DEFAULT_SEED;
 
+  const faults = faultsFlag(args);
+  // The app's own request bound, built in; a short one makes the fault modes quick to try.
+  const requestTimeout =
+    flag(args, 'request-timeout') ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? undefined;
+
   // Listen first: with --port 0 the port, and so the build, is known only once bound.
-  const server = await startPreview(createDevService({ seed }), { port }).catch(
+  const server = await startPreview(createDevService({ seed, faults }), { port }).catch(
     (error: NodeJS.ErrnoException) => {
       if (error.code === 'EADDRINUSE') {
         throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
@@ -33,7 +38,10 @@ async function main(): Promise<void> {
   console.log(`Preparing the web preview for ${server.url} ...`);
   const outDir = join(ROOT, 'dist', 'web-preview');
   const started = Date.now();
-  const { built } = await exportWeb(outDir, previewSettings(server.url, server.sandboxUrl));
+  const { built } = await exportWeb(
+    outDir,
+    previewSettings(server.url, server.sandboxUrl, { requestTimeoutMs: requestTimeout }),
+  );
   console.log(
     built
       ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`
@@ -42,6 +50,8 @@ async function main(): Promise<void> {
   server.serveExport(outDir);
   console.log(`\nTarnwicks web preview: ${server.url}/   (stand-in service seed "${seed}")`);
   console.log(`Sandbox booking site, on its own origin: ${server.sandboxUrl}/manage`);
+  const faultLine = describeFaults(faults);
+  if (faultLine) console.log(faultLine);
   console.log('Stop it with Ctrl+C.');
 }
 

@@ -15,7 +15,10 @@ const RESULT: Record<Outcome, PaymentStatus> = { confirm: 'succeeded', cancel: '
 
 export function previewRoutes(app: Hono, ctx: ServiceContext): void {
   app.use('/preview/*', async (c, next) => {
-    if (c.req.header(PREVIEW_HEADER) !== '1') {
+    // The push twin's event stream is opened by EventSource, which sends no custom headers; it
+    // changes nothing, and without a CORS answer no page of another origin may read it.
+    const pushStream = c.req.method === 'GET' && c.req.path === '/preview/push/events';
+    if (!pushStream && c.req.header(PREVIEW_HEADER) !== '1') {
       return c.json(
         { error: `Preview controls answer only requests with ${PREVIEW_HEADER}: 1.` },
         403,

@@ -7,7 +7,7 @@ export type * from './types';
 
 let factory: EmbeddedBrowserFactory | null = null;
 
-/** The preview's embedded browser: an iframe that drives the sandbox booking site through its agent. */
+/** The preview's embedded browser: an iframe driving the sandbox booking site through its agent. */
 export function createBrowserFactory(): EmbeddedBrowserFactory {
   factory ??= createIframeBrowserFactory();
   return factory;

@@ -1,4 +1,5 @@
 // The stand-in's benchmark-only options: off unless asked for, and exact when asked for.
+import { PREVIEW_HEADER } from '../src/platform/previewHeader';
 import { createDevService } from './app';
 import { createPreviewApp } from './previewServer';
 import { manySlots } from './slots';
@@ -49,10 +50,12 @@ describe('the preview latency', () => {
   function send(latency: number | undefined, path: string) {
     const { app } = createPreviewApp(createDevService(), { apiLatencyMs: latency });
     let answered = false;
-    const answer = Promise.resolve(app.request(path)).then((response) => {
-      answered = true;
-      return response;
-    });
+    const answer = Promise.resolve(app.request(path, { headers: { [PREVIEW_HEADER]: '1' } })).then(
+      (response) => {
+        answered = true;
+        return response;
+      },
+    );
     return { answer, answered: () => answered };
   }
 

@@ -1,4 +1,5 @@
 import { User } from '../../models/User';
+import { FakeSecureStore } from '../../platform/fakes';
 import { json, unreachableUrl, type Reply } from '../../testing/testServer';
 import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from './testFixture';
 
@@ -9,7 +10,7 @@ const fresh = { ...cachedUser, driving_testrefrenceno: '87654321', status: '1' }
 const sentBody = (i = 0) => JSON.parse(f.server.requests[i].body) as unknown;
 
 describe('loginUser without a stored session', () => {
-  test('stores the token, then the user, and gives the answer', async () => {
+  test('stores the session and gives the answer', async () => {
     const answer = { success: true, data: { token: 'tok-9', user: fresh }, message: 'ok' };
     f.server.route(LOGIN, json(answer));
     await expect(f.api.loginUser(new User(' MORGA 753116\tSM9IJ '))).resolves.toEqual(answer);
@@ -67,6 +68,45 @@ describe('loginUser with a stored session', () => {
       'Failed to login--: Failed to login. Status Code: 403',
     );
     expect(entries(f)).toEqual(signedIn());
+  });
+});
+
+/** A store whose n-th writes fail (counted from 0), as a full or locked keystore does. */
+class FailingWrites extends FakeSecureStore {
+  private writes = 0;
+  constructor(
+    readonly failAt: number[],
+    initial: Record<string, string>,
+  ) {
+    super(initial);
+  }
+  override async setItem(key: string, value: string) {
+    if (this.failAt.includes(this.writes++)) throw new Error(`cannot write ${key}`);
+    return super.setItem(key, value);
+  }
+}
+
+describe('loginUser never leaves half a session', () => {
+  const accepted = { success: true, data: { token: 'tok-9', user: fresh } };
+  const freshOnly = { userKey: JSON.stringify(fresh) };
+
+  test.each([
+    ['the first write fails, signed out before', [0], {}, {}],
+    ['the second write fails, signed out before', [1], {}, {}],
+    ['the first write fails, signed in before', [0], signedIn(), signedIn()],
+    ['the second write fails, signed in before', [1], signedIn(), signedIn()],
+    // The old record cannot be put back: signed out rather than a token beside a new record.
+    ['the second write and its undo fail', [1, 2], signedIn(), freshOnly],
+  ])('%s', async (_name, failAt, before, after) => {
+    f.store = new FailingWrites(failAt, before);
+    const api = f.apiAt(f.server.url);
+    f.server.route(CHECK, json({ isLoggedIn: true }));
+    f.server.route(LOGIN, json(accepted));
+
+    expect(await failureOf(api.loginUser(new User('X')))).toMatch(
+      /^Failed to login--: cannot write /,
+    );
+    expect(Object.fromEntries(f.store.data)).toEqual(after);
   });
 });
 

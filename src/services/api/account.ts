@@ -12,6 +12,7 @@ import {
 import {
   refreshCachedUser,
   TOKEN_KEY,
+  USER_KEY,
   withoutSpaces,
   writeCachedUser,
   type ApiContext,
@@ -33,15 +34,32 @@ function sendLogin(ctx: ApiContext, user: User): Promise<HttpAnswer> {
 
 const isAccepted = (body: unknown) => isSuccess(body) && field(body, 'data') !== '';
 
-/** Checks the whole session before writing any of it, then writes the token first. */
+/**
+ * Checks the whole session before writing any of it. The user record goes first and the token
+ * last: without a token nobody is signed in, so a failed token write is undone by putting the
+ * previous user record back, and no failure leaves a token beside someone else's record.
+ */
 async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
   const data = field(body, 'data');
   const token = field(data, 'token');
   const user = field(data, 'user');
   if (typeof token !== 'string') throw new AnswerFormatError('The session token is not text');
   if (!isJsonObject(user)) throw new AnswerFormatError('The answer carries no user record');
-  await ctx.deps.store.setItem(TOKEN_KEY, token);
+  const { store } = ctx.deps;
+  const previousUser = await store.getItem(USER_KEY);
   await writeCachedUser(ctx, user);
+  try {
+    await store.setItem(TOKEN_KEY, token);
+  } catch (error) {
+    try {
+      if (previousUser === null) await store.deleteItem(USER_KEY);
+      else await store.setItem(USER_KEY, previousUser);
+    } catch {
+      // Signed out rather than a token beside another person's record.
+      await store.deleteItem(TOKEN_KEY).catch(() => undefined);
+    }
+    throw error;
+  }
 }
 
 async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {

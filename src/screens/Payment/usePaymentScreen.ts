@@ -1,60 +1,105 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
-import { textField, type UserMap } from '../../models/UserMap';
+import { useMounted } from '../../components/useMounted';
+import type { PendingActivation } from '../../models/PendingActivation';
+import { textField, textForm, type UserMap } from '../../models/UserMap';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
+import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
-import { sha256Hex } from '../../utils/sha256';
 
 export interface PaymentNavigation {
   reset(state: { index: number; routes: { name: 'Main' }[] }): void;
   replace(name: 'Splash'): void;
 }
 
-/** The checkout's analytics parameters; the licence number only ever leaves as its digest. */
-async function checkoutParams(user: UserMap | null | undefined) {
-  const licence = textField(user, 'driving_licenseno');
-  return {
-    email: textField(user, 'email'),
-    driving_license_number: licence === undefined ? undefined : await sha256Hex(licence),
-  };
+/**
+ * After the sheet reported success: 'activating' while the service has not confirmed the first
+ * try yet, 'retrying' once a try failed and the carrier keeps at it.
+ */
+export type ActivationPhase = 'idle' | 'activating' | 'retrying';
+
+type EventParams = Record<string, string | undefined>;
+
+/**
+ * The checkout's analytics parameters: the service's user id and nothing personal. Analytics'
+ * terms forbid personal data, and a licence number (built from surname, birth date and
+ * initials) or an e-mail address is personal, hashed or not.
+ */
+export function checkoutParams(user: UserMap | null | undefined): EventParams {
+  const id = user?.id;
+  const scalar = typeof id === 'string' || typeof id === 'number';
+  return { user_id: scalar ? textForm(id) : undefined };
 }
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
   const { analytics } = usePlatform();
   const messages = useMessageBar();
+  const carrier = useActivationCarrier();
+  const mounted = useMounted();
   /** undefined until the cached record has been read; null when nothing is cached. */
   const [user, setUser] = useState<UserMap | null | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
+  const [phase, setPhase] = useState<ActivationPhase>('idle');
   const leaving = useRef(false);
+  const finished = useRef(false);
+
+  /** Waits for the carrier; only its confirmation ends the activation on this screen. */
+  const follow = useCallback(
+    (record: PendingActivation | undefined, paid: EventParams | null) => {
+      setPhase('activating');
+      // Carried on even when the learner has left: the launch would otherwise wait for it.
+      void carrier.carry(api, record).then(async (activated) => {
+        if (!activated || finished.current || !mounted.current) return;
+        finished.current = true;
+        if (paid) await analytics.logEvent('purchase_completion', paid).catch(() => undefined);
+        navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+        messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+      });
+    },
+    [analytics, api, carrier, messages, mounted, navigation],
+  );
 
   useEffect(() => {
     let live = true;
     const _fetchUserData = async () => {
       let record: UserMap | null = null;
+      let pending: PendingActivation | null = null;
       try {
         record = await api.getUserData();
+        pending = await api.getPendingActivation();
       } catch {
         // an unreadable cache reads as no record: the activation then fails with its message
       }
-      if (live) setUser(record);
+      if (!live) return;
+      setUser(record);
+      // Paid earlier and not confirmed yet: carry it on here rather than offer to pay again.
+      if (pending && pending.licenseNumber === textField(record, 'driving_licenseno')) {
+        follow(undefined, null);
+      }
     };
     void _fetchUserData();
     return () => {
       live = false;
     };
-  }, [api]);
+  }, [api, follow]);
+
+  useEffect(
+    () =>
+      carrier.subscribe((event) => {
+        if (event.kind === 'failed' && mounted.current) setPhase('retrying');
+      }),
+    [carrier, mounted],
+  );
 
   const _activateAccount = useCallback(async () => {
-    let params: Record<string, string | undefined> = {
-      email: undefined,
-      driving_license_number: undefined,
-    };
+    let params: EventParams = checkoutParams(undefined);
+    let paid: PendingActivation | undefined;
     await runBusy(
       setLoading,
       async () => {
-        params = await checkoutParams(user);
+        params = checkoutParams(user);
         await analytics.logEvent('checkout_initiation', params);
         const email = textField(user, 'email');
         const licence = textField(user, 'driving_licenseno');
@@ -62,12 +107,9 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
           throw new Error('The account record has no e-mail address or licence number');
         }
         await api.initPaymentSheet(email, licence);
-        await api.confirmPayment();
-        await api.updateUserStatus(licence);
-        await api.storeTransaction(licence);
-        await analytics.logEvent('purchase_completion', params);
-        navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
-        messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+        // From here the money is taken: nothing below may report the attempt as failed.
+        paid = await api.confirmPayment();
+        setPhase('activating');
       },
       async (error) => {
         try {
@@ -77,7 +119,8 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
         }
       },
     );
-  }, [analytics, api, messages, navigation, user]);
+    if (paid) follow(paid, params);
+  }, [analytics, api, follow, messages, user]);
 
   const _logout = useCallback(async () => {
     if (leaving.current) return;
@@ -90,5 +133,5 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     navigation.replace('Splash');
   }, [api, navigation]);
 
-  return { user, isLoading, _activateAccount, _logout };
+  return { user, isLoading, phase, _activateAccount, _logout };
 }

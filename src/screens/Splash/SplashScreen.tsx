@@ -12,6 +12,7 @@ import {
   type RootNavigation,
 } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../services/useApiService';
+import { useActivationCarrier } from '../../services/usePendingActivation';
 import { checkToken } from './checkToken';
 
 /** The first screen of every launch and of "/": decides between log-in and the main frame. */
@@ -19,6 +20,7 @@ export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
   const api = useApiService();
   const notifications = useNotificationService(api);
+  const carrier = useActivationCarrier();
   const mounted = useMounted();
   const started = useRef(false);
   const [sessionExpired, setSessionExpired] = useState(false);
@@ -28,12 +30,14 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     void checkToken(api, notifications).then((outcome) => {
+      // After the check's own re-fetch, so that its older answer cannot overwrite the activation.
+      carrier.resume(api);
       if (!mounted.current) return;
       if (outcome === 'login') goToNamedRoute(navigation, '/login');
       else if (outcome === 'main') replaceWithMainFrame(navigation);
       else setSessionExpired(true);
     });
-  }, [api, notifications, navigation, mounted]);
+  }, [api, carrier, notifications, navigation, mounted]);
 
   const showLogin = () => {
     setSessionExpired(false);

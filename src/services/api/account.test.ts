@@ -1,6 +1,6 @@
 import { User } from '../../models/User';
 import { FakeSecureStore } from '../../platform/fakes';
-import { json, unreachableUrl, type Reply } from '../../testing/testServer';
+import { drop, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
 import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from './testFixture';
 
 const f = setUpApiFixture();
@@ -133,31 +133,36 @@ describe.each([
     route: 'POST /api/user/updateAccount',
     run: () => f.api.updateUserData('12', '87654321'),
     body: { userId: '12', referenceNumber: '87654321' },
+    // The screen re-reads the cache instead of hearing an outcome.
+    accepted: undefined,
+    refused: undefined,
   },
   {
     name: 'updateUserStatus',
     route: 'POST /api/updatestatus',
     run: () => f.api.updateUserStatus('MORGA753116SM9IJ'),
     body: { driving_licenseno: 'MORGA753116SM9IJ', status: 1 },
+    accepted: true,
+    refused: false,
   },
-])('$name', ({ route, run, body }) => {
+])('$name', ({ route, run, body, accepted, refused }) => {
   test('sends its change and caches the user of an accepted answer', async () => {
     seed(f, signedIn());
     f.server.route(route, json({ success: true, user: fresh }));
-    await expect(run()).resolves.toBeUndefined();
+    await expect(run()).resolves.toBe(accepted);
     expect(sentBody()).toStrictEqual(body);
     expect(entries(f)).toEqual({ tokenKey: 'tok-1', userKey: JSON.stringify(fresh) });
   });
 
-  test.each<[string, Reply]>([
-    ['a refusal', json({ success: false, user: fresh })],
-    ['a success without "user"', json({ success: true })],
-    ['a success with "user" null', json({ success: true, user: null })],
-    ['a success with "user" a list', json({ success: true, user: [fresh] })],
-  ])('%s leaves the cached record as it was', async (_name, reply) => {
+  test.each<[string, Reply, boolean]>([
+    ['a refusal', json({ success: false, user: fresh }), false],
+    ['a success without "user"', json({ success: true }), true],
+    ['a success with "user" null', json({ success: true, user: null }), true],
+    ['a success with "user" a list', json({ success: true, user: [fresh] }), true],
+  ])('%s leaves the cached record as it was', async (_name, reply, success) => {
     seed(f, signedIn());
     f.server.route(route, reply);
-    await expect(run()).resolves.toBeUndefined();
+    await expect(run()).resolves.toBe(success ? accepted : refused);
     expect(entries(f)).toEqual(signedIn());
   });
 
@@ -168,14 +173,50 @@ describe.each([
   });
 });
 
+describe.each([
+  { name: 'updateUserStatus', route: 'POST /api/updatestatus', ok: { success: true, user: fresh } },
+  { name: 'storeTransaction', route: 'POST /api/storetransaction', ok: { success: true } },
+])("$name reports success only for the service's success answer", ({ name, route, ok }) => {
+  const run = () =>
+    name === 'updateUserStatus'
+      ? f.api.updateUserStatus('MORGA753116SM9IJ')
+      : f.api.storeTransaction('MORGA753116SM9IJ');
+
+  test.each<[string, Reply, boolean]>([
+    ['success', json(ok), true],
+    ['a 500 with an HTML page', html('<h1>Internal Server Error</h1>', 500), false],
+    ['a 200 with garbage', text('{"success": tru', 200, 'application/json'), false],
+    ['a 200 with an empty body', text('', 200, 'application/json'), false],
+    ['"success" as text', json({ ...ok, success: 'true' }), false],
+    ['a 401', json({ success: false, message: 'Unauthenticated.' }, 401), false],
+    ['a 403', json({ success: false, message: 'Forbidden' }, 403), false],
+    ['a dropped connection', drop, false],
+  ])('%s → %p', async (_name, reply, outcome) => {
+    seed(f, signedIn());
+    f.server.route(route, reply);
+    await expect(run()).resolves.toBe(outcome);
+  });
+
+  test('an unreachable server → false', async () => {
+    const other = f.apiAt(await unreachableUrl());
+    const sent =
+      name === 'updateUserStatus'
+        ? other.updateUserStatus('MORGA753116SM9IJ')
+        : other.storeTransaction('MORGA753116SM9IJ');
+    await expect(sent).resolves.toBe(false);
+  });
+});
+
 test('updateUserData with the server unreachable completes and keeps the cache', async () => {
   seed(f, signedIn());
   await expect(f.apiAt(await unreachableUrl()).updateUserData('12', 'R')).resolves.toBeUndefined();
   expect(entries(f)).toEqual(signedIn());
 });
 
-test('storeTransaction sends the licence number and ignores the answer', async () => {
-  f.server.route('POST /api/storetransaction', json({ success: false }, 500));
-  await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBeUndefined();
+test('storeTransaction sends the licence number and changes nothing stored', async () => {
+  seed(f, signedIn());
+  f.server.route('POST /api/storetransaction', json({ success: true, user: fresh }));
+  await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBe(true);
   expect(sentBody()).toEqual({ driving_licenseno: 'MORGA753116SM9IJ' });
+  expect(entries(f)).toEqual(signedIn());
 });

@@ -111,41 +111,50 @@ export async function registerUser(
   }
 }
 
-/** Sends an account change; on success the answer's "user" replaces the cached record. */
-async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): Promise<void> {
+/**
+ * Sends an account change; on success the answer's "user" replaces the cached record. True only
+ * when the service answered success; every failure is reported as false, never raised.
+ */
+async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): Promise<boolean> {
+  let accepted = false;
   try {
     const answer = await ctx.client.send({ method: 'POST', url: ctx.url(path), json });
-    if (!isSuccess(answer.body)) return;
+    accepted = isSuccess(answer.body);
+    if (!accepted) return false;
     const user = field(answer.body, 'user');
     // Without a user record in the answer the cached one is kept rather than lost.
-    if (!isJsonObject(user)) return;
-    await refreshCachedUser(ctx, () => user);
+    if (isJsonObject(user)) await refreshCachedUser(ctx, () => user);
   } catch {
-    // The change is retried by the user; the screen re-reads the cache either way.
+    // Not accepted: the caller decides whether to try again. An accepted change whose cache
+    // refresh failed still counts: the service has it, and the next re-fetch brings it.
   }
+  return accepted;
 }
 
-export function updateUserData(
+export async function updateUserData(
   ctx: ApiContext,
   userId: string,
   referenceNumber: string,
 ): Promise<void> {
-  return updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
+  // The screen re-reads the cache either way; the learner sees whether the change took.
+  await updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
 }
 
-export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promise<void> {
+/** Marks the account as activated; true only when the service answered success. */
+export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
   return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
 }
 
-/** Tells the service about a payment; its answer changes nothing here. */
-export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<void> {
+/** Records the payment with the service; true only when the service answered success. */
+export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
   try {
-    await ctx.client.send({
+    const answer = await ctx.client.send({
       method: 'POST',
       url: ctx.url('/api/storetransaction'),
       json: { driving_licenseno: licenseNumber },
     });
+    return isSuccess(answer.body);
   } catch {
-    // The payment itself already went through; nothing for the user to act on.
+    return false;
   }
 }

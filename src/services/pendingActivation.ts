@@ -1,0 +1,166 @@
+// Carries a paid activation through to the service. The payment is already taken when this
+// starts, so it does not give up: the status update and the payment record are sent again, with
+// growing waits, until the service has answered success to both and the cached user shows the
+// account as activated. Only then is the pending record removed.
+import type { PendingActivation } from '../models/PendingActivation';
+import { statusOf, textField } from '../models/UserMap';
+import type { Clock } from '../platform/ports';
+import type { ApiServiceApi } from './ApiService';
+
+/** Short waits while the learner may be watching, then every few minutes. */
+export const RETRY_WAITS_MS: readonly number[] = [
+  2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000,
+];
+
+export type CarrierEvent =
+  /** A round ended without the service's confirmation; the next one follows a wait. */
+  | { kind: 'failed'; round: number; licenseNumber: string }
+  /** The service confirmed both, the cache shows it, and the record is gone. */
+  | { kind: 'activated'; licenseNumber: string };
+
+type Listener = (event: CarrierEvent) => void;
+
+export type CarrierApi = Pick<
+  ApiServiceApi,
+  | 'updateUserStatus'
+  | 'storeTransaction'
+  | 'getUserData'
+  | 'getUserDataByDrivingLicense'
+  | 'getPendingActivation'
+  | 'savePendingActivation'
+  | 'clearPendingActivation'
+>;
+
+/**
+ * One carrier per app: a single carry runs at a time, so the payment record is never sent twice
+ * at once by the activation screen, the launch and a reconnect all acting together.
+ */
+export class ActivationCarrier {
+  #running: Promise<boolean> | null = null;
+  #wake: (() => void) | null = null;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly waits: readonly number[] = RETRY_WAITS_MS,
+  ) {}
+
+  get running(): boolean {
+    return this.#running !== null;
+  }
+
+  /**
+   * Carries the given record, or else the stored one, until the service confirmed it: resolves
+   * true then, or false at once when nothing is pending. A call while a carry runs joins it and
+   * cuts its wait short.
+   */
+  carry(api: CarrierApi, given?: PendingActivation): Promise<boolean> {
+    if (this.#running) {
+      this.retryNow();
+      return this.#running;
+    }
+    const run = this.#run(api, given).finally(() => {
+      this.#running = null;
+    });
+    this.#running = run;
+    return run;
+  }
+
+  /** Starts or joins a carry without waiting for it: at launch, for example. */
+  resume(api: CarrierApi): void {
+    void this.carry(api).catch(() => undefined);
+  }
+
+  /** Ends the current wait now (the network is back); nothing happens when none runs. */
+  retryNow(): void {
+    const wake = this.#wake;
+    this.#wake = null;
+    wake?.();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #emit(event: CarrierEvent): void {
+    for (const listener of [...this.#listeners]) listener(event);
+  }
+
+  async #run(api: CarrierApi, given?: PendingActivation): Promise<boolean> {
+    const stored = given ?? (await api.getPendingActivation().catch(() => null));
+    if (!stored) return false;
+    const record = { ...stored };
+    const { licenseNumber } = record;
+    for (let round = 1; ; round += 1) {
+      if (await this.#round(api, record)) {
+        this.#emit({ kind: 'activated', licenseNumber });
+        return true;
+      }
+      this.#emit({ kind: 'failed', round, licenseNumber });
+      await this.#wait(this.waits[Math.min(round, this.waits.length) - 1]);
+    }
+  }
+
+  /** One try of whatever is still unconfirmed; true when nothing is left to do. */
+  async #round(api: CarrierApi, record: PendingActivation): Promise<boolean> {
+    const save = () => api.savePendingActivation({ ...record }).catch(() => undefined);
+    if (!record.statusUpdated && (await api.updateUserStatus(record.licenseNumber))) {
+      record.statusUpdated = true;
+      await save();
+    }
+    // Sent once confirmed: the service keeps one transaction per successful answer.
+    if (!record.transactionStored && (await api.storeTransaction(record.licenseNumber))) {
+      record.transactionStored = true;
+      await save();
+    }
+    if (!record.statusUpdated || !record.transactionStored) return false;
+    if (!(await this.#cacheShowsActivated(api, record))) return false;
+    // A record left behind by a refusing store is found and finished at the next launch.
+    await api.clearPendingActivation().catch(() => undefined);
+    return true;
+  }
+
+  async #cacheShowsActivated(api: CarrierApi, record: PendingActivation): Promise<boolean> {
+    const cached = await api.getUserData().catch(() => null);
+    // Signed out, or another learner's record: the next log-in brings the service's own status.
+    if (textField(cached, 'driving_licenseno') !== record.licenseNumber) return true;
+    if (statusOf(cached) !== '0') return true;
+    // The cache missed the update (a refresh that failed, or an older answer written later).
+    const refetched = await api
+      .getUserDataByDrivingLicense(record.licenseNumber)
+      .catch(() => false);
+    if (!refetched) return false;
+    const again = await api.getUserData().catch(() => null);
+    if (statusOf(again) !== '0') return true;
+    // The service itself still has the account as registered: tell it again.
+    record.statusUpdated = false;
+    await api.savePendingActivation({ ...record }).catch(() => undefined);
+    return false;
+  }
+
+  #wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const cancel = this.clock.delay(() => {
+        this.#wake = null;
+        resolve();
+      }, ms);
+      this.#wake = () => {
+        cancel();
+        resolve();
+      };
+    });
+  }
+}
+
+const carriers = new WeakMap<object, ActivationCarrier>();
+
+/** The app's carrier for a platform (one in the app; a fresh one per test platform). */
+export function carrierOf(platform: { clock: Clock }): ActivationCarrier {
+  let carrier = carriers.get(platform);
+  if (!carrier) {
+    carrier = new ActivationCarrier(platform.clock);
+    carriers.set(platform, carrier);
+  }
+  return carrier;
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+
+import type { PendingActivation } from '../models/PendingActivation';
+import { statusOf, textField, type UserMap } from '../models/UserMap';
+import { usePlatform } from '../platform/environment';
+import type { ApiServiceApi } from './ApiService';
+import { carrierOf, type ActivationCarrier } from './pendingActivation';
+
+/** The app's one activation carrier. */
+export function useActivationCarrier(): ActivationCarrier {
+  return carrierOf(usePlatform());
+}
+
+/**
+ * Where the cached account stands with its activation:
+ * - 'unknown' until the user record and the store have been read;
+ * - 'pending': paid, the service has not confirmed it yet, so nothing may offer to pay again;
+ * - 'none': registered and nothing paid;
+ * - 'activated': the cached user is activated (possibly just now, while the screen was up).
+ */
+export type ActivationState = 'unknown' | 'pending' | 'none' | 'activated';
+
+type StoredRecord = PendingActivation | null | 'unreadable';
+
+/**
+ * The activation state of `user`, the screen's own read of the cache (undefined while it is
+ * being read). `onActivated` runs when the carrier has just finished: the screen reads the cache
+ * again and passes the fresh record in.
+ */
+export function usePendingActivation(
+  api: ApiServiceApi,
+  user: UserMap | null | undefined,
+  onActivated?: () => void,
+): ActivationState {
+  const carrier = useActivationCarrier();
+  const [record, setRecord] = useState<StoredRecord | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      api.getPendingActivation().then(
+        (found) => live && setRecord(found),
+        // An unreadable store counts as pending: offering a second payment is the worse mistake.
+        () => live && setRecord('unreadable'),
+      );
+    void read();
+    const unsubscribe = carrier.subscribe((event) => {
+      if (event.kind !== 'activated' || !live) return;
+      void read();
+      onActivated?.();
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [api, carrier, onActivated]);
+
+  if (user === undefined || record === undefined) return 'unknown';
+  if (user && statusOf(user) !== '0') return 'activated';
+  if (record === 'unreadable') return 'pending';
+  return record && record.licenseNumber === textField(user, 'driving_licenseno')
+    ? 'pending'
+    : 'none';
+}

@@ -54,10 +54,11 @@ const storedPending = () => {
 };
 const cachedStatus = () => (JSON.parse(store.data.get('userKey') ?? 'null') as UserMap)?.status;
 
-/** Resolves at the carrier's next report. */
+/** Resolves when the carrier next reports a failed round. */
 const nextEvent = () =>
   new Promise<CarrierEvent>((resolve) => {
     const stop = carrier.subscribe((event) => {
+      if (event.kind !== 'failed') return;
       stop();
       resolve(event);
     });
@@ -93,7 +94,10 @@ test('a paid activation survives a restart and is finished by the next client', 
   expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
   expect(storedPending()).toBeUndefined();
   expect(cachedStatus()).toBe('1');
-  expect(events).toEqual([{ kind: 'activated', licenseNumber: LICENCE }]);
+  expect(events).toEqual([
+    { kind: 'carrying', licenseNumber: LICENCE },
+    { kind: 'activated', licenseNumber: LICENCE },
+  ]);
 });
 
 describe('each failure is retried until the service answers success', () => {

@@ -13,6 +13,8 @@ export const RETRY_WAITS_MS: readonly number[] = [
 ];
 
 export type CarrierEvent =
+  /** A paid activation is being carried (just paid, or found at launch). */
+  | { kind: 'carrying'; licenseNumber: string }
   /** A round ended without the service's confirmation; the next one follows a wait. */
   | { kind: 'failed'; round: number; licenseNumber: string }
   /** The service confirmed both, the cache shows it, and the record is gone. */
@@ -88,10 +90,14 @@ export class ActivationCarrier {
   }
 
   async #run(api: CarrierApi, given?: PendingActivation): Promise<boolean> {
-    const stored = given ?? (await api.getPendingActivation().catch(() => null));
+    // Always past one await, so that listeners hear of this run only once it is the running one.
+    const stored = await (given ? Promise.resolve(given) : api.getPendingActivation()).catch(
+      () => null,
+    );
     if (!stored) return false;
     const record = { ...stored };
     const { licenseNumber } = record;
+    this.#emit({ kind: 'carrying', licenseNumber });
     for (let round = 1; ; round += 1) {
       if (await this.#round(api, record)) {
         this.#emit({ kind: 'activated', licenseNumber });

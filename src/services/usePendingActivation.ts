@@ -16,7 +16,8 @@ export function useActivationCarrier(): ActivationCarrier {
  * - 'unknown' until the user record and the store have been read;
  * - 'pending': paid, the service has not confirmed it yet, so nothing may offer to pay again;
  * - 'none': registered and nothing paid;
- * - 'activated': the cached user is activated (possibly just now, while the screen was up).
+ * - 'activated': nothing pending and the cached user is activated (possibly just now, while
+ *   the screen was up).
  */
 export type ActivationState = 'unknown' | 'pending' | 'none' | 'activated';
 
@@ -44,10 +45,11 @@ export function usePendingActivation(
         () => live && setRecord('unreadable'),
       );
     void read();
+    // Every report may change the record: a payment just made, a step confirmed, the end.
     const unsubscribe = carrier.subscribe((event) => {
-      if (event.kind !== 'activated' || !live) return;
+      if (!live) return;
       void read();
-      onActivated?.();
+      if (event.kind === 'activated') onActivated?.();
     });
     return () => {
       live = false;
@@ -56,9 +58,9 @@ export function usePendingActivation(
   }, [api, carrier, onActivated]);
 
   if (user === undefined || record === undefined) return 'unknown';
-  if (user && statusOf(user) !== '0') return 'activated';
+  // Pending wins over the cache: the status may already be through while the payment record
+  // is not, and the carrier is still at work.
   if (record === 'unreadable') return 'pending';
-  return record && record.licenseNumber === textField(user, 'driving_licenseno')
-    ? 'pending'
-    : 'none';
+  if (record && record.licenseNumber === textField(user, 'driving_licenseno')) return 'pending';
+  return user && statusOf(user) !== '0' ? 'activated' : 'none';
 }

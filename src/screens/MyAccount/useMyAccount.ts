@@ -10,6 +10,7 @@ import { useConfig, usePlatform } from '../../platform/environment';
 import { useApiService } from '../../services/useApiService';
 import { usePendingActivation } from '../../services/usePendingActivation';
 import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
+import { useOpenLink } from '../../components/useOpenLink';
 import { useDialogs } from './useDialogs';
 
 /** The last read of the cached user map: pending, or done with the map (null: none or failed). */
@@ -122,10 +123,10 @@ export function useMyAccount() {
     });
   }, [loadedUser, mounted, navigation, startRead]);
 
-  // Not caught here: a page that will not open is reported by the app's error handling.
+  const openLink = useOpenLink();
   const launchDVSAUrl = useCallback(
-    () => openBookingPage(urlLauncher, govUrl),
-    [govUrl, urlLauncher],
+    () => openLink(() => openBookingPage(urlLauncher, govUrl), 'the DVSA booking page'),
+    [govUrl, openLink, urlLauncher],
   );
 
   return {

@@ -6,12 +6,13 @@ import type { PendingActivation } from '../../models/PendingActivation';
 import { textField, textForm, type UserMap } from '../../models/UserMap';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
+import { offlineSession } from '../../services/offlineSession';
+import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
 
 export interface PaymentNavigation {
-  reset(state: { index: number; routes: { name: 'Main' }[] }): void;
-  replace(name: 'Splash'): void;
+  reset(state: { index: number; routes: { name: 'Main' | 'Splash' }[] }): void;
 }
 
 /**
@@ -35,6 +36,7 @@ export function checkoutParams(user: UserMap | null | undefined): EventParams {
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
   const { analytics } = usePlatform();
+  const datesCache = useDatesCache();
   const messages = useMessageBar();
   const carrier = useActivationCarrier();
   const mounted = useMounted();
@@ -126,12 +128,16 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     if (leaving.current) return;
     leaving.current = true;
     try {
-      await api.logout();
+      // Bounded: the entries are gone within seconds whatever the network does.
+      await Promise.all([api.logout(), datesCache.clear()]);
     } catch {
       // the stored session is gone either way; the start route takes it from there
     }
-    navigation.replace('Splash');
-  }, [api, navigation]);
+    offlineSession.set(false);
+    // The whole stack goes, like the settings screen's log-out: nothing signed in is left
+    // beneath the log-in screen to go back to.
+    navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
+  }, [api, datesCache, navigation]);
 
   return { user, isLoading, phase, _activateAccount, _logout };
 }

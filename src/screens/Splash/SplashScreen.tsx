@@ -11,6 +11,7 @@ import {
   replaceWithMainFrame,
   type RootNavigation,
 } from '../../navigation/navigate';
+import { offlineSession } from '../../services/offlineSession';
 import { useApiService, useNotificationService } from '../../services/useApiService';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { checkToken } from './checkToken';
@@ -33,8 +34,9 @@ export function SplashScreen() {
       // After the check's own re-fetch, so that its older answer cannot overwrite the activation.
       carrier.resume(api);
       if (!mounted.current) return;
+      offlineSession.set(outcome === 'offline');
       if (outcome === 'login') goToNamedRoute(navigation, '/login');
-      else if (outcome === 'main') replaceWithMainFrame(navigation);
+      else if (outcome === 'main' || outcome === 'offline') replaceWithMainFrame(navigation);
       else setSessionExpired(true);
     });
   }, [api, carrier, notifications, navigation, mounted]);

@@ -1,6 +1,6 @@
 import type { PendingActivation } from '../models/PendingActivation';
 import type { UserMap } from '../models/UserMap';
-import { FakePaymentSheet, FakeSecureStore } from '../platform/fakes';
+import { FakeConnectivity, FakePaymentSheet, FakeSecureStore } from '../platform/fakes';
 import { ManualClock } from '../testing/ManualClock';
 import { drop, html, json, startTestServer, text, type TestServer } from '../testing/testServer';
 import { ApiService } from './ApiService';
@@ -206,6 +206,24 @@ test('a second trigger joins the carry and cuts its wait short', async () => {
   expect(clock.waits.map((w) => w.cancelled)).toEqual([true]);
   expect(server.requestsTo(STATUS)).toHaveLength(2);
   expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
+});
+
+test('the network coming back ends the wait at once', async () => {
+  const connectivity = new FakeConnectivity();
+  carrier.retryOnReconnect(connectivity);
+  storePending();
+  server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
+  const carried = carrier.carry(newClient());
+  await nextEvent();
+
+  // Still online (another network state report) is no reason to try again.
+  connectivity.set(true);
+  expect(clock.waits.map((w) => w.cancelled)).toEqual([false]);
+  connectivity.set(false);
+  connectivity.set(true);
+  await expect(carried).resolves.toBe(true);
+  expect(clock.waits.map((w) => w.cancelled)).toEqual([true]);
+  expect(server.requestsTo(STATUS)).toHaveLength(2);
 });
 
 test('a record kept only in memory is carried when the store refuses', async () => {

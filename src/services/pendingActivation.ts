@@ -4,7 +4,7 @@
 // account as activated. Only then is the pending record removed.
 import type { PendingActivation } from '../models/PendingActivation';
 import { statusOf, textField } from '../models/UserMap';
-import type { Clock } from '../platform/ports';
+import type { Clock, Connectivity } from '../platform/ports';
 import type { ApiServiceApi } from './ApiService';
 
 /** Short waits while the learner may be watching, then every few minutes. */
@@ -157,15 +157,31 @@ export class ActivationCarrier {
       };
     });
   }
+
+  /** Cuts the wait short whenever the network comes back; returns the unsubscribe. */
+  retryOnReconnect(connectivity: Connectivity): () => void {
+    let online = true;
+    return connectivity.subscribe((now) => {
+      if (now && !online) this.retryNow();
+      online = now;
+    });
+  }
 }
 
 const carriers = new WeakMap<object, ActivationCarrier>();
 
-/** The app's carrier for a platform (one in the app; a fresh one per test platform). */
-export function carrierOf(platform: { clock: Clock }): ActivationCarrier {
+/**
+ * The app's carrier for a platform: one in the app, listening to the network for as long as the
+ * app runs; a fresh one per test platform.
+ */
+export function carrierOf(platform: {
+  clock: Clock;
+  connectivity?: Connectivity;
+}): ActivationCarrier {
   let carrier = carriers.get(platform);
   if (!carrier) {
     carrier = new ActivationCarrier(platform.clock);
+    if (platform.connectivity) carrier.retryOnReconnect(platform.connectivity);
     carriers.set(platform, carrier);
   }
   return carrier;

@@ -105,15 +105,15 @@ export class ApiService {
     return payment.confirmPayment(this.#ctx);
   }
 
-  // the paid activation the service has not confirmed yet
-  getPendingActivation(): Promise<PendingActivation | null> {
-    return activation.getPendingActivation(this.#ctx);
+  // paid activations the service has not confirmed yet, one per account
+  getPendingActivations(): Promise<PendingActivation[]> {
+    return activation.getPendingActivations(this.#ctx);
   }
   savePendingActivation(record: PendingActivation): Promise<void> {
     return activation.savePendingActivation(this.#ctx, record);
   }
-  clearPendingActivation(): Promise<void> {
-    return activation.clearPendingActivation(this.#ctx);
+  clearPendingActivation(licenseNumber: string): Promise<void> {
+    return activation.clearPendingActivation(this.#ctx, licenseNumber);
   }
 
   // push tokens

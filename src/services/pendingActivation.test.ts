@@ -46,11 +46,13 @@ const paid: PendingActivation = {
   statusUpdated: false,
   transactionStored: false,
 };
-const storePending = (record: PendingActivation = paid) =>
-  store.data.set(PENDING_ACTIVATION_KEY, JSON.stringify(record));
+const storePending = (...records: PendingActivation[]) =>
+  store.data.set(PENDING_ACTIVATION_KEY, JSON.stringify(records.length ? records : [paid]));
+/** The stored record of the seeded account, if any. */
 const storedPending = () => {
   const value = store.data.get(PENDING_ACTIVATION_KEY);
-  return value === undefined ? undefined : (JSON.parse(value) as PendingActivation);
+  const records = value === undefined ? [] : (JSON.parse(value) as PendingActivation[]);
+  return records.find((r) => r.licenseNumber === LICENCE);
 };
 const cachedStatus = () => (JSON.parse(store.data.get('userKey') ?? 'null') as UserMap)?.status;
 
@@ -61,6 +63,16 @@ const nextEvent = () =>
       if (event.kind !== 'failed') return;
       stop();
       resolve(event);
+    });
+  });
+
+/** Resolves when the carrier reports exactly this. */
+const waitForEvent = (wanted: CarrierEvent) =>
+  new Promise<void>((resolve) => {
+    const stop = carrier.subscribe((event) => {
+      if (JSON.stringify(event) !== JSON.stringify(wanted)) return;
+      stop();
+      resolve();
     });
   });
 
@@ -83,6 +95,7 @@ test('a paid activation survives a restart and is finished by the next client', 
   ]);
   expect(storedPending()).toEqual({ ...record, paymentIntentId: 'pi_1' });
   expect(store.data.get(PENDING_ACTIVATION_KEY)).not.toContain('secret');
+  expect(store.data.get(PENDING_ACTIVATION_KEY)).not.toContain('abc');
 
   // The app is closed before the service heard of it; the next launch makes a new client.
   server.route(STATUS, statusOk).route(TRANSACTION, transactionOk);
@@ -92,7 +105,7 @@ test('a paid activation survives a restart and is finished by the next client', 
     { driving_licenseno: LICENCE, status: 1 },
   ]);
   expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
-  expect(storedPending()).toBeUndefined();
+  expect(store.data.has(PENDING_ACTIVATION_KEY)).toBe(false);
   expect(cachedStatus()).toBe('1');
   expect(events).toEqual([
     { kind: 'carrying', licenseNumber: LICENCE },
@@ -206,6 +219,37 @@ test('a second trigger joins the carry and cuts its wait short', async () => {
   expect(clock.waits.map((w) => w.cancelled)).toEqual([true]);
   expect(server.requestsTo(STATUS)).toHaveLength(2);
   expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
+});
+
+test('a second account paid for on this phone is carried too, and keeps its own record', async () => {
+  const OTHER = 'OTHER753116AB1CD';
+  const other: PendingActivation = { ...paid, licenseNumber: OTHER, paymentIntentId: 'pi_2' };
+  storePending();
+  const forOther = (r: { body: string }) =>
+    (JSON.parse(r.body) as { driving_licenseno: string }).driving_licenseno === OTHER;
+  // The first account's status update keeps failing; the second one's goes through.
+  server
+    .route(STATUS, (r) =>
+      forOther(r) ? json({ success: true, user: { id: 13, status: '1' } }) : drop,
+    )
+    .route(TRANSACTION, transactionOk);
+  const carried = carrier.carry(newClient());
+  await nextEvent();
+
+  // The second learner pays while the first one's activation is still being carried.
+  await newClient().savePendingActivation(other);
+  const joined = carrier.carry(newClient(), other);
+  await waitForEvent({ kind: 'activated', licenseNumber: OTHER });
+  expect(storedPending()).toMatchObject({ transactionStored: true, statusUpdated: false });
+  const records = JSON.parse(store.data.get(PENDING_ACTIVATION_KEY) ?? '[]') as PendingActivation[];
+  expect(records.map((r) => r.licenseNumber)).toEqual([LICENCE]);
+
+  server.route(STATUS, statusOk);
+  carrier.retryNow();
+  await expect(Promise.all([carried, joined])).resolves.toEqual([true, true]);
+  expect(store.data.has(PENDING_ACTIVATION_KEY)).toBe(false);
+  expect(server.requestsTo(STATUS).filter(forOther)).toHaveLength(1);
+  expect(server.requestsTo(TRANSACTION).filter(forOther)).toHaveLength(1);
 });
 
 test('the network coming back ends the wait at once', async () => {

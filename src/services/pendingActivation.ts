@@ -28,18 +28,22 @@ export type CarrierApi = Pick<
   | 'storeTransaction'
   | 'getUserData'
   | 'getUserDataByDrivingLicense'
-  | 'getPendingActivation'
+  | 'getPendingActivations'
   | 'savePendingActivation'
   | 'clearPendingActivation'
 >;
 
 /**
  * One carrier per app: a single carry runs at a time, so the payment record is never sent twice
- * at once by the activation screen, the launch and a reconnect all acting together.
+ * at once by the activation screen, the launch and a reconnect all acting together. It carries
+ * every pending record, one per account paid for on this phone.
  */
 export class ActivationCarrier {
   #running: Promise<boolean> | null = null;
+  readonly #records = new Map<string, PendingActivation>();
   #wake: (() => void) | null = null;
+  /** A retry asked for while no wait was on: the next wait is skipped. */
+  #retrySoon = false;
   readonly #listeners = new Set<Listener>();
 
   constructor(
@@ -52,16 +56,17 @@ export class ActivationCarrier {
   }
 
   /**
-   * Carries the given record, or else the stored one, until the service confirmed it: resolves
-   * true then, or false at once when nothing is pending. A call while a carry runs joins it and
-   * cuts its wait short.
+   * Carries the given record and every stored one until the service confirmed them all:
+   * resolves true then, or false at once when nothing is pending. A call while a carry runs
+   * adds its record to it and cuts its wait short.
    */
   carry(api: CarrierApi, given?: PendingActivation): Promise<boolean> {
+    if (given) this.#add(given);
     if (this.#running) {
       this.retryNow();
       return this.#running;
     }
-    const run = this.#run(api, given).finally(() => {
+    const run = this.#run(api).finally(() => {
       this.#running = null;
     });
     this.#running = run;
@@ -69,15 +74,16 @@ export class ActivationCarrier {
   }
 
   /** Starts or joins a carry without waiting for it: at launch, for example. */
-  resume(api: CarrierApi): void {
-    void this.carry(api).catch(() => undefined);
+  resume(api: CarrierApi, given?: PendingActivation): void {
+    void this.carry(api, given).catch(() => undefined);
   }
 
-  /** Ends the current wait now (the network is back); nothing happens when none runs. */
+  /** Ends the current wait now (the network is back), or skips the next one. */
   retryNow(): void {
     const wake = this.#wake;
     this.#wake = null;
-    wake?.();
+    if (wake) wake();
+    else if (this.#running) this.#retrySoon = true;
   }
 
   subscribe(listener: Listener): () => void {
@@ -89,21 +95,33 @@ export class ActivationCarrier {
     for (const listener of [...this.#listeners]) listener(event);
   }
 
-  async #run(api: CarrierApi, given?: PendingActivation): Promise<boolean> {
+  #add(record: PendingActivation): void {
+    const known = this.#records.has(record.licenseNumber);
+    this.#records.set(record.licenseNumber, { ...record });
+    // Heard once the carry has it: a listener may look at the store at once.
+    if (!known && this.#running)
+      this.#emit({ kind: 'carrying', licenseNumber: record.licenseNumber });
+  }
+
+  async #run(api: CarrierApi): Promise<boolean> {
     // Always past one await, so that listeners hear of this run only once it is the running one.
-    const stored = await (given ? Promise.resolve(given) : api.getPendingActivation()).catch(
-      () => null,
-    );
-    if (!stored) return false;
-    const record = { ...stored };
-    const { licenseNumber } = record;
-    this.#emit({ kind: 'carrying', licenseNumber });
+    const stored = await api.getPendingActivations().catch((): PendingActivation[] => []);
+    for (const record of stored) {
+      if (!this.#records.has(record.licenseNumber)) this.#records.set(record.licenseNumber, record);
+    }
+    if (this.#records.size === 0) return false;
+    for (const licenseNumber of this.#records.keys())
+      this.#emit({ kind: 'carrying', licenseNumber });
     for (let round = 1; ; round += 1) {
-      if (await this.#round(api, record)) {
-        this.#emit({ kind: 'activated', licenseNumber });
-        return true;
+      for (const [licenseNumber, record] of [...this.#records]) {
+        if (await this.#round(api, record)) {
+          this.#records.delete(licenseNumber);
+          this.#emit({ kind: 'activated', licenseNumber });
+        } else {
+          this.#emit({ kind: 'failed', round, licenseNumber });
+        }
       }
-      this.#emit({ kind: 'failed', round, licenseNumber });
+      if (this.#records.size === 0) return true;
       await this.#wait(this.waits[Math.min(round, this.waits.length) - 1]);
     }
   }
@@ -123,7 +141,7 @@ export class ActivationCarrier {
     if (!record.statusUpdated || !record.transactionStored) return false;
     if (!(await this.#cacheShowsActivated(api, record))) return false;
     // A record left behind by a refusing store is found and finished at the next launch.
-    await api.clearPendingActivation().catch(() => undefined);
+    await api.clearPendingActivation(record.licenseNumber).catch(() => undefined);
     return true;
   }
 
@@ -146,6 +164,10 @@ export class ActivationCarrier {
   }
 
   #wait(ms: number): Promise<void> {
+    if (this.#retrySoon) {
+      this.#retrySoon = false;
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       const cancel = this.clock.delay(() => {
         this.#wake = null;

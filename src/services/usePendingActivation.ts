@@ -21,7 +21,7 @@ export function useActivationCarrier(): ActivationCarrier {
  */
 export type ActivationState = 'unknown' | 'pending' | 'none' | 'activated';
 
-type StoredRecord = PendingActivation | null | 'unreadable';
+type StoredRecords = PendingActivation[] | 'unreadable';
 
 /**
  * The activation state of `user`, the screen's own read of the cache (undefined while it is
@@ -34,15 +34,15 @@ export function usePendingActivation(
   onActivated?: () => void,
 ): ActivationState {
   const carrier = useActivationCarrier();
-  const [record, setRecord] = useState<StoredRecord | undefined>(undefined);
+  const [records, setRecords] = useState<StoredRecords | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
     const read = () =>
-      api.getPendingActivation().then(
-        (found) => live && setRecord(found),
+      api.getPendingActivations().then(
+        (found) => live && setRecords(found),
         // An unreadable store counts as pending: offering a second payment is the worse mistake.
-        () => live && setRecord('unreadable'),
+        () => live && setRecords('unreadable'),
       );
     void read();
     // Every report may change the record: a payment just made, a step confirmed, the end.
@@ -57,10 +57,11 @@ export function usePendingActivation(
     };
   }, [api, carrier, onActivated]);
 
-  if (user === undefined || record === undefined) return 'unknown';
+  if (user === undefined || records === undefined) return 'unknown';
   // Pending wins over the cache: the status may already be through while the payment record
   // is not, and the carrier is still at work.
-  if (record === 'unreadable') return 'pending';
-  if (record && record.licenseNumber === textField(user, 'driving_licenseno')) return 'pending';
+  if (records === 'unreadable') return 'pending';
+  const licence = textField(user, 'driving_licenseno');
+  if (records.some((r) => r.licenseNumber === licence)) return 'pending';
   return user && statusOf(user) !== '0' ? 'activated' : 'none';
 }

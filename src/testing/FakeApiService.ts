@@ -71,10 +71,10 @@ export class FakeApiService implements ApiServiceApi {
   createPaymentSheet = (...a: [string, string]) => this.run('createPaymentSheet', a, {});
   initPaymentSheet = (...a: [string, string]) => this.run('initPaymentSheet', a, undefined);
   confirmPayment = (...a: []) => this.run('confirmPayment', a, this.paidRecord());
-  getPendingActivation = (...a: []) => this.run('getPendingActivation', a, null);
+  getPendingActivations = (...a: []) => this.run('getPendingActivations', a, []);
   savePendingActivation = (...a: [PendingActivation]) =>
     this.run('savePendingActivation', a, undefined);
-  clearPendingActivation = (...a: []) => this.run('clearPendingActivation', a, undefined);
+  clearPendingActivation = (...a: [string]) => this.run('clearPendingActivation', a, undefined);
   getUserFCMTokens = (...a: [string]) => this.run('getUserFCMTokens', a, []);
   saveFCMToken = (...a: [string, string]) => this.run('saveFCMToken', a, undefined);
 }

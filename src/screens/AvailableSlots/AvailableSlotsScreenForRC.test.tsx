@@ -85,7 +85,7 @@ describe('a paid activation the service has not confirmed yet', () => {
   ])('paid %s: "Activation pending" %p', async (_name, licenseNumber, shown) => {
     const api = new FakeApiService()
       .on('getUserData', async () => registered)
-      .on('getPendingActivation', async () => ({ ...pending, licenseNumber }));
+      .on('getPendingActivations', async () => [{ ...pending, licenseNumber }]);
     renderScreen(AvailableSlotsScreenForRC, { api });
 
     if (shown) {
@@ -101,7 +101,7 @@ describe('a paid activation the service has not confirmed yet', () => {
     let status = '0';
     const api = new FakeApiService()
       .on('getUserData', async () => ({ ...registered, status }))
-      .on('getPendingActivation', async () => (status === '0' ? pending : null))
+      .on('getPendingActivations', async () => (status === '0' ? [pending] : []))
       .on('updateUserStatus', async () => ((status = '1'), true));
     const platform = createFakePlatform({ clock: new ManualClock() });
     // Mounted under another route, so that the new frame can be told apart from this screen.

@@ -219,7 +219,7 @@ describe('a paid activation the service has not confirmed yet', () => {
   };
 
   test('shows "Activation pending" and offers no payment anywhere', async () => {
-    const api = new FakeApiService().on('getPendingActivation', async () => pending);
+    const api = new FakeApiService().on('getPendingActivations', async () => [pending]);
     const { stack } = openScreen(account({ status: '0' }), api);
 
     expect(await screen.findByText('Activation pending')).toBeOnTheScreen();
@@ -241,7 +241,7 @@ describe('a paid activation the service has not confirmed yet', () => {
   test('once the carrier finishes the account is read again and shows no banner', async () => {
     let status = '0';
     const api = new FakeApiService()
-      .on('getPendingActivation', async () => (status === '0' ? pending : null))
+      .on('getPendingActivations', async () => (status === '0' ? [pending] : []))
       .on('storeTransaction', async () => ((status = '1'), true));
     const user = () => account({ status });
     api.on('getUserData', async () => user());

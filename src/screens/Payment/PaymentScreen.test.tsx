@@ -67,7 +67,7 @@ test('a paid activation tells the service in order, reports the user id and star
   expect(await screen.findByText('Activation successful')).toBeOnTheScreen();
   const serviceCalls = api.calls
     .map((c) => c.method)
-    .filter((m) => !['getUserData', 'getPendingActivation', 'savePendingActivation'].includes(m));
+    .filter((m) => !['getUserData', 'getPendingActivations', 'savePendingActivation'].includes(m));
   expect(serviceCalls).toEqual([
     'initPaymentSheet',
     'confirmPayment',
@@ -133,7 +133,7 @@ test('a pending activation found on opening is carried on, with nothing to pay',
     statusUpdated: false,
     transactionStored: true,
   };
-  const api = service([false, true]).on('getPendingActivation', async () => pending);
+  const api = service([false, true]).on('getPendingActivations', async () => [pending]);
   const { clock, stack, events } = open(api);
 
   expect(await screen.findByText(RETRYING)).toBeOnTheScreen();

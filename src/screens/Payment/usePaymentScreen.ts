@@ -47,18 +47,27 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const leaving = useRef(false);
   const finished = useRef(false);
 
-  /** Waits for the carrier; only its confirmation ends the activation on this screen. */
+  const following = useRef<(() => void) | null>(null);
+  useEffect(() => () => following.current?.(), []);
+
+  /** Follows the carrier for this account; only its confirmation ends the activation here. */
   const follow = useCallback(
-    (record: PendingActivation | undefined, paid: EventParams | null) => {
+    (licenseNumber: string, record: PendingActivation | undefined, paid: EventParams | null) => {
       setPhase('activating');
-      // Carried on even when the learner has left: the launch would otherwise wait for it.
-      void carrier.carry(api, record).then(async (activated) => {
-        if (!activated || finished.current || !mounted.current) return;
+      following.current?.();
+      following.current = carrier.subscribe((event) => {
+        if (event.licenseNumber !== licenseNumber) return;
+        if (event.kind === 'failed') setPhase('retrying');
+        if (event.kind !== 'activated' || finished.current || !mounted.current) return;
         finished.current = true;
-        if (paid) await analytics.logEvent('purchase_completion', paid).catch(() => undefined);
-        navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
-        messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+        void (async () => {
+          if (paid) await analytics.logEvent('purchase_completion', paid).catch(() => undefined);
+          navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+          messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+        })();
       });
+      // Carried on even when the learner leaves: the carrier outlives this screen.
+      carrier.resume(api, record);
     },
     [analytics, api, carrier, messages, mounted, navigation],
   );
@@ -67,18 +76,19 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     let live = true;
     const _fetchUserData = async () => {
       let record: UserMap | null = null;
-      let pending: PendingActivation | null = null;
+      let pending: PendingActivation[] = [];
       try {
         record = await api.getUserData();
-        pending = await api.getPendingActivation();
+        pending = await api.getPendingActivations();
       } catch {
         // an unreadable cache reads as no record: the activation then fails with its message
       }
       if (!live) return;
       setUser(record);
       // Paid earlier and not confirmed yet: carry it on here rather than offer to pay again.
-      if (pending && pending.licenseNumber === textField(record, 'driving_licenseno')) {
-        follow(undefined, null);
+      const licence = textField(record, 'driving_licenseno');
+      if (licence !== undefined && pending.some((p) => p.licenseNumber === licence)) {
+        follow(licence, undefined, null);
       }
     };
     void _fetchUserData();
@@ -86,14 +96,6 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
       live = false;
     };
   }, [api, follow]);
-
-  useEffect(
-    () =>
-      carrier.subscribe((event) => {
-        if (event.kind === 'failed' && mounted.current) setPhase('retrying');
-      }),
-    [carrier, mounted],
-  );
 
   const _activateAccount = useCallback(async () => {
     let params: EventParams = checkoutParams(undefined);
@@ -121,7 +123,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
         }
       },
     );
-    if (paid) follow(paid, params);
+    if (paid) follow(paid.licenseNumber, paid, params);
   }, [analytics, api, follow, messages, user]);
 
   const _logout = useCallback(async () => {

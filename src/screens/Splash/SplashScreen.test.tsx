@@ -232,16 +232,18 @@ test('a launch carries a pending activation on, after its own re-fetch of the us
     .on('checkSession', async () => 'valid')
     .on('getUserData', async () => ({ ...user, status }))
     .on('getUserDataByDrivingLicense', async () => (order.push('re-fetch'), true))
-    .on('getPendingActivation', async () =>
+    .on('getPendingActivations', async () =>
       status === '0'
-        ? {
-            licenseNumber: 'ABCDE123456F78GH',
-            paymentIntentId: 'pi_1',
-            paidAt: 1,
-            statusUpdated: false,
-            transactionStored: false,
-          }
-        : null,
+        ? [
+            {
+              licenseNumber: 'ABCDE123456F78GH',
+              paymentIntentId: 'pi_1',
+              paidAt: 1,
+              statusUpdated: false,
+              transactionStored: false,
+            },
+          ]
+        : [],
     )
     .on('updateUserStatus', async (licence) => {
       order.push(`status ${licence}`);

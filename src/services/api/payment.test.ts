@@ -78,9 +78,9 @@ test('a paid sheet records the pending activation before anything is sent', asyn
     statusUpdated: false,
     transactionStored: false,
   });
-  expect(JSON.parse(pending() ?? 'null')).toEqual(record);
+  expect(JSON.parse(pending() ?? 'null')).toEqual([record]);
   expect(f.server.requests).toHaveLength(1);
-  await expect(f.api.getPendingActivation()).resolves.toEqual(record);
+  await expect(f.api.getPendingActivations()).resolves.toEqual([record]);
 });
 
 test('a store that refuses the record does not turn the payment into a failure', async () => {
@@ -95,9 +95,28 @@ test('a sheet this client did not prepare is not presented', async () => {
 });
 
 test.each([
-  ['not JSON', '{'],
-  ['not a record', JSON.stringify({ licenseNumber: 7 })],
-])('a stored record that is %s reads as none', async (_name, value) => {
+  ['not JSON', '{', []],
+  ['not a list', JSON.stringify({ licenseNumber: 'L' }), []],
+  ['a list with an entry that is not a record', JSON.stringify([{ licenseNumber: 7 }, 'x']), []],
+])('a stored entry that is %s reads as no record', async (_name, value, records) => {
   f.store.data.set('pendingActivationKey', value);
-  await expect(f.api.getPendingActivation()).resolves.toBeNull();
+  await expect(f.api.getPendingActivations()).resolves.toEqual(records);
+});
+
+test('records are kept per account: saved, replaced and cleared one by one', async () => {
+  const record = (licenseNumber: string, statusUpdated = false) => ({
+    licenseNumber,
+    paymentIntentId: null,
+    paidAt: 1,
+    statusUpdated,
+    transactionStored: false,
+  });
+  await f.api.savePendingActivation(record('A'));
+  await f.api.savePendingActivation(record('B'));
+  await f.api.savePendingActivation(record('A', true));
+  await expect(f.api.getPendingActivations()).resolves.toEqual([record('B'), record('A', true)]);
+  await f.api.clearPendingActivation('B');
+  await expect(f.api.getPendingActivations()).resolves.toEqual([record('A', true)]);
+  await f.api.clearPendingActivation('A');
+  expect(pending()).toBeUndefined();
 });

@@ -68,6 +68,7 @@ export class ActivationCarrier {
     }
     const run = this.#run(api).finally(() => {
       this.#running = null;
+      this.#retrySoon = false;
     });
     this.#running = run;
     return run;

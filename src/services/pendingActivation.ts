@@ -55,6 +55,11 @@ export class ActivationCarrier {
     return this.#running !== null;
   }
 
+  /** Whether a record for this account is being carried, stored or not. */
+  isCarrying(licenseNumber: string | undefined): boolean {
+    return licenseNumber !== undefined && this.#records.has(licenseNumber);
+  }
+
   /**
    * Carries the given record and every stored one until the service confirmed them all:
    * resolves true then, or false at once when nothing is pending. A call while a carry runs

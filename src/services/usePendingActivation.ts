@@ -62,6 +62,9 @@ export function usePendingActivation(
   // is not, and the carrier is still at work.
   if (records === 'unreadable') return 'pending';
   const licence = textField(user, 'driving_licenseno');
-  if (records.some((r) => r.licenseNumber === licence)) return 'pending';
+  // Carried from memory when the store refused the record: just as pending.
+  if (records.some((r) => r.licenseNumber === licence) || carrier.isCarrying(licence)) {
+    return 'pending';
+  }
   return user && statusOf(user) !== '0' ? 'activated' : 'none';
 }

@@ -97,6 +97,18 @@ describe('a paid activation the service has not confirmed yet', () => {
     }
   });
 
+  test('a record the store refused, carried from memory, is just as pending', async () => {
+    const api = new FakeApiService()
+      .on('getUserData', async () => registered)
+      .on('updateUserStatus', async () => false);
+    const platform = createFakePlatform({ clock: new ManualClock() });
+    void carrierOf(platform).carry(api, pending);
+    renderScreen(AvailableSlotsScreenForRC, { api, platform });
+
+    expect(await screen.findByText('Activation pending')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  });
+
   test('once the carrier finishes, the learner is told and a new main frame starts', async () => {
     let status = '0';
     const api = new FakeApiService()

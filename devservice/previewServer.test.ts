@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createDevService } from './app';
-import { createPreviewApp, type PreviewApp } from './previewServer';
+import { createPreviewApp, withAddresses, type PreviewApp } from './previewServer';
 import { listen, type RunningServer } from './server';
 
 let dist: string;
@@ -63,6 +63,41 @@ test.each([
   expect(answer.type).toContain(type);
   expect(answer.body).toContain(text);
   if (cache) expect(answer.cache).toContain(cache);
+});
+
+test.each(['/', '/login', '/index.html'])(
+  'GET %s tells the page the addresses of the origin it was asked on',
+  async (path) => {
+    const { body } = await get(path);
+    const json =
+      /<script type="application\/json" id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(
+        body,
+      )?.[1];
+    expect(JSON.parse(json ?? 'null')).toEqual({
+      apiBaseUrl: server.url,
+      dvsaBookingUrl: `${server.url}/dvsa`,
+      serviceWebsiteUrl: `${server.url}/site`,
+      govUrl: `${server.url}/gov`,
+    });
+    expect(body).toContain('id="root"');
+  },
+);
+
+test('the addresses are written at the top of the head, and cannot close their element', () => {
+  const html = withAddresses('<html><head><title>T</title></head><body></body></html>', {
+    apiBaseUrl: 'http://127.0.0.1:1',
+    dvsaBookingUrl: 'http://127.0.0.1:1/</script><script>alert(1)</script>',
+    serviceWebsiteUrl: 'http://127.0.0.1:1/site',
+    govUrl: 'http://127.0.0.1:1/gov',
+  });
+  expect(html).toMatch(
+    /^<html><head><script type="application\/json" id="tarnwicks-preview-addresses">/,
+  );
+  expect(html.match(/<\/script>/g)).toHaveLength(1);
+  const json = html.slice(html.indexOf('">') + 2, html.indexOf('</script>'));
+  expect(JSON.parse(json).dvsaBookingUrl).toBe(
+    'http://127.0.0.1:1/</script><script>alert(1)</script>',
+  );
 });
 
 test('HEAD gives the headers without a body', async () => {

@@ -6,6 +6,11 @@ import { Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
+import {
+  PREVIEW_ADDRESSES_ELEMENT_ID,
+  sameOriginAddresses,
+  type PreviewAddresses,
+} from '../src/previewAddresses';
 import type { DevService } from './app';
 
 const TYPES: Record<string, string> = {
@@ -50,12 +55,44 @@ function fileIn(root: string, urlPath: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
+function sendPage(c: Context, path: string): Response {
+  const html = withAddresses(
+    readFileSync(path, 'utf8'),
+    runtimeAddresses(new URL(c.req.url).origin),
+  );
+  c.header('Cache-Control', 'no-cache');
+  if (c.req.method === 'HEAD') {
+    c.header('Content-Type', TYPES['.html']);
+    return c.body(null);
+  }
+  return c.html(html);
+}
+
 function sendFile(c: Context, path: string, cache: string): Response {
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   c.header('Content-Type', type);
   c.header('Cache-Control', cache);
   if (c.req.method === 'HEAD') return c.body(null);
   return c.body(new Uint8Array(readFileSync(path)));
+}
+
+/**
+ * The addresses the page is told at start: everything on the origin it was asked for, so that
+ * one build serves any port.
+ */
+export function runtimeAddresses(origin: string): PreviewAddresses {
+  return sameOriginAddresses(origin);
+}
+
+/** index.html with the runtime addresses in a JSON script element at the top of its head. */
+export function withAddresses(html: string, addresses: PreviewAddresses): string {
+  // "<" escaped so that no value can close the element.
+  const json = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  const element = `<script type="application/json" id="${PREVIEW_ADDRESSES_ELEMENT_ID}">${json}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return element + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + element + html.slice(at);
 }
 
 export interface PreviewOptions {
@@ -85,13 +122,14 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
     }
     if (!root) return c.html(BUILDING_PAGE, 503);
     const file = fileIn(root, path === '/' ? '/index.html' : path);
+    if (file && file === join(root, 'index.html')) return sendPage(c, file);
     if (file) {
       // Bundles carry a content hash in their names; the page itself must always be fresh.
       const hashed = path.startsWith('/_expo/') || path.startsWith('/assets/');
       return sendFile(c, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
     // A path without a file extension is one of the app's own routes (/login and the like).
-    if (extname(path) === '') return sendFile(c, join(root, 'index.html'), 'no-cache');
+    if (extname(path) === '') return sendPage(c, join(root, 'index.html'));
     return c.text('Not found', 404);
   });
 

@@ -1,14 +1,14 @@
-// `npm run demo [-- --port N] [--seed S]`: builds the web export for this origin (unless the
-// same build is already there) and serves it together with the stand-in service on 127.0.0.1.
+// `npm run demo [-- --port N] [--seed S]`: builds the web preview (unless the same build is
+// already there; it serves every port) and serves it with the stand-in service on 127.0.0.1.
 import { join } from 'node:path';
 
 import { createDevService, DEFAULT_SEED, listen } from '../devservice';
 import { flag, parsePort } from '../devservice/main';
 import { createPreviewApp } from '../devservice/previewServer';
-import { previewSettings } from './previewSettings';
+import { PREVIEW_DIST, previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 
-/** A fixed default port, so that the next run can reuse the build. */
+/** A fixed default port, so that bookmarks and the README's address keep working. */
 const DEFAULT_PORT = 8090;
 
 async function main(): Promise<void> {
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const seed = flag(args, 'seed') ?? process.env.TARNWICKS_SERVICE_SEED ?? DEFAULT_SEED;
 
   const preview = createPreviewApp(createDevService({ seed }));
-  // Listen first: with --port 0 the port, and so the build, is known only once bound.
+  // Listen first: a port in use fails at once, and the page says "building" meanwhile.
   const server = await listen(preview.app, { port }).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {
       throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
@@ -30,9 +30,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   console.log(`Preparing the web preview for ${server.url} ...`);
-  const outDir = join(ROOT, 'dist', 'web-preview');
+  const outDir = join(ROOT, 'dist', PREVIEW_DIST);
   const started = Date.now();
-  const { built } = await exportWeb(outDir, previewSettings(server.url));
+  const { built } = await exportWeb(outDir, previewSettings());
   console.log(
     built
       ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`

@@ -1,12 +1,14 @@
-// The settings the web preview is built with: every address points at the one local origin
-// that serves both the app and the stand-in service. The values are placeholders that only
-// make sense on this machine; none of them is a real key.
-export function previewSettings(origin: string): Record<string, string> {
+// The settings the web preview is built with. Its addresses are not among them: the page reads
+// them at start from the preview server that serves it (TARNWICKS_PREVIEW), so one build serves
+// every port. The values are placeholders that only make sense on this machine; none of them is
+// a real key.
+export function previewSettings(): Record<string, string> {
   return {
-    EXPO_PUBLIC_API_BASE_URL: origin,
-    EXPO_PUBLIC_DVSA_BOOKING_URL: `${origin}/dvsa`,
-    EXPO_PUBLIC_SERVICE_WEBSITE_URL: `${origin}/site`,
-    EXPO_PUBLIC_GOV_URL: `${origin}/gov`,
+    // Left empty so that no address of the shell's ends up in the build; the page fills them.
+    EXPO_PUBLIC_API_BASE_URL: '',
+    EXPO_PUBLIC_DVSA_BOOKING_URL: '',
+    EXPO_PUBLIC_SERVICE_WEBSITE_URL: '',
+    EXPO_PUBLIC_GOV_URL: '',
     EXPO_PUBLIC_SERVICE_DOMAIN: 'tarnwicks.test',
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tarnwicks.test',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'preview-placeholder-not-a-firebase-key',
@@ -18,3 +20,6 @@ export function previewSettings(origin: string): Record<string, string> {
     TARNWICKS_PREVIEW: '1',
   };
 }
+
+/** The one web-preview build that the demo, the browser tests and the benchmark share. */
+export const PREVIEW_DIST = 'web-preview';

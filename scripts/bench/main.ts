@@ -23,7 +23,7 @@ import {
   type ExportPlatform,
   type ExportSize,
 } from '../exportBundle';
-import { previewSettings } from '../previewSettings';
+import { PREVIEW_DIST, previewSettings } from '../previewSettings';
 import { releaseEnv } from '../releaseSettings';
 import { exportWeb } from '../webExport';
 import { makeBlankApp } from './blankApp';
@@ -96,9 +96,9 @@ async function main(): Promise<void> {
   const origin = probe.url;
   const port = probe.port;
   await probe.close();
-  const previewDir = join(ROOT, 'dist', `bench-preview-${port}`);
+  const previewDir = join(ROOT, 'dist', PREVIEW_DIST);
   const buildStarted = Date.now();
-  const { built } = await exportWeb(previewDir, previewSettings(origin));
+  const { built } = await exportWeb(previewDir, previewSettings());
   console.log(
     `  web preview for ${origin} ${built ? `built in ${seconds(buildStarted)}` : 'up to date'}`,
   );

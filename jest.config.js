@@ -12,6 +12,11 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // As in metro.config.js: Paper's icons from the app's own icon set.
+      moduleNameMapper: {
+        '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+          '<rootDir>/src/icons/AppIcon.tsx',
+      },
     },
     {
       displayName: 'node',

@@ -6,6 +6,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { PaperIcon } from '../icons/AppIcon';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { PlatformOverlays } from '../platform/overlays';
 import { MessageBarHost } from './MessageBar';
@@ -18,12 +19,14 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** Everything a screen expects above it: platform, theme, portals and the one message bar host. */
 export function AppProviders({ environment, safeAreaMetrics, children }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <EnvironmentProvider value={environment}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <MessageBarHost>{children}</MessageBarHost>
           <PlatformOverlays />
         </PaperProvider>

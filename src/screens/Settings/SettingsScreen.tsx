@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
+import AppIcon, { type IconName } from '../../icons/AppIcon';
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
@@ -12,8 +12,6 @@ import { useConfig, usePlatform } from '../../platform/environment';
 import { useApiService } from '../../services/useApiService';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPress: () => void }) {
   return (
@@ -25,7 +23,7 @@ function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPres
       accessibilityLabel={title}
       left={({ color, style }) => (
         <View style={style}>
-          <MaterialIcons name={icon} size={24} color={color} />
+          <AppIcon name={icon} size={24} color={color} />
         </View>
       )}
     />
@@ -71,14 +69,14 @@ export function SettingsScreen() {
         <CenteredSpinner />
       ) : (
         <ScrollView>
-          <Entry title="About" icon="info" onPress={() => setSheet('about')} />
-          <Entry title="Support" icon="question-answer" onPress={() => setSheet('support')} />
+          <Entry title="About" icon="information" onPress={() => setSheet('about')} />
+          <Entry title="Support" icon="forum" onPress={() => setSheet('support')} />
           <Entry
             title="Privacy Policy"
-            icon="privacy-tip"
+            icon="shield-lock"
             onPress={() => void launchPrivacyUrl()}
           />
-          <Entry title="FAQ" icon="help" onPress={() => void launchFaqUrl()} />
+          <Entry title="FAQ" icon="help-circle" onPress={() => void launchFaqUrl()} />
           <Divider />
           <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
         </ScrollView>

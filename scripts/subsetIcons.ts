@@ -104,7 +104,11 @@ export function assertExportIcons(outDir: string): void {
     .filter((path) => /[\\/]_expo[\\/]static[\\/]js[\\/]/.test(path) && !path.endsWith('.map'))
     .map((path) => readFileSync(path).toString('latin1'));
   if (bundles.length === 0) throw new Error(`No bundle in ${outDir}`);
-  for (const mapFile of readdirSync(join(FULL_SETS, 'glyphmaps'))) {
+  // The *_meta.json files list styles (regular, solid), not glyphs.
+  const maps = readdirSync(join(FULL_SETS, 'glyphmaps')).filter(
+    (name) => !name.endsWith('_meta.json'),
+  );
+  for (const mapFile of maps) {
     const names = Object.keys(readJson(join(FULL_SETS, 'glyphmaps', mapFile))).filter(
       (name) => !ours.has(name) && name.length > 6,
     );

@@ -2,7 +2,12 @@
 // them at start from the preview server that serves it (TARNWICKS_PREVIEW), so one build serves
 // every port. The values are placeholders that only make sense on this machine; none of them is
 // a real key.
-export function previewSettings(): Record<string, string> {
+export interface PreviewSettingsOptions {
+  /** The app's request bound in milliseconds; the app's default when not given. */
+  requestTimeoutMs?: number | string;
+}
+
+export function previewSettings(options: PreviewSettingsOptions = {}): Record<string, string> {
   return {
     // Left empty so that no address of the shell's ends up in the build; the page fills them.
     EXPO_PUBLIC_API_BASE_URL: '',
@@ -18,6 +23,9 @@ export function previewSettings(): Record<string, string> {
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'tarnwicks-web-preview.appspot.com',
     EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_preview',
     TARNWICKS_PREVIEW: '1',
+    ...(options.requestTimeoutMs === undefined
+      ? {}
+      : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(options.requestTimeoutMs) }),
   };
 }
 

@@ -170,4 +170,5 @@ export const testConfig: AppConfig = {
     storageBucket: 'tarnwicks-test.appspot.com',
   },
   stripePublishableKey: 'pk_test_placeholder',
+  requestTimeoutMs: 20_000,
 };

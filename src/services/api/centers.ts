@@ -6,7 +6,6 @@ import { textForm, type JsonObject } from '../../models/UserMap';
 import {
   AnswerFormatError,
   answerObject,
-  createHttpClient,
   errorText,
   field,
   successOnly,
@@ -36,7 +35,7 @@ async function fetchSlots(
 ): Promise<CenterSlots[]> {
   try {
     // A client of its own, refusing anything but 2xx: an error page is never a list of dates.
-    const client = createHttpClient(ctx.deps.fetch, successOnly);
+    const client = ctx.clientWith(successOnly);
     const answer = await client.send({
       method: 'GET',
       url: ctx.url(path),

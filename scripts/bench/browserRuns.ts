@@ -2,9 +2,12 @@
 // dates answer's arrival to the first row, the scroll to the end, the JS heap) and the launch
 // (its API requests, their rounds, and the time to the first date row). Every time is read in
 // the page, on its own clock: the marks and the requests' resource timings.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
+import { ROOT } from '../exportBundle';
 
 /** The seeded activated account with three centres (devservice/fixtures/users.json). */
 export const ACCOUNT = 'LEARN801012AB3CD';
@@ -112,11 +115,25 @@ async function openPage(
 }
 
 async function marksOf(page: Page): Promise<Required<Marks>> {
-  await page.waitForFunction(
-    () => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.firstRow !== undefined,
-    undefined,
-    { timeout: 30000, polling: 'raf' },
-  );
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.firstRow !== undefined,
+      undefined,
+      { timeout: 30000, polling: 'raf' },
+    );
+  } catch (error) {
+    // What the page showed instead of a date row is the first thing to look at.
+    const shot = join(ROOT, 'artifacts', 'bench', `no-date-row-${Date.now()}.png`);
+    mkdirSync(dirname(shot), { recursive: true });
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    const text = await page.evaluate(() => document.body.innerText).catch(() => '');
+    throw new Error(
+      `No date row on ${page.url()} (see ${shot}); the page shows: ${text.slice(0, 300)}`,
+      {
+        cause: error,
+      },
+    );
+  }
   return page.evaluate(() => (window as unknown as { __benchMarks: Required<Marks> }).__benchMarks);
 }
 

@@ -100,21 +100,33 @@ export function assertExportIcons(outDir: string): void {
   if (!hashes.has(md5(SUBSET_FONT))) throw new Error(`The export lacks ${SUBSET_FONT}`);
 
   const ours = new Set(Object.keys(readJson(SUBSET_MAP)));
+  // A JavaScript bundle keeps a map's names as quoted keys; Hermes bytecode keeps them in its
+  // string table, unquoted and run together.
   const bundles = files
     .filter((path) => /[\\/]_expo[\\/]static[\\/]js[\\/]/.test(path) && !path.endsWith('.map'))
-    .map((path) => readFileSync(path).toString('latin1'));
+    .map((path) => ({
+      text: readFileSync(path).toString('latin1'),
+      quote: path.endsWith('.hbc') ? '' : '"',
+    }));
   if (bundles.length === 0) throw new Error(`No bundle in ${outDir}`);
   // The *_meta.json files list styles (regular, solid), not glyphs.
   const maps = readdirSync(join(FULL_SETS, 'glyphmaps')).filter(
     (name) => !name.endsWith('_meta.json'),
   );
   for (const mapFile of maps) {
-    const names = Object.keys(readJson(join(FULL_SETS, 'glyphmaps', mapFile))).filter(
-      (name) => !ours.has(name) && name.length > 6,
+    const others = Object.keys(readJson(join(FULL_SETS, 'glyphmaps', mapFile))).filter(
+      (name) => !ours.has(name) && name.length > 8,
     );
+    // Hyphenated names where the set has them, which no other string of a bundle is likely to
+    // contain.
+    const hyphenated = others.filter((name) => name.includes('-'));
+    const names = hyphenated.length >= 6 ? hyphenated : others;
+    if (names.length === 0) continue;
     // The first and last few names stand for the whole map: a map in the bundle has them all.
     const probes = [...names.slice(0, 3), ...names.slice(-3)];
-    const found = probes.filter((name) => bundles.some((bundle) => bundle.includes(`"${name}"`)));
+    const found = probes.filter((name) =>
+      bundles.some(({ text, quote }) => text.includes(quote + name + quote)),
+    );
     if (found.length === probes.length) {
       throw new Error(`The export ships the full glyph map ${mapFile} (${found.join(', ')})`);
     }

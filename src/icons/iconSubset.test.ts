@@ -50,6 +50,18 @@ describe('the export check', () => {
       [() => writeFileSync(join(dir, js, 'extra.js'), `var m=${fullMap};`)],
       'full glyph map MaterialCommunityIcons.json',
     ],
+    [
+      // Hermes bytecode keeps a map's names unquoted, run together in its string table.
+      'the full glyph map in Hermes bytecode',
+      [
+        () =>
+          writeFileSync(
+            join(dir, js, 'index.hbc'),
+            Object.keys(JSON.parse(fullMap)).join('') + 'other strings',
+          ),
+      ],
+      'full glyph map MaterialCommunityIcons.json',
+    ],
     ['no subset font', [() => rmSync(join(dir, 'assets', 'icons.ttf'))], 'The export lacks'],
   ])('%s', (_case, changes, error) => {
     copyFileSync(SUBSET_FONT, join(dir, 'assets', 'icons.ttf'));

@@ -83,6 +83,31 @@ test.each(['/', '/login', '/index.html'])(
   },
 );
 
+test('a server that names an address of its own tells the page that one instead', async () => {
+  let sandbox: string | undefined;
+  const other = createPreviewApp(createDevService(), {
+    addresses: () => (sandbox ? { dvsaBookingUrl: sandbox } : {}),
+  });
+  other.serveExport(dist);
+  const running = await listen(other.app);
+  try {
+    const told = async () => {
+      const body = await (await fetch(`${running.url}/login`)).text();
+      return JSON.parse(/id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(body)?.[1] ?? '{}');
+    };
+    expect((await told()).dvsaBookingUrl).toBe(`${running.url}/dvsa`);
+    sandbox = 'http://127.0.0.1:9';
+    expect(await told()).toEqual({
+      apiBaseUrl: running.url,
+      dvsaBookingUrl: 'http://127.0.0.1:9',
+      serviceWebsiteUrl: `${running.url}/site`,
+      govUrl: `${running.url}/gov`,
+    });
+  } finally {
+    await running.close();
+  }
+});
+
 test('the addresses are written at the top of the head, and cannot close their element', () => {
   const html = withAddresses('<html><head><title>T</title></head><body></body></html>', {
     apiBaseUrl: 'http://127.0.0.1:1',

@@ -55,11 +55,8 @@ function fileIn(root: string, urlPath: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
-function sendPage(c: Context, path: string): Response {
-  const html = withAddresses(
-    readFileSync(path, 'utf8'),
-    runtimeAddresses(new URL(c.req.url).origin),
-  );
+function sendPage(c: Context, path: string, addresses: PreviewAddresses): Response {
+  const html = withAddresses(readFileSync(path, 'utf8'), addresses);
   c.header('Cache-Control', 'no-cache');
   if (c.req.method === 'HEAD') {
     c.header('Content-Type', TYPES['.html']);
@@ -78,10 +75,13 @@ function sendFile(c: Context, path: string, cache: string): Response {
 
 /**
  * The addresses the page is told at start: everything on the origin it was asked for, so that
- * one build serves any port.
+ * one build serves any port, but for those the server names itself (a site on another port).
  */
-export function runtimeAddresses(origin: string): PreviewAddresses {
-  return sameOriginAddresses(origin);
+export function runtimeAddresses(
+  origin: string,
+  own: Partial<PreviewAddresses> = {},
+): PreviewAddresses {
+  return { ...sameOriginAddresses(origin), ...own };
 }
 
 /** index.html with the runtime addresses in a JSON script element at the top of its head. */
@@ -96,6 +96,11 @@ export function withAddresses(html: string, addresses: PreviewAddresses): string
 }
 
 export interface PreviewOptions {
+  /**
+   * Addresses the page is told instead of the ones on its own origin, for example a sandbox
+   * booking site served on a port of its own; asked for each page, so it may be set late.
+   */
+  addresses?: () => Partial<PreviewAddresses>;
   /**
    * Benchmarks only, off by default: holds every request under /api/ this long before
    * answering, as a phone network would.
@@ -122,14 +127,16 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
     }
     if (!root) return c.html(BUILDING_PAGE, 503);
     const file = fileIn(root, path === '/' ? '/index.html' : path);
-    if (file && file === join(root, 'index.html')) return sendPage(c, file);
+    const page = (file: string) =>
+      sendPage(c, file, runtimeAddresses(new URL(c.req.url).origin, options.addresses?.()));
+    if (file && file === join(root, 'index.html')) return page(file);
     if (file) {
       // Bundles carry a content hash in their names; the page itself must always be fresh.
       const hashed = path.startsWith('/_expo/') || path.startsWith('/assets/');
       return sendFile(c, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
     // A path without a file extension is one of the app's own routes (/login and the like).
-    if (extname(path) === '') return sendPage(c, join(root, 'index.html'));
+    if (extname(path) === '') return page(join(root, 'index.html'));
     return c.text('Not found', 404);
   });
 

@@ -1,10 +1,10 @@
 import { createDevService } from './app';
-import { FaultSpecError, formatFault, parseFaults } from './faults';
+import { FaultSpecError, formatFault, parseFaults, type FaultRule } from './faults';
 import { faultsFlag } from './main';
 import { listen, type RunningServer } from './server';
 
 describe('parseFaults', () => {
-  test.each([
+  test.each<[string, FaultRule[]]>([
     ['', []],
     ['hang', [{ route: '*', mode: { kind: 'hang' } }]],
     [

@@ -6,6 +6,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AlertsProvider } from '../alerts/AlertsProvider';
 import { PaperIcon } from '../icons/AppIcon';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { PlatformOverlays } from '../platform/overlays';
@@ -21,13 +22,18 @@ export interface AppProvidersProps {
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-/** Everything a screen expects above it: platform, theme, portals and the one message bar host. */
+/**
+ * Everything a screen expects above it: platform, theme, portals, the alerts and the one
+ * message bar host.
+ */
 export function AppProviders({ environment, safeAreaMetrics, children }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <EnvironmentProvider value={environment}>
         <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-          <MessageBarHost>{children}</MessageBarHost>
+          <AlertsProvider>
+            <MessageBarHost>{children}</MessageBarHost>
+          </AlertsProvider>
           <PlatformOverlays />
         </PaperProvider>
       </EnvironmentProvider>

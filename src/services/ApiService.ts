@@ -76,11 +76,11 @@ export class ApiService {
   fetchTestCenters(): Promise<TestCenter[]> {
     return centers.fetchTestCenters(this.#ctx);
   }
-  /** Never rejects: any failure gives an empty list. */
+  /** An empty list only for a real empty answer; every failure rejects. */
   fetchAvailableSlots(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlots(this.#ctx, centerIds);
   }
-  /** Never rejects: any failure gives an empty list. */
+  /** An empty list only for a real empty answer; every failure rejects. */
   fetchAvailableSlotsForRC(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlotsForRC(this.#ctx, centerIds);
   }

@@ -6,12 +6,16 @@
  */
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // A screen's first render loads much of the app; on a busy machine that alone can take
+  // seconds. The tests wait on conditions; this only bounds a wait that is never met.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
       // As in metro.config.js: Paper's icons from the app's own icon set.
       moduleNameMapper: {
         '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { createDevService, listen, type RunningServer } from '../devservice';
-import { createPreviewApp } from '../devservice/previewServer';
+import { createDevService } from '../devservice';
+import { startPreview, type RunningPreview } from '../devservice/previewServer';
 import { PREVIEW_DIST } from '../scripts/previewSettings';
 import { ROOT } from '../scripts/webExport';
 import { launchBrowser } from '../src/testing/chromium';
@@ -11,16 +11,15 @@ import { previewUrl, service } from './harness';
 import { openPhonePage } from './harness/phone';
 
 let browser: Browser;
-let second: RunningServer;
+let second: RunningPreview;
 const secondService = createDevService({ seed: 'e2e' });
 
 beforeAll(async () => {
   const dist = join(ROOT, 'dist', PREVIEW_DIST);
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web preview build in ${dist}`);
-  const preview = createPreviewApp(secondService);
-  // The build the suite runs on, served as it is from a port it was not built for.
-  preview.serveExport(dist);
-  second = await listen(preview.app, { port: 0 });
+  second = await startPreview(secondService, { port: 0 });
+  // The build the suite runs on, served as it is from ports it was not built for.
+  second.serveExport(dist);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -40,6 +39,10 @@ test('the one preview build works from another port, talking only to that port',
     await page.getByRole('tab', { name: 'Available Test Dates' }).waitFor();
 
     expect([...origins]).toEqual([second.url]);
+    const told = await page.evaluate(() =>
+      JSON.parse(document.getElementById('tarnwicks-preview-addresses')?.textContent ?? 'null'),
+    );
+    expect(told).toMatchObject({ apiBaseUrl: second.url, dvsaBookingUrl: second.sandboxUrl });
     expect(secondService.state.sessions.size).toBe(1);
     expect((await service.state()).sessions).toEqual([]);
     expect(previewUrl()).not.toBe(second.url);

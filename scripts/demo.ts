@@ -3,9 +3,9 @@
 // stand-in service on 127.0.0.1.
 import { join } from 'node:path';
 
-import { createDevService, DEFAULT_SEED, listen } from '../devservice';
+import { createDevService, DEFAULT_SEED } from '../devservice';
 import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
-import { createPreviewApp } from '../devservice/previewServer';
+import { startPreview } from '../devservice/previewServer';
 import { PREVIEW_DIST, previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 
@@ -23,14 +23,15 @@ async function main(): Promise<void> {
   const requestTimeout =
     flag(args, 'request-timeout') ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? undefined;
 
-  const preview = createPreviewApp(createDevService({ seed, faults }));
   // Listen first: a port in use fails at once, and the page says "building" meanwhile.
-  const server = await listen(preview.app, { port }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EADDRINUSE') {
-      throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
-    }
-    throw error;
-  });
+  const server = await startPreview(createDevService({ seed, faults }), { port }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
+      }
+      throw error;
+    },
+  );
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -44,8 +45,9 @@ async function main(): Promise<void> {
       ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`
       : 'The web export is up to date.',
   );
-  preview.serveExport(outDir);
+  server.serveExport(outDir);
   console.log(`\nTarnwicks web preview: ${server.url}/   (stand-in service seed "${seed}")`);
+  console.log(`Sandbox booking site, on its own origin: ${server.sandboxUrl}/manage`);
   const faultLine = describeFaults(faults);
   if (faultLine) console.log(faultLine);
   console.log('Stop it with Ctrl+C.');

@@ -1,7 +1,8 @@
 // The settings the web preview is built with. Its addresses are not among them: the page reads
-// them at start from the preview server that serves it (TARNWICKS_PREVIEW), so one build serves
-// every port. The values are placeholders that only make sense on this machine; none of them is
-// a real key.
+// them at start from the preview server that serves it (TARNWICKS_PREVIEW; `startPreview` in
+// devservice/previewServer.ts tells it the sandbox booking site's own origin too), so one build
+// serves every port. The values are placeholders that only make sense on this machine; none of
+// them is a real key.
 export interface PreviewSettingsOptions {
   /** The app's request bound in milliseconds; the app's default when not given. */
   requestTimeoutMs?: number | string;

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
+import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
 import { ROOT } from '../exportBundle';
 
 /** The seeded activated account with three centres (devservice/fixtures/users.json). */
@@ -87,7 +88,7 @@ const PAGE_SCRIPT = `(() => {
 async function post(url: string, body: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...PREVIEW_HEADERS },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`POST ${url} answered ${response.status}`);

@@ -12,13 +12,12 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { createDevService, type DevServiceOptions } from '../../devservice';
 import {
-  createDevService,
-  listen,
-  type DevServiceOptions,
-  type RunningServer,
-} from '../../devservice';
-import { createPreviewApp, type PreviewOptions } from '../../devservice/previewServer';
+  startPreview,
+  type PreviewOptions,
+  type RunningPreview,
+} from '../../devservice/previewServer';
 import { launchBrowser } from '../../src/testing/chromium';
 import {
   exportBundle,
@@ -94,15 +93,18 @@ async function sizes(): Promise<Record<string, Record<ExportPlatform, ExportSize
   }
 }
 
-/** A stand-in of its own on a free port, serving the one preview build. */
+/** A stand-in of its own on free ports (the sandbox beside it), serving the one preview build. */
 async function servePreview(
   outDir: string,
   service: DevServiceOptions,
   preview: PreviewOptions = {},
-): Promise<RunningServer> {
-  const app = createPreviewApp(createDevService({ seed: SEED, ...service }), preview);
-  app.serveExport(outDir);
-  return listen(app.app, { port: 0 });
+): Promise<RunningPreview> {
+  const server = await startPreview(createDevService({ seed: SEED, ...service }), {
+    port: 0,
+    ...preview,
+  });
+  server.serveExport(outDir);
+  return server;
 }
 
 interface Case<R> {

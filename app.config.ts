@@ -81,5 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Loopback service addresses are accepted only by the development server and the web
     // preview; any other build (a Gradle release build re-evaluates this file) refuses them.
     allowLoopbackApi: process.env.NODE_ENV === 'development' || env('TARNWICKS_PREVIEW') === '1',
+    // The web preview is one build for every port: it reads its addresses from its page.
+    previewSameOrigin: env('TARNWICKS_PREVIEW') === '1',
   },
 });

@@ -15,7 +15,32 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devservice/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    // Every icon comes from the app's cut-down font; a full set would ship its whole font.
+    files: ['src/**'],
+    ignores: ['src/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with src/icons/AppIcon (npm run icons adds a glyph).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'devservice/**',
+      'e2e/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -25,6 +25,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
       cacheDirectory,
+      // As in metro.config.js: Paper's icons from the app's own icon set.
+      moduleNameMapper: {
+        '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+          '<rootDir>/src/icons/AppIcon.tsx',
+      },
     },
     {
       displayName: 'node',

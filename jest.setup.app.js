@@ -3,12 +3,11 @@
 // navigation, icons) can take seconds, and a wait that gives up after Testing Library's default
 // second fails a test whose text is on its way to the screen. A broken test still fails, later.
 const { configure } = require('@testing-library/react-native');
-const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
-const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
+const AppIcon = require('./src/icons/AppIcon').default;
 
 configure({ asyncUtilTimeout: 15000 });
 
 // An icon whose font is not loaded yet draws nothing, loads the font and redraws itself when it
 // arrives, which in a test can be after the test that mounted it has finished, outside any
-// act(). Load the two icon fonts the screens use before the first render.
-beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
+// act(). Load the app's one icon font before the first render.
+beforeAll(() => AppIcon.loadFont());

@@ -7,6 +7,7 @@ import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
 import {
   createPreviewApp,
   startPreview,
+  withAddresses,
   type PreviewApp,
   type RunningPreview,
 } from './previewServer';
@@ -72,6 +73,66 @@ test.each([
   if (cache) expect(answer.cache).toContain(cache);
 });
 
+test.each(['/', '/login', '/index.html'])(
+  'GET %s tells the page the addresses of the origin it was asked on',
+  async (path) => {
+    const { body } = await get(path);
+    const json =
+      /<script type="application\/json" id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(
+        body,
+      )?.[1];
+    expect(JSON.parse(json ?? 'null')).toEqual({
+      apiBaseUrl: server.url,
+      dvsaBookingUrl: `${server.url}/dvsa`,
+      serviceWebsiteUrl: `${server.url}/site`,
+      govUrl: `${server.url}/gov`,
+    });
+    expect(body).toContain('id="root"');
+  },
+);
+
+test('a server that names an address of its own tells the page that one instead', async () => {
+  let sandbox: string | undefined;
+  const other = createPreviewApp(createDevService(), {
+    addresses: () => (sandbox ? { dvsaBookingUrl: sandbox } : {}),
+  });
+  other.serveExport(dist);
+  const running = await listen(other.app);
+  try {
+    const told = async () => {
+      const body = await (await fetch(`${running.url}/login`)).text();
+      return JSON.parse(/id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(body)?.[1] ?? '{}');
+    };
+    expect((await told()).dvsaBookingUrl).toBe(`${running.url}/dvsa`);
+    sandbox = 'http://127.0.0.1:9';
+    expect(await told()).toEqual({
+      apiBaseUrl: running.url,
+      dvsaBookingUrl: 'http://127.0.0.1:9',
+      serviceWebsiteUrl: `${running.url}/site`,
+      govUrl: `${running.url}/gov`,
+    });
+  } finally {
+    await running.close();
+  }
+});
+
+test('the addresses are written at the top of the head, and cannot close their element', () => {
+  const html = withAddresses('<html><head><title>T</title></head><body></body></html>', {
+    apiBaseUrl: 'http://127.0.0.1:1',
+    dvsaBookingUrl: 'http://127.0.0.1:1/</script><script>alert(1)</script>',
+    serviceWebsiteUrl: 'http://127.0.0.1:1/site',
+    govUrl: 'http://127.0.0.1:1/gov',
+  });
+  expect(html).toMatch(
+    /^<html><head><script type="application\/json" id="tarnwicks-preview-addresses">/,
+  );
+  expect(html.match(/<\/script>/g)).toHaveLength(1);
+  const json = html.slice(html.indexOf('">') + 2, html.indexOf('</script>'));
+  expect(JSON.parse(json).dvsaBookingUrl).toBe(
+    'http://127.0.0.1:1/</script><script>alert(1)</script>',
+  );
+});
+
 test('HEAD gives the headers without a body', async () => {
   expect(await get('/login', 'HEAD')).toMatchObject({
     status: 200,
@@ -93,6 +154,18 @@ describe('with the sandbox booking site beside it', () => {
     expect(page).toContain('id="driving-licence-number"');
     expect(page).toContain(`var app = ${JSON.stringify(running.url)};`);
     expect((await fetch(`${running.url}/dvsa/manage`)).status).toBe(404);
+  });
+
+  test('the page is told the sandbox address, the rest on its own origin', async () => {
+    running.serveExport(dist);
+    const body = await (await fetch(`${running.url}/`)).text();
+    const json = /id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(body)?.[1];
+    expect(JSON.parse(json ?? 'null')).toEqual({
+      apiBaseUrl: running.url,
+      dvsaBookingUrl: running.sandboxUrl,
+      serviceWebsiteUrl: `${running.url}/site`,
+      govUrl: `${running.url}/gov`,
+    });
   });
 
   test('the preview controls answer with the preview header only', async () => {

@@ -7,6 +7,11 @@ import { Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
+import {
+  PREVIEW_ADDRESSES_ELEMENT_ID,
+  sameOriginAddresses,
+  type PreviewAddresses,
+} from '../src/previewAddresses';
 import type { DevService } from './app';
 import { startSandbox } from './sandbox';
 import { listen, type RunningServer } from './server';
@@ -53,6 +58,16 @@ function fileIn(root: string, urlPath: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
+function sendPage(c: Context, path: string, addresses: PreviewAddresses): Response {
+  const html = withAddresses(readFileSync(path, 'utf8'), addresses);
+  c.header('Cache-Control', 'no-cache');
+  if (c.req.method === 'HEAD') {
+    c.header('Content-Type', TYPES['.html']);
+    return c.body(null);
+  }
+  return c.html(html);
+}
+
 function sendFile(c: Context, path: string, cache: string): Response {
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   c.header('Content-Type', type);
@@ -61,7 +76,34 @@ function sendFile(c: Context, path: string, cache: string): Response {
   return c.body(new Uint8Array(readFileSync(path)));
 }
 
+/**
+ * The addresses the page is told at start: everything on the origin it was asked for, so that
+ * one build serves any port, but for those the server names itself (a site on another port).
+ */
+export function runtimeAddresses(
+  origin: string,
+  own: Partial<PreviewAddresses> = {},
+): PreviewAddresses {
+  return { ...sameOriginAddresses(origin), ...own };
+}
+
+/** index.html with the runtime addresses in a JSON script element at the top of its head. */
+export function withAddresses(html: string, addresses: PreviewAddresses): string {
+  // "<" escaped so that no value can close the element.
+  const json = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  const element = `<script type="application/json" id="${PREVIEW_ADDRESSES_ELEMENT_ID}">${json}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return element + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + element + html.slice(at);
+}
+
 export interface PreviewOptions {
+  /**
+   * Addresses the page is told instead of the ones on its own origin, for example a sandbox
+   * booking site served on a port of its own; asked for each page, so it may be set late.
+   */
+  addresses?: () => Partial<PreviewAddresses>;
   /**
    * Benchmarks only, off by default: holds every request under /api/ this long before
    * answering, as a phone network would.
@@ -91,13 +133,16 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
     }
     if (!root) return c.html(BUILDING_PAGE, 503);
     const file = fileIn(root, path === '/' ? '/index.html' : path);
+    const page = (file: string) =>
+      sendPage(c, file, runtimeAddresses(new URL(c.req.url).origin, options.addresses?.()));
+    if (file && file === join(root, 'index.html')) return page(file);
     if (file) {
       // Bundles carry a content hash in their names; the page itself must always be fresh.
       const hashed = path.startsWith('/_expo/') || path.startsWith('/assets/');
       return sendFile(c, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
     // A path without a file extension is one of the app's own routes (/login and the like).
-    if (extname(path) === '') return sendFile(c, join(root, 'index.html'), 'no-cache');
+    if (extname(path) === '') return page(join(root, 'index.html'));
     return c.text('Not found', 404);
   });
 
@@ -113,9 +158,9 @@ export interface PreviewServerOptions extends PreviewOptions {
   /** The preview's port; 0 (the default) picks a free one. */
   port?: number;
   /**
-   * The sandbox booking site's port: by default the one after a fixed preview port, so that the
-   * next run on the same port gets the same addresses and can reuse the build; a free one when
-   * that is taken or the preview's port is 0.
+   * The sandbox booking site's port: by default the one after a fixed preview port, so that a
+   * preview on a fixed port keeps its addresses from run to run; a free one when that is taken
+   * or the preview's port is 0.
    */
   sandboxPort?: number;
 }
@@ -131,7 +176,15 @@ export async function startPreview(
   service: DevService,
   { port = 0, sandboxPort, ...options }: PreviewServerOptions = {},
 ): Promise<RunningPreview> {
-  const preview = createPreviewApp(service, options);
+  let sandboxUrl: string | undefined;
+  // The page is told where the sandbox is, once it is up; the rest is on the page's origin.
+  const preview = createPreviewApp(service, {
+    ...options,
+    addresses: () => ({
+      ...options.addresses?.(),
+      ...(sandboxUrl ? { dvsaBookingUrl: sandboxUrl } : {}),
+    }),
+  });
   const server = await listen(preview.app, { port });
   const appOrigin = () => server.url;
   const wanted = sandboxPort ?? (port === 0 ? 0 : port + 1);
@@ -146,6 +199,7 @@ export async function startPreview(
     throw error;
   }
   const site = sandbox;
+  sandboxUrl = site.url;
   return {
     url: server.url,
     port: server.port,

@@ -7,6 +7,7 @@ import { ConfigError, parseConfig } from '../src/config';
 import { EXPO_CLI, exportBundle, exportSize, kib, ROOT } from './exportBundle';
 import { releaseEnv } from './releaseSettings';
 import { run } from './run';
+import { assertIconsFresh } from './subsetIcons';
 
 /** The public app config as a release build of `projectRoot` sees it. */
 async function releaseExtra(env: NodeJS.ProcessEnv): Promise<Record<string, unknown>> {
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  await assertIconsFresh();
   const outDir = join(ROOT, 'dist', 'android');
   await exportBundle(ROOT, 'android', outDir, env);
   const size = exportSize(outDir);

@@ -1,14 +1,15 @@
-// `npm run demo [-- --port N] [--seed S] [--faults F] [--request-timeout MS]`: builds the web export for this origin (unless the
-// same build is already there) and serves it together with the stand-in service on 127.0.0.1.
+// `npm run demo [-- --port N] [--seed S] [--faults F] [--request-timeout MS]`: builds the web
+// preview (unless the same build is already there; it serves every port) and serves it with the
+// stand-in service on 127.0.0.1.
 import { join } from 'node:path';
 
 import { createDevService, DEFAULT_SEED } from '../devservice';
 import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
 import { startPreview } from '../devservice/previewServer';
-import { previewSettings } from './previewSettings';
+import { PREVIEW_DIST, previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 
-/** A fixed default port, so that the next run can reuse the build. */
+/** A fixed default port, so that bookmarks and the README's address keep working. */
 const DEFAULT_PORT = 8090;
 
 async function main(): Promise<void> {
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const requestTimeout =
     flag(args, 'request-timeout') ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? undefined;
 
-  // Listen first: with --port 0 the port, and so the build, is known only once bound.
+  // Listen first: a port in use fails at once, and the page says "building" meanwhile.
   const server = await startPreview(createDevService({ seed, faults }), { port }).catch(
     (error: NodeJS.ErrnoException) => {
       if (error.code === 'EADDRINUSE') {
@@ -36,12 +37,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   console.log(`Preparing the web preview for ${server.url} ...`);
-  const outDir = join(ROOT, 'dist', 'web-preview');
+  const outDir = join(ROOT, 'dist', PREVIEW_DIST);
   const started = Date.now();
-  const { built } = await exportWeb(
-    outDir,
-    previewSettings(server.url, server.sandboxUrl, { requestTimeoutMs: requestTimeout }),
-  );
+  const { built } = await exportWeb(outDir, previewSettings({ requestTimeoutMs: requestTimeout }));
   console.log(
     built
       ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`

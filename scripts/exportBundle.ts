@@ -3,13 +3,17 @@ import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { run } from './run';
+import { assertExportIcons } from './subsetIcons';
 
 export const ROOT = join(__dirname, '..');
 export const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 export type ExportPlatform = 'android' | 'web';
 
-/** A release export of `projectRoot` for one platform into `outDir` (emptied first). */
+/**
+ * A release export of `projectRoot` for one platform into `outDir` (emptied first). The app's
+ * exports must carry its cut-down icon font and no full icon set.
+ */
 export async function exportBundle(
   projectRoot: string,
   platform: ExportPlatform,
@@ -23,6 +27,7 @@ export async function exportBundle(
     [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
     { cwd: projectRoot, env },
   );
+  if (projectRoot === ROOT) assertExportIcons(outDir);
 }
 
 /** Every file at or under `path`, in name order so that a hash over them is stable. */

@@ -1,22 +1,20 @@
-// The settings the web preview is built with: every address points at the local origin that
-// serves both the app and the stand-in service, but the booking site, which is the sandbox on an
-// origin of its own (`startPreview` in devservice/previewServer.ts knows both). The values are
-// placeholders that only make sense on this machine; none of them is a real key.
+// The settings the web preview is built with. Its addresses are not among them: the page reads
+// them at start from the preview server that serves it (TARNWICKS_PREVIEW; `startPreview` in
+// devservice/previewServer.ts tells it the sandbox booking site's own origin too), so one build
+// serves every port. The values are placeholders that only make sense on this machine; none of
+// them is a real key.
 export interface PreviewSettingsOptions {
   /** The app's request bound in milliseconds; the app's default when not given. */
   requestTimeoutMs?: number | string;
 }
 
-export function previewSettings(
-  origin: string,
-  bookingUrl: string,
-  options: PreviewSettingsOptions = {},
-): Record<string, string> {
+export function previewSettings(options: PreviewSettingsOptions = {}): Record<string, string> {
   return {
-    EXPO_PUBLIC_API_BASE_URL: origin,
-    EXPO_PUBLIC_DVSA_BOOKING_URL: bookingUrl,
-    EXPO_PUBLIC_SERVICE_WEBSITE_URL: `${origin}/site`,
-    EXPO_PUBLIC_GOV_URL: `${origin}/gov`,
+    // Left empty so that no address of the shell's ends up in the build; the page fills them.
+    EXPO_PUBLIC_API_BASE_URL: '',
+    EXPO_PUBLIC_DVSA_BOOKING_URL: '',
+    EXPO_PUBLIC_SERVICE_WEBSITE_URL: '',
+    EXPO_PUBLIC_GOV_URL: '',
     EXPO_PUBLIC_SERVICE_DOMAIN: 'tarnwicks.test',
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tarnwicks.test',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'preview-placeholder-not-a-firebase-key',
@@ -31,3 +29,6 @@ export function previewSettings(
       : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(options.requestTimeoutMs) }),
   };
 }
+
+/** The one web-preview build that the demo, the browser tests and the benchmark share. */
+export const PREVIEW_DIST = 'web-preview';

@@ -1,6 +1,6 @@
 // Builds the web export for given settings, skipping the build when the same settings and the
-// same sources were built last time. The settings are inlined at build time, so a preview for
-// another port is another build.
+// same sources were built last time. The preview's addresses are read by the page at run time,
+// so one build serves every port.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -18,6 +18,7 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
 ];
 
@@ -56,7 +57,9 @@ export async function exportWeb(
   }
   // Built beside the target and moved in whole, so a failed build never leaves a half export
   // that a stale stamp would vouch for.
-  const staging = `${outDir}.building`;
+  // One staging folder per process: the demo, the browser tests and the benchmark may build at
+  // the same time.
+  const staging = `${outDir}.building-${process.pid}`;
   // A release bundle, also when started from jest (which sets NODE_ENV=test).
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -66,11 +69,16 @@ export async function exportWeb(
     EXPO_NO_TELEMETRY: '1',
   };
   delete env.BABEL_ENV;
-  // Cleared of Metro's cache, which does not key on the inlined settings: otherwise a new port
-  // would ship the previous build's addresses.
+  // Cleared of Metro's cache, which does not key on the inlined settings: otherwise the preview
+  // could ship a release build's settings or the other way round.
   await exportBundle(ROOT, 'web', staging, env);
   writeFileSync(join(staging, STAMP), JSON.stringify({ key, settings }, null, 2));
-  rmSync(outDir, { recursive: true, force: true });
-  renameSync(staging, outDir);
+  if (stampOf(outDir) === key) {
+    // Another process built the same meanwhile; keep the folder that may already be served.
+    rmSync(staging, { recursive: true, force: true });
+  } else {
+    rmSync(outDir, { recursive: true, force: true });
+    renameSync(staging, outDir);
+  }
   return { outDir, built: true };
 }

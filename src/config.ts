@@ -1,3 +1,6 @@
+import { pageAddresses } from './platform/pageAddresses';
+import { withPreviewAddresses } from './previewAddresses';
+
 /** The app's settings, read once from the Expo config's `extra` and validated. */
 export interface AppConfig {
   /** Scheme and host of the alert service's REST interface, no trailing slash. */
@@ -204,7 +207,12 @@ export function getConfig(): AppConfig {
     // (tests, the dev service), where Expo's native module system is absent.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { default: Constants } = require('expo-constants') as typeof import('expo-constants');
-    cached = parseConfig((Constants.expoConfig?.extra ?? {}) as Extra);
+    // The web preview takes its addresses from the page it is served in; other builds ignore it.
+    const extra = withPreviewAddresses(
+      (Constants.expoConfig?.extra ?? {}) as Extra,
+      pageAddresses(),
+    );
+    cached = parseConfig(extra);
   }
   return cached;
 }

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import { createDevService } from '../../devservice';
 import { startPreview, type RunningPreview } from '../../devservice/previewServer';
-import { previewSettings } from '../../scripts/previewSettings';
+import { PREVIEW_DIST, previewSettings } from '../../scripts/previewSettings';
 import { exportWeb, ROOT } from '../../scripts/webExport';
 import { E2E_SEED, SERVER_FILE } from './paths';
 
-/** A fixed port when free, so that consecutive runs reuse the build. */
+/** A fixed port when free, so that the address in artifacts/e2e/server.json rarely changes. */
 const PREFERRED_PORT = Number(process.env.TARNWICKS_E2E_PORT ?? 8391);
 
 declare global {
@@ -23,10 +23,10 @@ export default async function globalSetup(): Promise<void> {
     startPreview(service, { port: 0 }),
   );
   globalThis.__tarnwicksE2EServer = server;
-  // One build folder per port: a second run on another port must not rebuild under the first.
-  const outDir = join(ROOT, 'dist', `e2e-preview-${new URL(server.url).port}`);
+  // The demo's and the benchmark's build too: the page reads its addresses from the server.
+  const outDir = join(ROOT, 'dist', PREVIEW_DIST);
   try {
-    await exportWeb(outDir, previewSettings(server.url, server.sandboxUrl));
+    await exportWeb(outDir, previewSettings());
   } catch (error) {
     await server.close();
     throw error;

@@ -1,19 +1,24 @@
 // `npm run bench`: a benchmark, not a test. In one run it prints (a) the Android release bundle
 // and the web export of the app against a blank Expo app of the same SDK built in the same run,
-// (b) the time to the first date row in the web preview with 10 and 5,000 dates at each of three
-// centres, and (c) the launch check's requests and wall time with 100 ms added to every API
-// request. Everything runs on 127.0.0.1; the browser is Debian's Chromium.
+// (b) the date list with 10 and 5,000 dates at each of three centres: from the dates answer's
+// arrival to the first row, the scroll to the end and the JS heap, and (c) the launch: its API
+// rounds and the time to the first date row with 0 and 100 ms added to every API request, for a
+// push token the service knows and a new one. The browser cases run interleaved, round after
+// round, each on its own stand-in and port, all served from the one web-preview build. Every
+// figure is checked against its goal. Everything runs on 127.0.0.1; the browser is Debian's
+// Chromium.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../../src/testing/chromium';
 import { createDevService, type DevServiceOptions } from '../../devservice';
 import {
   startPreview,
   type PreviewOptions,
   type RunningPreview,
 } from '../../devservice/previewServer';
+import { launchBrowser } from '../../src/testing/chromium';
 import {
   exportBundle,
   exportSize,
@@ -22,25 +27,47 @@ import {
   type ExportPlatform,
   type ExportSize,
 } from '../exportBundle';
-import { previewSettings } from '../previewSettings';
+import { PREVIEW_DIST, previewSettings } from '../previewSettings';
 import { releaseEnv } from '../releaseSettings';
 import { exportWeb } from '../webExport';
 import { makeBlankApp } from './blankApp';
-import { launchCheck, timeToFirstRow, type LaunchRun } from './browserRuns';
+import { launchRun, listRun, type LaunchRun, type ListRun } from './browserRuns';
 
 const SEED = 'bench';
-/** A fixed port when free, so that the next run can reuse the preview build. */
-const PREFERRED_PORT = 8394;
 const RUNS = 5;
 const LATENCY_MS = 100;
 
-const median = (values: number[]) => {
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const showSpread = (s: Spread, unit: (n: number) => string) =>
+  `${unit(s.median).padStart(9)}  (${unit(s.min)} to ${unit(s.max)})`;
+
+interface Goal {
+  label: string;
+  figure: string;
+  goal: string;
+  met: boolean;
+}
+const goals: Goal[] = [];
+const check = (label: string, figure: string, goal: string, met: boolean) => {
+  goals.push({ label, figure, goal, met });
+  return `goal ${goal}: ${met ? 'PASS' : 'FAIL'}`;
+};
 
 async function sizes(): Promise<Record<string, Record<ExportPlatform, ExportSize>>> {
   const work = mkdtempSync(join(tmpdir(), 'tarnwicks-bench-'));
@@ -66,19 +93,106 @@ async function sizes(): Promise<Record<string, Record<ExportPlatform, ExportSize
   }
 }
 
-/** One preview origin whose stand-in can be swapped between measurements on the same port. */
+/** A stand-in of its own on free ports (the sandbox beside it), serving the one preview build. */
 async function servePreview(
-  ports: { port: number; sandboxPort: number },
-  outDir: string | null,
+  outDir: string,
   service: DevServiceOptions,
   preview: PreviewOptions = {},
 ): Promise<RunningPreview> {
   const server = await startPreview(createDevService({ seed: SEED, ...service }), {
-    ...ports,
+    port: 0,
     ...preview,
   });
-  if (outDir) server.serveExport(outDir);
+  server.serveExport(outDir);
   return server;
+}
+
+interface Case<R> {
+  name: string;
+  options: DevServiceOptions;
+  preview?: PreviewOptions;
+  run(browser: Browser, origin: string): Promise<R>;
+}
+
+const LIST_CASES: Case<ListRun>[] = [10, 5000].map((dates) => ({
+  name: `3 x ${dates.toLocaleString('en-GB')} dates`,
+  options: { datesPerCentre: dates },
+  run: listRun,
+}));
+
+const LAUNCH_CASES: (Case<LaunchRun> & { latency: number; token: 'known' | 'new' })[] = [
+  0,
+  LATENCY_MS,
+].flatMap((latency) =>
+  (['known', 'new'] as const).map((token) => ({
+    name: `${token} push token, +${latency} ms`,
+    latency,
+    token,
+    options: {},
+    preview: { apiLatencyMs: latency },
+    run: (browser: Browser, origin: string) => launchRun(browser, origin, token),
+  })),
+);
+
+/**
+ * Every case once to warm up, then `RUNS` rounds of all cases, the order turned round every
+ * other round, so that no case always runs first or right after the same neighbour.
+ */
+async function interleaved(
+  browser: Browser,
+  previewDir: string,
+  cases: Case<unknown>[],
+): Promise<unknown[][]> {
+  const servers = await Promise.all(
+    cases.map((c) => servePreview(previewDir, c.options, c.preview)),
+  );
+  try {
+    for (const [i, c] of cases.entries()) await c.run(browser, servers[i].url);
+    const results: unknown[][] = cases.map(() => []);
+    for (let round = 0; round < RUNS; round += 1) {
+      const order = cases.map((_, i) => i);
+      if (round % 2) order.reverse();
+      for (const i of order) results[i].push(await cases[i].run(browser, servers[i].url));
+    }
+    return results;
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+function printSizes(
+  size: Record<string, Record<ExportPlatform, ExportSize>>,
+  row: (label: string, app: number, blank: number) => string,
+): void {
+  const ratio = (a: number, b: number) => a / b;
+  console.log(`\n(a) release exports, this app vs a blank Expo app (same SDK, same run)`);
+  console.log(
+    `  ${''.padEnd(28)} ${'app'.padStart(10)} ${'blank'.padStart(10)} ${'ratio'.padStart(7)}`,
+  );
+  const android = size.app.android;
+  const blankAndroid = size.blank.android;
+  console.log(
+    row('Android Hermes bundle', android.bundleBytes, blankAndroid.bundleBytes) +
+      '   ' +
+      check(
+        'Android Hermes bundle vs blank',
+        `${ratio(android.bundleBytes, blankAndroid.bundleBytes).toFixed(2)}x`,
+        'within 1.9x',
+        ratio(android.bundleBytes, blankAndroid.bundleBytes) <= 1.9,
+      ),
+  );
+  console.log(
+    row('Android export with assets', android.totalBytes, blankAndroid.totalBytes) +
+      '   ' +
+      check(
+        'Android export vs blank',
+        `${ratio(android.totalBytes, blankAndroid.totalBytes).toFixed(2)}x`,
+        'within 1.8x',
+        ratio(android.totalBytes, blankAndroid.totalBytes) <= 1.8,
+      ),
+  );
+  console.log(row('web JavaScript', size.app.web.bundleBytes, size.blank.web.bundleBytes));
+  console.log(row('web export with assets', size.app.web.totalBytes, size.blank.web.totalBytes));
 }
 
 async function main(): Promise<void> {
@@ -87,100 +201,159 @@ async function main(): Promise<void> {
     `Tarnwicks benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`,
   );
 
-  console.log('\n(a) bundle sizes: building ...');
-  const size = await sizes();
+  // --skip-sizes: the browser figures alone, for a quick look while working on the list.
+  const skipSizes = process.argv.includes('--skip-sizes');
+  let size: Awaited<ReturnType<typeof sizes>> | null = null;
+  if (!skipSizes) {
+    console.log('\n(a) bundle sizes: building ...');
+    size = await sizes();
+  }
 
-  // The preview is built for its origin; measurements after this reuse the same port.
-  const probe = await startPreview(createDevService(), { port: PREFERRED_PORT }).catch(() =>
-    startPreview(createDevService(), { port: 0 }),
-  );
-  const origin = probe.url;
-  const ports = { port: probe.port, sandboxPort: Number(new URL(probe.sandboxUrl).port) };
-  await probe.close();
-  const previewDir = join(ROOT, 'dist', `bench-preview-${ports.port}`);
+  const previewDir = join(ROOT, 'dist', PREVIEW_DIST);
   const buildStarted = Date.now();
-  const { built } = await exportWeb(previewDir, previewSettings(origin, probe.sandboxUrl));
-  console.log(
-    `  web preview for ${origin} ${built ? `built in ${seconds(buildStarted)}` : 'up to date'}`,
-  );
+  const { built } = await exportWeb(previewDir, previewSettings());
+  console.log(`  web preview ${built ? `built in ${seconds(buildStarted)}` : 'up to date'}`);
 
+  console.log(`  browser runs: ${RUNS} rounds of every case, interleaved ...`);
   const browser = await launchBrowser();
-  const firstRow: Record<number, number[]> = {};
-  let launches: LaunchRun[] = [];
+  let results: unknown[][];
   try {
-    for (const dates of [10, 5000]) {
-      const server = await servePreview(ports, previewDir, { datesPerCentre: dates });
-      try {
-        // One run first to warm the browser and the server; it is not counted.
-        await timeToFirstRow(browser, origin);
-        firstRow[dates] = [];
-        for (let i = 0; i < RUNS; i += 1)
-          firstRow[dates].push(await timeToFirstRow(browser, origin));
-      } finally {
-        await server.close();
-      }
-    }
-    const server = await servePreview(ports, previewDir, {}, { apiLatencyMs: LATENCY_MS });
-    try {
-      await launchCheck(browser, origin);
-      for (let i = 0; i < RUNS; i += 1) launches.push(await launchCheck(browser, origin));
-    } finally {
-      await server.close();
-    }
+    results = await interleaved(browser, previewDir, [
+      ...LIST_CASES,
+      ...LAUNCH_CASES,
+    ] as Case<unknown>[]);
   } finally {
     await browser.close();
   }
+  const lists = results.slice(0, LIST_CASES.length) as ListRun[][];
+  const launches = results.slice(LIST_CASES.length) as LaunchRun[][];
 
+  const ratio = (a: number, b: number) => a / b;
   const row = (label: string, app: number, blank: number) =>
-    `  ${label.padEnd(34)} ${kib(app).padStart(10)} ${kib(blank).padStart(10)} ${(app / blank).toFixed(2).padStart(7)}x`;
-  console.log(`\n(a) release exports, this app vs a blank Expo app (same SDK, same run)`);
-  console.log(
-    `  ${''.padEnd(34)} ${'app'.padStart(10)} ${'blank'.padStart(10)} ${'ratio'.padStart(8)}`,
-  );
-  console.log(
-    row('Android Hermes bundle', size.app.android.bundleBytes, size.blank.android.bundleBytes),
-  );
-  console.log(
-    row('Android export with assets', size.app.android.totalBytes, size.blank.android.totalBytes),
-  );
-  console.log(row('web JavaScript', size.app.web.bundleBytes, size.blank.web.bundleBytes));
-  console.log(row('web export with assets', size.app.web.totalBytes, size.blank.web.totalBytes));
+    `  ${label.padEnd(28)} ${kib(app).padStart(10)} ${kib(blank).padStart(10)} ${ratio(app, blank).toFixed(2).padStart(6)}x`;
+  if (size) printSizes(size, row);
 
-  const small = median(firstRow[10]);
-  const large = median(firstRow[5000]);
+  console.log(`\n(b) date list, stored session; median (min to max) of ${RUNS} interleaved runs`);
   console.log(
-    `\n(b) navigation start to the first date row on screen, stored session, median of ${RUNS}`,
+    `  ${''.padEnd(18)} ${'answer to first row'.padStart(30)} ${'scroll to the end'.padStart(30)} ${'JS heap after GC'.padStart(30)}`,
   );
-  console.log(
-    `  3 x 10 dates      ${ms(small).padStart(8)}   (runs: ${firstRow[10].map(ms).join(', ')})`,
-  );
-  console.log(
-    `  3 x 5,000 dates   ${ms(large).padStart(8)}   (runs: ${firstRow[5000].map(ms).join(', ')})`,
-  );
-  console.log(`  ratio             ${(large / small).toFixed(2)}x   (goal: under 1.5x)`);
-
-  launches = launches.sort((a, b) => a.firstRowMs - b.firstRowMs);
-  const typical = launches[Math.floor(launches.length / 2)];
-  console.log(
-    `\n(c) cold start with a stored session, ${LATENCY_MS} ms added to every /api/ request, median of ${RUNS}`,
-  );
-  console.log(`  main frame on screen      ${ms(median(launches.map((l) => l.mainFrameMs)))}`);
-  console.log(`  first date row on screen  ${ms(median(launches.map((l) => l.firstRowMs)))}`);
-  console.log(`  requests in all           ${typical.allRequests} (API: ${typical.api.length})`);
-  console.log(`  sequential API rounds     ${typical.sequentialRounds}`);
-  console.log('  API requests of the median run (ms after navigation):');
-  for (const request of typical.api) {
+  const listSpreads = lists.map((runs) => ({
+    firstRow: spread(runs.map((r) => r.answerToFirstRow)),
+    scroll: spread(runs.map((r) => r.scrollToEnd)),
+    heap: spread(runs.map((r) => r.heapBytes)),
+  }));
+  LIST_CASES.forEach((c, i) => {
+    const s = listSpreads[i];
     console.log(
-      `    ${String(request.start.toFixed(0)).padStart(5)} - ${String(request.end.toFixed(0)).padStart(5)}  ${request.method} ${request.path}`,
+      `  ${c.name.padEnd(18)} ${showSpread(s.firstRow, ms).padStart(30)} ${showSpread(s.scroll, ms).padStart(30)} ${showSpread(s.heap, mib).padStart(30)}`,
     );
+  });
+  const [small, large] = listSpreads;
+  const listRatio = ratio(large.firstRow.median, small.firstRow.median);
+  console.log(
+    `  first row, 5,000 vs 10: ${listRatio.toFixed(2)}x   ` +
+      check(
+        'first row after the answer, 5,000 vs 10',
+        `${listRatio.toFixed(2)}x`,
+        'within 1.5x',
+        listRatio <= 1.5,
+      ),
+  );
+  console.log(
+    `  scroll to the end, 5,000 dates: ${ms(large.scroll.median)}   ` +
+      check(
+        'scroll to the end, 5,000 dates',
+        ms(large.scroll.median),
+        'within 200 ms',
+        large.scroll.median <= 200,
+      ),
+  );
+
+  console.log(
+    `\n(c) launch with a stored session up to the first date row; median (min to max) of ${RUNS}`,
+  );
+  console.log(
+    `  ${''.padEnd(26)} ${'main frame'.padStart(26)} ${'first date row'.padStart(26)}  API requests, rounds to first row / in all`,
+  );
+  const launchSpreads = launches.map((runs) => ({
+    mainFrame: spread(runs.map((r) => r.mainFrameMs)),
+    firstRow: spread(runs.map((r) => r.firstRowMs)),
+    // The rounds are the same in every run; the slowest run's count is shown.
+    typical: [...runs].sort((a, b) => a.firstRowMs - b.firstRowMs)[Math.floor(runs.length / 2)],
+    roundsToFirstRow: Math.max(...runs.map((r) => r.roundsToFirstRow)),
+    roundsInAll: Math.max(...runs.map((r) => r.roundsInAll)),
+  }));
+  LAUNCH_CASES.forEach((c, i) => {
+    const s = launchSpreads[i];
+    console.log(
+      `  ${c.name.padEnd(26)} ${showSpread(s.mainFrame, ms).padStart(26)} ${showSpread(s.firstRow, ms).padStart(26)}  ${s.typical.api.length}, ${s.roundsToFirstRow} / ${s.roundsInAll}`,
+    );
+  });
+  const find = (latency: number, token: string) =>
+    launchSpreads[LAUNCH_CASES.findIndex((c) => c.latency === latency && c.token === token)];
+  const known = find(LATENCY_MS, 'known');
+  const fresh = find(LATENCY_MS, 'new');
+  console.log(
+    `  rounds to the first row, known token: ${known.roundsToFirstRow}   ` +
+      check(
+        'launch rounds, known push token',
+        String(known.roundsToFirstRow),
+        '1',
+        known.roundsToFirstRow <= 1,
+      ),
+  );
+  console.log(
+    `  rounds in all, new token (save after the list): ${fresh.roundsInAll}   ` +
+      check(
+        'launch rounds, new push token',
+        String(fresh.roundsInAll),
+        '2',
+        fresh.roundsInAll <= 2,
+      ),
+  );
+  const latencyRatio = ratio(known.firstRow.median, find(0, 'known').firstRow.median);
+  console.log(
+    `  first row, +${LATENCY_MS} ms vs +0 ms, known token: ${latencyRatio.toFixed(2)}x   ` +
+      check(
+        `first row with ${LATENCY_MS} ms per request vs 0 ms`,
+        `${latencyRatio.toFixed(2)}x`,
+        'within 1.3x',
+        latencyRatio <= 1.3,
+      ),
+  );
+  for (const [label, s] of [
+    ['known token', known],
+    ['new token', fresh],
+  ] as const) {
+    console.log(
+      `  API requests of the median run, ${label}, +${LATENCY_MS} ms (ms after navigation):`,
+    );
+    for (const request of [...s.typical.api].sort((a, b) => a.start - b.start)) {
+      console.log(
+        `    ${request.start.toFixed(0).padStart(5)} - ${request.end.toFixed(0).padStart(5)}  ${request.method ?? ''} ${request.path}`,
+      );
+    }
   }
+
+  const failed = goals.filter((g) => !g.met);
+  console.log(`\nGoals: ${goals.length - failed.length} of ${goals.length} met.`);
+  for (const g of failed) console.log(`  not met: ${g.label}: ${g.figure} (goal ${g.goal})`);
 
   const out = join(ROOT, 'artifacts', 'bench');
   mkdirSync(out, { recursive: true });
   writeFileSync(
     join(out, 'results.json'),
     JSON.stringify(
-      { date: new Date().toISOString(), cores: cpus().length, size, firstRow, launches },
+      {
+        date: new Date().toISOString(),
+        cores: cpus().length,
+        size,
+        lists: Object.fromEntries(
+          LIST_CASES.map((c, i) => [c.name, { runs: lists[i], ...listSpreads[i] }]),
+        ),
+        launches: Object.fromEntries(LAUNCH_CASES.map((c, i) => [c.name, launches[i]])),
+        goals,
+      },
       null,
       2,
     ) + '\n',

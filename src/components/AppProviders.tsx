@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertsProvider } from '../alerts/AlertsProvider';
+import { PaperIcon } from '../icons/AppIcon';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { PlatformOverlays } from '../platform/overlays';
 import { MessageBarHost } from './MessageBar';
@@ -19,6 +20,8 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /**
  * Everything a screen expects above it: platform, theme, portals, the alerts and the one
  * message bar host.
@@ -27,7 +30,7 @@ export function AppProviders({ environment, safeAreaMetrics, children }: AppProv
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <EnvironmentProvider value={environment}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <AlertsProvider>
             <MessageBarHost>{children}</MessageBarHost>
           </AlertsProvider>

@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import AppIcon, { type IconName } from '../icons/AppIcon';
 
-/** A Material icon at the start of a text field (Paper's own icons are another set). */
+/** An icon at the start of a text field, decorative: the field's label names it. */
 export function fieldIcon(name: IconName) {
   return (
     <TextInput.Icon
-      icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
+      icon={({ size, color }) => <AppIcon name={name} size={size} color={color} />}
       accessible={false}
       importantForAccessibility="no"
     />

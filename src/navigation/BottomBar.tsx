@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { AlertBanner } from '../alerts/AlertBanner';
 import { useAlertFrame } from '../alerts/useAlertFrame';
+import AppIcon, { type IconName } from '../icons/AppIcon';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { useMessageBarInset } from '../components/MessageBar';
 import { statusOf, type UserMap } from '../models/UserMap';
@@ -16,8 +16,6 @@ import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { useApiService } from '../services/useApiService';
 import type { RootNavigation } from './navigate';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface Tab {
   key: string;
   title: string;
@@ -25,9 +23,9 @@ interface Tab {
 }
 
 export const TABS: readonly Tab[] = [
-  { key: 'dates', title: 'Available Test Dates', icon: 'assignment' },
+  { key: 'dates', title: 'Available Test Dates', icon: 'clipboard-text' },
   { key: 'account', title: 'My Account', icon: 'account-circle' },
-  { key: 'settings', title: 'Settings', icon: 'settings' },
+  { key: 'settings', title: 'Settings', icon: 'cog' },
 ];
 
 /** The tab body for `index`; always a new element, so a newly selected tab starts afresh. */
@@ -91,7 +89,7 @@ export function BottomBar() {
             setSelectedIndex(TABS.findIndex((tab) => tab.key === route.key))
           }
           renderIcon={({ route, color }) => (
-            <MaterialIcons name={(route as Tab).icon} size={24} color={color} />
+            <AppIcon name={(route as Tab).icon} size={24} color={color} />
           )}
           getLabelText={({ route }) => route.title}
           getAccessibilityLabel={({ route }) => route.title}

@@ -215,17 +215,17 @@ describe('next centre', () => {
       '2, 0 and 5 dates',
       [2, 0, 5],
       [
-        [142, 'arrow-downward'],
-        [212, 'arrow-upward'],
-        [0, 'arrow-downward'],
+        [142, 'arrow-down'],
+        [212, 'arrow-up'],
+        [0, 'arrow-down'],
       ],
     ],
     [
       'one section',
       [3],
       [
-        [0, 'arrow-upward'],
-        [0, 'arrow-upward'],
+        [0, 'arrow-up'],
+        [0, 'arrow-up'],
       ],
     ],
   ])('with %s', async (_case, counts, presses) => {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
 
+import AppIcon from '../../icons/AppIcon';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { TopBar } from '../../components/TopBar';
 import type { ApiServiceApi } from '../../services/ApiService';
@@ -92,7 +92,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
       <Tooltip title={NEXT_CENTRE}>
         <FAB
           style={[styles.fab, clearance ? { bottom: FAB_MARGIN + clearance } : null]}
-          icon={({ size, color }) => <MaterialIcons name={fabIcon} size={size} color={color} />}
+          icon={({ size, color }) => <AppIcon name={fabIcon} size={size} color={color} />}
           onPress={navigateToNextCenter}
           accessibilityRole="button"
           accessibilityLabel={NEXT_CENTRE}

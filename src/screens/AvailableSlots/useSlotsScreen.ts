@@ -195,8 +195,7 @@ export function useSlotsScreen(query: SlotsQuery) {
     scrollTo(nextCenterOffset(availableSlots, next));
   }, [availableSlots, count, currentIndex, scrollTo]);
 
-  const fabIcon: 'arrow-upward' | 'arrow-downward' =
-    currentIndex === count - 1 ? 'arrow-upward' : 'arrow-downward';
+  const fabIcon: 'arrow-up' | 'arrow-down' = currentIndex === count - 1 ? 'arrow-up' : 'arrow-down';
 
   const openOneTapLogin = useCallback(
     (centerId: string) => {

@@ -60,7 +60,7 @@ export function LoginScreen() {
         accessibilityLabel="Driving License Number"
         value={licence}
         onChangeText={setLicence}
-        left={fieldIcon('drive-file-rename-outline')}
+        left={fieldIcon('rename-outline')}
         keyboardType="default"
         autoCapitalize="characters"
         autoCorrect={false}

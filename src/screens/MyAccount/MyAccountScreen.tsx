@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
 
+import AppIcon from '../../icons/AppIcon';
 import { TopBar } from '../../components/TopBar';
 import { testCentersOf, textField, textForm, type UserMap } from '../../models/UserMap';
 import { AccountDialogs } from './AccountDialogs';
@@ -48,14 +48,12 @@ function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => vo
             const name = typeof center.testcenter === 'string' ? center.testcenter : '';
             return (
               <View key={`${textForm(center.id)}-${position}`} style={styles.centre}>
-                <MaterialIcons name="location-on" size={22} color={GREY} />
+                <AppIcon name="map-marker" size={22} color={GREY} />
                 <Text variant="bodyLarge" style={styles.centreName}>
                   {name}
                 </Text>
                 <IconButton
-                  icon={({ size, color }) => (
-                    <MaterialIcons name="delete" size={size} color={color} />
-                  )}
+                  icon={({ size, color }) => <AppIcon name="delete" size={size} color={color} />}
                   onPress={() => onDelete(position)}
                   accessibilityRole="button"
                   accessibilityLabel={`Delete ${name || 'test centre'}`}

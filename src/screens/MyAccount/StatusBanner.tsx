@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
+
+import AppIcon from '../../icons/AppIcon';
 
 export interface BannerActions {
   activate: () => void;
@@ -45,7 +46,7 @@ export function StatusBanner({
       testID="status-banner"
     >
       <View style={styles.message}>
-        <MaterialIcons name="info" size={24} color={theme.colors.onSecondaryContainer} />
+        <AppIcon name="information" size={24} color={theme.colors.onSecondaryContainer} />
         <Text variant="titleSmall" style={styles.text}>
           {banner.message}
         </Text>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import AppIcon from '../../icons/AppIcon';
 import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
@@ -43,7 +43,7 @@ export function PaymentScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <MaterialIcons
+      <AppIcon
         name="account-circle"
         size={120}
         color="#5f6368"

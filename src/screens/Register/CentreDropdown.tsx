@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, List, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import AppIcon from '../../icons/AppIcon';
 import type { TestCenter } from '../../models/TestCenter';
 
 export interface CentreDropdownProps {
@@ -46,8 +46,8 @@ export function CentreDropdown({ hint, centres, shownName, onChoose }: CentreDro
           >
             {shownName ?? hint}
           </Text>
-          <MaterialIcons
-            name="arrow-drop-down"
+          <AppIcon
+            name="menu-down"
             size={24}
             color={empty ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant}
           />

@@ -32,7 +32,7 @@ export function RegisterScreen() {
         accessibilityLabel="License Number"
         value={form.fields.licence}
         onChangeText={(text) => form.setField('licence', text)}
-        left={fieldIcon('drive-file-rename-outline')}
+        left={fieldIcon('rename-outline')}
         keyboardType="default"
         autoCapitalize="characters"
         autoCorrect={false}
@@ -45,7 +45,7 @@ export function RegisterScreen() {
         accessibilityLabel="Reference Number"
         value={form.fields.reference}
         onChangeText={(text) => form.setField('reference', text)}
-        left={fieldIcon('confirmation-num')}
+        left={fieldIcon('ticket-confirmation')}
         keyboardType="numeric"
         autoComplete="off"
         style={styles.field}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
+import AppIcon, { type IconName } from '../../icons/AppIcon';
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { TopBar } from '../../components/TopBar';
 import { useOpenLink } from '../../components/useOpenLink';
@@ -16,8 +16,6 @@ import { useDatesCache } from '../../services/useDatesCache';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPress: () => void }) {
   return (
     <List.Item
@@ -28,7 +26,7 @@ function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPres
       accessibilityLabel={title}
       left={({ color, style }) => (
         <View style={style}>
-          <MaterialIcons name={icon} size={24} color={color} />
+          <AppIcon name={icon} size={24} color={color} />
         </View>
       )}
     />
@@ -82,10 +80,10 @@ export function SettingsScreen() {
         <CenteredSpinner />
       ) : (
         <ScrollView>
-          <Entry title="About" icon="info" onPress={() => setSheet('about')} />
-          <Entry title="Support" icon="question-answer" onPress={() => setSheet('support')} />
-          <Entry title="Privacy Policy" icon="privacy-tip" onPress={launchPrivacyUrl} />
-          <Entry title="FAQ" icon="help" onPress={launchFaqUrl} />
+          <Entry title="About" icon="information" onPress={() => setSheet('about')} />
+          <Entry title="Support" icon="forum" onPress={() => setSheet('support')} />
+          <Entry title="Privacy Policy" icon="shield-lock" onPress={launchPrivacyUrl} />
+          <Entry title="FAQ" icon="help-circle" onPress={launchFaqUrl} />
           <Divider />
           <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
         </ScrollView>

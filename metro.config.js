@@ -1,0 +1,22 @@
+// Metro as Expo sets it up, with one change: react-native-paper's icons come from the app's own
+// cut-down icon set, so the full Material Design Icons font and glyph map never ship.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const APP_ICONS = path.join(__dirname, 'src', 'icons', 'AppIcon.tsx');
+// Every name Paper tries for the full set (Expo maps the react-native-vector-icons one to the
+// @expo/vector-icons one after this resolver has run, so each is caught here).
+const FULL_SET = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,3 +1,4 @@
+import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
 import { createDevService } from './app';
 import { listen, type RunningServer } from './server';
 
@@ -13,10 +14,11 @@ describe('the gate on the running stand-in', () => {
   const gather = (count: number) =>
     fetch(`${server.url}/preview/gather`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...PREVIEW_HEADERS },
       body: JSON.stringify({ count }),
     });
-  const status = async () => (await fetch(`${server.url}/preview/gather`)).json();
+  const status = async () =>
+    (await fetch(`${server.url}/preview/gather`, { headers: PREVIEW_HEADERS })).json();
   const api = (path: string) => fetch(`${server.url}${path}`).then((r) => r.status);
   async function untilWaiting(paths: string[]) {
     while (JSON.stringify((await status()).waiting) !== JSON.stringify(paths)) {
@@ -50,7 +52,7 @@ describe('the gate on the running stand-in', () => {
     await gather(2);
     const held = api('/api/gettestcenters');
     await untilWaiting(['/api/gettestcenters']);
-    await fetch(`${server.url}/preview/reset`, { method: 'POST' });
+    await fetch(`${server.url}/preview/reset`, { method: 'POST', headers: PREVIEW_HEADERS });
     await expect(held).resolves.toBe(200);
     expect((await status()).count).toBe(0);
     expect((await gather(-1)).status).toBe(400);

@@ -39,6 +39,8 @@ describe('a launch with a stored session, for each row of the decision table', (
     kept: boolean;
     /** Whether the check ended the session, deleting both entries. */
     ended?: boolean;
+    /** Whether the device's push token is registered already, so nothing is saved. */
+    knownToken?: boolean;
     /** Whether the connections are cut, so the page keeps no timing of its requests. */
     cut?: boolean;
   };
@@ -62,7 +64,22 @@ describe('a launch with a stored session, for each row of the decision table', (
       kept: false,
       ended: true,
     },
-    { name: 'valid, re-fetch succeeds', arrange: async (s) => s, shows: mainFrame, kept: true },
+    {
+      name: 'valid, re-fetch succeeds, a new push token',
+      arrange: async (s) => s,
+      shows: mainFrame,
+      kept: true,
+    },
+    {
+      name: 'valid, re-fetch succeeds, a push token the service knows',
+      arrange: async (stored) => {
+        await service.post('/api/saveuserfcmtoken', { userId: LICENCE, fcm_token: DEVICE_TOKEN });
+        return stored;
+      },
+      shows: mainFrame,
+      kept: true,
+      knownToken: true,
+    },
     {
       name: 'valid, re-fetch refused',
       // A cached record the service no longer knows: the token stands, the user does not.
@@ -158,7 +175,11 @@ describe('a launch with a stored session, for each row of the decision table', (
     // And only it registers the device, after the verdict: never for a session that is over.
     const saves = timings.filter((t) => t.path === '/api/saveuserfcmtoken');
     const pushTokens = (await service.state()).pushTokens;
-    if (row.kept) {
+    if (row.knownToken) {
+      // One round trip in all: nothing follows the four.
+      expect(saves).toEqual([]);
+      expect(Object.values(pushTokens)).toEqual([[DEVICE_TOKEN]]);
+    } else if (row.kept) {
       expect(saves).toHaveLength(1);
       expect(saves[0].start).toBeGreaterThan(verdictAt);
       expect(Object.values(pushTokens)).toEqual([[DEVICE_TOKEN]]);

@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 
 import type { ServiceContext } from './context';
 import { faultMiddleware, Faults, type FaultRule } from './faults';
+import { Gather } from './gather';
 import { accountRoutes } from './routes/account';
 import { centreRoutes } from './routes/centres';
 import { pageRoutes } from './routes/pages';
@@ -58,6 +59,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     datesPerCentre: options.datesPerCentre,
     pushHub: new PushHub(),
     faults: new Faults(options.faults),
+    gather: new Gather(),
   };
   const initialFaults = options.faults ?? [];
 
@@ -70,6 +72,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       allowMethods: ['GET', 'POST', 'DELETE'],
     }),
   );
+  // Gathered first, so that a fault strikes requests the gate has let through together.
+  app.use('/api/*', ctx.gather.middleware());
   app.use('/api/*', faultMiddleware(ctx.faults));
   sessionRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -96,6 +100,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     reset() {
       ctx.state = createState(now());
       ctx.faults.replace(initialFaults);
+      ctx.gather.clear();
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { PushHub } from './pushHub';
 import type { Faults } from './faults';
+import type { Gather } from './gather';
 import type { ServiceState } from './state';
 
 /** What every route reads: the current state (replaced whole on reset), the seed and the clock. */
@@ -15,4 +16,6 @@ export interface ServiceContext {
   readonly pushHub: PushHub;
   /** Network faults on the REST interface (none unless asked for). */
   readonly faults: Faults;
+  /** Holds requests until a test's number of them are waiting together (off unless armed). */
+  readonly gather: Gather;
 }

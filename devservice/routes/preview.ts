@@ -48,8 +48,26 @@ export function previewRoutes(app: Hono, ctx: ServiceContext): void {
   app.post('/preview/reset', (c) => {
     ctx.state = createState(ctx.now());
     ctx.faults.replace(initialFaults);
+    ctx.gather.clear();
     return c.json({ ok: true });
   });
+
+  /**
+   * `{ "count": 4 }`: the next four /api/ requests wait until all four have arrived, then go on
+   * together; `{ "count": 0 }` disarms it and lets anything held go on.
+   */
+  app.post('/preview/gather', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const count = (body as { count?: unknown } | null)?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100) {
+      return c.json({ error: 'Send { "count": <whole number from 0 to 100> }.' }, 400);
+    }
+    if (count === 0) ctx.gather.clear();
+    else ctx.gather.arm(count);
+    return c.json(ctx.gather.status());
+  });
+
+  app.get('/preview/gather', (c) => c.json(ctx.gather.status()));
 
   const faultsAnswer = () => ({ faults: ctx.faults.list().map(formatFault).join(',') });
 

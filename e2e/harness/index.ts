@@ -5,8 +5,8 @@ import { launchBrowser } from '../../src/testing/chromium';
 import { openApp, type AppSession, type OpenOptions } from './session';
 import { service } from './service';
 
-export { service, type ServiceSnapshot } from './service';
-export type { AppSession, OpenOptions } from './session';
+export { service, type GatherStatus, type ServiceSnapshot } from './service';
+export type { AppSession, OpenOptions, SecureWrite } from './session';
 export { previewUrl, sandboxUrl } from './paths';
 
 export interface BrowserTests {

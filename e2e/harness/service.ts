@@ -26,9 +26,20 @@ export const service = {
   expireSessions: () => call('POST', '/preview/sessions/expire').then(() => undefined),
   /** Users, sessions (without tokens), push tokens, payments and transactions. */
   state: () => call('GET', '/preview/state') as Promise<ServiceSnapshot>,
+  /** The next `count` /api/ requests wait at the stand-in until all of them have arrived. */
+  gather: (count: number) => call('POST', '/preview/gather', { count }).then(() => undefined),
+  gatherStatus: () => call('GET', '/preview/gather') as Promise<GatherStatus>,
+  /** Replaces the network faults (`"drop"`, `"hang@/api/getuser"`, ...; `""` clears them). */
+  setFaults: (faults: string) => call('POST', '/preview/faults', { faults }).then(() => undefined),
   get: (path: string) => call('GET', path),
   post: (path: string, body?: unknown) => call('POST', path, body),
 };
+
+export interface GatherStatus {
+  count: number;
+  waiting: string[];
+  gathered: string[] | null;
+}
 
 export interface ServiceSnapshot {
   users: {

@@ -16,6 +16,33 @@ export interface OpenOptions {
   stored?: Record<string, string>;
 }
 
+export interface SecureWrite {
+  op: 'set' | 'remove';
+  /** The entry's name, for example "userKey". */
+  key: string;
+  /** `performance.now()` in the page when the app made it. */
+  at: number;
+}
+
+// A script text, as in storeSecureEntries: runs after the stored entries are in place, so only
+// the app's own writes are recorded. The web twin keeps the secure store in localStorage.
+const RECORD_SECURE_WRITES = `(() => {
+  const prefix = 'tarnwicks.secure.';
+  const log = [];
+  window.__tarnwicksSecureWrites = log;
+  const wrap = (name, op) => {
+    const original = Storage.prototype[name];
+    Storage.prototype[name] = function (key, ...rest) {
+      if (this === window.localStorage && String(key).startsWith(prefix)) {
+        log.push({ op, key: String(key).slice(prefix.length), at: performance.now() });
+      }
+      return original.call(this, key, ...rest);
+    };
+  };
+  wrap('setItem', 'set');
+  wrap('removeItem', 'remove');
+})();`;
+
 export interface AppSession {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -25,6 +52,11 @@ export interface AppSession {
   step(name: string): Promise<void>;
   /** Whether a watched text has been on the page at any moment since the launch. */
   sawText(text: string): Promise<boolean>;
+  /**
+   * Writes and deletions of secure-store entries made by the app since the launch (the entries
+   * a test stored beforehand are not among them), stamped on the page's performance clock.
+   */
+  secureWrites(): Promise<SecureWrite[]>;
   /** Analytics events the web twin recorded. */
   analyticsEvents(): Promise<{ name: string; params: Record<string, string | undefined> }[]>;
 }
@@ -74,6 +106,7 @@ export async function openApp(
   });
   await page.addInitScript(installWatcher, options.watchTexts ?? []);
   if (options.stored) await storeSecureEntries(page, options.stored);
+  await page.addInitScript({ content: RECORD_SECURE_WRITES });
 
   const url = new URL(previewUrl() + path);
   if (options.demoPushToken) url.searchParams.set('demoPushToken', options.demoPushToken);
@@ -97,6 +130,12 @@ export async function openApp(
             t,
           ) ?? false,
         text,
+      ),
+    secureWrites: () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __tarnwicksSecureWrites?: SecureWrite[] })
+            .__tarnwicksSecureWrites ?? [],
       ),
     analyticsEvents: () =>
       page.evaluate(

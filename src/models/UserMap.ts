@@ -49,3 +49,8 @@ export function testCentersOf(user: UserMap | null | undefined): UserTestCenter[
 export function statusOf(user: UserMap | null | undefined): JsonValue | undefined {
   return user?.status;
 }
+
+/** The DVSA numbers of the user's centres, as text, in list order; undefined without a list. */
+export function centerIdsOf(user: UserMap | null | undefined): string[] | undefined {
+  return testCentersOf(user)?.map((center) => textForm(center.dvsa_centerId));
+}

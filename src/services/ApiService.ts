@@ -16,7 +16,7 @@ import type { HttpAnswer } from './http';
 
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type { HttpAnswer } from './http';
-export type { SessionVerdict } from './api/session';
+export type { FetchedUserData, SessionVerdict } from './api/session';
 
 export class ApiService {
   readonly #ctx: ApiContext;
@@ -43,6 +43,10 @@ export class ApiService {
   }
   getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean> {
     return session.getUserDataByDrivingLicense(this.#ctx, licenseNumber);
+  }
+  /** As `getUserDataByDrivingLicense`, but the cache is written only by the answer's `commit`. */
+  fetchUserDataByDrivingLicense(licenseNumber: string): Promise<session.FetchedUserData> {
+    return session.fetchUserDataByDrivingLicense(this.#ctx, licenseNumber);
   }
   /** Never rejects; always leaves the app signed out. */
   logout(): Promise<void> {

@@ -121,3 +121,72 @@ describe('registerRotatedToken', () => {
     await expect(service.registerRotatedToken('rotated')).resolves.toBeUndefined();
   });
 });
+
+describe('initAtLaunch', () => {
+  const LICENCE = 'MORGA657054SM9IJ';
+  /** Lets every pending promise job run, so that whatever would have been sent has been. */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('the list goes out at once, even before the permission answer; the save waits for finish', async () => {
+    const { push, api, service } = setUp(signedIn, ['other-device']);
+    let answer!: () => void;
+    push.pendingAnswer = new Promise((resolve) => (answer = resolve));
+    const registration = service.initAtLaunch(LICENCE);
+    await settle();
+    expect(push.permissionRequests).toBe(1);
+    expect(api.callsOf('getUserFCMTokens')).toEqual([[LICENCE]]);
+    expect(api.callsOf('saveFCMToken')).toEqual([]);
+
+    const finished = registration.finish(true);
+    await settle();
+    // Still waiting for the learner to answer the prompt.
+    expect(api.callsOf('saveFCMToken')).toEqual([]);
+    answer();
+    await finished;
+    expect(api.callsOf('saveFCMToken')).toEqual([[LICENCE, 'device-token-1']]);
+  });
+
+  test.each<[string, { register: boolean; tokens: string[]; licence?: string }, number]>([
+    ['a session that stands, a new token: saved', { register: true, tokens: ['x'] }, 1],
+    [
+      'a token the service knows: not saved again',
+      { register: true, tokens: ['device-token-1'] },
+      0,
+    ],
+    ['a session that has ended: nothing saved', { register: false, tokens: ['x'] }, 0],
+  ])('%s', async (_case, { register, tokens }, saves) => {
+    const { api, service } = setUp(signedIn, tokens);
+    await service.initAtLaunch(LICENCE).finish(register);
+    expect(api.callsOf('saveFCMToken')).toHaveLength(saves);
+  });
+
+  test('signed out: permission asked, nothing sent', async () => {
+    const { push, api, service } = setUp(null);
+    await service.initAtLaunch(undefined).finish(false);
+    expect(push.permissionRequests).toBe(1);
+    expect(api.calls).toEqual([]);
+  });
+
+  test('without a device token the service is not asked', async () => {
+    const { push, api, service } = setUp(signedIn);
+    push.token = null;
+    await service.initAtLaunch(LICENCE).finish(true);
+    expect(api.calls).toEqual([]);
+  });
+
+  test('a failing list is swallowed; a failing permission request rejects finish and saves nothing', async () => {
+    const failing = setUp(signedIn);
+    failing.api.on('getUserFCMTokens', async () => {
+      throw new Error('Failed to load user FCM tokens');
+    });
+    await expect(failing.service.initAtLaunch(LICENCE).finish(true)).resolves.toBeUndefined();
+    expect(failing.api.callsOf('saveFCMToken')).toEqual([]);
+
+    const refused = setUp(signedIn, ['x']);
+    refused.push.permissionError = new Error('permission service unavailable');
+    await expect(refused.service.initAtLaunch(LICENCE).finish(true)).rejects.toThrow(
+      'permission service unavailable',
+    );
+    expect(refused.api.callsOf('saveFCMToken')).toEqual([]);
+  });
+});

@@ -2,6 +2,12 @@ import { textField } from '../models/UserMap';
 import type { PushMessaging } from '../platform/ports';
 import type { ApiServiceApi } from './ApiService';
 
+/** A launch's push registration, started early and completed once the session is known. */
+export interface LaunchRegistration {
+  /** `register`: the session stands, so the device's token may be saved. */
+  finish(register: boolean): Promise<void>;
+}
+
 /**
  * Asks for notification permission and makes sure this device's push token is registered with
  * the service for the signed-in user. Tokens are keyed by licence number; the app only ever adds
@@ -23,6 +29,41 @@ export class NotificationService {
     } catch {
       // Registration is best effort; the next launch or log-in tries again.
     }
+  }
+
+  /**
+   * The launch's form of `init`, split so that its request can travel with the session check:
+   * the permission request, the device's token and the service's token list for
+   * `licenseNumber` (the cached user's, read by the launch) start at once; `finish` waits for
+   * the permission answer and then, only when told the session stands, saves the device's token
+   * if the list lacks it. Same rules as `init`: asked on every launch, list first, save only
+   * if new. `finish` rejects only when the permission request failed, and then saves nothing.
+   */
+  initAtLaunch(licenseNumber: string | undefined): LaunchRegistration {
+    const permission = this.push.requestPermission();
+    const deviceToken = this.push.getToken();
+    // Without a device token there is nothing to compare, so the service is not asked.
+    const known = deviceToken.then((token) =>
+      token && licenseNumber !== undefined
+        ? this.api.getUserFCMTokens(licenseNumber).then((list) => ({ token, list }))
+        : null,
+    );
+    // Read by `finish`; until then a failure must not count as unhandled.
+    permission.catch(() => undefined);
+    known.catch(() => undefined);
+    return {
+      finish: async (register) => {
+        await permission;
+        if (!register || licenseNumber === undefined) return;
+        try {
+          const found = await known;
+          if (found === null || found.list.includes(found.token)) return;
+          await this.api.saveFCMToken(licenseNumber, found.token);
+        } catch {
+          // As in init: the next launch or log-in tries again.
+        }
+      },
+    };
   }
 
   /**

@@ -55,6 +55,8 @@ export class FakeApiService implements ApiServiceApi {
   checkTokenExpiration = (...a: []) => this.run('checkTokenExpiration', a, true);
   getUserDataByDrivingLicense = (...a: [string]) =>
     this.run('getUserDataByDrivingLicense', a, true);
+  fetchUserDataByDrivingLicense = (...a: [string]) =>
+    this.run('fetchUserDataByDrivingLicense', a, { commit: async () => undefined });
   logout = (...a: []) => this.run('logout', a, undefined);
   loginUser = (...a: Parameters<ApiServiceApi['loginUser']>) =>
     this.run('loginUser', a, { success: false, message: 'not scripted' });

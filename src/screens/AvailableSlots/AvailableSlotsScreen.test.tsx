@@ -6,6 +6,7 @@ import type { UserMap } from '../../models/UserMap';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { createFakePlatform } from '../../platform/fakes';
 import { DatesCache } from '../../services/datesCache';
+import { launchDates } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
@@ -178,6 +179,68 @@ describe('a load that fails', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await elapse();
     expect(stack()).toEqual(['Splash']);
+  });
+});
+
+describe("the launch's dates", () => {
+  const centreIds = ['101', '102', '103'];
+  /** The dates the launch asked for with its session check, on the splash screen's client. */
+  function launchAsked(record: UserMap, answer: () => Promise<CenterSlots[]>) {
+    const splashApi = new FakeApiService()
+      .on('fetchAvailableSlots', answer)
+      .on('fetchAvailableSlotsForRC', answer);
+    launchDates.start(splashApi, record);
+    return splashApi;
+  }
+  afterEach(() => launchDates.drop());
+
+  test('are the first load: shown and remembered without asking again, and the refresh limit counts from them', async () => {
+    const splashApi = launchAsked(user, async () => slots(2, 0, 1));
+    const { api, platform } = openScreen(slots(1));
+    await elapse();
+    expect(splashApi.callsOf('fetchAvailableSlots')).toEqual([[centreIds]]);
+    expect(api.callsOf('fetchAvailableSlots')).toEqual([]);
+    expect(screen.getAllByText(formatTimestamp(dates(2)[1]))).toHaveLength(1);
+    await expect(
+      new DatesCache(platform.storage).read('activated', centreIds),
+    ).resolves.toMatchObject({ slots: slots(2, 0, 1) });
+
+    for (let i = 0; i < 3; i++) await pullToRefresh();
+    expect(api.callsOf('fetchAvailableSlots')).toHaveLength(3);
+    await elapse(10_500);
+    await pullToRefresh();
+    expect(screen.getByText('Please wait 19 seconds before refreshing again.')).toBeOnTheScreen();
+    expect(api.callsOf('fetchAvailableSlots')).toHaveLength(3);
+  });
+
+  test.each<[string, UserMap]>([
+    [
+      'other centres',
+      { ...user, testcenter: [{ id: '11', testcenter: 'Pinner', dvsa_centerId: 101 }] },
+    ],
+    ['the registered-customer query (status "0" at launch)', { ...user, status: '0' }],
+  ])('asked for %s are not used: the screen asks for its own', async (_case, atLaunch) => {
+    launchAsked(atLaunch, async () => slots(5));
+    const { api } = openScreen(slots(1));
+    await elapse();
+    expect(api.callsOf('fetchAvailableSlots')).toEqual([[centreIds]]);
+    expect(screen.getByText(formatTimestamp(dates(1)[0]))).toBeOnTheScreen();
+    // Used up all the same: nothing later finds them.
+    expect(launchDates.take('fetchAvailableSlots', centreIds)).toBeNull();
+  });
+
+  test('that failed are a failed first load, and the retry asks the service', async () => {
+    launchAsked(user, async () => {
+      throw new Error('Could not load test dates: No answer within 20000 ms');
+    });
+    const { api } = openScreen(slots(1));
+    await elapse();
+    expect(screen.getByText('Could not load test dates')).toBeOnTheScreen();
+    expect(api.callsOf('fetchAvailableSlots')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await elapse();
+    expect(api.callsOf('fetchAvailableSlots')).toHaveLength(1);
+    expect(screen.getByText(formatTimestamp(dates(1)[0]))).toBeOnTheScreen();
   });
 });
 

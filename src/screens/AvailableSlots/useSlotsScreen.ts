@@ -7,19 +7,20 @@ import { useReloadSignal } from '../../alerts/useReloadSignal';
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
-import { testCentersOf, textForm } from '../../models/UserMap';
+import { centerIdsOf } from '../../models/UserMap';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { usePlatform } from '../../platform/environment';
 import type { DatesView } from '../../services/datesCache';
+import { launchDates, type SlotsQuery } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { useApiService } from '../../services/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { nextCenterOffset, type SlotItem } from './slotsLayout';
 import { useScrollAnimation } from './useScrollAnimation';
 
-export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
+export type { SlotsQuery } from '../../services/launchDates';
 
 const VIEW_OF: Record<SlotsQuery, DatesView> = {
   fetchAvailableSlots: 'activated',
@@ -57,6 +58,7 @@ export function useSlotsScreen(query: SlotsQuery) {
   const refreshCount = useRef(0);
   const lastRefreshTime = useRef(clock.now());
   const mounted = useMounted();
+  const firstLoad = useRef(true);
   const pendingOpen = useRef<(() => void) | null>(null);
   const listRef = useRef<FlatList<SlotItem>>(null);
   const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
@@ -68,12 +70,14 @@ export function useSlotsScreen(query: SlotsQuery) {
   /** `counted` false: a reload the learner did not ask for, outside the refresh limit. */
   const fetchAvailableSlots = useCallback(
     async (counted = true) => {
+      const first = firstLoad.current;
+      firstLoad.current = false;
       let centerIds: string[] | undefined;
       try {
         const user = await api.getUserData();
         // Nothing cached: there is nobody to ask for, and the spinner stays.
         if (!user) return;
-        centerIds = testCentersOf(user)?.map((center) => textForm(center.dvsa_centerId));
+        centerIds = centerIdsOf(user);
       } catch {
         centerIds = undefined;
         if (mounted.current) {
@@ -106,7 +110,9 @@ export function useSlotsScreen(query: SlotsQuery) {
           await showRemembered();
         } else {
           try {
-            const slots = await api[query](centerIds);
+            // The screen's first load uses the launch's answer when it is for these dates.
+            const prefetched = first ? launchDates.take(query, centerIds) : null;
+            const slots = await (prefetched ?? api[query](centerIds));
             if (mounted.current) {
               setAvailableSlots(slots);
               setOutcome({ kind: 'fresh' });

@@ -4,12 +4,18 @@ import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform } from '../../platform/fakes';
 import type { SessionVerdict } from '../../services/ApiService';
 import { NotAnAnswerError, RequestTimeoutError, TransportError } from '../../services/http';
+import { launchDates } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
-const user: UserMap = { id: 7, driving_licenseno: 'ABCDE123456F78GH', status: '1' };
+const user: UserMap = {
+  id: 7,
+  driving_licenseno: 'ABCDE123456F78GH',
+  status: '1',
+  testcenter: [{ id: '3', testcenter: 'Leeds', dvsa_centerId: 1234 }],
+};
 const failWith = (error: Error) => async (): Promise<never> => {
   throw error;
 };
@@ -144,45 +150,28 @@ const rows: Row[] = [
 ];
 
 describe('SplashScreen session check', () => {
-  afterEach(() => offlineSession.set(false));
+  afterEach(() => {
+    offlineSession.set(false);
+    launchDates.drop();
+  });
 
   test.each(rows)('$name → $outcome', async (row) => {
-    const log: string[] = [];
-    const step =
-      <T,>(name: string, answer: () => Promise<T>) =>
-      () => {
-        // NotificationService reads the cached user itself; only the check's own reads count.
-        if (!(name === 'getUserData' && log.includes('permission'))) log.push(name);
-        return answer();
-      };
+    const commits: string[] = [];
     const api = new FakeApiService()
+      .on('getToken', async () => row.token)
+      .on('checkSession', async () => row.verdict)
+      .on('getUserData', row.cached === 'corrupt' ? fail : async () => row.cached as UserMap | null)
       .on(
-        'getToken',
-        step('getToken', async () => row.token),
+        'fetchUserDataByDrivingLicense',
+        row.refetch instanceof Error
+          ? failWith(row.refetch)
+          : row.refetch
+            ? async () => ({ commit: async () => void commits.push('commit') })
+            : failWith(new Error('Unexpected status code: ')),
       )
-      .on(
-        'checkSession',
-        step('checkSession', async () => row.verdict),
-      )
-      .on(
-        'getUserData',
-        step(
-          'getUserData',
-          row.cached === 'corrupt' ? fail : async () => row.cached as UserMap | null,
-        ),
-      )
-      .on(
-        'getUserDataByDrivingLicense',
-        step(
-          'getUserDataByDrivingLicense',
-          row.refetch instanceof Error ? failWith(row.refetch) : async () => row.refetch as boolean,
-        ),
-      );
+      .on('getUserFCMTokens', async () => ['another-device']);
     const platform = createFakePlatform();
-    platform.push.requestPermission = async () => {
-      log.push('permission');
-      if (row.permissionFails) throw new Error('denied by the system');
-    };
+    if (row.permissionFails) platform.push.permissionError = new Error('denied by the system');
     const view = renderScreen(SplashScreen, { route: 'Splash', api, platform });
 
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
@@ -197,16 +186,24 @@ describe('SplashScreen session check', () => {
     // Only an offline launch opens the main frame on what the phone remembers.
     expect(offlineSession.get()).toBe(row.outcome === 'Offline');
 
-    // Steps 1 to 4 run in order whatever they find; permission is asked for on every row.
+    // Permission is asked for on every row; the token check always runs.
+    expect(platform.push.permissionRequests).toBe(1);
+    expect(api.callsOf('checkSession')).toHaveLength(1);
+    // The re-fetch goes out with the token check whenever there is someone to ask for...
     const licence = row.cached !== 'corrupt' && typeof row.cached?.driving_licenseno === 'string';
-    const refetches = row.token !== null && row.verdict === 'valid' && licence;
-    expect(log).toEqual([
-      'getToken',
-      'checkSession',
-      'getUserData',
-      'permission',
-      ...(refetches ? ['getUserDataByDrivingLicense'] : []),
-    ]);
+    const asks = row.token !== null && licence;
+    expect(api.callsOf('fetchUserDataByDrivingLicense')).toHaveLength(asks ? 1 : 0);
+    expect(api.callsOf('getUserFCMTokens')).toHaveLength(asks ? 1 : 0);
+    // ...but only a session the server confirmed keeps its answer, and only the main frame
+    // gets the dates asked for with it.
+    expect(commits).toEqual(row.outcome === 'Main' ? ['commit'] : []);
+    expect(api.callsOf('fetchAvailableSlots')).toEqual(asks ? [[['1234']]] : []);
+    expect(launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(row.outcome === 'Main');
+    // A session the server ended, or none at all, registers nothing.
+    const registers = asks && row.verdict !== 'over' && !row.permissionFails;
+    expect(api.callsOf('saveFCMToken')).toHaveLength(registers ? 1 : 0);
+    // The superseded one-at-a-time re-fetch, which writes as it answers, is never used.
+    expect(api.callsOf('getUserDataByDrivingLicense')).toEqual([]);
   });
 
   test('"OK" on the expired-session dialog leads to the log-in screen', async () => {
@@ -214,7 +211,7 @@ describe('SplashScreen session check', () => {
       .on('getToken', async () => 't')
       .on('checkSession', async () => 'valid')
       .on('getUserData', async () => user)
-      .on('getUserDataByDrivingLicense', async () => false);
+      .on('fetchUserDataByDrivingLicense', failWith(new Error('Unexpected status code: ')));
     const view = renderScreen(SplashScreen, { route: 'Splash', api });
 
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
@@ -224,6 +221,120 @@ describe('SplashScreen session check', () => {
   });
 });
 
+describe('SplashScreen concurrent launch', () => {
+  afterEach(() => {
+    offlineSession.set(false);
+    launchDates.drop();
+  });
+
+  /** A promise the test settles by hand. */
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  /** A signed-in phone whose four launch requests answer only when the test says so. */
+  function heldLaunch(cached: UserMap = user) {
+    const log: string[] = [];
+    const verdict = deferred<SessionVerdict>();
+    const refetch = deferred<void>();
+    const tokens = deferred<void>();
+    const dates = deferred<void>();
+    const answered =
+      <T,>(name: string, gate: { promise: Promise<unknown> }, value: T) =>
+      async () => {
+        await gate.promise;
+        log.push(name);
+        return value;
+      };
+    const api = new FakeApiService()
+      .on('getToken', async () => 't')
+      .on('getUserData', async () => cached)
+      .on('checkSession', async () => {
+        const answer = await verdict.promise;
+        log.push(`verdict ${answer}`);
+        return answer;
+      })
+      .on(
+        'fetchUserDataByDrivingLicense',
+        answered('re-fetch', refetch, { commit: async () => void log.push('commit') }),
+      )
+      .on('getUserFCMTokens', answered('token list', tokens, ['another-device']))
+      .on('fetchAvailableSlots', answered('dates', dates, []))
+      .on('fetchAvailableSlotsForRC', answered('dates', dates, []))
+      .on('saveFCMToken', async () => void log.push('save'));
+    return { api, log, verdict, refetch, tokens, dates };
+  }
+
+  const launchRequests = [
+    'checkSession',
+    'fetchUserDataByDrivingLicense',
+    'getUserFCMTokens',
+    'fetchAvailableSlots',
+  ] as const;
+
+  test('the token check, re-fetch, token list and dates query are all out before any answers', async () => {
+    const launch = heldLaunch();
+    const view = renderScreen(SplashScreen, { route: 'Splash', api: launch.api });
+    await waitFor(() => {
+      for (const method of launchRequests) expect(launch.api.callsOf(method)).toHaveLength(1);
+    });
+    expect(launch.log).toEqual([]);
+    expect(launch.api.callsOf('fetchUserDataByDrivingLicense')).toEqual([['ABCDE123456F78GH']]);
+    expect(launch.api.callsOf('getUserFCMTokens')).toEqual([['ABCDE123456F78GH']]);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+    launch.dates.resolve();
+    launch.tokens.resolve();
+    launch.refetch.resolve();
+    launch.verdict.resolve('valid');
+    expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();
+    expect(view.stack()).toEqual(['Main']);
+  });
+
+  test('a registered (status "0") user gets the registered-customer query', async () => {
+    const launch = heldLaunch({ ...user, status: '0' });
+    renderScreen(SplashScreen, { route: 'Splash', api: launch.api });
+    await waitFor(() =>
+      expect(launch.api.callsOf('fetchAvailableSlotsForRC')).toEqual([[['1234']]]),
+    );
+    expect(launch.api.callsOf('fetchAvailableSlots')).toEqual([]);
+  });
+
+  test.each<[SessionVerdict, 'Login' | 'Main' | 'Offline', string[]]>([
+    // Ended by the server: the answers already in are thrown away, nothing written or saved.
+    ['over', 'Login', []],
+    // Confirmed: the device is registered, then the re-fetched user is kept.
+    ['valid', 'Main', ['save', 'commit']],
+    // Not known to have ended: registered as before, but the user is not rewritten.
+    ['unreachable', 'Offline', ['save']],
+  ])(
+    'the token check answering "%s" after everything else: %s, then %j',
+    async (verdict, outcome, after) => {
+      const launch = heldLaunch();
+      const view = renderScreen(SplashScreen, { route: 'Splash', api: launch.api });
+      launch.refetch.resolve();
+      launch.tokens.resolve();
+      launch.dates.resolve();
+      await waitFor(() => expect(launch.log).toHaveLength(3));
+      // Everything else is in, and still the check waits for the server's word on the session.
+      expect(launch.api.callsOf('saveFCMToken')).toEqual([]);
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+      launch.verdict.resolve(verdict);
+      const route = outcome === 'Offline' ? 'Main' : outcome;
+      expect(await screen.findByText(stubText(route))).toBeOnTheScreen();
+      expect(view.stack()).toEqual([route]);
+      const verdictAt = launch.log.indexOf(`verdict ${verdict}`);
+      expect(launch.log.slice(verdictAt + 1)).toEqual(after);
+      // The dates already in are for the main frame of a confirmed session alone.
+      expect(launch.api.callsOf('fetchAvailableSlots')).toHaveLength(1);
+      expect(launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(outcome === 'Main');
+    },
+  );
+});
+
 test('a launch carries a pending activation on, after its own re-fetch of the user', async () => {
   const order: string[] = [];
   let status = '0';
@@ -231,7 +342,9 @@ test('a launch carries a pending activation on, after its own re-fetch of the us
     .on('getToken', async () => 't')
     .on('checkSession', async () => 'valid')
     .on('getUserData', async () => ({ ...user, status }))
-    .on('getUserDataByDrivingLicense', async () => (order.push('re-fetch'), true))
+    .on('fetchUserDataByDrivingLicense', async () => ({
+      commit: async () => void order.push('re-fetch'),
+    }))
     .on('getPendingActivations', async () =>
       status === '0'
         ? [

@@ -1,6 +1,8 @@
 import { textField, type UserMap } from '../../models/UserMap';
-import type { ApiServiceApi, SessionVerdict } from '../../services/ApiService';
+import type { ApiServiceApi, FetchedUserData, SessionVerdict } from '../../services/ApiService';
 import { isServiceUnreachable } from '../../services/http';
+import { launchDates } from '../../services/launchDates';
+import type { LaunchRegistration } from '../../services/NotificationService';
 
 /**
  * "offline": the service could not be reached (or timed out, or sent no answer of its own)
@@ -10,38 +12,72 @@ import { isServiceUnreachable } from '../../services/http';
 export type LaunchOutcome = 'login' | 'main' | 'offline' | 'sessionExpired';
 
 interface Notifications {
-  init(): Promise<void>;
+  initAtLaunch(licenseNumber: string | undefined): LaunchRegistration;
 }
 
+type Refetch = { ok: true; fetched: FetchedUserData } | { ok: false; error: unknown };
+
 /**
- * The launch session check. The four reads always run, one after the other, whatever an earlier
- * one found; only then is the outcome decided. No step can leave the check hanging on an error,
- * and every request in it has its bound.
+ * The launch session check. Everything it needs is on the phone (the token, the cached user's
+ * licence number, status and centres), so the token check, the user re-fetch, the push-token
+ * list and the dates query all go out at once, and the launch costs one round trip. Their
+ * answers are then applied as if they had come one after the other: the token check first, and
+ * only a session it has not ended may be written to or registered for: after "over" the
+ * re-fetched user is thrown away, no push token is saved and the dates are dropped. No step can
+ * leave the check hanging on an error, and every request in it has its bound.
  */
 export async function checkToken(
   api: ApiServiceApi,
   notifications: Notifications,
 ): Promise<LaunchOutcome> {
   const token = await api.getToken().catch(() => null);
-  const verdict: SessionVerdict = await api
-    .checkSession()
-    .catch((): SessionVerdict => 'unreachable');
   // A record that cannot be read is treated as no record: the user signs in again.
   const user: UserMap | null = await api.getUserData().catch(() => null);
-  // A failing permission request counts as declined.
-  await notifications.init().catch(() => undefined);
+  // Signed out (no token), nothing is asked for the cached user.
+  const licenseNumber = token ? textField(user, 'driving_licenseno') : undefined;
 
-  if (!token || verdict === 'none' || verdict === 'over') return 'login';
-  const licenseNumber = textField(user, 'driving_licenseno');
-  if (licenseNumber === undefined) return 'login';
+  const verdictAnswer = api.checkSession().catch((): SessionVerdict => 'unreachable');
+  const refetch: Promise<Refetch> | null =
+    licenseNumber === undefined
+      ? null
+      : api.fetchUserDataByDrivingLicense(licenseNumber).then(
+          (fetched): Refetch => ({ ok: true, fetched }),
+          (error: unknown): Refetch => ({ ok: false, error }),
+        );
+  const registration = notifications.initAtLaunch(licenseNumber);
+  if (licenseNumber !== undefined && user !== null) launchDates.start(api, user);
+  else launchDates.drop();
+
+  const verdict = await verdictAnswer;
+  const signedIn = token !== null && (verdict === 'valid' || verdict === 'unreachable');
+  // A failing permission request counts as declined.
+  await registration.finish(signedIn && licenseNumber !== undefined).catch(() => undefined);
+
+  const outcome = await decide(verdict, signedIn, licenseNumber, refetch);
+  // The dates on their way are for a main frame on a fresh session only.
+  if (outcome !== 'main') launchDates.drop();
+  return outcome;
+}
+
+async function decide(
+  verdict: SessionVerdict,
+  signedIn: boolean,
+  licenseNumber: string | undefined,
+  refetch: Promise<Refetch> | null,
+): Promise<LaunchOutcome> {
+  if (!signedIn || licenseNumber === undefined || refetch === null) return 'login';
   // Without the server's word nothing is known to have ended: the learner stays signed in.
   if (verdict === 'unreachable') return 'offline';
-  try {
-    return (await api.getUserDataByDrivingLicense(licenseNumber)) === true
-      ? 'main'
-      : 'sessionExpired';
-  } catch (error) {
+  const result = await refetch;
+  if (!result.ok) {
     // Only the server's refusal means the session has expired; a lost network does not.
-    return isServiceUnreachable(error) ? 'offline' : 'sessionExpired';
+    return isServiceUnreachable(result.error) ? 'offline' : 'sessionExpired';
   }
+  try {
+    await result.fetched.commit();
+  } catch {
+    // A store that will not take the confirmed record leaves a cache nobody can trust.
+    return 'sessionExpired';
+  }
+  return 'main';
 }

@@ -132,6 +132,16 @@ describe('getUserDataByDrivingLicense', () => {
     expect(await failureOf(f.api.getUserDataByDrivingLicense('X'))).toBe(message);
     expect(entries(f)).toEqual(signedIn());
   });
+
+  test('fetched apart from its commit, the confirmed user reaches the cache only when committed', async () => {
+    seed(f, signedIn());
+    f.server.route(GETUSER, json({ success: true, data: { user: fresh } }));
+    const fetched = await f.api.fetchUserDataByDrivingLicense('X');
+    expect(f.server.requestsTo(GETUSER)).toHaveLength(1);
+    expect(entries(f)).toEqual(signedIn());
+    await fetched.commit();
+    expect(JSON.parse(f.store.data.get('userKey')!)).toEqual(fresh);
+  });
 });
 
 describe('logout', () => {

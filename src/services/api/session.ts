@@ -62,11 +62,20 @@ export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
   return (await checkSession(ctx)) !== 'valid';
 }
 
-/** Confirms the user with the server and refreshes the cached record with its answer. */
-export async function getUserDataByDrivingLicense(
+/**
+ * A user record the server has just confirmed, not yet in the cache: the launch asks for it
+ * before it knows whether the session is still valid, and keeps it only once it does.
+ */
+export interface FetchedUserData {
+  /** Replaces the cached record with the confirmed one, when a record is still cached. */
+  commit(): Promise<void>;
+}
+
+/** Confirms the user with the server; writes nothing until the answer is committed. */
+export async function fetchUserDataByDrivingLicense(
   ctx: ApiContext,
   licenseNumber: string,
-): Promise<boolean> {
+): Promise<FetchedUserData> {
   const answer = await ctx.client.send({
     method: 'GET',
     url: ctx.url('/api/getuser'),
@@ -77,7 +86,15 @@ export async function getUserDataByDrivingLicense(
   const user = field(field(answer.body, 'data'), 'user');
   // A success without a user record would otherwise overwrite the cache with nothing.
   if (!isJsonObject(user)) throw new AnswerFormatError('The answer carries no user record');
-  await refreshCachedUser(ctx, () => user);
+  return { commit: () => refreshCachedUser(ctx, () => user) };
+}
+
+/** Confirms the user with the server and refreshes the cached record with its answer. */
+export async function getUserDataByDrivingLicense(
+  ctx: ApiContext,
+  licenseNumber: string,
+): Promise<boolean> {
+  await (await fetchUserDataByDrivingLicense(ctx, licenseNumber)).commit();
   return true;
 }
 

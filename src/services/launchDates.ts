@@ -1,0 +1,62 @@
+// The dates query the launch sends together with its session check, handed over to the first
+// dates load of the main frame that the launch opens, so that the learner's dates are asked for
+// once and are usually in hand by the time the frame is on screen. Process-wide, like the
+// offline flag: the splash screen's client asks, the dates screen's load takes the answer.
+import type { CenterSlots } from '../models/CenterSlots';
+import { centerIdsOf, statusOf, type UserMap } from '../models/UserMap';
+import type { ApiServiceApi } from './ApiService';
+
+/** The two forms of the date query: activated accounts, and registered (status "0") ones. */
+export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
+
+/** The query the main frame's dates tab makes for this user: the frame picks it the same way. */
+export function slotsQueryFor(user: UserMap): SlotsQuery {
+  return statusOf(user) === '0' ? 'fetchAvailableSlotsForRC' : 'fetchAvailableSlots';
+}
+
+interface InFlight {
+  query: SlotsQuery;
+  centerIds: readonly string[];
+  answer: Promise<CenterSlots[]>;
+}
+
+let inFlight: InFlight | null = null;
+
+const sameIds = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
+
+export const launchDates = {
+  /** Asks for the dates the cached user's dates tab will show; nothing without a centre list. */
+  start(api: Pick<ApiServiceApi, SlotsQuery>, user: UserMap): void {
+    const centerIds = centerIdsOf(user);
+    if (centerIds === undefined) {
+      inFlight = null;
+      return;
+    }
+    const query = slotsQueryFor(user);
+    const answer = api[query](centerIds);
+    // An answer nobody takes (the launch went to the log-in screen) must not surface as an
+    // unhandled failure; the load that takes it sees the failure itself.
+    answer.catch(() => undefined);
+    inFlight = { query, centerIds, answer };
+  },
+
+  /** The launch did not open the main frame on a fresh session: nobody may use the answer. */
+  drop(): void {
+    inFlight = null;
+  },
+
+  /**
+   * The answer on its way for exactly this query and these centres, once. Whatever is asked,
+   * the hand-off is used up: a learner whose status or centres turned out otherwise is asked for
+   * afresh, and later loads always ask the service.
+   */
+  take(query: SlotsQuery, centerIds: readonly string[]): Promise<CenterSlots[]> | null {
+    const taken = inFlight;
+    inFlight = null;
+    if (taken === null || taken.query !== query || !sameIds(taken.centerIds, centerIds)) {
+      return null;
+    }
+    return taken.answer;
+  },
+};

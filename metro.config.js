@@ -1,7 +1,16 @@
-// Metro as Expo sets it up, with one change: react-native-paper's icons come from the app's own
-// cut-down icon set, so the full Material Design Icons font and glyph map never ship.
+// Metro as Expo sets it up, with two changes: react-native-paper's icons come from the app's own
+// cut-down icon set, so the full Material Design Icons font and glyph map never ship; and release
+// bundles are tree shaken.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Expo's tree shaking drops the modules and re-exports nothing uses (most of the payment SDK's
+// components, Paper's and React Navigation's unused parts): some 400 KiB of Android bytecode.
+// Expo reads these flags from the environment of every production export, the Gradle build's
+// included, after loading this file; development bundles are left as they are. Set either to 0
+// in the environment to build without it.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 const APP_ICONS = path.join(__dirname, 'src', 'icons', 'AppIcon.tsx');

@@ -8,17 +8,24 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-// Light enough for the dark letters these bars carry to stay readable.
+// Light enough for the dark letters these bars carry to stay readable (4.9:1 and better).
 export const MESSAGE_COLORS = { success: '#66bb6a', error: '#ef5350' } as const;
+/**
+ * Red letters on the toolkit's own bar, which is dark in the light look and light in the dark
+ * one: each red keeps 4.5:1 on its bar.
+ */
+export const ERROR_TEXT = { onDarkBar: '#ff6b6b', onLightBar: '#b3261e' } as const;
 
 export interface MessageOptions {
   /** Background colour of the bar; the toolkit's default when absent. */
   background?: string;
   /** Colour of the text; dark letters on a coloured background unless given. */
   textColor?: string;
+  /** Red letters on the toolkit's bar, in whichever red reads on it in the current look. */
+  textTone?: 'error';
   durationMs?: number;
   /** Wait until the bar on screen now has gone instead of replacing it. */
   queue?: boolean;
@@ -62,7 +69,17 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
   const shown = bars.shown;
   const api = useMemo(() => ({ show, hide }), [show, hide]);
-  const textColor = shown?.textColor ?? (shown?.background ? '#1b1b1b' : undefined);
+  const theme = useTheme();
+  const toned =
+    shown?.textTone === 'error'
+      ? theme.dark
+        ? ERROR_TEXT.onLightBar
+        : ERROR_TEXT.onDarkBar
+      : undefined;
+  const textColor =
+    shown?.textColor ??
+    toned ??
+    (shown?.background ? '#1b1b1b' : theme.colors.inverseOnSurface);
 
   return (
     <MessageBarContext.Provider value={api}>
@@ -81,8 +98,15 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         style={shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar}
         accessibilityLiveRegion="polite"
       >
-        <Text style={textColor ? { color: textColor } : styles.defaultText}>{shown?.text}</Text>
+        <Text style={{ color: textColor }}>{shown?.text}</Text>
       </Snackbar>
+      {Platform.OS === 'web' ? (
+        // Browsers announce changes inside a live region that is already on the page, not a
+        // region that arrives with its text, as each bar does; TalkBack hears the bar itself.
+        <View role="status" aria-live="polite" style={styles.offscreen}>
+          <Text>{shown?.text ?? ''}</Text>
+        </View>
+      ) : null}
     </MessageBarContext.Provider>
   );
 }
@@ -91,7 +115,14 @@ const BAR_MARGIN = 8;
 
 const styles = StyleSheet.create({
   bar: { marginBottom: BAR_MARGIN },
-  defaultText: { color: '#ffffff' },
+  offscreen: {
+    position: 'absolute',
+    left: -10000,
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+  },
 });
 
 export function useMessageBar(): MessageBar {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -17,6 +17,7 @@ export function PaymentScreen({ navigation, route }: Props) {
     route.params.apiService,
     navigation,
   );
+  const theme = useTheme();
   const email = textField(user, 'email') ?? 'Loading...';
   const licence = textField(user, 'driving_licenseno') ?? 'Loading...';
 
@@ -25,7 +26,7 @@ export function PaymentScreen({ navigation, route }: Props) {
       <MaterialIcons
         name="account-circle"
         size={120}
-        color="#5f6368"
+        color={theme.colors.onSurfaceVariant}
         style={styles.icon}
         accessibilityElementsHidden
         importantForAccessibility="no"

@@ -7,8 +7,11 @@ import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
+import { setWindow } from '../../testing/windowSize';
 import { AvailableSlotsScreen } from './AvailableSlotsScreen';
-import { WAIT_TEXT_COLOR } from './useSlotsScreen';
+import { slotMetrics } from './slotMetrics';
+import { layoutSlots } from './slotsLayout';
+import { ERROR_TEXT } from '../../components/MessageBar';
 
 const FRIDAY_10AM = 1735898400000; // Friday, January 3, 2025 10:00 AM (UTC)
 const dates = (n: number) =>
@@ -50,6 +53,8 @@ async function pullToRefresh() {
 }
 
 beforeEach(() => {
+  // A small phone at the default text size, unless a test says otherwise.
+  setWindow({ width: 360, fontScale: 1 });
   jest.useFakeTimers();
   canOpenOneTapLogin.set(true);
   scrollTo.mockClear();
@@ -67,8 +72,11 @@ test('shows one section per centre with its name, its dates worded, and the empt
   expect(screen.getByText('Pinner')).toBeOnTheScreen();
   expect(screen.getByText('Hendon')).toBeOnTheScreen();
   expect(screen.getByText('Test centre not found')).toBeOnTheScreen();
+  // One item per date, with its centre, as a screen reader announces it.
   expect(
-    screen.getByRole('button', { name: 'Friday, January 3, 2025 10:00 AM' }),
+    await screen.findByRole('button', {
+      name: 'Friday, January 3, 2025 10:00 AM, Pinner, opens the booking site',
+    }),
   ).toBeOnTheScreen();
   expect(screen.getAllByText('No available dates')).toHaveLength(2);
 });
@@ -113,7 +121,7 @@ describe('refresh limit', () => {
     await pullToRefresh();
 
     if (refusal) {
-      expect(screen.getByText(refusal)).toHaveStyle({ color: WAIT_TEXT_COLOR });
+      expect(screen.getByText(refusal)).toHaveStyle({ color: ERROR_TEXT.onDarkBar });
       expect(api.callsOf('fetchAvailableSlots')).toHaveLength(4);
       await elapse(4_900);
       expect(screen.getByText(refusal)).toBeOnTheScreen();
@@ -157,6 +165,28 @@ describe('next centre', () => {
     }
   });
 
+  test.each([1, 1.3, 2])(
+    'at font scale %s each press scrolls to where the list draws the next header',
+    async (fontScale) => {
+      setWindow({ width: 360, fontScale });
+      const sections = slots(2, 0, 5);
+      openScreen(sections);
+      await elapse();
+
+      // Where each header sits in the list as drawn, less the gaps between sections, which
+      // the offsets leave out.
+      const layout = layoutSlots(sections, 8, slotMetrics(fontScale, 360));
+      const expected = layout.headerIndices.map((at, section) => layout.offsets[at] - 8 * section);
+      for (const section of [1, 2, 0]) {
+        scrollTo.mockClear();
+        fireEvent.press(screen.getByRole('button', { name: 'Next Test Center' }));
+        await elapse(600);
+        expect(scrollTo.mock.lastCall?.[0]).toMatchObject({ y: expected[section] });
+      }
+      if (fontScale > 1) expect(expected[1]).toBeGreaterThan(142);
+    },
+  );
+
   test('does nothing while there are no sections', async () => {
     openScreen([]);
     await elapse();
@@ -192,15 +222,32 @@ describe('tapping a date', () => {
     await elapse();
 
     fireEvent.press(firstDate());
+    // The tapped row says at once what is happening, and only that row.
+    expect(screen.getAllByText('Opening the booking site…')).toHaveLength(1);
     await elapse(1_000);
     expect(stack()).toEqual(['Main']);
-    fireEvent.press(screen.getAllByRole('button', { name: /Friday, January 3, 2025/ })[3]);
+    fireEvent.press(screen.getAllByRole('button', { name: /Hendon, opens the booking site$/ })[1]);
     await elapse(1_000);
 
     expect(stack()).toEqual(['Main', 'OneTapLogin']);
     expect(oneTap.params()).toEqual({ centerId: '101' });
     await elapse(2_000);
     expect(stack()).toEqual(['Main', 'OneTapLogin']);
+  });
+
+  test('back from the booking site, the tapped row shows its date again', async () => {
+    const { stack, oneTap } = openScreen(slots(1));
+    await elapse();
+
+    fireEvent.press(firstDate());
+    await elapse(2_000);
+    expect(stack()).toEqual(['Main', 'OneTapLogin']);
+    act(() => oneTap.goBack());
+    await elapse();
+
+    expect(stack()).toEqual(['Main']);
+    expect(screen.queryByText('Opening the booking site…')).toBeNull();
+    expect(firstDate()).toBeOnTheScreen();
   });
 
   test('a screen discarded during the delay opens nothing and takes taps again', async () => {

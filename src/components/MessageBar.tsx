@@ -77,9 +77,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         : ERROR_TEXT.onDarkBar
       : undefined;
   const textColor =
-    shown?.textColor ??
-    toned ??
-    (shown?.background ? '#1b1b1b' : theme.colors.inverseOnSurface);
+    shown?.textColor ?? toned ?? (shown?.background ? '#1b1b1b' : theme.colors.inverseOnSurface);
 
   return (
     <MessageBarContext.Provider value={api}>

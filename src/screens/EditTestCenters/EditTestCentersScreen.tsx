@@ -44,6 +44,9 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
   };
 
   const onSave = async () => {
+    // The press has landed; the list may close now.
+    setFocused(false);
+    field.current?.blur();
     if (await picker.save()) {
       onResult?.(true);
       navigation.goBack();
@@ -74,18 +77,22 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
           <SuggestionList suggestions={suggestions} onChoose={choose} />
         </View>
       ) : null}
-      <Button
-        mode="contained"
-        style={styles.save}
-        onPress={onSave}
-        disabled={picker.isLoading}
-        loading={picker.isLoading}
-        accessibilityRole="button"
-        accessibilityLabel="Save"
-        accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
-      >
-        {picker.isLoading ? '' : 'Save'}
-      </Button>
+      {/* The same for "Save": a press that blurred the field would close the list above the
+          button, move the button up under the pointer, and lose the tap. */}
+      <View onStartShouldSetResponderCapture={keepFieldFocus} style={styles.saveArea}>
+        <Button
+          mode="contained"
+          style={styles.save}
+          onPress={onSave}
+          disabled={picker.isLoading}
+          loading={picker.isLoading}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
+        >
+          {picker.isLoading ? '' : 'Save'}
+        </Button>
+      </View>
       <Portal>
         <Dialog visible={picker.alert.visible} onDismiss={picker.dismissAlert}>
           <Dialog.Title>Message</Dialog.Title>
@@ -110,5 +117,6 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16, alignItems: 'stretch' },
   heading: { fontWeight: 'bold', marginBottom: 8 },
-  save: { marginTop: 16, alignSelf: 'flex-start', minWidth: 120 },
+  saveArea: { marginTop: 16, alignSelf: 'flex-start' },
+  save: { minWidth: 120 },
 });

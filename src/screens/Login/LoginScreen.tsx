@@ -52,7 +52,6 @@ export function LoginScreen() {
     <ScrollView
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
-      accessibilityLabel="Login"
     >
       <TextInput
         mode="outlined"

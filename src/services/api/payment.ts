@@ -3,7 +3,7 @@ import { textForm, type JsonObject } from '../../models/UserMap';
 import { AnswerFormatError, answerObject } from '../http';
 import type { ApiContext } from './context';
 
-export const MERCHANT_DISPLAY_NAME = 'Quorvale';
+export const MERCHANT_DISPLAY_NAME = 'Tarnwicks';
 
 export async function createPaymentSheet(
   ctx: ApiContext,

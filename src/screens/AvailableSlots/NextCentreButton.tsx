@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FAB, Text, useTheme } from 'react-native-paper';
+
+import { usePlatform } from '../../platform/environment';
+
+export const NEXT_CENTRE = 'Next Test Center';
+/** How long a long press keeps the tooltip up, as Android's own tooltips do. */
+const TIP_MS = 1500;
+
+interface Props {
+  icon: 'arrow-upward' | 'arrow-downward';
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The floating next-centre button with its tooltip, shown on a long press (and on hover in the
+ * preview). The toolkit's own tooltip wraps its child in a second pressable that TalkBack
+ * announces by the same name; here the hover area is hidden from screen readers and the
+ * tooltip's text too, so the button is announced once.
+ */
+export function NextCentreButton({ icon, onPress, style }: Props) {
+  const theme = useTheme();
+  const { clock } = usePlatform();
+  const [tip, setTip] = useState<'hover' | 'press' | null>(null);
+  useEffect(
+    () => (tip === 'press' ? clock.delay(() => setTip(null), TIP_MS) : undefined),
+    [clock, tip],
+  );
+  return (
+    <View style={style} pointerEvents="box-none">
+      {tip ? (
+        <View
+          style={[styles.tip, { backgroundColor: theme.colors.onSurface }]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text variant="labelLarge" style={{ color: theme.colors.surface }} numberOfLines={1}>
+            {NEXT_CENTRE}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        onHoverIn={() => setTip('hover')}
+        onHoverOut={() => setTip(null)}
+      >
+        <FAB
+          icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+          onPress={onPress}
+          onLongPress={() => setTip('press')}
+          accessibilityRole="button"
+          accessibilityLabel={NEXT_CENTRE}
+          testID={`next-centre-${icon}`}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: {
+    position: 'absolute',
+    right: 0,
+    bottom: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
+});

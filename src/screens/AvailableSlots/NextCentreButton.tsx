@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FAB, Text, useTheme } from 'react-native-paper';
 
 import { usePlatform } from '../../platform/environment';
@@ -18,8 +18,8 @@ interface Props {
 /**
  * The floating next-centre button with its tooltip, shown on a long press (and on hover in the
  * preview). The toolkit's own tooltip wraps its child in a second pressable that TalkBack
- * announces by the same name; here the hover area is hidden from screen readers and the
- * tooltip's text too, so the button is announced once.
+ * announces by the same name; here the hover area is a plain view and the tooltip's text is
+ * hidden from screen readers, so the button is announced once.
  */
 export function NextCentreButton({ icon, onPress, style }: Props) {
   const theme = useTheme();
@@ -44,22 +44,21 @@ export function NextCentreButton({ icon, onPress, style }: Props) {
           </Text>
         </View>
       ) : null}
-      <Pressable
-        accessible={false}
-        focusable={false}
-        importantForAccessibility="no"
-        onHoverIn={() => setTip('hover')}
-        onHoverOut={() => setTip(null)}
+      <View
+        {...(Platform.OS === 'web'
+          ? { onPointerEnter: () => setTip('hover'), onPointerLeave: () => setTip(null) }
+          : null)}
       >
         <FAB
           icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
           onPress={onPress}
           onLongPress={() => setTip('press')}
-          accessibilityRole="button"
+          // The button's own role and name; passing a role here would give the FAB's outer
+          // surface one too, and a button inside a button.
           accessibilityLabel={NEXT_CENTRE}
           testID={`next-centre-${icon}`}
         />
-      </Pressable>
+      </View>
     </View>
   );
 }

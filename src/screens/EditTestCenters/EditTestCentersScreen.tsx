@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { SuggestionList } from './SuggestionList';
 import { useCenterSuggestions } from './useCenterSuggestions';
 import { useEditTestCenters } from './useEditTestCenters';
+import { busyIcon } from '../../components/busyIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
 
@@ -85,7 +86,7 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
           style={styles.save}
           onPress={onSave}
           disabled={picker.isLoading}
-          loading={picker.isLoading}
+          icon={picker.isLoading ? busyIcon : undefined}
           accessibilityRole="button"
           accessibilityLabel="Save"
           accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}

@@ -6,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePaymentScreen } from './usePaymentScreen';
+import { busyIcon } from '../../components/busyIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payment'>;
 
@@ -50,7 +51,7 @@ export function PaymentScreen({ navigation, route }: Props) {
         mode="contained"
         onPress={_activateAccount}
         disabled={isLoading}
-        loading={isLoading}
+        icon={isLoading ? busyIcon : undefined}
         accessibilityRole="button"
         accessibilityLabel="Activate"
         accessibilityState={{ disabled: isLoading, busy: isLoading }}

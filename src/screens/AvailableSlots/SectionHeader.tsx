@@ -56,6 +56,7 @@ export const SectionHeader = memo(function SectionHeader({
     <View
       style={[styles.bar, { height: metrics.headerHeight, backgroundColor: colors.sectionBar }]}
       accessibilityRole="header"
+      testID="section-header"
     >
       {label === null ? (
         <ActivityIndicator

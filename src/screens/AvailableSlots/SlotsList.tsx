@@ -87,7 +87,7 @@ const DateRow = memo(function DateRow({ text, centreName, height, opening, onPre
     ? OPENING_TEXT
     : [text, centreName, 'opens the booking site'].filter(Boolean).join(', ');
   return (
-    <View style={{ height }}>
+    <View style={{ height }} testID="date-row">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"

@@ -53,6 +53,9 @@ function createDrag(): SheetDrag {
       // A downward drag while the content is at its top moves the sheet, not the content.
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         atTop && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      // Once the sheet moves, it keeps the drag (a text selection or the content's scroll
+      // would otherwise take it over half way).
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) dismiss();

@@ -187,6 +187,20 @@ describe('next centre', () => {
     },
   );
 
+  test('is one control named "Next Test Center", whose tooltip a long press shows', async () => {
+    openScreen(slots(1, 1));
+    await elapse();
+
+    expect(screen.getAllByLabelText('Next Test Center')).toHaveLength(1);
+    fireEvent(screen.getByRole('button', { name: 'Next Test Center' }), 'longPress');
+    // Shown, but not read out: the button already says it.
+    const tip = { includeHiddenElements: true };
+    expect(screen.getByText('Next Test Center', tip)).toBeOnTheScreen();
+    expect(screen.queryByText('Next Test Center')).toBeNull();
+    await elapse(1_500);
+    expect(screen.queryByText('Next Test Center', tip)).toBeNull();
+  });
+
   test('does nothing while there are no sections', async () => {
     openScreen([]);
     await elapse();

@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseProjectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
     firebaseStorageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
     stripePublishableKey: env('EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY'),
+    // Optional; the app's 20 s default when unset.
+    requestTimeoutMs: env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'),
     // Loopback service addresses are accepted only by the development server and the web
     // preview; any other build (a Gradle release build re-evaluates this file) refuses them.
     allowLoopbackApi: process.env.NODE_ENV === 'development' || env('TARNWICKS_PREVIEW') === '1',

@@ -4,13 +4,16 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import type { ServiceContext } from './context';
+import { faultMiddleware, Faults, type FaultRule } from './faults';
 import { accountRoutes } from './routes/account';
 import { centreRoutes } from './routes/centres';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './routes/payments';
+import { previewAlertRoutes } from './routes/previewAlerts';
 import { previewRoutes } from './routes/preview';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
+import { PushHub } from './pushHub';
 import { createSandboxApp } from './sandbox';
 import { createState, type ServiceState } from './state';
 
@@ -25,12 +28,16 @@ export interface DevServiceOptions {
    * dates, to measure how the app copes with long lists.
    */
   datesPerCentre?: number;
+  /** Network faults on /api/ from the start; a reset of the state brings these back. */
+  faults?: readonly FaultRule[];
 }
 
 export interface DevService {
   app: Hono;
   /** The live state; `reset()` replaces it, so read it through this object each time. */
   readonly state: ServiceState;
+  /** The network faults in force, changed by `POST /preview/faults` too. */
+  readonly faults: Faults;
   reset(): void;
 }
 
@@ -49,7 +56,10 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     now,
     sessionTtlMs: options.sessionTtlMs ?? THIRTY_DAYS,
     datesPerCentre: options.datesPerCentre,
+    pushHub: new PushHub(),
+    faults: new Faults(options.faults),
   };
+  const initialFaults = options.faults ?? [];
 
   const app = new Hono();
   app.use(
@@ -60,12 +70,14 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       allowMethods: ['GET', 'POST', 'DELETE'],
     }),
   );
+  app.use('/api/*', faultMiddleware(ctx.faults));
   sessionRoutes(app, ctx);
   accountRoutes(app, ctx);
   centreRoutes(app, ctx);
   paymentRoutes(app, ctx);
   pushRoutes(app, ctx);
   previewRoutes(app, ctx);
+  previewAlertRoutes(app, ctx);
   pageRoutes(app);
   app.route('/dvsa', createSandboxApp());
 
@@ -80,8 +92,10 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     get state() {
       return ctx.state;
     },
+    faults: ctx.faults,
     reset() {
       ctx.state = createState(now());
+      ctx.faults.replace(initialFaults);
     },
   };
 }

@@ -1,9 +1,9 @@
-// `npm run demo [-- --port N] [--seed S]`: builds the web export for this origin (unless the
+// `npm run demo [-- --port N] [--seed S] [--faults F] [--request-timeout MS]`: builds the web export for this origin (unless the
 // same build is already there) and serves it together with the stand-in service on 127.0.0.1.
 import { join } from 'node:path';
 
 import { createDevService, DEFAULT_SEED, listen } from '../devservice';
-import { flag, parsePort } from '../devservice/main';
+import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
 import { createPreviewApp } from '../devservice/previewServer';
 import { previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
@@ -17,7 +17,12 @@ async function main(): Promise<void> {
   const port = rawPort === undefined ? DEFAULT_PORT : parsePort(rawPort);
   const seed = flag(args, 'seed') ?? process.env.TARNWICKS_SERVICE_SEED ?? DEFAULT_SEED;
 
-  const preview = createPreviewApp(createDevService({ seed }));
+  const faults = faultsFlag(args);
+  // The app's own request bound, built in; a short one makes the fault modes quick to try.
+  const requestTimeout =
+    flag(args, 'request-timeout') ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? undefined;
+
+  const preview = createPreviewApp(createDevService({ seed, faults }));
   // Listen first: with --port 0 the port, and so the build, is known only once bound.
   const server = await listen(preview.app, { port }).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {
@@ -32,7 +37,10 @@ async function main(): Promise<void> {
   console.log(`Preparing the web preview for ${server.url} ...`);
   const outDir = join(ROOT, 'dist', 'web-preview');
   const started = Date.now();
-  const { built } = await exportWeb(outDir, previewSettings(server.url));
+  const { built } = await exportWeb(
+    outDir,
+    previewSettings(server.url, { requestTimeoutMs: requestTimeout }),
+  );
   console.log(
     built
       ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`
@@ -40,6 +48,8 @@ async function main(): Promise<void> {
   );
   preview.serveExport(outDir);
   console.log(`\nTarnwicks web preview: ${server.url}/   (stand-in service seed "${seed}")`);
+  const faultLine = describeFaults(faults);
+  if (faultLine) console.log(faultLine);
   console.log('Stop it with Ctrl+C.');
 }
 

@@ -1,7 +1,15 @@
 // The settings the web preview is built with: every address points at the one local origin
 // that serves both the app and the stand-in service. The values are placeholders that only
 // make sense on this machine; none of them is a real key.
-export function previewSettings(origin: string): Record<string, string> {
+export interface PreviewSettingsOptions {
+  /** The app's request bound in milliseconds; the app's default when not given. */
+  requestTimeoutMs?: number | string;
+}
+
+export function previewSettings(
+  origin: string,
+  options: PreviewSettingsOptions = {},
+): Record<string, string> {
   return {
     EXPO_PUBLIC_API_BASE_URL: origin,
     EXPO_PUBLIC_DVSA_BOOKING_URL: `${origin}/dvsa`,
@@ -16,5 +24,8 @@ export function previewSettings(origin: string): Record<string, string> {
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'tarnwicks-web-preview.appspot.com',
     EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_preview',
     TARNWICKS_PREVIEW: '1',
+    ...(options.requestTimeoutMs === undefined
+      ? {}
+      : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(options.requestTimeoutMs) }),
   };
 }

@@ -48,7 +48,23 @@ test('reads every setting, trimming trailing slashes from addresses', () => {
       storageBucket: 'tarnwicks-test.appspot.com',
     },
     stripePublishableKey: 'pk_test_placeholder',
+    requestTimeoutMs: 20000,
   });
+});
+
+test.each([
+  [undefined, 20000],
+  ['', 20000],
+  [' 2500 ', 2500],
+  [45000, 45000],
+])('the request bound %p reads as %p ms', (value, expected) => {
+  expect(parseConfig({ ...valid, requestTimeoutMs: value }).requestTimeoutMs).toBe(expected);
+});
+
+test.each(['20s', '0', '-5', '1.5', '99', '600001'])('the request bound %p is refused', (value) => {
+  expect(failure({ ...valid, requestTimeoutMs: value })).toMatch(
+    /^Setting EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds/,
+  );
 });
 
 test.each([

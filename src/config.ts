@@ -19,6 +19,8 @@ export interface AppConfig {
     storageBucket: string;
   };
   stripePublishableKey: string;
+  /** How long any one service request may take before it fails like a lost connection. */
+  requestTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -43,6 +45,7 @@ const VARIABLES = {
   firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   firebaseStorageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
   stripePublishableKey: 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
+  requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
 } as const;
 
 type Key = keyof typeof VARIABLES;
@@ -104,6 +107,24 @@ function secureAddress(extra: Extra, key: Key): string {
   return normal(url);
 }
 
+/** Long enough for a slow phone network, short enough that nobody waits for ever. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** Optional: unset or empty gives the default; otherwise a whole number of milliseconds. */
+function milliseconds(extra: Extra, key: Key, fallback: number): number {
+  const value = extra[key];
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    return fallback;
+  }
+  const ms = typeof value === 'number' ? value : Number(String(value).trim());
+  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be a whole number of milliseconds from 100 to 600000: ${String(value)}`,
+    );
+  }
+  return ms;
+}
+
 /** Validates raw settings; throws a `ConfigError` naming the first bad setting. */
 export function parseConfig(extra: Extra): AppConfig {
   return {
@@ -121,6 +142,7 @@ export function parseConfig(extra: Extra): AppConfig {
       storageBucket: required(extra, 'firebaseStorageBucket'),
     },
     stripePublishableKey: required(extra, 'stripePublishableKey'),
+    requestTimeoutMs: milliseconds(extra, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }
 

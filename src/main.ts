@@ -25,6 +25,7 @@ export async function startProduction(): Promise<Started> {
         fetch: platform.fetch,
         payment: platform.payment,
         navigator,
+        requestTimeoutMs: config.requestTimeoutMs,
       }),
   };
   const crashLogs = new CrashLogs(platform.crash);

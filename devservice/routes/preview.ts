@@ -3,6 +3,7 @@
 import type { Hono } from 'hono';
 
 import type { ServiceContext } from '../context';
+import { FaultSpecError, formatFault, parseFaults } from '../faults';
 import { createState, snapshot, type PaymentStatus } from '../state';
 
 type Outcome = 'confirm' | 'cancel';
@@ -10,6 +11,7 @@ type Outcome = 'confirm' | 'cancel';
 const RESULT: Record<Outcome, PaymentStatus> = { confirm: 'succeeded', cancel: 'canceled' };
 
 export function previewRoutes(app: Hono, ctx: ServiceContext): void {
+  const initialFaults = ctx.faults.list();
   app.post('/preview/payments/:clientSecret/:outcome{confirm|cancel}', (c) => {
     const intent = ctx.state.payments.get(c.req.param('clientSecret'));
     if (!intent) return c.json({ error: 'No such payment intent.' }, 404);
@@ -29,7 +31,28 @@ export function previewRoutes(app: Hono, ctx: ServiceContext): void {
 
   app.post('/preview/reset', (c) => {
     ctx.state = createState(ctx.now());
+    ctx.faults.replace(initialFaults);
     return c.json({ ok: true });
+  });
+
+  const faultsAnswer = () => ({ faults: ctx.faults.list().map(formatFault).join(',') });
+
+  app.get('/preview/faults', (c) => c.json(faultsAnswer()));
+
+  /** `{ "faults": "hang@/api/login,slow=3000" }` replaces every fault; "" clears them. */
+  app.post('/preview/faults', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const spec = (body as { faults?: unknown } | null)?.faults;
+    if (typeof spec !== 'string') {
+      return c.json({ error: 'Send { "faults": "<mode>[@<path>],..." }.' }, 400);
+    }
+    try {
+      ctx.faults.replace(parseFaults(spec));
+    } catch (error) {
+      if (error instanceof FaultSpecError) return c.json({ error: error.message }, 400);
+      throw error;
+    }
+    return c.json(faultsAnswer());
   });
 
   /** Ends every session, as when tokens expire on the server. */

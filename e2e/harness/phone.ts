@@ -29,10 +29,11 @@ export async function storeSecureEntries(
   page: Page,
   entries: Record<string, string>,
 ): Promise<void> {
-  // Where the web twin of the secure store keeps them.
-  await page.addInitScript((stored: Record<string, string>) => {
-    for (const [key, value] of Object.entries(stored)) {
-      localStorage.setItem(`tarnwicks.secure.${key}`, value);
-    }
-  }, entries);
+  // Where the web twin of the secure store keeps them. A script text, not a function: the test
+  // files are compiled by Babel, whose helpers for loops and destructuring are not in the page.
+  const writes = Object.entries(entries).map(
+    ([key, value]) =>
+      `localStorage.setItem(${JSON.stringify(`tarnwicks.secure.${key}`)}, ${JSON.stringify(value)});`,
+  );
+  await page.addInitScript({ content: writes.join('\n') });
 }

@@ -7,6 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AlertsProvider } from '../alerts/AlertsProvider';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { PlatformOverlays } from '../platform/overlays';
 import { MessageBarHost } from './MessageBar';
@@ -21,7 +22,10 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
-/** Everything a screen expects above it: platform, theme, portals and the one message bar host. */
+/**
+ * Everything a screen expects above it: platform, theme, portals, the alerts and the one
+ * message bar host.
+ */
 export function AppProviders({
   environment,
   safeAreaMetrics,
@@ -33,7 +37,9 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <EnvironmentProvider value={environment}>
         <PaperProvider theme={paperThemeFor(colorScheme ?? system)}>
-          <MessageBarHost>{children}</MessageBarHost>
+          <AlertsProvider>
+            <MessageBarHost>{children}</MessageBarHost>
+          </AlertsProvider>
           <PlatformOverlays />
         </PaperProvider>
       </EnvironmentProvider>

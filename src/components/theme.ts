@@ -129,6 +129,9 @@ export function extraColors(theme: MD3Theme) {
     onSectionBar: '#ffffff',
     banner: theme.colors.surfaceVariant,
     onBanner: theme.colors.onSurface,
+    // The remembered-dates notice: amber, pale in the light look and deep in the dark one.
+    offline: theme.dark ? 'rgb(74, 40, 0)' : '#fff3e0',
+    onOffline: theme.dark ? 'rgb(255, 220, 190)' : 'rgb(26, 28, 30)',
   };
 }
 

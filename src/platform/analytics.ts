@@ -11,6 +11,8 @@ export class NativeAnalytics implements Analytics {
     for (const [key, value] of Object.entries(params)) {
       if (value !== undefined) present[key] = value;
     }
-    logEvent(getAnalytics(), name, present);
+    // Returned, so that the activation screen waits for the event and a failure of the native
+    // call reaches its failure path instead of vanishing.
+    await logEvent(getAnalytics(), name, present);
   }
 }

@@ -4,19 +4,23 @@ import type { AppConfig } from '../config';
 import { WebPreviewAnalytics } from './analytics.web';
 import { createBrowserFactory } from './browser';
 import { systemClock } from './clock';
+import { WebPreviewConnectivity } from './connectivity.web';
 import { WebPreviewCloudApp } from './cloudApp.web';
 import { WebPreviewCrashReporter } from './crash.web';
 import type { Platform } from './environment';
+import { NativeAppLifecycle } from './appLifecycle';
+import { WebPreviewNotificationChannels } from './notificationChannels.web';
 import { WebPreviewPaymentSheet } from './payment.web';
 import { WebPreviewPushMessaging } from './push.web';
 import { WebPreviewSecureStore } from './secureStore.web';
+import { WebPreviewKeyValueStorage } from './storage.web';
 import { WebPreviewUrlLauncher } from './urlLauncher.web';
 
 export function createPlatform(config: AppConfig): Platform {
   const fetchFn = globalThis.fetch.bind(globalThis);
   return {
     secureStore: new WebPreviewSecureStore(),
-    push: new WebPreviewPushMessaging(),
+    push: new WebPreviewPushMessaging(config.apiBaseUrl),
     cloudApp: new WebPreviewCloudApp(),
     crash: new WebPreviewCrashReporter(),
     analytics: new WebPreviewAnalytics(),
@@ -26,5 +30,10 @@ export function createPlatform(config: AppConfig): Platform {
     browser: createBrowserFactory(),
     clock: systemClock,
     fetch: fetchFn,
+    notificationChannels: new WebPreviewNotificationChannels(),
+    // react-native-web answers AppState from the page's visibility.
+    appLifecycle: new NativeAppLifecycle(),
+    storage: new WebPreviewKeyValueStorage(),
+    connectivity: new WebPreviewConnectivity(),
   };
 }

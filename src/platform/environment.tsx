@@ -5,10 +5,14 @@ import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
 import type { EmbeddedBrowserFactory } from './browser/types';
 import type {
   Analytics,
+  AppLifecycle,
   Clock,
   CloudApp,
+  Connectivity,
   CrashReporter,
   Fetch,
+  NotificationChannels,
+  KeyValueStorage,
   PaymentSheet,
   PushMessaging,
   SecureStore,
@@ -27,6 +31,11 @@ export interface Platform {
   browser: EmbeddedBrowserFactory;
   clock: Clock;
   fetch: Fetch;
+  notificationChannels: NotificationChannels;
+  appLifecycle: AppLifecycle;
+  /** Plain storage for what is not a secret (the last dates shown). */
+  storage: KeyValueStorage;
+  connectivity: Connectivity;
 }
 
 export interface AppEnvironment {

@@ -6,14 +6,21 @@ import type { Platform } from './environment';
 import {
   PaymentError,
   type Analytics,
+  type AppLifecycle,
+  type Connectivity,
+  type KeyValueStorage,
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
+  type NotificationChannel,
+  type NotificationChannels,
   type PaymentSettings,
   type PaymentSheet,
   type PaymentSheetParams,
+  type PushMessage,
   type PushMessaging,
   type SecureStore,
+  type Unsubscribe,
   type UrlLauncher,
 } from './ports';
 
@@ -56,6 +63,73 @@ export class FakePush implements PushMessaging {
   }
   async getToken() {
     return this.token;
+  }
+
+  // Subscriptions: a test plays the push service with deliver, open and rotateToken.
+  readonly messageHandlers = new Set<(message: PushMessage) => void>();
+  readonly openedHandlers = new Set<(message: PushMessage) => void>();
+  readonly tokenHandlers = new Set<(token: string) => void>();
+  /** What `getInitialNotification` answers: the tap that started the app from quit. */
+  initialNotification: PushMessage | null = null;
+
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    return subscribe(this.messageHandlers, handler);
+  }
+  onNotificationOpened(handler: (message: PushMessage) => void): Unsubscribe {
+    return subscribe(this.openedHandlers, handler);
+  }
+  async getInitialNotification() {
+    return this.initialNotification;
+  }
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+    return subscribe(this.tokenHandlers, handler);
+  }
+
+  /** A message arriving while the app is in the foreground. */
+  deliver(message: Partial<PushMessage> = {}) {
+    const full = { data: {}, ...message };
+    for (const handler of [...this.messageHandlers]) handler(full);
+  }
+  /** The learner tapping a notification while the app is in the background. */
+  open(message: Partial<PushMessage> = {}) {
+    const full = { data: {}, ...message };
+    for (const handler of [...this.openedHandlers]) handler(full);
+  }
+  rotateToken(token: string) {
+    this.token = token;
+    for (const handler of [...this.tokenHandlers]) handler(token);
+  }
+  /** Handlers still subscribed, of all three kinds. */
+  subscriptions(): number {
+    return this.messageHandlers.size + this.openedHandlers.size + this.tokenHandlers.size;
+  }
+}
+
+function subscribe<A>(handlers: Set<(arg: A) => void>, handler: (arg: A) => void): Unsubscribe {
+  const entry = (arg: A) => handler(arg);
+  handlers.add(entry);
+  return () => {
+    handlers.delete(entry);
+  };
+}
+
+export class FakeNotificationChannels implements NotificationChannels {
+  created: NotificationChannel[] = [];
+  failWith: Error | null = null;
+  async createChannel(channel: NotificationChannel) {
+    if (this.failWith) throw this.failWith;
+    this.created.push({ ...channel });
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  readonly handlers = new Set<(foreground: boolean) => void>();
+  onForegroundChange(handler: (foreground: boolean) => void): Unsubscribe {
+    return subscribe(this.handlers, handler);
+  }
+  /** The app coming to (true) or leaving (false) the foreground. */
+  setForeground(foreground: boolean) {
+    for (const handler of [...this.handlers]) handler(foreground);
   }
 }
 
@@ -125,6 +199,44 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export { systemClock };
 
+// --- Plain storage and the network's state.
+
+export class FakeKeyValueStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  /** When set, every operation rejects with this error. */
+  failWith: Error | null = null;
+  async getItem(key: string) {
+    if (this.failWith) throw this.failWith;
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWith) throw this.failWith;
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failWith) throw this.failWith;
+    this.data.delete(key);
+  }
+}
+
+/** Online until told otherwise; `set` tells every subscriber, as the platform would. */
+export class FakeConnectivity implements Connectivity {
+  online = true;
+  private listeners = new Set<(online: boolean) => void>();
+  subscribe(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    listener(this.online);
+    return () => void this.listeners.delete(listener);
+  }
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   push: FakePush;
@@ -133,6 +245,10 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   payment: FakePaymentSheet;
   urlLauncher: FakeUrlLauncher;
+  notificationChannels: FakeNotificationChannels;
+  appLifecycle: FakeAppLifecycle;
+  storage: FakeKeyValueStorage;
+  connectivity: FakeConnectivity;
 }
 
 // A fresh recording browser per platform unless a test hands in its own.
@@ -150,6 +266,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     browser: noBrowser(),
     clock: systemClock,
     fetch: (...args) => fetch(...args),
+    notificationChannels: new FakeNotificationChannels(),
+    appLifecycle: new FakeAppLifecycle(),
+    storage: new FakeKeyValueStorage(),
+    connectivity: new FakeConnectivity(),
     ...overrides,
   } as FakePlatform;
 }
@@ -170,4 +290,5 @@ export const testConfig: AppConfig = {
     storageBucket: 'tarnwicks-test.appspot.com',
   },
   stripePublishableKey: 'pk_test_placeholder',
+  requestTimeoutMs: 20_000,
 };

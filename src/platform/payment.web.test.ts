@@ -60,7 +60,11 @@ test('"Pay" confirms the intent at the service and resolves, closing the sheet',
   const { sheet, store, secret } = await prepared();
   const presenting = sheet.present();
   const open = await opened(store);
-  expect(open).toMatchObject({ merchantDisplayName: 'Tarnwicks', amountPence: 1999, paying: false });
+  expect(open).toMatchObject({
+    merchantDisplayName: 'Tarnwicks',
+    amountPence: 1999,
+    paying: false,
+  });
   open.pay();
   await expect(presenting).resolves.toBeUndefined();
   expect(store.getSnapshot()).toBeNull();

@@ -180,11 +180,16 @@ describe('a body that is not the expected JSON object', () => {
       () => ({ rejects: `Failed to fetch test centers: ${NOT_OBJECT}` }),
       kept,
     ],
-    ['fetchAvailableSlots', (a) => a.fetchAvailableSlots(['1']), () => ({ resolves: [] }), kept],
+    [
+      'fetchAvailableSlots',
+      (a) => a.fetchAvailableSlots(['1']),
+      () => ({ rejects: `Could not load test dates: ${NOT_OBJECT}` }),
+      kept,
+    ],
     [
       'fetchAvailableSlotsForRC',
       (a) => a.fetchAvailableSlotsForRC(['1']),
-      () => ({ resolves: [] }),
+      () => ({ rejects: `Could not load test dates: ${NOT_OBJECT}` }),
       kept,
     ],
     ['saveTestCenter', (a) => a.saveTestCenter('12', '7'), () => ({ rejects: NOT_OBJECT }), kept],

@@ -14,6 +14,7 @@ import type { HttpAnswer } from './http';
 
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type { HttpAnswer } from './http';
+export type { SessionVerdict } from './api/session';
 
 export class ApiService {
   readonly #ctx: ApiContext;
@@ -29,6 +30,10 @@ export class ApiService {
   }
   getUserData(): Promise<UserMap | null> {
     return session.getUserData(this.#ctx);
+  }
+  /** The server's word on the stored session; never rejects. */
+  checkSession(): Promise<session.SessionVerdict> {
+    return session.checkSession(this.#ctx);
   }
   /** True when no valid session exists; never rejects. */
   checkTokenExpiration(): Promise<boolean> {
@@ -71,11 +76,11 @@ export class ApiService {
   fetchTestCenters(): Promise<TestCenter[]> {
     return centers.fetchTestCenters(this.#ctx);
   }
-  /** Never rejects: any failure gives an empty list. */
+  /** An empty list only for a real empty answer; every failure rejects. */
   fetchAvailableSlots(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlots(this.#ctx, centerIds);
   }
-  /** Never rejects: any failure gives an empty list. */
+  /** An empty list only for a real empty answer; every failure rejects. */
   fetchAvailableSlotsForRC(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlotsForRC(this.#ctx, centerIds);
   }

@@ -1,4 +1,13 @@
-import { drop, html, json, startTestServer, text, type TestServer } from '../testing/testServer';
+import {
+  drop,
+  headersOnly,
+  hold,
+  html,
+  json,
+  startTestServer,
+  text,
+  type TestServer,
+} from '../testing/testServer';
 import {
   createHttpClient,
   encodeFormValue,
@@ -6,7 +15,11 @@ import {
   field,
   HttpStatusError,
   isJsonContentType,
+  isServiceUnreachable,
+  NotAnAnswerError,
+  RequestTimeoutError,
   successOnly,
+  TransportError,
 } from './http';
 
 let server: TestServer;
@@ -99,10 +112,51 @@ describe('createHttpClient', () => {
     await expect(sent).rejects.toEqual(new HttpStatusError(status));
   });
 
-  test('a dropped connection rejects', async () => {
+  test('a dropped connection rejects as a transport failure', async () => {
     server.route('GET /api/x', drop);
-    await expect(client().send({ method: 'GET', url: `${server.url}/api/x` })).rejects.toThrow();
+    const sent = client().send({ method: 'GET', url: `${server.url}/api/x` });
+    await expect(sent).rejects.toBeInstanceOf(TransportError);
   });
+});
+
+describe('the request bound', () => {
+  // Short, so that the suite does not wait; the rule is the same at 20 s.
+  const BOUND_MS = 300;
+  const bounded = () => createHttpClient(fetch, everyStatus, { timeoutMs: BOUND_MS });
+
+  test.each([
+    ['never answers', hold],
+    ['sends headers and stalls before the body', headersOnly],
+  ])(
+    'a server that %s fails the request, which is aborted, not left running',
+    async (_n, reply) => {
+      server.route('GET /api/x', reply);
+      const sent = bounded().send({ method: 'GET', url: `${server.url}/api/x` });
+      const error = await sent.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RequestTimeoutError);
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as Error).message).toBe(`No answer within ${BOUND_MS} ms`);
+      // The platform's abort closed the connection: the server sees its client go away.
+      await server.waitForAbandoned(1);
+    },
+  );
+
+  test('an answer inside the bound is read as usual and nothing is aborted', async () => {
+    server.route('GET /api/x', json({ success: true }));
+    const answer = await bounded().send({ method: 'GET', url: `${server.url}/api/x` });
+    expect(answer).toEqual({ status: 200, body: { success: true } });
+    expect(server.abandoned).toBe(0);
+  });
+});
+
+test.each([
+  ['a transport failure', new TransportError('refused'), true],
+  ['a time-out', new RequestTimeoutError(5), true],
+  ['an answer that is no JSON object', new NotAnAnswerError(), true],
+  ['a refused status', new HttpStatusError(401), false],
+  ['any other error', new Error('Unexpected status code: '), false],
+])('%s means the service could not be reached: %p', (_n, error, expected) => {
+  expect(isServiceUnreachable(error)).toBe(expected);
 });
 
 test.each([['<html>'], [''], [[1]], [null], [3]])('reading a field of %j raises', (body) => {

@@ -1,6 +1,7 @@
 // The one place that knows how the alert service's wire works: how URLs and query strings are
 // built, which bodies are JSON, which statuses count as answers, and how a field of an answer
 // is read. Everything above this module speaks in decoded answers and plain errors.
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../config';
 import type { JsonObject } from '../models/UserMap';
 import { isJsonObject } from '../models/UserMap';
 import type { Fetch } from '../platform/ports';
@@ -45,6 +46,40 @@ export class AnswerFormatError extends Error {
     super(message);
     this.name = 'AnswerFormatError';
   }
+}
+
+/**
+ * A body that is no answer of the service at all (an HTML error page, an empty or cut-off
+ * body): what a proxy or a falling-over server sends, never the service's verdict.
+ */
+export class NotAnAnswerError extends AnswerFormatError {
+  constructor() {
+    super('The answer is not a JSON object');
+    this.name = 'NotAnAnswerError';
+  }
+}
+
+/** The request never got an answer: no connection, a broken stream, or the bound ran out. */
+export class TransportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
+
+export class RequestTimeoutError extends TransportError {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * True when a failure says nothing about the learner's session: the service could not be
+ * reached, did not answer in time, or sent something that is not one of its answers.
+ */
+export function isServiceUnreachable(error: unknown): boolean {
+  return error instanceof TransportError || error instanceof NotAnAnswerError;
 }
 
 export interface HttpClient {
@@ -107,31 +142,60 @@ function requestHeaders(request: HttpRequest): Record<string, string> {
   return headers;
 }
 
+export interface HttpClientOptions {
+  /** Every request, body included, ends within this many milliseconds. */
+  timeoutMs?: number;
+}
+
 /**
- * A client over the platform's fetch. No time-outs: a request lasts as long as the platform
- * lets it. Statuses the test refuses reject with `HttpStatusError`.
+ * A client over the platform's fetch. Each request is aborted through its own signal once the
+ * bound runs out, so a silent server costs the bound and no more, and nothing keeps running
+ * behind the caller's back. Statuses the test refuses reject with `HttpStatusError`; every
+ * failure to get an answer rejects with a `TransportError`.
  */
-export function createHttpClient(fetchFn: Fetch, acceptStatus: StatusTest): HttpClient {
+export function createHttpClient(
+  fetchFn: Fetch,
+  acceptStatus: StatusTest,
+  options: HttpClientOptions = {},
+): HttpClient {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   return {
     async send(request) {
-      const response = await fetchFn(buildUrl(request.url, request.query), {
-        method: request.method,
-        headers: requestHeaders(request),
-        body: request.json === undefined ? undefined : JSON.stringify(request.json),
-      });
-      const text = await response.text();
-      if (!acceptStatus(response.status)) throw new HttpStatusError(response.status);
-      return {
-        status: response.status,
-        body: decodeBody(text, response.headers.get('content-type')),
-      };
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+      let status: number;
+      let contentType: string | null;
+      let text: string;
+      try {
+        const response = await fetchFn(buildUrl(request.url, request.query), {
+          method: request.method,
+          headers: requestHeaders(request),
+          body: request.json === undefined ? undefined : JSON.stringify(request.json),
+          signal: controller.signal,
+        });
+        status = response.status;
+        contentType = response.headers.get('content-type');
+        // The body counts too: a server that sends headers and then stalls is just as silent.
+        text = await response.text();
+      } catch (error) {
+        if (timedOut) throw new RequestTimeoutError(timeoutMs);
+        throw new TransportError(errorText(error), { cause: error });
+      } finally {
+        clearTimeout(timer);
+      }
+      if (!acceptStatus(status)) throw new HttpStatusError(status);
+      return { status, body: decodeBody(text, contentType) };
     },
   };
 }
 
 /** The body as a JSON object, or an `AnswerFormatError` for a page, a list, a text, nothing. */
 export function answerObject(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new AnswerFormatError('The answer is not a JSON object');
+  if (!isJsonObject(body)) throw new NotAnAnswerError();
   return body;
 }
 

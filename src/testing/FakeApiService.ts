@@ -38,8 +38,10 @@ export class FakeApiService implements ApiServiceApi {
 
   getToken = (...a: []) => this.run('getToken', a, null);
   getUserData = (...a: []) => this.run('getUserData', a, null);
+  checkSession = (...a: []) => this.run('checkSession', a, 'none');
   checkTokenExpiration = (...a: []) => this.run('checkTokenExpiration', a, true);
-  getUserDataByDrivingLicense = (...a: [string]) => this.run('getUserDataByDrivingLicense', a, true);
+  getUserDataByDrivingLicense = (...a: [string]) =>
+    this.run('getUserDataByDrivingLicense', a, true);
   logout = (...a: []) => this.run('logout', a, undefined);
   loginUser = (...a: Parameters<ApiServiceApi['loginUser']>) =>
     this.run('loginUser', a, { success: false, message: 'not scripted' });

@@ -14,9 +14,15 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What to answer: a status with a body, or a dropped connection (a transport failure). */
+/**
+ * What to answer: a status with a body, a dropped connection (a transport failure), no answer
+ * at all (`hold`), or the status line and headers with a body that never comes (`headersOnly`).
+ */
 export type Reply =
-  { status?: number; contentType?: string | null; body?: string } | { drop: true };
+  | { status?: number; contentType?: string | null; body?: string }
+  | { drop: true }
+  | { hold: true }
+  | { headersOnly: true; status?: number; contentType?: string };
 
 export type Responder = Reply | ((request: RecordedRequest) => Reply);
 
@@ -35,6 +41,10 @@ export const text = (body: string, status = 200, contentType = 'text/plain'): Re
 export const html = (body: string, status = 200): Reply => text(body, status, 'text/html');
 
 export const drop: Reply = { drop: true };
+/** Accepts the request and never answers, until the client gives up. */
+export const hold: Reply = { hold: true };
+/** Sends a JSON status line and headers, then stalls before the body. */
+export const headersOnly: Reply = { headersOnly: true, contentType: 'application/json' };
 
 export interface TestServer {
   /** "http://127.0.0.1:<port>", no trailing slash. */
@@ -49,6 +59,10 @@ export interface TestServer {
   otherwise(responder: Responder): this;
   /** Requests to `key` recorded so far. */
   requestsTo(key: string): RecordedRequest[];
+  /** Held or stalled requests whose client closed the connection before any answer ended. */
+  readonly abandoned: number;
+  /** Resolves once `count` held requests have been abandoned by their clients. */
+  waitForAbandoned(count: number): Promise<void>;
   /** Forgets routes and recorded requests (between tests). */
   reset(): void;
   close(): Promise<void>;
@@ -71,6 +85,16 @@ export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   let fallback: Responder = NOT_FOUND;
+  let abandoned = 0;
+  let abandonWaiters: { count: number; resolve: () => void }[] = [];
+  const noteAbandoned = () => {
+    abandoned += 1;
+    abandonWaiters = abandonWaiters.filter((w) => {
+      if (abandoned < w.count) return true;
+      w.resolve();
+      return false;
+    });
+  };
 
   const pick = (key: string): Responder => {
     const script = routes.get(key);
@@ -95,6 +119,15 @@ export async function startTestServer(): Promise<TestServer> {
       req.socket.destroy();
       return;
     }
+    if ('hold' in reply || 'headersOnly' in reply) {
+      if ('headersOnly' in reply) {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain' });
+        res.flushHeaders();
+      }
+      // Kept open until the client goes away; close() ends whatever is left.
+      res.on('close', noteAbandoned);
+      return;
+    }
     const headers: Record<string, string> = {};
     if (reply.contentType) headers['Content-Type'] = reply.contentType;
     res.writeHead(reply.status ?? 200, headers);
@@ -115,6 +148,13 @@ export async function startTestServer(): Promise<TestServer> {
       routes.set(key, [...responders]);
       return api;
     },
+    get abandoned() {
+      return abandoned;
+    },
+    waitForAbandoned(count) {
+      if (abandoned >= count) return Promise.resolve();
+      return new Promise((resolve) => abandonWaiters.push({ count, resolve }));
+    },
     requestsTo(key) {
       return requests.filter((r) => `${r.method} ${r.path}` === key);
     },
@@ -126,6 +166,8 @@ export async function startTestServer(): Promise<TestServer> {
       routes.clear();
       fallback = NOT_FOUND;
       requests.length = 0;
+      abandoned = 0;
+      abandonWaiters = [];
     },
     close() {
       for (const socket of sockets) socket.destroy();

@@ -1,17 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { ERROR_TEXT } from '../../components/MessageBar';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
+import { createFakePlatform } from '../../platform/fakes';
+import { DatesCache } from '../../services/datesCache';
+import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
 import { setWindow } from '../../testing/windowSize';
+import { formatTimestamp } from '../../utils/formatTimestamp';
 import { AvailableSlotsScreen } from './AvailableSlotsScreen';
 import { slotMetrics } from './slotMetrics';
 import { layoutSlots } from './slotsLayout';
-import { ERROR_TEXT } from '../../components/MessageBar';
 
 const FRIDAY_10AM = 1735898400000; // Friday, January 3, 2025 10:00 AM (UTC)
 const dates = (n: number) =>
@@ -36,9 +40,15 @@ function openScreen(result: CenterSlots[], record: UserMap | null = user) {
     .on('getUserData', async () => record)
     .on('fetchAvailableSlots', async () => result);
   const oneTap = spyRoute('OneTapLogin');
+  const platform = createFakePlatform();
   return {
-    ...renderScreen(AvailableSlotsScreen, { api, screens: { OneTapLogin: oneTap.Spy } }),
+    ...renderScreen(AvailableSlotsScreen, {
+      api,
+      platform,
+      screens: { OneTapLogin: oneTap.Spy },
+    }),
     oneTap,
+    platform,
   };
 }
 
@@ -92,17 +102,91 @@ test.each([
   expect(api.callsOf('fetchAvailableSlots')).toEqual([]);
 });
 
-test('a query that raises empties the list with a red message', async () => {
-  const api = new FakeApiService()
-    .on('getUserData', async () => user)
-    .on('fetchAvailableSlots', async () => {
-      throw new Error('boom');
-    });
-  renderScreen(AvailableSlotsScreen, { api });
-  await elapse();
+describe('a load that fails', () => {
+  const centreIds = ['101', '102', '103'];
+  const FETCHED_AT = FRIDAY_10AM - 86_400_000;
+  const remembered = slots(2, 0, 1);
+  const failing = async (): Promise<CenterSlots[]> => {
+    throw new Error('Could not load test dates: No answer within 20000 ms');
+  };
 
-  expect(screen.getByText('Error getting available time slots')).toBeOnTheScreen();
-  expect(screen.getByText('No available slots')).toBeOnTheScreen();
+  function openFailing(rememberedFor: string[] | null, offline = false) {
+    const platform = createFakePlatform();
+    if (rememberedFor) {
+      void new DatesCache(platform.storage).write('activated', {
+        centerIds: rememberedFor,
+        slots: remembered,
+        fetchedAt: FETCHED_AT,
+      });
+    }
+    offlineSession.set(offline);
+    const api = new FakeApiService()
+      .on('getUserData', async () => user)
+      .on('fetchAvailableSlots', failing);
+    return { ...renderScreen(AvailableSlotsScreen, { api, platform }), api, platform };
+  }
+  afterEach(() => offlineSession.set(false));
+
+  test('shows the remembered dates of the same centres under the offline banner', async () => {
+    openFailing(centreIds);
+    await elapse();
+    expect(
+      screen.getByText(`Offline: dates from ${formatTimestamp(String(FETCHED_AT))}`),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText(formatTimestamp(remembered[0].timeslots[0]))).toHaveLength(2);
+    expect(screen.queryByText('No available slots')).toBeNull();
+  });
+
+  test.each([
+    ['nothing was remembered', null],
+    ['what was remembered is for other centres', ['101']],
+  ])('says so with a retry when %s, and the retry can mend it', async (_n, rememberedFor) => {
+    const { api } = openFailing(rememberedFor);
+    await elapse();
+    expect(screen.getByText('Could not load test dates')).toBeOnTheScreen();
+    expect(screen.queryByText('No available slots')).toBeNull();
+    expect(screen.queryByText(/^Offline: /)).toBeNull();
+
+    api.on('fetchAvailableSlots', async () => slots(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await elapse();
+    expect(screen.getByText(formatTimestamp(dates(1)[0]))).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load test dates')).toBeNull();
+  });
+
+  test('a fresh answer is remembered, and a real empty one says "No available slots"', async () => {
+    const { platform } = openScreen([]);
+    await elapse();
+    expect(screen.getByText('No available slots')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load test dates')).toBeNull();
+    await expect(new DatesCache(platform.storage).read('activated', centreIds)).resolves.toEqual({
+      centerIds: centreIds,
+      slots: [],
+      fetchedAt: expect.any(Number),
+    });
+  });
+
+  test('the network coming back loads again by itself', async () => {
+    const { api, platform } = openFailing(null);
+    await elapse();
+    api.on('fetchAvailableSlots', async () => slots(1));
+    act(() => platform.connectivity.set(false));
+    expect(api.callsOf('fetchAvailableSlots')).toHaveLength(1);
+    act(() => platform.connectivity.set(true));
+    await elapse();
+    expect(api.callsOf('fetchAvailableSlots')).toHaveLength(2);
+    expect(screen.getByText(formatTimestamp(dates(1)[0]))).toBeOnTheScreen();
+  });
+
+  test('after an offline launch it shows what is remembered without asking, and "Retry" runs the launch check', async () => {
+    const { api, stack } = openFailing(centreIds, true);
+    await elapse();
+    expect(api.callsOf('fetchAvailableSlots')).toEqual([]);
+    expect(screen.getByText(/^Offline: dates from /)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await elapse();
+    expect(stack()).toEqual(['Splash']);
+  });
 });
 
 describe('refresh limit', () => {

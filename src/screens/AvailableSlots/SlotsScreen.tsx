@@ -7,6 +7,7 @@ import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
+import { LoadFailure, OfflineBanner } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
@@ -26,6 +27,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   const {
     api,
     availableSlots,
+    outcome,
+    retry,
     isLoading,
     refreshing,
     revision,
@@ -47,6 +50,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         <ActivityIndicator size="large" accessibilityLabel="Loading available dates" />
       </View>
     );
+  } else if (outcome.kind === 'failed') {
+    content = <LoadFailure onRetry={retry} />;
   } else if (availableSlots.length === 0) {
     content = (
       <View style={styles.center}>
@@ -73,9 +78,12 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
       {variant.renderBanner?.(api)}
+      {!isLoading && outcome.kind === 'remembered' ? (
+        <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
+      ) : null}
       <View style={styles.content}>
         {content}
-        {variant.emptyOverlay && availableSlots.length === 0 ? (
+        {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (
           <View style={styles.overlay} pointerEvents="none">
             <Text style={[styles.overlayText, { color: colors.mutedText }]}>
               {variant.emptyOverlay}

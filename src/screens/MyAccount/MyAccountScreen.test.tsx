@@ -90,6 +90,16 @@ test('"Go to DVSA" opens the government booking page', async () => {
   );
 });
 
+test('a booking page that will not open says so in a message bar', async () => {
+  const { platform } = openScreen(account({ status: '3' }));
+  platform.urlLauncher.canOpen = false;
+  await screen.findByText('learner@example.com');
+
+  press('Go to DVSA');
+
+  expect(await screen.findByText('Could not open the DVSA booking page')).toBeOnTheScreen();
+});
+
 test('a booking page that will not open is raised as "Could not launch" with its address', async () => {
   const launcher = { openUrl: async () => false };
   await expect(launchDVSAUrl(launcher, 'https://gov.example')).rejects.toThrow(

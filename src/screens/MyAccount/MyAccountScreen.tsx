@@ -30,11 +30,7 @@ function _buildUserInfoTile(label: string, value: string, trailing?: ReactNode) 
   );
 }
 
-function _buildTestCentersTile(
-  user: UserMap,
-  onDelete: (position: number) => void,
-  muted: string,
-) {
+function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => void, muted: string) {
   const centers = testCentersOf(user) ?? [];
   return (
     <View style={styles.tile}>

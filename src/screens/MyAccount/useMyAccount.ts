@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { useApiService } from '../../services/useApiService';
 import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
+import { useOpenLink } from '../../components/useOpenLink';
 import { useDialogs } from './useDialogs';
 
 /** The last read of the cached user map: pending, or done with the map (null: none or failed). */
@@ -116,10 +117,10 @@ export function useMyAccount() {
     });
   }, [loadedUser, mounted, navigation, startRead]);
 
-  // Not caught here: a page that will not open is reported by the app's error handling.
+  const openLink = useOpenLink();
   const launchDVSAUrl = useCallback(
-    () => openBookingPage(urlLauncher, govUrl),
-    [govUrl, urlLauncher],
+    () => openLink(() => openBookingPage(urlLauncher, govUrl), 'the DVSA booking page'),
+    [govUrl, openLink, urlLauncher],
   );
 
   return {

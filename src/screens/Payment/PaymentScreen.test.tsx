@@ -24,7 +24,7 @@ function open(api: FakeApiService) {
     params: { apiService: api },
     beneath: [{ name: 'Main' }],
   });
-  return { ...utils, events: platform.analytics.events };
+  return { ...utils, platform, events: platform.analytics.events };
 }
 
 const activate = () => fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
@@ -105,14 +105,17 @@ test('the busy flag comes down even when the failure event cannot be sent', asyn
   expect(screen.getByRole('button', { name: 'Activate' })).toBeEnabled();
 });
 
-test('logout leaves for the start route even when the call fails', async () => {
+test('logout leaves for the start route with nothing beneath, even when the call fails', async () => {
   const api = new FakeApiService().on('logout', async () => {
     throw new Error('offline');
   });
-  const { stack } = open(api);
+  const { stack, platform } = open(api);
+  platform.storage.data.set('datesCache.registered', '{"centerIds":[],"slots":[],"fetchedAt":1}');
 
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
 
-  await waitFor(() => expect(stack()).toEqual(['Main', 'Splash']));
+  // No main frame of the learner who left is left to go back to.
+  await waitFor(() => expect(stack()).toEqual(['Splash']));
   expect(api.callsOf('logout')).toHaveLength(1);
+  expect(platform.storage.data.size).toBe(0);
 });

@@ -4,12 +4,13 @@ import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { textField, type UserMap } from '../../models/UserMap';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
+import { offlineSession } from '../../services/offlineSession';
+import { useDatesCache } from '../../services/useDatesCache';
 import { runBusy } from '../../utils/runBusy';
 import { sha256Hex } from '../../utils/sha256';
 
 export interface PaymentNavigation {
-  reset(state: { index: number; routes: { name: 'Main' }[] }): void;
-  replace(name: 'Splash'): void;
+  reset(state: { index: number; routes: { name: 'Main' | 'Splash' }[] }): void;
 }
 
 /** The checkout's analytics parameters; the licence number only ever leaves as its digest. */
@@ -23,6 +24,7 @@ async function checkoutParams(user: UserMap | null | undefined) {
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
   const { analytics } = usePlatform();
+  const datesCache = useDatesCache();
   const messages = useMessageBar();
   /** undefined until the cached record has been read; null when nothing is cached. */
   const [user, setUser] = useState<UserMap | null | undefined>(undefined);
@@ -83,12 +85,16 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     if (leaving.current) return;
     leaving.current = true;
     try {
-      await api.logout();
+      // Bounded: the entries are gone within seconds whatever the network does.
+      await Promise.all([api.logout(), datesCache.clear()]);
     } catch {
       // the stored session is gone either way; the start route takes it from there
     }
-    navigation.replace('Splash');
-  }, [api, navigation]);
+    offlineSession.set(false);
+    // The whole stack goes, like the settings screen's log-out: nothing signed in is left
+    // beneath the log-in screen to go back to.
+    navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
+  }, [api, datesCache, navigation]);
 
   return { user, isLoading, _activateAccount, _logout };
 }

@@ -88,16 +88,35 @@ describe('RegisterScreen centres', () => {
     expect(chipNames()).toEqual(['Bristol (Kingswood)', 'Cardiff (Llanishen)', 'Aberdeen North']);
   });
 
-  test('a failed centre list leaves the drop-down closed and says so', async () => {
-    await renderRegister({
-      centres: async () => {
-        throw new Error('offline');
-      },
-    });
+  test('a failed centre list leaves the drop-down closed, says so, and "Retry" can mend it', async () => {
+    let answer: () => Promise<TestCenter[]> = async () => {
+      throw new Error('Failed to fetch test centers: No answer within 20000 ms');
+    };
+    await renderRegister({ centres: () => answer() });
     expect(await screen.findByText('Error fetching test centres.')).toBeOnTheScreen();
     expectMessage('Error fetching test centres.', MESSAGE_COLORS.error);
+    expect(screen.getByText('Could not load test centres')).toBeOnTheScreen();
     expect(screen.getByRole('combobox')).toBeDisabled();
     expect(screen.getByText(HINT)).toBeOnTheScreen();
+
+    answer = async () => CENTRES;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
+    expect(screen.queryByText('Could not load test centres')).toBeNull();
+    choose('Derby');
+    expect(chipNames()).toEqual(['Derby']);
+  });
+
+  test('while the centre list loads, a spinner and a message say so', async () => {
+    let release!: (centres: TestCenter[]) => void;
+    await renderRegister({ centres: () => new Promise((resolve) => (release = resolve)) });
+    expect(screen.getByText('Loading test centres...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading test centres')).toBeOnTheScreen();
+    expect(screen.getByRole('combobox')).toBeDisabled();
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => release(CENTRES));
+    expect(screen.queryByText('Loading test centres...')).toBeNull();
+    expect(screen.getByRole('combobox')).toBeEnabled();
   });
 });
 

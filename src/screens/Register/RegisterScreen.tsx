@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
@@ -56,6 +56,26 @@ export function RegisterScreen() {
         shownName={form.shownName}
         onChoose={form.chooseCentre}
       />
+      {form.centresState === 'loading' ? (
+        <View style={styles.centresStatus} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" accessibilityLabel="Loading test centres" />
+          <Text style={styles.statusText}>Loading test centres...</Text>
+        </View>
+      ) : null}
+      {form.centresState === 'failed' ? (
+        <View style={styles.centresStatus} accessibilityLiveRegion="polite">
+          <Text style={styles.statusText}>Could not load test centres</Text>
+          <Button
+            mode="outlined"
+            compact
+            onPress={form.retryCentres}
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+          >
+            Retry
+          </Button>
+        </View>
+      ) : null}
       <View style={styles.chips}>
         {form.chosenIds.map((id) => {
           const name = nameOf(id);
@@ -86,6 +106,14 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 24 },
   field: { marginBottom: 16 },
+  centresStatus: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 8,
+  },
+  statusText: { flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginBottom: 12 },
   chip: { marginRight: 8, marginBottom: 8 },
   button: { marginTop: 12 },

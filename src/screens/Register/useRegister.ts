@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
@@ -26,6 +26,7 @@ export function useRegister() {
   const mounted = useMounted();
   const [fields, setFields] = useState<RegisterFields>({ email: '', licence: '', reference: '' });
   const [allCentres, setAllCentres] = useState<TestCenter[]>([]);
+  const [centresState, setCentresState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [chosenIds, setChosenIds] = useState<string[]>([]);
   const [shownName, setShownName] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
@@ -36,23 +37,27 @@ export function useRegister() {
   const _showSnackbar = (text: string, background?: string, queue = false) =>
     messages.show(text, { background, queue });
 
-  useEffect(() => {
-    let open = true;
-    const _fetchTestCenters = async () => {
-      try {
-        const centres = await _apiService.fetchTestCenters();
-        if (open) setAllCentres(centres);
-      } catch {
-        if (open) _showSnackbar('Error fetching test centres.', MESSAGE_COLORS.error);
-      }
-    };
-    void _fetchTestCenters();
-    return () => {
-      open = false;
-    };
-    // Fetched once per screen instance.
+  const _fetchTestCenters = useCallback(async () => {
+    setCentresState('loading');
+    try {
+      const centres = await _apiService.fetchTestCenters();
+      if (!mounted.current) return;
+      setAllCentres(centres);
+      setCentresState('loaded');
+    } catch {
+      if (!mounted.current) return;
+      setCentresState('failed');
+      _showSnackbar('Error fetching test centres.', MESSAGE_COLORS.error);
+    }
+    // Fetched once per screen instance and again on "Retry".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [_apiService]);
+  }, [_apiService, mounted]);
+
+  useEffect(() => {
+    // The fetch's first state change follows the await; the spinner state is the initial one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetchTestCenters();
+  }, [_fetchTestCenters]);
 
   const setChosen = (ids: string[]) => {
     chosen.current = ids;
@@ -124,6 +129,8 @@ export function useRegister() {
     setField: (name: keyof RegisterFields, value: string) =>
       setFields((prev) => ({ ...prev, [name]: value })),
     allCentres,
+    centresState,
+    retryCentres: () => void _fetchTestCenters(),
     chosenIds,
     shownName,
     isLoading,

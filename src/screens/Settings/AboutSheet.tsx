@@ -33,8 +33,8 @@ export function AboutSheet(props: InfoSheetProps & { launchDvsaUrl: () => void }
       </Text>
       <Gap />
       <Body>
-        A UK-based service called Tarnwicks assists you in finding canceled tests and newly accessible
-        tests so you can obtain a driver&apos;s license as soon as possible!
+        A UK-based service called Tarnwicks assists you in finding canceled tests and newly
+        accessible tests so you can obtain a driver&apos;s license as soon as possible!
       </Body>
       <Gap />
       <Heading>How does Tarnwicks work?</Heading>
@@ -42,7 +42,9 @@ export function AboutSheet(props: InfoSheetProps & { launchDvsaUrl: () => void }
         1. On the DVSA website, you must schedule your driving test. If you haven&apos;t booked yet,{' '}
         <LinkText onPress={props.launchDvsaUrl}>book here</LinkText>.
       </Text>
-      <Body>2. Download the Tarnwicks app create an account and login with your license number.</Body>
+      <Body>
+        2. Download the Tarnwicks app create an account and login with your license number.
+      </Body>
       <Body>3. Take a Sit back and relax.</Body>
       <Body>4. We will send you notifications for earlier tests.</Body>
       <Body>
@@ -77,8 +79,8 @@ export function AboutSheet(props: InfoSheetProps & { launchDvsaUrl: () => void }
       <Body>The Tarnwicks team</Body>
       <Gap />
       <Body>
-        Note: Tarnwicks is an independent service, not affiliated with the DVLA or DVSA, and is not a
-        government entity. Our role is to check if there are available tests on the DVSA website;
+        Note: Tarnwicks is an independent service, not affiliated with the DVLA or DVSA, and is not
+        a government entity. Our role is to check if there are available tests on the DVSA website;
         however, we do not monitor the site or have any official connection to the DVSA.
       </Body>
     </BottomSheet>

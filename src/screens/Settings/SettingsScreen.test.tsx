@@ -62,6 +62,30 @@ describe('SettingsScreen', () => {
     );
   });
 
+  test.each([
+    ['the entry "Privacy Policy"', null, 'Privacy Policy', 'Could not open the privacy policy'],
+    ['the entry "FAQ"', null, 'FAQ', 'Could not open the FAQ'],
+    ['"book here" in About', 'About', 'book here', 'Could not open the DVSA booking page'],
+    ['the address in About', 'About', testConfig.supportEmail, 'Could not open the support e-mail'],
+    [
+      'the address in Contact Support',
+      'Support',
+      testConfig.supportEmail,
+      'Could not open the support e-mail',
+    ],
+  ])('%s that will not open says "%s"', async (_n, sheet, name, message) => {
+    const platform = createFakePlatform();
+    platform.urlLauncher.canOpen = false;
+    renderScreen(SettingsScreen, { platform });
+    if (sheet) {
+      fireEvent.press(entry(sheet));
+      fireEvent.press(await screen.findByRole('link', { name }));
+    } else {
+      fireEvent.press(entry(name));
+    }
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
   test('the Contact Support sheet offers the support address', async () => {
     const view = renderScreen(SettingsScreen);
     fireEvent.press(entry('Support'));
@@ -101,6 +125,7 @@ describe('SettingsScreen', () => {
           }),
       );
       const view = renderScreen(SettingsScreen, { api, beneath: [{ name: 'Login' }] });
+      view.platform.storage.data.set('datesCache.activated', '{}');
       fireEvent.press(entry('Logout'));
       // The spinner replaces the list, so nothing else can be tapped meanwhile.
       expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
@@ -109,6 +134,8 @@ describe('SettingsScreen', () => {
       expect(await screen.findByText(stubText('Splash'))).toBeOnTheScreen();
       expect(view.stack()).toEqual(['Splash']);
       expect(api.callsOf('logout')).toHaveLength(1);
+      // The next learner on this phone is not shown the last one's dates.
+      expect(view.platform.storage.data.size).toBe(0);
     },
   );
 });

@@ -6,10 +6,13 @@ import { Divider, List } from 'react-native-paper';
 
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { TopBar } from '../../components/TopBar';
+import { useOpenLink } from '../../components/useOpenLink';
 import { useMounted } from '../../components/useMounted';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
+import { offlineSession } from '../../services/offlineSession';
 import { useApiService } from '../../services/useApiService';
+import { useDatesCache } from '../../services/useDatesCache';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';
 
@@ -38,27 +41,35 @@ export function SettingsScreen() {
   const config = useConfig();
   const { urlLauncher } = usePlatform();
   const _apiService = useApiService();
+  const datesCache = useDatesCache();
   const mounted = useMounted();
   const links = useMemo(() => settingsLinks(config), [config]);
   const [isLoading, setIsLoading] = useState(false);
   const [sheet, setSheet] = useState<'about' | 'support' | null>(null);
   const loggingOut = useRef(false);
 
-  // A page that cannot be opened rejects; that is the launcher's report, not this screen's.
-  const launchPrivacyUrl = () => launch(urlLauncher, links.privacyUrl);
-  const launchSupportUrl = () => launch(urlLauncher, links.supportUrl);
-  const launchDvsaUrl = () => launch(urlLauncher, links.dvsaBookingUrl);
-  const launchFaqUrl = () => launch(urlLauncher, links.faqUrl);
+  // A page that cannot be opened rejects with "Could not launch <address>"; the learner is
+  // told which page in plain words.
+  const openLink = useOpenLink();
+  const launchPrivacyUrl = () =>
+    openLink(() => launch(urlLauncher, links.privacyUrl), 'the privacy policy');
+  const launchSupportUrl = () =>
+    openLink(() => launch(urlLauncher, links.supportUrl), 'the support e-mail');
+  const launchDvsaUrl = () =>
+    openLink(() => launch(urlLauncher, links.dvsaBookingUrl), 'the DVSA booking page');
+  const launchFaqUrl = () => openLink(() => launch(urlLauncher, links.faqUrl), 'the FAQ');
 
   const logout = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
     setIsLoading(true);
     try {
-      await _apiService.logout();
+      // Bounded: the entries are gone within seconds whatever the network does.
+      await Promise.all([_apiService.logout(), datesCache.clear()]);
     } catch {
       // Log-out clears the stored session whatever the server says; go to the start regardless.
     }
+    offlineSession.set(false);
     if (mounted.current) setIsLoading(false);
     // Also when another tab was chosen meanwhile: the session is gone, the frame must go too.
     goToNamedRoute(navigation, '/');
@@ -73,12 +84,8 @@ export function SettingsScreen() {
         <ScrollView>
           <Entry title="About" icon="info" onPress={() => setSheet('about')} />
           <Entry title="Support" icon="question-answer" onPress={() => setSheet('support')} />
-          <Entry
-            title="Privacy Policy"
-            icon="privacy-tip"
-            onPress={() => void launchPrivacyUrl()}
-          />
-          <Entry title="FAQ" icon="help" onPress={() => void launchFaqUrl()} />
+          <Entry title="Privacy Policy" icon="privacy-tip" onPress={launchPrivacyUrl} />
+          <Entry title="FAQ" icon="help" onPress={launchFaqUrl} />
           <Divider />
           <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
         </ScrollView>
@@ -87,14 +94,14 @@ export function SettingsScreen() {
         visible={sheet === 'about'}
         onDismiss={() => setSheet(null)}
         supportEmail={config.supportEmail}
-        launchSupportUrl={() => void launchSupportUrl()}
-        launchDvsaUrl={() => void launchDvsaUrl()}
+        launchSupportUrl={launchSupportUrl}
+        launchDvsaUrl={launchDvsaUrl}
       />
       <SupportSheet
         visible={sheet === 'support'}
         onDismiss={() => setSheet(null)}
         supportEmail={config.supportEmail}
-        launchSupportUrl={() => void launchSupportUrl()}
+        launchSupportUrl={launchSupportUrl}
       />
     </View>
   );

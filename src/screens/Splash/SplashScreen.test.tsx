@@ -2,23 +2,27 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform } from '../../platform/fakes';
+import type { SessionVerdict } from '../../services/ApiService';
+import { NotAnAnswerError, RequestTimeoutError, TransportError } from '../../services/http';
+import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 const user: UserMap = { id: 7, driving_licenseno: 'ABCDE123456F78GH', status: '1' };
-const fail = async (): Promise<never> => {
-  throw new Error('boom');
+const failWith = (error: Error) => async (): Promise<never> => {
+  throw error;
 };
+const fail = failWith(new Error('boom'));
 
-type Outcome = 'Login' | 'Main' | 'dialog';
+type Outcome = 'Login' | 'Main' | 'Offline' | 'dialog';
 
 interface Row {
   name: string;
   token: string | null;
-  sessionOver: boolean;
+  verdict: SessionVerdict;
   cached: UserMap | null | 'corrupt';
-  refetch: boolean | 'fails';
+  refetch: boolean | Error;
   permissionFails?: boolean;
   outcome: Outcome;
 }
@@ -27,7 +31,7 @@ const rows: Row[] = [
   {
     name: 'no stored token',
     token: null,
-    sessionOver: true,
+    verdict: 'none',
     cached: null,
     refetch: true,
     outcome: 'Login',
@@ -35,7 +39,7 @@ const rows: Row[] = [
   {
     name: 'session over',
     token: 't',
-    sessionOver: true,
+    verdict: 'over',
     cached: null,
     refetch: true,
     outcome: 'Login',
@@ -43,7 +47,7 @@ const rows: Row[] = [
   {
     name: 'valid, re-fetch succeeds',
     token: 't',
-    sessionOver: false,
+    verdict: 'valid',
     cached: user,
     refetch: true,
     outcome: 'Main',
@@ -51,23 +55,63 @@ const rows: Row[] = [
   {
     name: 'valid, re-fetch refused',
     token: 't',
-    sessionOver: false,
+    verdict: 'valid',
     cached: user,
     refetch: false,
     outcome: 'dialog',
   },
   {
+    name: 'valid, re-fetch fails otherwise',
+    token: 't',
+    verdict: 'valid',
+    cached: user,
+    refetch: new Error('Unexpected status code: '),
+    outcome: 'dialog',
+  },
+  {
     name: 'valid, re-fetch unreachable',
     token: 't',
-    sessionOver: false,
+    verdict: 'valid',
     cached: user,
-    refetch: 'fails',
-    outcome: 'dialog',
+    refetch: new TransportError('Network request failed'),
+    outcome: 'Offline',
+  },
+  {
+    name: 'valid, re-fetch times out',
+    token: 't',
+    verdict: 'valid',
+    cached: user,
+    refetch: new RequestTimeoutError(20_000),
+    outcome: 'Offline',
+  },
+  {
+    name: 'valid, re-fetch answered by an error page',
+    token: 't',
+    verdict: 'valid',
+    cached: user,
+    refetch: new NotAnAnswerError(),
+    outcome: 'Offline',
+  },
+  {
+    name: 'service unreachable',
+    token: 't',
+    verdict: 'unreachable',
+    cached: user,
+    refetch: true,
+    outcome: 'Offline',
+  },
+  {
+    name: 'service unreachable, no cached user',
+    token: 't',
+    verdict: 'unreachable',
+    cached: null,
+    refetch: true,
+    outcome: 'Login',
   },
   {
     name: 'valid, no cached user',
     token: 't',
-    sessionOver: false,
+    verdict: 'valid',
     cached: null,
     refetch: true,
     outcome: 'Login',
@@ -75,7 +119,7 @@ const rows: Row[] = [
   {
     name: 'valid, licence not text',
     token: 't',
-    sessionOver: false,
+    verdict: 'valid',
     cached: { ...user, driving_licenseno: 12 },
     refetch: true,
     outcome: 'Login',
@@ -83,7 +127,7 @@ const rows: Row[] = [
   {
     name: 'corrupt cached record',
     token: 't',
-    sessionOver: false,
+    verdict: 'valid',
     cached: 'corrupt',
     refetch: true,
     outcome: 'Login',
@@ -91,7 +135,7 @@ const rows: Row[] = [
   {
     name: 'permission request fails',
     token: 't',
-    sessionOver: false,
+    verdict: 'valid',
     cached: user,
     refetch: true,
     permissionFails: true,
@@ -100,6 +144,8 @@ const rows: Row[] = [
 ];
 
 describe('SplashScreen session check', () => {
+  afterEach(() => offlineSession.set(false));
+
   test.each(rows)('$name → $outcome', async (row) => {
     const log: string[] = [];
     const step =
@@ -115,8 +161,8 @@ describe('SplashScreen session check', () => {
         step('getToken', async () => row.token),
       )
       .on(
-        'checkTokenExpiration',
-        step('checkTokenExpiration', async () => row.sessionOver),
+        'checkSession',
+        step('checkSession', async () => row.verdict),
       )
       .on(
         'getUserData',
@@ -129,7 +175,7 @@ describe('SplashScreen session check', () => {
         'getUserDataByDrivingLicense',
         step(
           'getUserDataByDrivingLicense',
-          row.refetch === 'fails' ? fail : async () => row.refetch as boolean,
+          row.refetch instanceof Error ? failWith(row.refetch) : async () => row.refetch as boolean,
         ),
       );
     const platform = createFakePlatform();
@@ -144,16 +190,19 @@ describe('SplashScreen session check', () => {
       expect(await screen.findByText('Session Expired')).toBeOnTheScreen();
       expect(screen.getByText('Your session has expired. Please log in again.')).toBeOnTheScreen();
     } else {
-      expect(await screen.findByText(stubText(row.outcome))).toBeOnTheScreen();
-      expect(view.stack()).toEqual([row.outcome]);
+      const route = row.outcome === 'Offline' ? 'Main' : row.outcome;
+      expect(await screen.findByText(stubText(route))).toBeOnTheScreen();
+      expect(view.stack()).toEqual([route]);
     }
+    // Only an offline launch opens the main frame on what the phone remembers.
+    expect(offlineSession.get()).toBe(row.outcome === 'Offline');
 
     // Steps 1 to 4 run in order whatever they find; permission is asked for on every row.
     const licence = row.cached !== 'corrupt' && typeof row.cached?.driving_licenseno === 'string';
-    const refetches = row.token !== null && !row.sessionOver && licence;
+    const refetches = row.token !== null && row.verdict === 'valid' && licence;
     expect(log).toEqual([
       'getToken',
-      'checkTokenExpiration',
+      'checkSession',
       'getUserData',
       'permission',
       ...(refetches ? ['getUserDataByDrivingLicense'] : []),
@@ -163,7 +212,7 @@ describe('SplashScreen session check', () => {
   test('"OK" on the expired-session dialog leads to the log-in screen', async () => {
     const api = new FakeApiService()
       .on('getToken', async () => 't')
-      .on('checkTokenExpiration', async () => false)
+      .on('checkSession', async () => 'valid')
       .on('getUserData', async () => user)
       .on('getUserDataByDrivingLicense', async () => false);
     const view = renderScreen(SplashScreen, { route: 'Splash', api });

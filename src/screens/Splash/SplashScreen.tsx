@@ -11,6 +11,7 @@ import {
   replaceWithMainFrame,
   type RootNavigation,
 } from '../../navigation/navigate';
+import { offlineSession } from '../../services/offlineSession';
 import { useApiService, useNotificationService } from '../../services/useApiService';
 import { checkToken } from './checkToken';
 
@@ -29,8 +30,9 @@ export function SplashScreen() {
     started.current = true;
     void checkToken(api, notifications).then((outcome) => {
       if (!mounted.current) return;
+      offlineSession.set(outcome === 'offline');
       if (outcome === 'login') goToNamedRoute(navigation, '/login');
-      else if (outcome === 'main') replaceWithMainFrame(navigation);
+      else if (outcome === 'main' || outcome === 'offline') replaceWithMainFrame(navigation);
       else setSessionExpired(true);
     });
   }, [api, notifications, navigation, mounted]);

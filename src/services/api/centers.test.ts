@@ -1,4 +1,4 @@
-import { json, type Reply } from '../../testing/testServer';
+import { drop, hold, json, type Reply } from '../../testing/testServer';
 import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from './testFixture';
 
 const f = setUpApiFixture();
@@ -43,22 +43,63 @@ describe.each([
   });
 
   test.each<[string, Reply]>([
+    ['no "timeslotes"', json({ success: true, timeslotes: null })],
+    ['an empty list', json({ success: true, timeslotes: [] })],
+  ])('a real empty answer (%s) gives an empty list', async (_name, reply) => {
+    f.server.route(route, reply);
+    await expect(fetchSlots(['1'])).resolves.toEqual([]);
+  });
+
+  test.each<[string, Reply, string | null]>([
     [
       'a 500 with a JSON body',
       json({ success: true, timeslotes: [{ centerid: 1, timeslots: [] }] }, 500),
+      'HTTP 500',
     ],
-    ['a 404', json({ success: true, timeslotes: [] }, 404)],
-    ['"success" as text', json({ success: 'true', timeslotes: [{ centerid: 1, timeslots: [] }] })],
-    ['a refusal', json({ success: false, timeslotes: [{ centerid: 1, timeslots: [] }] })],
-    ['no "timeslotes"', json({ success: true, timeslotes: null })],
+    ['a 404', json({ success: true, timeslotes: [] }, 404), 'HTTP 404'],
+    [
+      '"success" as text',
+      json({ success: 'true', timeslotes: [{ centerid: 1, timeslots: [] }] }),
+      'The service refused the query',
+    ],
+    [
+      'a refusal',
+      json({ success: false, timeslotes: [{ centerid: 1, timeslots: [] }] }),
+      'The service refused the query',
+    ],
+    [
+      'a list that is no list',
+      json({ success: true, timeslotes: { centerid: 1 } }),
+      'The date list is not a list',
+    ],
     [
       'a date that is a number',
       json({ success: true, timeslotes: [{ centerid: 1, timeslots: [17] }] }),
+      'A date entry is malformed',
     ],
-    ['an element that is not an object', json({ success: true, timeslotes: ['1234'] })],
-  ])('%s gives an empty list', async (_name, reply) => {
+    [
+      'an element that is not an object',
+      json({ success: true, timeslotes: ['1234'] }),
+      'A date entry is not an object',
+    ],
+    // The transport's own words, whatever the platform says.
+    ['a dropped connection', drop, null],
+  ])('%s rejects rather than pass for no dates', async (_name, reply, reason) => {
     f.server.route(route, reply);
-    await expect(fetchSlots(['1'])).resolves.toEqual([]);
+    const message = await failureOf(fetchSlots(['1']));
+    if (reason === null) expect(message).toMatch(/^Could not load test dates: ./);
+    else expect(message).toBe(`Could not load test dates: ${reason}`);
+  });
+
+  test('its own client has the same bound as every other request', async () => {
+    f.server.route(route, hold);
+    const bounded = f.apiAt(f.server.url, 300);
+    const run =
+      route === SLOTS
+        ? bounded.fetchAvailableSlots(['1'])
+        : bounded.fetchAvailableSlotsForRC(['1']);
+    expect(await failureOf(run)).toBe('Could not load test dates: No answer within 300 ms');
+    await f.server.waitForAbandoned(1);
   });
 });
 

@@ -6,7 +6,6 @@ import { textForm, type JsonObject } from '../../models/UserMap';
 import {
   AnswerFormatError,
   answerObject,
-  createHttpClient,
   errorText,
   field,
   successOnly,
@@ -29,6 +28,14 @@ export async function fetchTestCenters(ctx: ApiContext): Promise<TestCenter[]> {
 /** The service's form of a list of centre numbers: "[1234, 5678]", no quotes. */
 export const centerIdsParam = (centerIds: readonly string[]) => `[${centerIds.join(', ')}]`;
 
+/** Message of every failed date query; the caught error's text follows it. */
+export const SLOTS_FAILURE = 'Could not load test dates';
+
+/**
+ * The dates at the given centres. A real empty answer gives an empty list; every failure (no
+ * answer, a refused status, a refusal, an answer that is not a date list) rejects, so that the
+ * screens never show a failure as "no dates".
+ */
 async function fetchSlots(
   ctx: ApiContext,
   path: string,
@@ -36,21 +43,21 @@ async function fetchSlots(
 ): Promise<CenterSlots[]> {
   try {
     // A client of its own, refusing anything but 2xx: an error page is never a list of dates.
-    const client = createHttpClient(ctx.deps.fetch, successOnly);
+    const client = ctx.clientWith(successOnly);
     const answer = await client.send({
       method: 'GET',
       url: ctx.url(path),
       query: { center_ids: centerIdsParam(centerIds) },
     });
-    const success = field(answer.body, 'success');
-    if (typeof success !== 'boolean') return [];
-    const slots = field(answer.body, 'timeslotes');
-    if (!success || slots === undefined || slots === null) return [];
-    if (!Array.isArray(slots)) return [];
+    const body = answerObject(answer.body);
+    if (body.success !== true) throw new Error('The service refused the query');
+    const slots = body.timeslotes;
+    // The service leaves the list out when nothing is free.
+    if (slots === undefined || slots === null) return [];
+    if (!Array.isArray(slots)) throw new AnswerFormatError('The date list is not a list');
     return slots.map(centerSlotsFromJson);
-  } catch {
-    // The screens show "no dates" and the user can pull to refresh.
-    return [];
+  } catch (error) {
+    throw new Error(`${SLOTS_FAILURE}: ${errorText(error)}`, { cause: error });
   }
 }
 

@@ -2,7 +2,8 @@
 // instance was made with, its accept-every-status client, and the two store entries.
 import { isJsonObject, type JsonObject, type UserMap } from '../../models/UserMap';
 import type { Fetch, PaymentSheet, SecureStore } from '../../platform/ports';
-import { createHttpClient, everyStatus, type HttpClient } from '../http';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../config';
+import { createHttpClient, everyStatus, type HttpClient, type StatusTest } from '../http';
 
 /** Lets the client move the app away from a stale session (log-in's expired-token path). */
 export interface SessionNavigator {
@@ -16,7 +17,12 @@ export interface ApiServiceDeps {
   fetch: Fetch;
   payment: PaymentSheet;
   navigator?: SessionNavigator;
+  /** The bound of every request, in milliseconds (default 20 s). */
+  requestTimeoutMs?: number;
 }
+
+/** The launch token check holds up the first screen, so it gets the shorter of this and the bound. */
+export const LAUNCH_CHECK_TIMEOUT_MS = 10_000;
 
 export const TOKEN_KEY = 'tokenKey';
 export const USER_KEY = 'userKey';
@@ -25,13 +31,22 @@ export interface ApiContext {
   readonly deps: ApiServiceDeps;
   /** Reads 4xx and 5xx answers like 200 ones; only transport failures reject. */
   readonly client: HttpClient;
+  /** The same status test as `client`, bounded for the launch token check. */
+  readonly launchClient: HttpClient;
+  /** A client of the instance's bound with another status test (the date queries' own). */
+  clientWith(acceptStatus: StatusTest): HttpClient;
   url(path: string): string;
 }
 
 export function createApiContext(deps: ApiServiceDeps): ApiContext {
+  const timeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const clientWith = (acceptStatus: StatusTest, bound = timeoutMs) =>
+    createHttpClient(deps.fetch, acceptStatus, { timeoutMs: bound });
   return {
     deps,
-    client: createHttpClient(deps.fetch, everyStatus),
+    client: clientWith(everyStatus),
+    launchClient: clientWith(everyStatus, Math.min(timeoutMs, LAUNCH_CHECK_TIMEOUT_MS)),
+    clientWith: (acceptStatus) => clientWith(acceptStatus),
     url: (path) => deps.baseUrl + path,
   };
 }

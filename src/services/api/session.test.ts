@@ -1,4 +1,4 @@
-import { json, unreachableUrl, type Reply } from '../../testing/testServer';
+import { drop, hold, html, json, unreachableUrl, type Reply } from '../../testing/testServer';
 import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from './testFixture';
 
 const f = setUpApiFixture();
@@ -56,6 +56,51 @@ describe('checkTokenExpiration', () => {
   });
 });
 
+describe('checkSession', () => {
+  // Short, so that a held request costs the suite little.
+  const BOUND_MS = 300;
+
+  test.each<[string, string, boolean, Reply | null]>([
+    ['a confirmed session', 'valid', true, json({ isLoggedIn: true })],
+    ['a session the server ended', 'over', false, json({ isLoggedIn: false })],
+    ['a 401 with an error body', 'over', false, json({ error: 'Unauthenticated.' }, 401)],
+    ['a server that never answers', 'unreachable', true, hold],
+    ['a dropped connection', 'unreachable', true, drop],
+    ['a 500 error page', 'unreachable', true, html('<h1>Bad gateway</h1>', 500)],
+    ['no server at all', 'unreachable', true, null],
+  ])('%s reads as "%s"; the entries stay: %p', async (_n, verdict, kept, reply) => {
+    seed(f, signedIn());
+    const url = reply === null ? await unreachableUrl() : f.server.url;
+    if (reply) f.server.route(CHECK, reply);
+    await expect(f.apiAt(url, BOUND_MS).checkSession()).resolves.toBe(verdict);
+    expect(entries(f)).toEqual(kept ? signedIn() : {});
+  });
+
+  test('without a token it is "none" and asks nobody', async () => {
+    await expect(f.api.checkSession()).resolves.toBe('none');
+    expect(f.server.requests).toHaveLength(0);
+  });
+
+  test('the launch check waits at most 10 s even when every other request may wait longer', async () => {
+    seed(f, signedIn());
+    f.server.route(CHECK, hold);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const verdict = f.apiAt(f.server.url, 60_000).checkSession();
+      await waitForRequests(1);
+      await jest.advanceTimersByTimeAsync(10_000);
+      await expect(verdict).resolves.toBe('unreachable');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+/** Waits until the test server has seen `count` requests (the client may still be sending). */
+async function waitForRequests(count: number): Promise<void> {
+  while (f.server.requests.length < count) await new Promise((r) => setImmediate(r));
+}
+
 describe('getUserDataByDrivingLicense', () => {
   const GETUSER = 'GET /api/getuser';
   const fresh = { ...cachedUser, status: '2', extra: 'x' };
@@ -103,6 +148,16 @@ describe('logout', () => {
     seed(f, signedIn());
     await expect(f.apiAt(await unreachableUrl()).logout()).resolves.toBeUndefined();
     expect(entries(f)).toEqual({});
+  });
+
+  test('a silent server keeps nobody signed in: the entries go and log-out returns', async () => {
+    seed(f, signedIn());
+    f.server.route('POST /api/logout', hold);
+    await expect(f.api.logout()).resolves.toBeUndefined();
+    expect(entries(f)).toEqual({});
+    expect(f.server.requestsTo('POST /api/logout')).toHaveLength(1);
+    // Returned well inside the request's own 20 s bound: the request is still open.
+    expect(f.server.abandoned).toBe(0);
   });
 
   test('without a token there is nothing to end on the server', async () => {

@@ -26,24 +26,40 @@ export function getUserData(ctx: ApiContext): Promise<UserMap | null> {
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-/** True when no valid session exists. Never rejects. */
-export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
+/**
+ * The server's word on the stored session: "none" when no token is stored (nobody is asked),
+ * "valid" or "over" when the server answered, "unreachable" when it could not be asked or sent
+ * something that is not an answer. Only "over" deletes the entries. Never rejects.
+ */
+export type SessionVerdict = 'none' | 'valid' | 'over' | 'unreachable';
+
+export async function checkSession(ctx: ApiContext): Promise<SessionVerdict> {
   const token = await getToken(ctx);
-  if (token === null) return true;
+  if (token === null) return 'none';
+  let loggedIn: unknown;
   try {
-    const answer = await ctx.client.send({
+    const answer = await ctx.launchClient.send({
       method: 'GET',
       url: ctx.url('/api/checkTokenExpiration'),
       headers: bearer(token),
     });
-    if (field(answer.body, 'isLoggedIn') === true) return false;
-    await clearSession(ctx);
-    return true;
+    loggedIn = field(answer.body, 'isLoggedIn');
   } catch {
-    // Unreachable server or an unreadable answer: not proof that the session is over, so the
-    // entries stay for the next launch to ask again.
-    return true;
+    // Not proof that the session is over, so the entries stay for the next check to ask again.
+    return 'unreachable';
   }
+  if (loggedIn === true) return 'valid';
+  try {
+    await clearSession(ctx);
+  } catch {
+    // The server has ended the session; a store that will not delete changes nothing about that.
+  }
+  return 'over';
+}
+
+/** True when no valid session exists. Never rejects. */
+export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
+  return (await checkSession(ctx)) !== 'valid';
 }
 
 /** Confirms the user with the server and refreshes the cached record with its answer. */
@@ -65,22 +81,10 @@ export async function getUserDataByDrivingLicense(
   return true;
 }
 
-/** Always completes, and always leaves the app signed out. */
-export async function logout(ctx: ApiContext): Promise<void> {
-  try {
-    const token = await ctx.deps.store.getItem(TOKEN_KEY);
-    // Without a token there is no session on the server to end.
-    if (token !== null) {
-      await ctx.client.send({
-        method: 'POST',
-        url: ctx.url('/api/logout'),
-        headers: bearer(token),
-      });
-    }
-    await clearSession(ctx);
-  } catch {
-    // Whatever failed, the device must not stay signed in: deleted again below.
-  }
+/** How long log-out waits for the server's answer once the phone is already signed out. */
+export const LOGOUT_ANSWER_WAIT_MS = 3_000;
+
+async function deleteEntries(ctx: ApiContext): Promise<void> {
   for (const key of [TOKEN_KEY, USER_KEY]) {
     try {
       await ctx.deps.store.deleteItem(key);
@@ -88,4 +92,34 @@ export async function logout(ctx: ApiContext): Promise<void> {
       // Nothing more can be done about a store that refuses.
     }
   }
+}
+
+/**
+ * Always completes within a few seconds, and always leaves the app signed out. The request goes
+ * out with the token first; the entries are deleted without waiting for it, and its answer is
+ * waited for only briefly, so a silent network never keeps the session on the phone. The
+ * request itself carries on to its bound.
+ */
+export async function logout(ctx: ApiContext): Promise<void> {
+  let sent: Promise<unknown> = Promise.resolve();
+  try {
+    const token = await ctx.deps.store.getItem(TOKEN_KEY);
+    // Without a token there is no session on the server to end.
+    if (token !== null) {
+      sent = ctx.client
+        .send({ method: 'POST', url: ctx.url('/api/logout'), headers: bearer(token) })
+        .catch(() => undefined);
+    }
+  } catch {
+    // An unreadable store: nothing to send, the entries are deleted all the same.
+  }
+  await deleteEntries(ctx);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    sent,
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_ANSWER_WAIT_MS);
+    }),
+  ]);
+  clearTimeout(timer);
 }

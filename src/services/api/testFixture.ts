@@ -11,8 +11,8 @@ export interface ApiFixture {
   /** Routes the client asked to replace the current screen with. */
   replaced: string[];
   api: ApiService;
-  /** A client over the same fakes that talks to another address. */
-  apiAt(baseUrl: string): ApiService;
+  /** A client over the same fakes that talks to another address, with its own request bound. */
+  apiAt(baseUrl: string, requestTimeoutMs?: number): ApiService;
 }
 
 export const cachedUser: UserMap = {
@@ -36,9 +36,10 @@ export function setUpApiFixture(): ApiFixture {
     fixture.store = new FakeSecureStore();
     fixture.payment = new FakePaymentSheet();
     fixture.replaced = [];
-    fixture.apiAt = (baseUrl) =>
+    fixture.apiAt = (baseUrl, requestTimeoutMs) =>
       new ApiService({
         baseUrl,
+        requestTimeoutMs,
         store: fixture.store,
         payment: fixture.payment,
         fetch: (...args) => fetch(...args),

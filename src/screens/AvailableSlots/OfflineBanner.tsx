@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { extraColors } from '../../components/theme';
+import { formatTimestamp } from '../../utils/formatTimestamp';
+
+/** Says that the dates below are the remembered ones, from when, and offers to try again. */
+export function OfflineBanner({ fetchedAt, onRetry }: { fetchedAt: number; onRetry: () => void }) {
+  const colors = extraColors(useTheme());
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: colors.offline }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={[styles.text, { color: colors.onOffline }]}>
+        Offline: dates from {formatTimestamp(String(fetchedAt))}
+      </Text>
+      <Button
+        mode="outlined"
+        compact
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** Takes the place of the dates when a load failed and nothing was remembered. */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure} accessibilityLiveRegion="polite">
+      <Text variant="bodyLarge" style={styles.failureText}>
+        Could not load test dates
+      </Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  text: { flexShrink: 1, fontSize: 14 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
+  failureText: { textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+// The last dates answer of each dates view, kept across restarts, so that a learner without a
+// network still sees what the service last reported, and when. Dates are not secret: plain
+// storage, not the secure store. Only the centre numbers and dates are kept, never who asked.
+import { centerSlotsFromJson, type CenterSlots } from '../models/CenterSlots';
+import { isJsonObject } from '../models/UserMap';
+import type { KeyValueStorage } from '../platform/ports';
+
+/** The two dates views: activated accounts and registered ones see different answers. */
+export type DatesView = 'activated' | 'registered';
+
+export interface CachedDates {
+  /** The centre numbers asked for, in the order asked. */
+  centerIds: string[];
+  slots: CenterSlots[];
+  /** When the answer arrived, in milliseconds since the epoch. */
+  fetchedAt: number;
+}
+
+const VIEWS: readonly DatesView[] = ['activated', 'registered'];
+const keyOf = (view: DatesView) => `datesCache.${view}`;
+
+const sameIds = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
+
+function decode(text: string): CachedDates | null {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) return null;
+  const { centerIds, slots, fetchedAt } = value;
+  if (!Array.isArray(centerIds) || !centerIds.every((id) => typeof id === 'string')) return null;
+  if (!Array.isArray(slots) || typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) {
+    return null;
+  }
+  return { centerIds: centerIds as string[], slots: slots.map(centerSlotsFromJson), fetchedAt };
+}
+
+/** Every operation is best effort: a storage that fails costs the cached copy, nothing more. */
+export class DatesCache {
+  constructor(private readonly storage: KeyValueStorage) {}
+
+  /**
+   * The last answer of `view`, when it was for exactly these centres (a learner who changed
+   * centres is not shown another list); null when there is none or it cannot be read.
+   */
+  async read(view: DatesView, centerIds: readonly string[]): Promise<CachedDates | null> {
+    try {
+      const stored = await this.storage.getItem(keyOf(view));
+      if (stored === null) return null;
+      const cached = decode(stored);
+      return cached && sameIds(cached.centerIds, centerIds) ? cached : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async write(view: DatesView, entry: CachedDates): Promise<void> {
+    try {
+      await this.storage.setItem(keyOf(view), JSON.stringify(entry));
+    } catch {
+      // The screen already shows the fresh dates; only the offline copy is missing.
+    }
+  }
+
+  /** At log-out: the next learner on this phone starts without anybody's dates. */
+  async clear(): Promise<void> {
+    for (const view of VIEWS) {
+      try {
+        await this.storage.removeItem(keyOf(view));
+      } catch {
+        // Nothing more to do about a storage that refuses.
+      }
+    }
+  }
+}

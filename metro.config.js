@@ -5,8 +5,16 @@
 // react-native-web's per-export paths. Android builds resolve as usual.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// A cache of this checkout's own. Metro's default lives in the system's temporary folder, shared
+// by every checkout on the machine; its keys do not cover the settings inlined at build time, so
+// a build running beside another checkout's could take that one's modules, settings and all.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 const PREVIEW = path.join(__dirname, 'src', 'platform', 'preview');
 const REDIRECTS = {
   'react-native-web/dist/exports/Text': 'Text.web.tsx',

@@ -86,25 +86,31 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           {children}
         </ClearanceContext.Provider>
       </InsetContext.Provider>
-      <Snackbar
-        key={shown?.key}
-        visible={shown !== null}
-        onDismiss={hide}
-        wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
-        onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
-        duration={shown?.durationMs ?? 4000}
-        style={shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar}
-        accessibilityLiveRegion="polite"
+      {/* Browsers announce what changes inside a live region already on the page, not a region
+          that arrives with its text, as each bar does: in the preview the bars appear inside
+          this one. TalkBack hears the bar's own live region. */}
+      <View
+        style={styles.barArea}
+        pointerEvents="box-none"
+        {...(Platform.OS === 'web'
+          ? { role: 'status' as const, 'aria-live': 'polite' as const }
+          : null)}
       >
-        <Text style={{ color: textColor }}>{shown?.text}</Text>
-      </Snackbar>
-      {Platform.OS === 'web' ? (
-        // Browsers announce changes inside a live region that is already on the page, not a
-        // region that arrives with its text, as each bar does; TalkBack hears the bar itself.
-        <View role="status" aria-live="polite" style={styles.offscreen}>
-          <Text>{shown?.text ?? ''}</Text>
-        </View>
-      ) : null}
+        <Snackbar
+          key={shown?.key}
+          visible={shown !== null}
+          onDismiss={hide}
+          wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
+          onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
+          duration={shown?.durationMs ?? 4000}
+          style={
+            shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar
+          }
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={{ color: textColor }}>{shown?.text}</Text>
+        </Snackbar>
+      </View>
     </MessageBarContext.Provider>
   );
 }
@@ -113,14 +119,7 @@ const BAR_MARGIN = 8;
 
 const styles = StyleSheet.create({
   bar: { marginBottom: BAR_MARGIN },
-  offscreen: {
-    position: 'absolute',
-    left: -10000,
-    top: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-  },
+  barArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
 
 export function useMessageBar(): MessageBar {

@@ -18,6 +18,12 @@ const LICENCE = 'LEARN801012AB3CD';
 const PHONE = { width: 360, height: 640 };
 const SECTION_GAP = 8;
 const DOCS = join(ROOT, 'docs', 'screenshots');
+/** Among the stand-in's longest centre names. */
+const LONG_CENTRES = [
+  'Cambridge (Brookmount Court)',
+  'Sheffield (Middlewood Road)',
+  'Manchester (Cheetham Hill)',
+];
 
 /** The signed-in learner's centres, and the dates the service gives them, in list order. */
 async function sections(): Promise<{ names: string[]; slots: CenterSlots[] }> {
@@ -118,6 +124,20 @@ describe.each([
 
     await page.getByLabel('Driving License Number').waitFor();
     await expect(clippedTexts(page)).resolves.toEqual([]);
+
+    // Registration with three of the longest centre names as chips, and the centre dialog.
+    await page.getByRole('button', { name: 'New to the app? Register' }).click();
+    for (const centre of LONG_CENTRES) {
+      await page.getByRole('combobox').click();
+      const choice = page.getByRole('menuitem', { name: centre, exact: true });
+      if (centre === LONG_CENTRES[0]) await expect(clippedTexts(page)).resolves.toEqual([]);
+      await choice.click();
+    }
+    await page.getByRole('button', { name: `Remove ${LONG_CENTRES[2]}` }).waitFor();
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await app.step('registration with three chips');
+    await page.getByRole('link', { name: /back$/i }).click();
+
     await page.getByLabel('Driving License Number').fill(LICENCE);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page
@@ -158,6 +178,12 @@ describe.each([
     await page.getByRole('button', { name: 'Edit Test Centres' }).waitFor();
     await expect(clippedTexts(page)).resolves.toEqual([]);
     await app.step('my account');
+    await page.getByRole('button', { name: `Delete ${names[1]}` }).click();
+    await page.getByText('Confirm Deletion').waitFor();
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await app.step('a dialog');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'About' }).waitFor();
     await expect(clippedTexts(page)).resolves.toEqual([]);

@@ -1,3 +1,4 @@
+import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
 import { ACTIVATED, REGISTERED, startService, type ServiceUnderTest } from './testing';
 
 let svc: ServiceUnderTest;
@@ -66,7 +67,7 @@ describe('POST /preview/alerts', () => {
     const [a, b, other] = await Promise.all(['phone-a', 'phone-b', 'not-watching'].map(openStream));
     const before = await datesAt(WATCHED.dvsa);
 
-    const answer = await svc.post('/preview/alerts', { centreId: WATCHED.id });
+    const answer = await svc.post('/preview/alerts', { centreId: WATCHED.id }, PREVIEW_HEADERS);
 
     expect(answer).toMatchObject({ status: 200, body: { success: true, tokens: 2, delivered: 2 } });
     const { date } = answer.body as { date: string };
@@ -91,7 +92,11 @@ describe('POST /preview/alerts', () => {
       });
     }
     // The bystander's first event is an alert for its own centre: the one above never came.
-    await svc.post('/preview/alerts', { centreId: '6', title: null, body: '', tapped: true });
+    await svc.post(
+      '/preview/alerts',
+      { centreId: '6', title: null, body: '', tapped: true },
+      PREVIEW_HEADERS,
+    );
     expect(await other.next()).toEqual({
       event: 'alert',
       data: {
@@ -103,8 +108,8 @@ describe('POST /preview/alerts', () => {
   });
 
   test('two alerts for one centre add two different dates', async () => {
-    const first = await svc.post('/preview/alerts', { centreId: WATCHED.id });
-    const second = await svc.post('/preview/alerts', { centreId: WATCHED.id });
+    const first = await svc.post('/preview/alerts', { centreId: WATCHED.id }, PREVIEW_HEADERS);
+    const second = await svc.post('/preview/alerts', { centreId: WATCHED.id }, PREVIEW_HEADERS);
     const dates = [first, second].map((answer) => (answer.body as { date: string }).date);
     expect(dates[0]).not.toBe(dates[1]);
     expect((await datesAt(WATCHED.dvsa)).slice(0, 2)).toEqual(dates);
@@ -119,7 +124,7 @@ describe('POST /preview/alerts', () => {
     ['a title that is not text', { centreId: '4', title: 7 }, 422],
   ])('refuses %s', async (_, body, status) => {
     const before = svc.snapshot();
-    const answer = await svc.post('/preview/alerts', body);
+    const answer = await svc.post('/preview/alerts', body, PREVIEW_HEADERS);
     expect(answer).toMatchObject({ status, body: { success: false } });
     expect(svc.snapshot()).toEqual(before);
   });
@@ -127,9 +132,15 @@ describe('POST /preview/alerts', () => {
 
 test('a rotated token reaches the streams of the old one', async () => {
   const stream = await openStream('old-token');
-  const answer = await svc.post('/preview/push/rotate', { token: 'old-token', newToken: 'fresh' });
+  const answer = await svc.post(
+    '/preview/push/rotate',
+    { token: 'old-token', newToken: 'fresh' },
+    PREVIEW_HEADERS,
+  );
   expect(answer.body).toEqual({ success: true, delivered: 1 });
   expect(await stream.next()).toEqual({ event: 'token', data: { token: 'fresh' } });
-  expect((await svc.get('/preview/push/listeners')).body).toEqual({ 'old-token': 1 });
+  expect((await svc.get('/preview/push/listeners', PREVIEW_HEADERS)).body).toEqual({
+    'old-token': 1,
+  });
   stream.close();
 });

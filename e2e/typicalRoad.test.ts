@@ -1,10 +1,9 @@
 // A learner's usual first day: sign up, pay to activate, tap a date into the booking site, then
 // tidy up the account.
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { formatTimestamp } from '../src/utils/formatTimestamp';
-import { service, setUpBrowser, type AppSession } from './harness';
+import { sandboxUrl, service, setUpBrowser, type AppSession } from './harness';
 
 // The browser context runs on UK time; the dates are worded the same way here.
 process.env.TZ = 'Europe/London';
@@ -132,13 +131,12 @@ test('register, activate, open a date in the booking site and edit the account',
 
   const user = (await service.state()).users.find((u) => u.driving_licenseno === LICENCE);
   expect(user?.status).toBe('1');
-  const digest = createHash('sha256').update(LICENCE, 'utf8').digest('hex');
+  // The service's user id and nothing personal: no e-mail, no licence, no digest of either.
   const events = await app.analyticsEvents();
   expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_completion']);
-  for (const event of events) {
-    expect(event.params).toEqual({ email: EMAIL, driving_license_number: digest });
-  }
+  for (const event of events) expect(event.params).toEqual({ user_id: String(user?.id) });
   expect(JSON.stringify(events)).not.toContain(LICENCE);
+  expect(JSON.stringify(events)).not.toContain(EMAIL);
 
   // 3. A date of the second centre opens that centre's page on the booking site, logged in.
   const dates = await expectedDates('activated');
@@ -156,8 +154,8 @@ test('register, activate, open a date in the booking site and edit the account',
   ).resolves.toBe(1);
   const frame = page.frameLocator('iframe[title="Booking site"]');
   await frame.locator('#centre-name').waitFor({ timeout: 20000 });
-  const site = page.frames().find((f) => f.url().includes('/dvsa/'));
-  expect(new URL(site?.url() ?? 'about:blank').pathname).toBe('/dvsa/test-centre/centre');
+  const site = page.frames().find((f) => f.url().startsWith(sandboxUrl()));
+  expect(new URL(site?.url() ?? 'about:blank').pathname).toBe('/test-centre/centre');
   await expect(frame.locator('#centre-name').textContent()).resolves.toBe(SECOND.name);
   await expect(frame.locator('#centre-licence').textContent()).resolves.toBe(LICENCE);
   await expect(frame.locator('#centre-reference').textContent()).resolves.toBe(REFERENCE);

@@ -6,6 +6,9 @@
  */
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // A component file's first render loads the whole toolkit; on a machine busy with other
+  // builds that alone can pass jest's 5 s default. The tests drive time themselves.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -20,10 +20,11 @@ export async function storeSecureEntries(
   page: Page,
   entries: Record<string, string>,
 ): Promise<void> {
-  // Where the web twin of the secure store keeps them.
+  // Where the web twin of the secure store keeps them. Plain calls only: the test runner's
+  // transform would otherwise fill this page script with helpers the page does not have.
   await page.addInitScript((stored: Record<string, string>) => {
-    for (const [key, value] of Object.entries(stored)) {
-      localStorage.setItem(`tarnwicks.secure.${key}`, value);
-    }
+    Object.keys(stored).forEach((key) => {
+      localStorage.setItem('tarnwicks.secure.' + key, stored[key]);
+    });
   }, entries);
 }

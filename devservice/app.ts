@@ -9,9 +9,11 @@ import { accountRoutes } from './routes/account';
 import { centreRoutes } from './routes/centres';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './routes/payments';
+import { previewAlertRoutes } from './routes/previewAlerts';
 import { previewRoutes } from './routes/preview';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
+import { PushHub } from './pushHub';
 import { createSandboxApp } from './sandbox';
 import { createState, type ServiceState } from './state';
 
@@ -54,6 +56,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     now,
     sessionTtlMs: options.sessionTtlMs ?? THIRTY_DAYS,
     datesPerCentre: options.datesPerCentre,
+    pushHub: new PushHub(),
     faults: new Faults(options.faults),
   };
   const initialFaults = options.faults ?? [];
@@ -74,6 +77,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   paymentRoutes(app, ctx);
   pushRoutes(app, ctx);
   previewRoutes(app, ctx);
+  previewAlertRoutes(app, ctx);
   pageRoutes(app);
   app.route('/dvsa', createSandboxApp());
 

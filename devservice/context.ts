@@ -1,3 +1,4 @@
+import type { PushHub } from './pushHub';
 import type { Faults } from './faults';
 import type { ServiceState } from './state';
 
@@ -10,6 +11,8 @@ export interface ServiceContext {
   readonly sessionTtlMs: number;
   /** Benchmarks only: every centre lists exactly this many dates instead of a few (or none). */
   readonly datesPerCentre?: number;
+  /** The preview's open push streams; they outlive a reset, as phones outlive a server restart. */
+  readonly pushHub: PushHub;
   /** Network faults on the REST interface (none unless asked for). */
   readonly faults: Faults;
 }

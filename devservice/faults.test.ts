@@ -1,3 +1,4 @@
+import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
 import { createDevService } from './app';
 import { FaultSpecError, formatFault, parseFaults, type FaultRule } from './faults';
 import { faultsFlag } from './main';
@@ -54,11 +55,12 @@ describe('faults on the running stand-in', () => {
   });
   afterAll(() => server.close());
 
-  const get = (path: string, signal?: AbortSignal) => fetch(server.url + path, { signal });
+  const get = (path: string, signal?: AbortSignal) =>
+    fetch(server.url + path, { signal, headers: PREVIEW_HEADERS });
   const setFaults = (faults: unknown) =>
     fetch(`${server.url}/preview/faults`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...PREVIEW_HEADERS },
       body: JSON.stringify({ faults }),
     });
 
@@ -111,7 +113,7 @@ describe('faults on the running stand-in', () => {
     });
     expect((await setFaults('')).status).toBe(200);
     expect((await get('/api/gettestcenters')).status).toBe(200);
-    await fetch(`${server.url}/preview/reset`, { method: 'POST' });
+    await fetch(`${server.url}/preview/reset`, { method: 'POST', headers: PREVIEW_HEADERS });
     expect(await (await get('/preview/faults')).json()).toEqual({
       faults: '500@/api/gettestcenters',
     });

@@ -33,7 +33,8 @@ function isJsonType(contentType: string | undefined): boolean {
   return media === 'application/json' || /^application\/[^/\s]+\+json$/.test(media);
 }
 
-async function readCapped(request: Request): Promise<string | Refusal> {
+/** The body of `request` as text, refused (413) past MAX_BODY_BYTES without reading further. */
+export async function readCapped(request: Request): Promise<string | Refusal> {
   const declared = Number(request.headers.get('content-length') ?? '0');
   if (declared > MAX_BODY_BYTES) return new Refusal(413, 'The request body is too large.');
   if (!request.body) return '';

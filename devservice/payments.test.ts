@@ -1,3 +1,4 @@
+import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
 import { ACTIVATED, REGISTERED, startService, type ServiceUnderTest } from './testing';
 
 let svc: ServiceUnderTest;
@@ -45,17 +46,22 @@ test.each([
 ])('the preview sheet can %s an intent, once', async (outcome, status) => {
   const secret = await newSecret();
   const url = `/preview/payments/${encodeURIComponent(secret)}`;
-  expect(await svc.post(`${url}/${outcome}`)).toMatchObject({ status: 200, body: { status } });
-  expect((await svc.get(url)).body).toMatchObject({ status });
+  expect(await svc.post(`${url}/${outcome}`, undefined, PREVIEW_HEADERS)).toMatchObject({
+    status: 200,
+    body: { status },
+  });
+  expect((await svc.get(url, PREVIEW_HEADERS)).body).toMatchObject({ status });
   const other = outcome === 'confirm' ? 'cancel' : 'confirm';
-  expect(await svc.post(`${url}/${other}`)).toMatchObject({
+  expect(await svc.post(`${url}/${other}`, undefined, PREVIEW_HEADERS)).toMatchObject({
     status: 409,
     body: { error: expect.any(String) },
   });
 });
 
 test('an unknown client secret is refused', async () => {
-  expect(await svc.post('/preview/payments/pi_test_x_secret_y/confirm')).toMatchObject({
+  expect(
+    await svc.post('/preview/payments/pi_test_x_secret_y/confirm', undefined, PREVIEW_HEADERS),
+  ).toMatchObject({
     status: 404,
     body: { error: expect.any(String) },
   });
@@ -63,7 +69,7 @@ test('an unknown client secret is refused', async () => {
 
 test('a stored transaction refers to the paid intent', async () => {
   const secret = await newSecret();
-  await svc.post(`/preview/payments/${secret}/confirm`);
+  await svc.post(`/preview/payments/${secret}/confirm`, undefined, PREVIEW_HEADERS);
   await svc.post('/api/storetransaction', { driving_licenseno: REGISTERED });
   expect(svc.service.state.transactions).toEqual([
     expect.objectContaining({ paymentIntentId: secret.split('_secret_')[0] }),

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createDevService } from './app';
-import { createPreviewApp, type PreviewApp } from './previewServer';
+import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
+import {
+  createPreviewApp,
+  startPreview,
+  type PreviewApp,
+  type RunningPreview,
+} from './previewServer';
 import { listen, type RunningServer } from './server';
 
 let dist: string;
@@ -52,8 +58,9 @@ test.each([
   ['/%2e%2e/outside-secret.txt', 404, 'text/plain', 'Not found', null],
   ['/..%2foutside-secret.txt', 404, 'text/plain', 'Not found', null],
   ['/api/nothing', 404, 'application/json', '"success":false', null],
-  ['/preview/nothing', 404, 'text/plain', 'Not found', null],
-  ['/dvsa/manage', 200, 'text/html', '<form', null],
+  ['/preview/nothing', 403, 'application/json', 'X-Tarnwicks-Preview', null],
+  ['/preview/state', 403, 'application/json', 'X-Tarnwicks-Preview', null],
+  ['/dvsa/manage', 404, 'text/plain', 'own origin', null],
   ['/site/tarnwick/faq', 200, 'text/html', 'Web preview', null],
   ['/site/tarnwick/privacypolicy', 200, 'text/html', 'privacy', null],
   ['/gov/book-driving-test', 200, 'text/html', 'driving test', null],
@@ -70,5 +77,30 @@ test('HEAD gives the headers without a body', async () => {
     status: 200,
     type: expect.stringContaining('html'),
     body: '',
+  });
+});
+
+describe('with the sandbox booking site beside it', () => {
+  let running: RunningPreview;
+  beforeAll(async () => {
+    running = await startPreview(createDevService());
+  });
+  afterAll(() => running.close());
+
+  test('the sandbox has an origin of its own, and its pages trust only the preview', async () => {
+    expect(new URL(running.sandboxUrl).origin).not.toBe(new URL(running.url).origin);
+    const page = await (await fetch(`${running.sandboxUrl}/manage`)).text();
+    expect(page).toContain('id="driving-licence-number"');
+    expect(page).toContain(`var app = ${JSON.stringify(running.url)};`);
+    expect((await fetch(`${running.url}/dvsa/manage`)).status).toBe(404);
+  });
+
+  test('the preview controls answer with the preview header only', async () => {
+    expect((await fetch(`${running.url}/preview/reset`, { method: 'POST' })).status).toBe(403);
+    const answer = await fetch(`${running.url}/preview/reset`, {
+      method: 'POST',
+      headers: PREVIEW_HEADERS,
+    });
+    expect(answer.status).toBe(200);
   });
 });

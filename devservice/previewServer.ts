@@ -1,12 +1,15 @@
-// One origin for the web preview: the stand-in service (REST interface, preview controls,
-// outside pages, sandbox booking site) and the web export, with the app's own paths such as
-// /login answered by index.html.
+// The web preview: one origin for the stand-in service (REST interface, preview controls,
+// outside pages) and the web export, with the app's own paths such as /login answered by
+// index.html; and beside it, on a second loopback port, the sandbox booking site, so that its
+// pages cannot read what the preview keeps in its own storage (the stored session).
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 import type { DevService } from './app';
+import { startSandbox } from './sandbox';
+import { listen, type RunningServer } from './server';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,6 +79,9 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
       await next();
     });
   }
+  // The stand-in alone serves the sandbox at /dvsa for a phone; the preview keeps it off its
+  // own origin.
+  app.all('/dvsa/*', (c) => c.text('Not found: the sandbox booking site has its own origin', 404));
   app.route('/', service.app);
 
   app.on(['GET', 'HEAD'], '*', (c) => {
@@ -99,6 +105,54 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
     app,
     serveExport(distDir) {
       root = resolve(distDir);
+    },
+  };
+}
+
+export interface PreviewServerOptions extends PreviewOptions {
+  /** The preview's port; 0 (the default) picks a free one. */
+  port?: number;
+  /**
+   * The sandbox booking site's port: by default the one after a fixed preview port, so that the
+   * next run on the same port gets the same addresses and can reuse the build; a free one when
+   * that is taken or the preview's port is 0.
+   */
+  sandboxPort?: number;
+}
+
+export interface RunningPreview extends RunningServer {
+  /** The sandbox booking site's address (another origin); its log-in page is `${this}/manage`. */
+  readonly sandboxUrl: string;
+  serveExport(distDir: string): void;
+}
+
+/** Serves the preview and, on its own origin, the sandbox booking site that the preview frames. */
+export async function startPreview(
+  service: DevService,
+  { port = 0, sandboxPort, ...options }: PreviewServerOptions = {},
+): Promise<RunningPreview> {
+  const preview = createPreviewApp(service, options);
+  const server = await listen(preview.app, { port });
+  const appOrigin = () => server.url;
+  const wanted = sandboxPort ?? (port === 0 ? 0 : port + 1);
+  let sandbox;
+  try {
+    sandbox = await startSandbox({ port: wanted, appOrigin }).catch((error: unknown) => {
+      if (sandboxPort === undefined && wanted !== 0) return startSandbox({ port: 0, appOrigin });
+      throw error;
+    });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const site = sandbox;
+  return {
+    url: server.url,
+    port: server.port,
+    sandboxUrl: site.url,
+    serveExport: preview.serveExport,
+    close: async () => {
+      await Promise.all([server.close(), site.close()]);
     },
   };
 }

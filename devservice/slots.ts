@@ -62,6 +62,27 @@ export function slotsFor(
 }
 
 /**
+ * A date that no generated list holds and `taken` does not either: tomorrow's earliest free
+ * test time, or a later day's. Activated windows start the day after tomorrow, so a found date
+ * comes first in its centre's list, as a cancellation close to today would.
+ */
+export function freshSlot(taken: readonly string[], now: number): string {
+  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const known = new Set(taken);
+  for (let day = today + DAY_MS; ; day += DAY_MS) {
+    for (const minutes of TEST_TIMES) {
+      const slot = String(day + minutes * 60 * 1000);
+      if (!known.has(slot)) return slot;
+    }
+  }
+}
+
+/** `generated` with the dates found since, earliest first, each once. */
+export function withFound(generated: readonly string[], found: readonly string[]): string[] {
+  return [...new Set([...generated, ...found])].sort((a, b) => Number(a) - Number(b));
+}
+
+/**
  * For benchmarks: `count` dates, every test time of every weekday from the window's first day
  * on, for as many weeks as it takes. The window's length is ignored so that thousands fit.
  */

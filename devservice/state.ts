@@ -59,6 +59,8 @@ export interface ServiceState {
   payments: Map<string, PaymentIntentRecord>;
   transactions: TransactionRecord[];
   nextUserId: number;
+  /** Dates the preview "found" since the reset, per DVSA centre number, on top of the generated ones. */
+  foundSlots: Map<string, string[]>;
 }
 
 export const MAX_CENTRES = 3;
@@ -107,6 +109,7 @@ export function createState(now: number): ServiceState {
     payments: new Map(),
     transactions: [],
     nextUserId: 1,
+    foundSlots: new Map(),
   };
   const createdAt = new Date(now - 30 * 24 * 60 * 60 * 1000).toISOString();
   for (const seed of seedUsers) {
@@ -143,5 +146,6 @@ export function snapshot(state: ServiceState): unknown {
     })),
     transactions: state.transactions.map((t) => ({ ...t })),
     nextUserId: state.nextUserId,
+    foundSlots: Object.fromEntries([...state.foundSlots].map(([k, v]) => [k, [...v]])),
   };
 }

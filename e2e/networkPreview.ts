@@ -3,8 +3,8 @@
 // while the file's tests run, the harness (`service`, `open`) talks to this preview.
 import { join } from 'node:path';
 
-import { createDevService, listen, type RunningServer } from '../devservice';
-import { createPreviewApp } from '../devservice/previewServer';
+import { createDevService } from '../devservice';
+import { startPreview, type RunningPreview } from '../devservice/previewServer';
 import { previewSettings } from '../scripts/previewSettings';
 import { exportWeb, ROOT } from '../scripts/webExport';
 import { E2E_SEED } from './harness/paths';
@@ -12,29 +12,40 @@ import { E2E_SEED } from './harness/paths';
 /** The app's request bound in this preview; the launch check gets the same (it is under 10 s). */
 export const BOUND_MS = 2500;
 
-/** A fixed port when free, so that consecutive runs reuse the build. */
-const PREFERRED_PORT = Number(process.env.TARNWICKS_E2E_NETWORK_PORT ?? 8392);
+/**
+ * A fixed port when free, so that consecutive runs reuse the build; clear of the shared
+ * preview's port and the sandbox port after it.
+ */
+const PREFERRED_PORT = Number(process.env.TARNWICKS_E2E_NETWORK_PORT ?? 8395);
+
+const HARNESS_VARIABLES = ['TARNWICKS_E2E_URL', 'TARNWICKS_E2E_SANDBOX_URL'] as const;
 
 /** Starts the preview before the file's tests and points the harness at it until they end. */
 export function setUpNetworkPreview(): void {
-  let server: RunningServer | undefined;
-  let previous: string | undefined;
+  let server: RunningPreview | undefined;
+  const previous = new Map<string, string | undefined>();
 
   beforeAll(async () => {
-    const preview = createPreviewApp(createDevService({ seed: E2E_SEED }));
-    server = await listen(preview.app, { port: PREFERRED_PORT }).catch(() =>
-      listen(preview.app, { port: 0 }),
+    const service = createDevService({ seed: E2E_SEED });
+    server = await startPreview(service, { port: PREFERRED_PORT }).catch(() =>
+      startPreview(service, { port: 0 }),
     );
     const outDir = join(ROOT, 'dist', `e2e-network-${server.port}`);
-    await exportWeb(outDir, previewSettings(server.url, { requestTimeoutMs: BOUND_MS }));
-    preview.serveExport(outDir);
-    previous = process.env.TARNWICKS_E2E_URL;
+    await exportWeb(
+      outDir,
+      previewSettings(server.url, server.sandboxUrl, { requestTimeoutMs: BOUND_MS }),
+    );
+    server.serveExport(outDir);
+    for (const name of HARNESS_VARIABLES) previous.set(name, process.env[name]);
     process.env.TARNWICKS_E2E_URL = server.url;
+    process.env.TARNWICKS_E2E_SANDBOX_URL = server.sandboxUrl;
   }, 180_000);
 
   afterAll(async () => {
-    if (previous === undefined) delete process.env.TARNWICKS_E2E_URL;
-    else process.env.TARNWICKS_E2E_URL = previous;
+    for (const [name, value] of previous) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
     await server?.close();
   });
 }

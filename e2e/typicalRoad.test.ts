@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { formatTimestamp } from '../src/utils/formatTimestamp';
-import { service, setUpBrowser, type AppSession } from './harness';
+import { sandboxUrl, service, setUpBrowser, type AppSession } from './harness';
 
 // The browser context runs on UK time; the dates are worded the same way here.
 process.env.TZ = 'Europe/London';
@@ -151,8 +151,8 @@ test('register, activate, open a date in the booking site and edit the account',
   ).resolves.toBeGreaterThan(0);
   const frame = page.frameLocator('iframe[title="Booking site"]');
   await frame.locator('#centre-name').waitFor({ timeout: 20000 });
-  const site = page.frames().find((f) => f.url().includes('/dvsa/'));
-  expect(new URL(site?.url() ?? 'about:blank').pathname).toBe('/dvsa/test-centre/centre');
+  const site = page.frames().find((f) => f.url().startsWith(sandboxUrl()));
+  expect(new URL(site?.url() ?? 'about:blank').pathname).toBe('/test-centre/centre');
   await expect(frame.locator('#centre-name').textContent()).resolves.toBe(SECOND.name);
   await expect(frame.locator('#centre-licence').textContent()).resolves.toBe(LICENCE);
   await expect(frame.locator('#centre-reference').textContent()).resolves.toBe(REFERENCE);

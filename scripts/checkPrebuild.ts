@@ -1,7 +1,8 @@
 // `npm run check:prebuild`: generates the Android project in a throw-away copy of the repository
 // (prebuild rewrites package.json and writes android/, so never here) and checks what the app
-// relies on: the application id, the two permissions and nothing blocked let back in, and the
-// Firebase Gradle plugins. Gradle itself needs the Android SDK and is not run.
+// relies on: the application id, the two permissions and nothing blocked let back in, the
+// Firebase Gradle plugins, and FCM's default channel for alerts. Gradle itself needs the Android
+// SDK and is not run.
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -15,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { ALERT_CHANNEL } from '../src/alerts/alertChannel';
 import { ROOT } from './exportBundle';
 import { releaseEnv } from './releaseSettings';
 import { run } from './run';
@@ -94,6 +96,68 @@ export function checkAndroidProject(android: string, applicationId: string): str
   return problems;
 }
 
+const CHANNEL_META_DATA = 'com.google.firebase.messaging.default_notification_channel_id';
+
+/** The `android:value` of each `<meta-data>` of a manifest, by name. */
+function metaData(manifest: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const match of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
+    const name = /android:name\s*=\s*"([^"]+)"/.exec(match[0])?.[1];
+    const value = /android:value\s*=\s*"([^"]*)"/.exec(match[0])?.[1];
+    if (name && value !== undefined) found.set(name, value);
+  }
+  return found;
+}
+
+/**
+ * FCM's default channel must be the alert channel the app creates. react-native-firebase does
+ * not write it at prebuild: its messaging library's own manifest holds the meta-data with a
+ * placeholder, which the library's Gradle script fills from the "react-native" block of the
+ * firebase.json above android/, and the manifest merger carries it into the app. Without
+ * Gradle, this follows the same chain: the app's manifest must leave the entry to the library,
+ * the library's manifest must hold it, and its placeholder, filled as the library fills it,
+ * must give the channel's id.
+ */
+export function checkAlertChannel(project: string): string[] {
+  const problems: string[] = [];
+  const android = join(project, 'android');
+  const appManifest = read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const own = metaData(appManifest).get(CHANNEL_META_DATA);
+  if (own !== undefined && own !== ALERT_CHANNEL.id) {
+    problems.push(`AndroidManifest.xml sets ${CHANNEL_META_DATA} to "${own}"`);
+  }
+  const library = dirname(
+    require.resolve('@react-native-firebase/messaging/package.json', { paths: [project] }),
+  );
+  const libraryValue = metaData(
+    read(join(library, 'android', 'src', 'main', 'AndroidManifest.xml')),
+  ).get(CHANNEL_META_DATA);
+  const placeholder = /^\$\{(\w+)\}$/.exec(libraryValue ?? '')?.[1];
+  const gradle = read(join(library, 'android', 'build.gradle'));
+  // The script reads the firebase.json key into a variable and hands that to the placeholder.
+  const key =
+    /(\w+)\s*=\s*rnfbConfig\.getStringValue\('messaging_android_notification_channel_id'/.exec(
+      gradle,
+    )?.[1];
+  if (!placeholder || !key || !new RegExp(`\\b${placeholder}\\s*:\\s*${key}\\b`).test(gradle)) {
+    problems.push(
+      `the messaging library no longer fills ${CHANNEL_META_DATA} from firebase.json: check it again`,
+    );
+    return problems;
+  }
+  const firebaseJson = join(project, 'firebase.json');
+  const settings = existsSync(firebaseJson)
+    ? (JSON.parse(read(firebaseJson)) as { 'react-native'?: Record<string, unknown> })
+    : {};
+  const channel = settings['react-native']?.messaging_android_notification_channel_id;
+  if (own === undefined && channel !== ALERT_CHANNEL.id) {
+    problems.push(
+      `firebase.json gives ${CHANNEL_META_DATA} ${JSON.stringify(channel)}, not the alert channel "${ALERT_CHANNEL.id}"`,
+    );
+  }
+  return problems;
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const copy = mkdtempSync(join(tmpdir(), 'tarnwicks-prebuild-'));
@@ -114,12 +178,16 @@ async function main(): Promise<void> {
       { cwd: copy, env, timeoutMs: 3 * 60 * 1000 },
     );
     const applicationId = env.ANDROID_APPLICATION_ID || 'uk.tarnwicks.app';
-    const problems = checkAndroidProject(join(copy, 'android'), applicationId);
+    const problems = [
+      ...checkAndroidProject(join(copy, 'android'), applicationId),
+      ...checkAlertChannel(copy),
+    ];
     if (problems.length > 0) {
       throw new Error(`The generated Android project is not right:\n- ${problems.join('\n- ')}`);
     }
     console.log(
-      `Android prebuild checked (${applicationId}, Firebase config ${googleServicesFile}) ` +
+      `Android prebuild checked (${applicationId}, Firebase config ${googleServicesFile}, ` +
+        `alert channel "${ALERT_CHANNEL.id}") ` +
         `in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
   } finally {

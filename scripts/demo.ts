@@ -2,9 +2,9 @@
 // same build is already there) and serves it together with the stand-in service on 127.0.0.1.
 import { join } from 'node:path';
 
-import { createDevService, DEFAULT_SEED, listen } from '../devservice';
+import { createDevService, DEFAULT_SEED } from '../devservice';
 import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
-import { createPreviewApp } from '../devservice/previewServer';
+import { startPreview } from '../devservice/previewServer';
 import { previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 
@@ -22,14 +22,15 @@ async function main(): Promise<void> {
   const requestTimeout =
     flag(args, 'request-timeout') ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? undefined;
 
-  const preview = createPreviewApp(createDevService({ seed, faults }));
   // Listen first: with --port 0 the port, and so the build, is known only once bound.
-  const server = await listen(preview.app, { port }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EADDRINUSE') {
-      throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
-    }
-    throw error;
-  });
+  const server = await startPreview(createDevService({ seed, faults }), { port }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
+      }
+      throw error;
+    },
+  );
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -39,15 +40,16 @@ async function main(): Promise<void> {
   const started = Date.now();
   const { built } = await exportWeb(
     outDir,
-    previewSettings(server.url, { requestTimeoutMs: requestTimeout }),
+    previewSettings(server.url, server.sandboxUrl, { requestTimeoutMs: requestTimeout }),
   );
   console.log(
     built
       ? `Built the web export in ${((Date.now() - started) / 1000).toFixed(1)} s.`
       : 'The web export is up to date.',
   );
-  preview.serveExport(outDir);
+  server.serveExport(outDir);
   console.log(`\nTarnwicks web preview: ${server.url}/   (stand-in service seed "${seed}")`);
+  console.log(`Sandbox booking site, on its own origin: ${server.sandboxUrl}/manage`);
   const faultLine = describeFaults(faults);
   if (faultLine) console.log(faultLine);
   console.log('Stop it with Ctrl+C.');

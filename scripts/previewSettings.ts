@@ -1,6 +1,7 @@
-// The settings the web preview is built with: every address points at the one local origin
-// that serves both the app and the stand-in service. The values are placeholders that only
-// make sense on this machine; none of them is a real key.
+// The settings the web preview is built with: every address points at the local origin that
+// serves both the app and the stand-in service, but the booking site, which is the sandbox on an
+// origin of its own (`startPreview` in devservice/previewServer.ts knows both). The values are
+// placeholders that only make sense on this machine; none of them is a real key.
 export interface PreviewSettingsOptions {
   /** The app's request bound in milliseconds; the app's default when not given. */
   requestTimeoutMs?: number | string;
@@ -8,11 +9,12 @@ export interface PreviewSettingsOptions {
 
 export function previewSettings(
   origin: string,
+  bookingUrl: string,
   options: PreviewSettingsOptions = {},
 ): Record<string, string> {
   return {
     EXPO_PUBLIC_API_BASE_URL: origin,
-    EXPO_PUBLIC_DVSA_BOOKING_URL: `${origin}/dvsa`,
+    EXPO_PUBLIC_DVSA_BOOKING_URL: bookingUrl,
     EXPO_PUBLIC_SERVICE_WEBSITE_URL: `${origin}/site`,
     EXPO_PUBLIC_GOV_URL: `${origin}/gov`,
     EXPO_PUBLIC_SERVICE_DOMAIN: 'tarnwicks.test',

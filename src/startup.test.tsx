@@ -63,6 +63,24 @@ describe('startUp', () => {
     ]);
   });
 
+  test('creates the alert channel at start; a failure to create it stops nothing', async () => {
+    const platform = createFakePlatform();
+    const crashLogs = new CrashLogs(platform.crash);
+    await startUp({ config: testConfig, platform, crashLogs });
+    expect(platform.notificationChannels.created).toEqual([
+      { id: 'test_date_alerts', name: 'Test date alerts', importance: 'high' },
+    ]);
+
+    const failing = createFakePlatform();
+    failing.notificationChannels.failWith = new Error('no channels here');
+    await startUp({
+      config: testConfig,
+      platform: failing,
+      crashLogs: new CrashLogs(failing.crash),
+    });
+    expect(failing.payment.settings).toHaveLength(1);
+  });
+
   test.each([
     ['cloud app', 'Firebase could not be initialised: no project'],
     ['payment settings', 'The payment settings could not be applied: bad key'],

@@ -1,3 +1,4 @@
+import { ALERT_CHANNEL } from './alerts/alertChannel';
 import type { AppConfig } from './config';
 import type { CrashLogs } from './crashLogs';
 import { DefaultFirebaseOptions } from './firebaseOptions';
@@ -23,6 +24,9 @@ export async function startUp({ config, platform, crashLogs }: StartupDeps): Pro
   );
   crashLogs.initialize().catch(() => {
     // Without crash reporting the app still works; toolkit errors keep their default presentation.
+  });
+  platform.notificationChannels.createChannel(ALERT_CHANNEL).catch(() => {
+    // Alerts then arrive on FCM's default channel: quieter, but they still arrive.
   });
   await step('The payment settings could not be applied', () =>
     platform.payment.applySettings({

@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 
 import type { ServiceContext } from '../context';
 import { idField, messageShape, queryOf, readJsonBody, Refusal, refuse } from '../http';
-import { isDryCentre, manySlots, slotsFor, type SlotVariant } from '../slots';
+import { isDryCentre, manySlots, slotsFor, withFound, type SlotVariant } from '../slots';
 import { findCentre, MAX_CENTRES, touch, type UserRecord } from '../state';
 import { userById } from './users';
 
@@ -24,6 +24,23 @@ function parseCenterIds(raw: string | undefined): string[] | Refusal {
   return [...new Set(ids)];
 }
 
+/** One centre's dates; those found since the reset only in the current (activated) list. */
+export function slotsAt(
+  ctx: ServiceContext,
+  id: string,
+  variant: SlotVariant,
+  known: readonly string[],
+): string[] {
+  const generated =
+    ctx.datesPerCentre !== undefined
+      ? manySlots(variant, ctx.now(), ctx.datesPerCentre)
+      : isDryCentre(ctx.seed, id, known)
+        ? []
+        : slotsFor(ctx.seed, id, variant, ctx.now());
+  const found = variant === 'activated' ? ctx.state.foundSlots.get(id) : undefined;
+  return found ? withFound(generated, found) : generated;
+}
+
 function slotsAnswer(c: Context, ctx: ServiceContext, variant: SlotVariant): Response {
   const ids = parseCenterIds(c.req.query('center_ids'));
   if (ids instanceof Refusal) return c.json({ success: false, message: ids.message }, ids.status);
@@ -33,12 +50,7 @@ function slotsAnswer(c: Context, ctx: ServiceContext, variant: SlotVariant): Res
     .map((id) => ({
       // The service's database keeps the DVSA number as a number.
       centerid: Number(id),
-      timeslots:
-        ctx.datesPerCentre !== undefined
-          ? manySlots(variant, ctx.now(), ctx.datesPerCentre)
-          : isDryCentre(ctx.seed, id, known)
-            ? []
-            : slotsFor(ctx.seed, id, variant, ctx.now()),
+      timeslots: slotsAt(ctx, id, variant, known),
     }));
   return c.json({ success: true, timeslotes });
 }

@@ -1,6 +1,9 @@
 // Controls that exist only in the stand-in, outside /api/: the web preview's test-mode payment
 // sheet completes or cancels an intent here, and end-to-end tests reset or inspect the state.
+// Each answers only a request with the preview header, which no page of another origin can send.
 import type { Hono } from 'hono';
+
+import { PREVIEW_HEADER } from '../../src/platform/previewHeader';
 
 import type { ServiceContext } from '../context';
 import { FaultSpecError, formatFault, parseFaults } from '../faults';
@@ -11,6 +14,19 @@ type Outcome = 'confirm' | 'cancel';
 const RESULT: Record<Outcome, PaymentStatus> = { confirm: 'succeeded', cancel: 'canceled' };
 
 export function previewRoutes(app: Hono, ctx: ServiceContext): void {
+  app.use('/preview/*', async (c, next) => {
+    // The push twin's event stream is opened by EventSource, which sends no custom headers; it
+    // changes nothing, and without a CORS answer no page of another origin may read it.
+    const pushStream = c.req.method === 'GET' && c.req.path === '/preview/push/events';
+    if (!pushStream && c.req.header(PREVIEW_HEADER) !== '1') {
+      return c.json(
+        { error: `Preview controls answer only requests with ${PREVIEW_HEADER}: 1.` },
+        403,
+      );
+    }
+    await next();
+  });
+
   const initialFaults = ctx.faults.list();
   app.post('/preview/payments/:clientSecret/:outcome{confirm|cancel}', (c) => {
     const intent = ctx.state.payments.get(c.req.param('clientSecret'));

@@ -6,7 +6,14 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string): string {
+export interface PageOptions {
+  /** A script element placed at the end of every page (the web preview's frame agent), or "". */
+  agent: string;
+}
+
+const NO_AGENT: PageOptions = { agent: '' };
+
+function page(title: string, body: string, options: PageOptions): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -32,11 +39,12 @@ function page(title: string, body: string): string {
 <h1>${escapeHtml(title)}</h1>
 ${body}
 </main>
+${options.agent}
 </body>
 </html>`;
 }
 
-export function loginPage(): string {
+export function loginPage(options: PageOptions = NO_AGENT): string {
   return page(
     'Enter your details',
     `<form method="post" action="manage">
@@ -49,40 +57,72 @@ export function loginPage(): string {
   <input id="theory-test-pass-number" name="theory" type="text" autocomplete="off">
   <button id="booking-login" type="submit">Continue</button>
 </form>`,
+    options,
   );
 }
 
-export function loginFailedPage(): string {
+export function loginFailedPage(options: PageOptions = NO_AGENT): string {
   return page(
     'We could not find your booking',
     `<p class="error">Enter your driving licence number and a reference number.</p>
 <p><a href="manage">Try again</a></p>`,
+    options,
   );
 }
 
-export function bookingPage(licence: string): string {
+export function refusedPage(message: string, options: PageOptions = NO_AGENT): string {
+  return page(
+    'Something went wrong',
+    `<p class="error">${escapeHtml(message)}</p>
+<p><a href="manage">Start again</a></p>`,
+    options,
+  );
+}
+
+export function bookingPage(licence: string, options: PageOptions = NO_AGENT): string {
   return page(
     'Your booking',
     `<p>Driving licence number: <strong>${escapeHtml(licence)}</strong></p>
 <dl>
   <dt>Test centre</dt>
   <dd>Not chosen in the sandbox <a id="test-centre-change" href="test-centre">Change</a></dd>
-</dl>`,
+</dl>
+<p>Questions? <a id="call-us" href="tel:+443000000000">Call the sandbox</a> or
+<a id="write-to-us" href="mailto:sandbox@booking.test">write to it</a>.</p>`,
+    options,
   );
 }
 
-export function searchPage(): string {
-  return page(
-    'Find a test centre',
-    `<form method="get" action="test-centre/results">
+function searchForm(action: string): string {
+  return `<form method="get" action="${action}">
   <label for="test-centres-input">Town, city or postcode</label>
   <input id="test-centres-input" name="search" type="text" autocomplete="off">
   <button id="test-centres-submit" type="submit">Find test centres</button>
-</form>`,
-  );
+</form>`;
 }
 
-export function resultsPage(search: string, matches: readonly string[]): string {
+export function searchPage(options: PageOptions = NO_AGENT): string {
+  return page('Find a test centre', searchForm('test-centre/results'), options);
+}
+
+/**
+ * The results of a search. With no match it offers the search form again and no details link,
+ * as a real site may: a page script that searched on every such page would never stop.
+ */
+export function resultsPage(
+  search: string,
+  matches: readonly string[],
+  options: PageOptions & { links?: boolean } = NO_AGENT,
+): string {
+  if (matches.length && options.links === false) {
+    return page(
+      'Test centres',
+      `<p>Results for <strong id="searched-text">${escapeHtml(search)}</strong></p>
+<ul>${matches.map((name) => `<li>${escapeHtml(name)}</li>`).join('\n')}</ul>
+${searchForm('results')}`,
+      options,
+    );
+  }
   const list = matches.length
     ? `<ul>${matches
         .map(
@@ -92,12 +132,13 @@ export function resultsPage(search: string, matches: readonly string[]): string 
             )}">${escapeHtml(name)}</a></li>`,
         )
         .join('\n')}</ul>`
-    : '<p class="error">No test centres found.</p>';
+    : `<p class="error">No test centres found.</p>\n${searchForm('results')}`;
   return page(
     'Test centres',
     `<p>Results for <strong id="searched-text">${escapeHtml(search)}</strong></p>
 ${list}
 <p><a href="../test-centre">Search again</a></p>`,
+    options,
   );
 }
 
@@ -107,12 +148,13 @@ export interface CentreVisit {
   reference: string;
 }
 
-export function centrePage(visit: CentreVisit): string {
+export function centrePage(visit: CentreVisit, options: PageOptions = NO_AGENT): string {
   return page(
     visit.centre,
     `<p>Test centre: <strong id="centre-name">${escapeHtml(visit.centre)}</strong></p>
 <p>Driving licence number: <strong id="centre-licence">${escapeHtml(visit.licence)}</strong></p>
 <p>Reference number: <strong id="centre-reference">${escapeHtml(visit.reference)}</strong></p>
 <p><a href="../booking">Back to your booking</a></p>`,
+    options,
   );
 }

@@ -3,8 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createDevService, listen, type RunningServer } from '../../devservice';
-import { createPreviewApp } from '../../devservice/previewServer';
+import { createDevService } from '../../devservice';
+import { startPreview, type RunningPreview } from '../../devservice/previewServer';
 import { previewSettings } from '../../scripts/previewSettings';
 import { exportWeb, ROOT } from '../../scripts/webExport';
 import { E2E_SEED, SERVER_FILE } from './paths';
@@ -13,27 +13,31 @@ import { E2E_SEED, SERVER_FILE } from './paths';
 const PREFERRED_PORT = Number(process.env.TARNWICKS_E2E_PORT ?? 8391);
 
 declare global {
-  var __tarnwicksE2EServer: RunningServer | undefined;
+  var __tarnwicksE2EServer: RunningPreview | undefined;
 }
 
 export default async function globalSetup(): Promise<void> {
   if (process.env.TARNWICKS_E2E_URL) return;
-  const preview = createPreviewApp(createDevService({ seed: E2E_SEED }));
-  const server = await listen(preview.app, { port: PREFERRED_PORT }).catch(() =>
-    listen(preview.app, { port: 0 }),
+  const service = createDevService({ seed: E2E_SEED });
+  const server = await startPreview(service, { port: PREFERRED_PORT }).catch(() =>
+    startPreview(service, { port: 0 }),
   );
   globalThis.__tarnwicksE2EServer = server;
   // One build folder per port: a second run on another port must not rebuild under the first.
   const outDir = join(ROOT, 'dist', `e2e-preview-${new URL(server.url).port}`);
   try {
-    await exportWeb(outDir, previewSettings(server.url));
+    await exportWeb(outDir, previewSettings(server.url, server.sandboxUrl));
   } catch (error) {
     await server.close();
     throw error;
   }
-  preview.serveExport(outDir);
+  server.serveExport(outDir);
   // Workers start after this and inherit the environment; the file is for people and tools.
   process.env.TARNWICKS_E2E_URL = server.url;
+  process.env.TARNWICKS_E2E_SANDBOX_URL = server.sandboxUrl;
   mkdirSync(join(SERVER_FILE, '..'), { recursive: true });
-  writeFileSync(SERVER_FILE, JSON.stringify({ url: server.url }) + '\n');
+  writeFileSync(
+    SERVER_FILE,
+    JSON.stringify({ url: server.url, sandboxUrl: server.sandboxUrl }) + '\n',
+  );
 }

@@ -7,7 +7,7 @@ import { service } from './service';
 
 export { service, type ServiceSnapshot } from './service';
 export type { AppSession, OpenOptions } from './session';
-export { previewUrl } from './paths';
+export { previewUrl, sandboxUrl } from './paths';
 
 export interface BrowserTests {
   /** Opens the app in a fresh context; it is closed after the test. */

@@ -13,3 +13,14 @@ export function previewUrl(): string {
     throw new Error('TARNWICKS_E2E_URL is not set: run these tests with e2e/jest.config.js');
   return url.replace(/\/+$/, '');
 }
+
+/** The sandbox booking site beside the preview, on an origin of its own. */
+export function sandboxUrl(): string {
+  const url = process.env.TARNWICKS_E2E_SANDBOX_URL;
+  if (!url) {
+    throw new Error(
+      'TARNWICKS_E2E_SANDBOX_URL is not set: run these tests with e2e/jest.config.js, or set it with TARNWICKS_E2E_URL',
+    );
+  }
+  return url.replace(/\/+$/, '');
+}

@@ -20,11 +20,11 @@ export async function storeSecureEntries(
   page: Page,
   entries: Record<string, string>,
 ): Promise<void> {
-  // Where the web twin of the secure store keeps them. Plain calls only: the test runner's
-  // transform would otherwise fill this page script with helpers the page does not have.
-  await page.addInitScript((stored: Record<string, string>) => {
-    Object.keys(stored).forEach((key) => {
-      localStorage.setItem('tarnwicks.secure.' + key, stored[key]);
-    });
-  }, entries);
+  // Where the web twin of the secure store keeps them. A script text, not a function: the test
+  // files are compiled by Babel, whose helpers for loops and destructuring are not in the page.
+  const writes = Object.entries(entries).map(
+    ([key, value]) =>
+      `localStorage.setItem(${JSON.stringify(`tarnwicks.secure.${key}`)}, ${JSON.stringify(value)});`,
+  );
+  await page.addInitScript({ content: writes.join('\n') });
 }

@@ -1,10 +1,14 @@
 // The stand-in service behind the preview, for arranging and checking a test's world.
+import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
 import { previewUrl } from './paths';
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(previewUrl() + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      ...PREVIEW_HEADERS,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
+import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
 
 /** The seeded activated account with three centres (devservice/fixtures/users.json). */
 export const ACCOUNT = 'LEARN801012AB3CD';
@@ -57,7 +58,7 @@ async function post(url: string, body: unknown): Promise<unknown> {
   const send = () =>
     fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...PREVIEW_HEADERS },
       body: JSON.stringify(body),
     });
   // The stand-in is swapped between measurements on the same port; the first request after a

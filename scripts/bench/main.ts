@@ -8,13 +8,12 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../../src/testing/chromium';
+import { createDevService, type DevServiceOptions } from '../../devservice';
 import {
-  createDevService,
-  listen,
-  type DevServiceOptions,
-  type RunningServer,
-} from '../../devservice';
-import { createPreviewApp, type PreviewOptions } from '../../devservice/previewServer';
+  startPreview,
+  type PreviewOptions,
+  type RunningPreview,
+} from '../../devservice/previewServer';
 import {
   exportBundle,
   exportSize,
@@ -69,14 +68,16 @@ async function sizes(): Promise<Record<string, Record<ExportPlatform, ExportSize
 
 /** One preview origin whose stand-in can be swapped between measurements on the same port. */
 async function servePreview(
-  port: number,
+  ports: { port: number; sandboxPort: number },
   outDir: string | null,
   service: DevServiceOptions,
   preview: PreviewOptions = {},
-): Promise<RunningServer> {
-  const app = createPreviewApp(createDevService({ seed: SEED, ...service }), preview);
-  const server = await listen(app.app, { port });
-  if (outDir) app.serveExport(outDir);
+): Promise<RunningPreview> {
+  const server = await startPreview(createDevService({ seed: SEED, ...service }), {
+    ...ports,
+    ...preview,
+  });
+  if (outDir) server.serveExport(outDir);
   return server;
 }
 
@@ -90,15 +91,15 @@ async function main(): Promise<void> {
   const size = await sizes();
 
   // The preview is built for its origin; measurements after this reuse the same port.
-  const probe = await listen(createPreviewApp(createDevService()).app, {
-    port: PREFERRED_PORT,
-  }).catch(() => listen(createPreviewApp(createDevService()).app, { port: 0 }));
+  const probe = await startPreview(createDevService(), { port: PREFERRED_PORT }).catch(() =>
+    startPreview(createDevService(), { port: 0 }),
+  );
   const origin = probe.url;
-  const port = probe.port;
+  const ports = { port: probe.port, sandboxPort: Number(new URL(probe.sandboxUrl).port) };
   await probe.close();
-  const previewDir = join(ROOT, 'dist', `bench-preview-${port}`);
+  const previewDir = join(ROOT, 'dist', `bench-preview-${ports.port}`);
   const buildStarted = Date.now();
-  const { built } = await exportWeb(previewDir, previewSettings(origin));
+  const { built } = await exportWeb(previewDir, previewSettings(origin, probe.sandboxUrl));
   console.log(
     `  web preview for ${origin} ${built ? `built in ${seconds(buildStarted)}` : 'up to date'}`,
   );
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
   let launches: LaunchRun[] = [];
   try {
     for (const dates of [10, 5000]) {
-      const server = await servePreview(port, previewDir, { datesPerCentre: dates });
+      const server = await servePreview(ports, previewDir, { datesPerCentre: dates });
       try {
         // One run first to warm the browser and the server; it is not counted.
         await timeToFirstRow(browser, origin);
@@ -119,7 +120,7 @@ async function main(): Promise<void> {
         await server.close();
       }
     }
-    const server = await servePreview(port, previewDir, {}, { apiLatencyMs: LATENCY_MS });
+    const server = await servePreview(ports, previewDir, {}, { apiLatencyMs: LATENCY_MS });
     try {
       await launchCheck(browser, origin);
       for (let i = 0; i < RUNS; i += 1) launches.push(await launchCheck(browser, origin));

@@ -6,6 +6,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AlertsProvider } from '../alerts/AlertsProvider';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { PlatformOverlays } from '../platform/overlays';
 import { MessageBarHost } from './MessageBar';
@@ -18,13 +19,18 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
-/** Everything a screen expects above it: platform, theme, portals and the one message bar host. */
+/**
+ * Everything a screen expects above it: platform, theme, portals, the alerts and the one
+ * message bar host.
+ */
 export function AppProviders({ environment, safeAreaMetrics, children }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <EnvironmentProvider value={environment}>
         <PaperProvider theme={appTheme}>
-          <MessageBarHost>{children}</MessageBarHost>
+          <AlertsProvider>
+            <MessageBarHost>{children}</MessageBarHost>
+          </AlertsProvider>
           <PlatformOverlays />
         </PaperProvider>
       </EnvironmentProvider>

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue, UserMap } from '../models/UserMap';
 import { FakeApiService } from '../testing/FakeApiService';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, stubText, type RenderScreenOptions } from '../testing/renderScreen';
 import { BottomBar } from './BottomBar';
 
 // The tab bodies are other screens with tests of their own; here only which one is shown, and
@@ -31,8 +31,11 @@ jest.mock('../screens/Settings/SettingsScreen', () => ({
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
-function renderFrame(read: () => Promise<UserMap | null>) {
-  const view = renderScreen(BottomBar, { api: new FakeApiService().on('getUserData', read) });
+function renderFrame(read: () => Promise<UserMap | null>, options: RenderScreenOptions = {}) {
+  const view = renderScreen(BottomBar, {
+    ...options,
+    api: new FakeApiService().on('getUserData', read),
+  });
   // The bar takes touches once it has been laid out, which nothing does under jest.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
@@ -80,5 +83,52 @@ describe('BottomBar', () => {
     expect(screen.getByRole('tab', { name: 'My Account' })).toBeSelected();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText(/^my account #/)).toBeNull();
+  });
+});
+
+describe('alerts in the main frame', () => {
+  const activated = async () => ({ status: '1' });
+  const dates = () => screen.findByText(/^activated dates #/);
+
+  test('a pushed message shows at the top; "Show" from another tab opens the dates afresh', async () => {
+    const { platform } = renderFrame(activated);
+    await dates();
+    tap('My Account');
+    await screen.findByText(/^my account #/);
+
+    act(() => platform.push.deliver({ title: 'New test date at Leeds', body: 'Tue 3 Mar, 08:10' }));
+    const alert = screen.getByTestId('alert-banner');
+    expect(alert).toHaveTextContent(/New test date at Leeds/);
+    expect(alert).toHaveTextContent(/Tue 3 Mar, 08:10/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show' }));
+    expect(screen.queryByTestId('alert-banner')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Available Test Dates' })).toBeSelected();
+    expect(await dates()).toBeOnTheScreen();
+  });
+
+  test('a tapped notification brings the dates tab back from a screen opened over the frame', async () => {
+    const view = renderFrame(activated);
+    await dates();
+    tap('Settings');
+    await screen.findByText(/^settings #/);
+    act(() => view.navigation.navigate('OneTapLogin', { centerId: '101' }));
+    await screen.findByText(stubText('OneTapLogin'));
+
+    act(() => view.platform.push.open({ title: 'New date' }));
+    await waitFor(() => expect(view.currentRoute()).toBe('Main'));
+    expect(screen.getByRole('tab', { name: 'Available Test Dates' })).toBeSelected();
+    expect(await dates()).toBeOnTheScreen();
+    expect(screen.queryByTestId('alert-banner')).toBeNull();
+  });
+
+  test('no handler is left once the frame is gone', async () => {
+    const view = renderFrame(activated);
+    await dates();
+    expect(view.platform.push.subscriptions()).toBe(3);
+    expect(view.platform.appLifecycle.handlers.size).toBe(1);
+    view.unmount();
+    expect(view.platform.push.subscriptions()).toBe(0);
+    expect(view.platform.appLifecycle.handlers.size).toBe(0);
   });
 });

@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { AlertBanner } from '../alerts/AlertBanner';
+import { useAlertFrame } from '../alerts/useAlertFrame';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { useMessageBarInset } from '../components/MessageBar';
 import { statusOf, type UserMap } from '../models/UserMap';
@@ -11,6 +14,7 @@ import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSl
 import { MyAccountScreen } from '../screens/MyAccount/MyAccountScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { useApiService } from '../services/useApiService';
+import type { RootNavigation } from './navigate';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,6 +48,21 @@ export function BottomBar() {
   const [barHeight, setBarHeight] = useState(0);
   // Message bars shown while the frame is up sit above the tabs, not over them.
   useMessageBarInset(barHeight);
+  const navigation = useNavigation<RootNavigation>();
+  const shownIndex = useRef(selectedIndex);
+  useEffect(() => {
+    shownIndex.current = selectedIndex;
+  }, [selectedIndex]);
+  useAlertFrame({
+    api,
+    showDates: () => {
+      // A screen opened over the frame (the booking site, the picker) gives way to it.
+      if (!navigation.isFocused()) navigation.dispatch(StackActions.popTo('Main'));
+      if (shownIndex.current === 0) return true;
+      setSelectedIndex(0);
+      return false;
+    },
+  });
 
   useEffect(() => {
     let open = true;
@@ -64,6 +83,7 @@ export function BottomBar() {
       <View key={selectedIndex} style={styles.body}>
         {_buildBody(selectedIndex, cachedUser)}
       </View>
+      <AlertBanner />
       <View onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
         <BottomNavigation.Bar
           navigationState={{ index: selectedIndex, routes: TABS as Tab[] }}

@@ -4,8 +4,7 @@ import type { UserMap } from '../models/UserMap';
 import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
-import { injectJavaScript } from './injectJavaScript';
-import { OneTapLoginScreen } from './OneTapLoginScreen';
+import { LEAVE_CLEARING_MS, OneTapLoginScreen } from './OneTapLoginScreen';
 import { createHarness, renderWithApp, type Harness } from './renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
 
@@ -83,9 +82,13 @@ test('the driver is handed the user map and the name of the tapped centre', asyn
 
   await act(async () => harness.browser.controller.finishPage(MANAGE));
 
-  expect(harness.browser.controller.scripts).toEqual([
-    injectJavaScript(learner, 'Barnet (London)'),
-  ]);
+  const { scripts } = harness.browser.controller;
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toContain('"Barnet (London)"');
+  expect(harness.browser.controller.visit).toEqual({
+    siteHost: '127.0.0.1',
+    siteOrigin: new URL(testConfig.dvsaBookingUrl).origin,
+  });
 });
 
 test('the spinner shows until the user map is read, then the browser', async () => {
@@ -150,10 +153,66 @@ test('each visit gets a new browser and clears it again', async () => {
     'clearLocalStorage',
   ];
   const starts = harness.browser.log.flatMap((entry, i) =>
-    entry === 'cookieManager.clearAll' ? [i] : [],
+    entry === 'createController' ? [i - 1] : [],
   );
   expect(starts).toHaveLength(2);
   for (const start of starts) {
     expect(harness.browser.log.slice(start, start + clearing.length)).toEqual(clearing);
   }
+});
+
+describe('leaving the screen', () => {
+  test('clears cookies, cache and the site storage before the screen goes', async () => {
+    const harness = createHarness();
+    harness.api.on('getUserData', async () => learner);
+    renderScreen(harness);
+    await screen.findByTestId(FAKE_BROWSER_TEST_ID);
+    harness.browser.log.length = 0;
+
+    let held = false;
+    act(() => {
+      held = harness.navigation.leave();
+    });
+    expect(held).toBe(true);
+    await waitFor(() =>
+      expect(harness.navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }),
+    );
+    expect(harness.browser.log).toEqual(['cookieManager.clearAll', 'endVisit']);
+
+    // The screen is let go once; leaving again is not held.
+    expect(harness.navigation.leave()).toBe(false);
+    expect(harness.navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a browser that never answers holds the screen no longer than the bound', async () => {
+    jest.useFakeTimers();
+    try {
+      const harness = createHarness();
+      harness.api.on('getUserData', async () => learner);
+      renderScreen(harness);
+      await act(async () => undefined);
+      harness.browser.controller.endVisit = () => new Promise<void>(() => undefined);
+
+      act(() => void harness.navigation.leave());
+      await act(async () => jest.advanceTimersByTime(LEAVE_CLEARING_MS - 1));
+      expect(harness.navigation.dispatch).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(harness.navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a screen that goes without the event still clears what it can', async () => {
+    const harness = createHarness();
+    harness.api.on('getUserData', async () => learner);
+    const view = renderScreen(harness);
+    await screen.findByTestId(FAKE_BROWSER_TEST_ID);
+    harness.browser.log.length = 0;
+
+    view.unmount();
+    await waitFor(() =>
+      expect(harness.browser.log).toEqual(['cookieManager.clearAll', 'endVisit']),
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import type { UserMap } from '../models/UserMap';
 import { getTestCenterName } from './getTestCenterName';
-import { hostOf } from './hostOf';
+import { hostOf } from '../utils/hostOf';
 
 const user = (testcenter: unknown): UserMap => ({ id: 1, testcenter }) as UserMap;
 

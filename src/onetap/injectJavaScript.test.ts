@@ -2,12 +2,16 @@
 // hook runs it, against the sandbox booking site on 127.0.0.1.
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import seedCentres from '../../devservice/fixtures/testCentres.json';
 import { startSandbox, type RunningSandbox } from '../../devservice/sandbox';
 import type { UserMap } from '../models/UserMap';
-import { injectJavaScript } from './injectJavaScript';
+import { injectJavaScript, parsePageOutcome, type PageScriptSite } from './injectJavaScript';
 import { launchBrowser } from '../testing/chromium';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
+
+// The sandbox listens on 127.0.0.1; "localhost" reaches the same server under another host.
+const SITE: PageScriptSite = { bookingHost: '127.0.0.1', tag: 'tag-1' };
 
 let browser: Browser;
 let site: RunningSandbox;
@@ -40,15 +44,29 @@ const user = (licence: unknown, reference: unknown): UserMap =>
 interface Driven {
   page: Page;
   dialogs: string[];
+  /** What the page posted to the app. */
+  messages: string[];
+  /** Every request the page made, as "METHOD path?query". */
+  requests: string[];
   /** Waits for every script run started so far. */
   settled(): Promise<void>;
 }
 
 /** A page that runs the script after every load, as the app's page-finished hook does. */
-async function drivenPage(script: string): Promise<Driven> {
-  const page = await context.newPage();
+async function drivenPage(script: string, on: BrowserContext = context): Promise<Driven> {
+  const page = await on.newPage();
   const dialogs: string[] = [];
+  const messages: string[] = [];
+  const requests: string[] = [];
   const runs: Promise<unknown>[] = [];
+  await page.exposeFunction('__toApp', (data: string) => void messages.push(data));
+  await page.addInitScript({
+    content: 'window.ReactNativeWebView = { postMessage: (d) => window.__toApp(d) };',
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'http:') requests.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.accept();
@@ -59,8 +77,17 @@ async function drivenPage(script: string): Promise<Driven> {
     // navigates away mid-way rejects; the app ignores that too.
     runs.push(page.evaluate((text) => (0, eval)(text), script).catch(() => undefined));
   });
-  return { page, dialogs, settled: async () => void (await Promise.all(runs)) };
+  return {
+    page,
+    dialogs,
+    messages,
+    requests,
+    settled: async () => void (await Promise.all(runs)),
+  };
 }
+
+const outcomes = (driven: Driven) =>
+  driven.messages.map((data) => parsePageOutcome(data, SITE.tag));
 
 async function walkToCentre(driven: Driven, at: RunningSandbox = site) {
   await driven.page.goto(`${at.url}/manage`);
@@ -73,7 +100,11 @@ async function walkToCentre(driven: Driven, at: RunningSandbox = site) {
   };
 }
 
-const script = injectJavaScript(user('MORGA753116SM9IJ', 'A1234567'), 'birmingham (garretts');
+const script = injectJavaScript(
+  user('MORGA753116SM9IJ', 'A1234567'),
+  'birmingham (garretts',
+  SITE,
+);
 
 test.each([
   ['at the root', () => site],
@@ -154,7 +185,7 @@ async function probe(userData: UserMap, centreName: string) {
         <textarea id="test-centres-input">untouched</textarea>`,
     }),
   );
-  const driven = await drivenPage(injectJavaScript(userData, centreName));
+  const driven = await drivenPage(injectJavaScript(userData, centreName, SITE));
   await driven.page.goto(url);
   await driven.settled();
   return driven.page.evaluate(() => {
@@ -207,14 +238,116 @@ test('hostile values arrive unchanged and never run as code', async () => {
   });
 });
 
-test('"Test centre not found" is typed into the search as it is', async () => {
+test('"Test centre not found" is never typed: the walk stops at the search and tells the app', async () => {
   const driven = await drivenPage(
-    injectJavaScript(user('ABC', '12345678'), 'Test centre not found'),
+    injectJavaScript(user('ABC', '12345678'), 'Test centre not found', SITE),
+  );
+  await driven.page.goto(`${site.url}/manage`);
+  await driven.page.waitForURL(/\/test-centre$/);
+  await driven.page.waitForFunction(() => localStorage.getItem('shouldstop') === 'true');
+  await driven.settled();
+
+  expect(await driven.page.inputValue('#test-centres-input')).toBe('');
+  expect(driven.requests.filter((r) => r.includes('/results'))).toEqual([]);
+  expect(outcomes(driven)).toEqual(['centre-unknown']);
+});
+
+test('a search whose results have no details link runs once, stops and tells the app', async () => {
+  const driven = await drivenPage(
+    injectJavaScript(user('ABC', '12345678'), 'Atlantis (Lost City)', SITE),
   );
   await driven.page.goto(`${site.url}/manage`);
   await driven.page.waitForURL(/\/test-centre\/results\?/);
+  await driven.page.waitForFunction(() => localStorage.getItem('shouldstop') === 'true');
+  await driven.settled();
+  // The same results again, as when the learner reloads: still nothing is searched.
+  await driven.page.reload();
   await driven.settled();
 
-  expect(await driven.page.textContent('#searched-text')).toBe('Test centre not found');
-  expect(await driven.page.locator('.test-centre-details-link').count()).toBe(0);
+  // The results page offers the search form again, which a looping script would resubmit.
+  expect(await driven.page.locator('#test-centres-submit').count()).toBe(1);
+  expect(driven.requests.filter((r) => r.includes('/results'))).toEqual([
+    'GET /test-centre/results?search=Atlantis+%28Lost+City%29',
+    'GET /test-centre/results?search=Atlantis+%28Lost+City%29',
+  ]);
+  expect(outcomes(driven)).toEqual(['centre-not-found']);
+  expect(await driven.page.evaluate(() => localStorage.getItem('stepsdone'))).toBe(
+    'login change-centre search',
+  );
 });
+
+test('each step runs at most once a visit, whatever pages come back', async () => {
+  const driven = await drivenPage(script);
+  await walkToCentre(driven);
+  // A site that forgets the stop flag but not the steps (or the reverse) still gets no repeat.
+  await driven.page.evaluate(() => localStorage.setItem('shouldstop', 'false'));
+  for (const path of ['/manage', '/booking', '/test-centre']) {
+    await driven.page.goto(`${site.url}${path}`);
+    await driven.settled();
+  }
+
+  expect(driven.requests.filter((r) => !r.startsWith('GET /manage'))).toEqual([
+    'POST /manage',
+    'GET /booking',
+    'GET /test-centre',
+    'GET /test-centre/results?search=birmingham+%28garretts',
+    'GET /test-centre/centre?name=Birmingham%20(Garretts%20Green)',
+    'GET /booking',
+    'GET /test-centre',
+  ]);
+});
+
+test('a page on another host gets nothing: no number filled in, nothing pressed', async () => {
+  const driven = await drivenPage(script);
+  const elsewhere = site.url.replace('127.0.0.1', 'localhost');
+  await driven.page.goto(`${elsewhere}/manage`);
+  await driven.settled();
+
+  expect(await driven.page.inputValue('#driving-licence-number')).toBe('');
+  expect(await driven.page.inputValue('#application-reference-number')).toBe('');
+  expect(driven.requests).toEqual(['GET /manage']);
+  expect(await driven.page.evaluate(() => localStorage.getItem('shouldstop'))).toBeNull();
+});
+
+test('the walk is the same for every centre the stand-in offers', async () => {
+  const walks = await mapInPool(seedCentres, 6, async ({ testcenter }) => {
+    const own = await browser.newContext();
+    try {
+      const driven = await drivenPage(
+        injectJavaScript(user('MORGA753116SM9IJ', '12345678'), testcenter, SITE),
+        own,
+      );
+      const reached = await walkToCentre(driven);
+      return { testcenter, reached: reached.centre, requests: driven.requests };
+    } finally {
+      await own.close();
+    }
+  });
+  for (const walk of walks) {
+    expect(walk.reached).toBe(walk.testcenter);
+    expect(walk.requests).toEqual([
+      'GET /manage',
+      'POST /manage',
+      'GET /booking',
+      'GET /test-centre',
+      `GET /test-centre/results?${new URLSearchParams({ search: walk.testcenter })}`,
+      `GET /test-centre/centre?name=${encodeURIComponent(walk.testcenter)}`,
+    ]);
+  }
+  expect(walks).toHaveLength(42);
+});
+
+async function mapInPool<T, R>(items: readonly T[], size: number, work: (item: T) => Promise<R>) {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: size }, async () => {
+      while (next < items.length) {
+        const index = next;
+        next += 1;
+        results[index] = await work(items[index]);
+      }
+    }),
+  );
+  return results;
+}

@@ -1,4 +1,5 @@
 import type { UserMap } from '../models/UserMap';
+import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 
 /**
  * Writes `value` as a script string literal that the page reads back unchanged. Everything
@@ -21,23 +22,80 @@ function entryText(userData: UserMap, key: string): string {
   return '';
 }
 
+/** The site's storage item, next to "shouldstop", that lists the steps this visit has done. */
+export const STEPS_KEY = 'stepsdone';
+
+/** Why the page script stopped short of the centre's page; reported to the app. */
+export type PageOutcome = 'centre-not-found' | 'centre-unknown';
+
+/** Where the page script may act, and the tag its reports to the app carry. */
+export interface PageScriptSite {
+  /** The booking site's host, as `hostOf` gives it; on any other host the script does nothing. */
+  bookingHost: string;
+  /**
+   * Known only to the app and the scripts it runs, so that a page cannot make up a report.
+   * Only letters, digits and dashes.
+   */
+  tag: string;
+}
+
+const OUTCOME_KEY = 'tarnwicksPageOutcome';
+
+/** The outcome in a message from the page, when it carries `tag`; null for anything else. */
+export function parsePageOutcome(data: string, tag: string): PageOutcome | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const fields = parsed as Record<string, unknown>;
+  if (fields[OUTCOME_KEY] !== tag) return null;
+  return fields.outcome === 'centre-not-found' || fields.outcome === 'centre-unknown'
+    ? fields.outcome
+    : null;
+}
+
 /**
  * The script run at every page finish on the booking site: it fills in the learner's numbers,
  * logs in, opens the change-of-centre step, searches for the centre and opens its page, then
  * records "shouldstop" in the site's local storage so that nothing more happens this visit.
- * Safe to run twice on one page: the page flag keeps what the first run left.
+ *
+ * The booking site suspends licence numbers it sees used by automated tools, so the script must
+ * never loop: the log-in, the change-of-centre click and the search each run at most once per
+ * visit, recorded in the site's storage ("stepsdone") and in the page's own flag. A search that
+ * comes back without a details link ends the walk and tells the app, as does a centre whose name
+ * the app does not know (nothing is typed then). On a page of any other host the script does
+ * nothing at all, so no other site ever sees the learner's numbers.
+ *
+ * Safe to run twice on one page: the page flags keep what the first run left.
  */
-export function injectJavaScript(userData: UserMap, testCenterName: string): string {
+export function injectJavaScript(
+  userData: UserMap,
+  testCenterName: string,
+  site: PageScriptSite,
+): string {
   const licence = scriptLiteral(entryText(userData, 'driving_licenseno'));
   const reference = scriptLiteral(entryText(userData, 'driving_testrefrenceno'));
   const centre = scriptLiteral(testCenterName);
+  const centreKnown = testCenterName !== TEST_CENTRE_NOT_FOUND;
   return `async function simulateActions() {
+  var bookingHost = ${scriptLiteral(site.bookingHost.toLowerCase())};
+  var pageHost = String(location.hostname).toLowerCase().replace(/^\\[|\\]$/g, '');
+  if ((location.protocol !== 'http:' && location.protocol !== 'https:') || pageHost !== bookingHost) {
+    return;
+  }
   var licenceNumber = ${licence};
   var referenceNumber = ${reference};
   var testCenterName = ${centre};
-  // The blank page of the set-up has no site and no storage: nothing to act on, and no reason
-  // to alert the learner about storage.
-  if (location.protocol !== 'http:' && location.protocol !== 'https:') return;
+  var centreKnown = ${centreKnown ? 'true' : 'false'};
+  var report = function (outcome) {
+    var bridge = window.ReactNativeWebView;
+    if (bridge && typeof bridge.postMessage === 'function') {
+      bridge.postMessage(JSON.stringify({ ${OUTCOME_KEY}: ${scriptLiteral(site.tag)}, outcome: outcome }));
+    }
+  };
   var storage = null;
   try {
     storage = window.localStorage || null;
@@ -45,43 +103,87 @@ export function injectJavaScript(userData: UserMap, testCenterName: string): str
   } catch (e) {
     storage = null;
   }
+  var save = function (key, value) {
+    if (storage) {
+      try { storage.setItem(key, value); } catch (e) {}
+    }
+  };
   if (typeof window.shouldstop === 'undefined') window.shouldstop = 'false';
+  if (typeof window.${STEPS_KEY} !== 'string') window.${STEPS_KEY} = '';
   if (storage) {
     var stored = storage.getItem('shouldstop');
-    if (stored === null || stored === undefined) {
-      try { storage.setItem('shouldstop', 'false'); } catch (e) {}
-    }
+    if (stored === null || stored === undefined) save('shouldstop', 'false');
     else if (stored === 'true') window.shouldstop = 'true';
+    var storedSteps = storage.getItem('${STEPS_KEY}');
+    if (typeof storedSteps === 'string' && storedSteps) {
+      window.${STEPS_KEY} = (window.${STEPS_KEY} + ' ' + storedSteps).trim();
+    }
   } else {
     window.alert('no local storage');
   }
   if (window.shouldstop !== 'false') return;
+  var done = function (step) {
+    return (' ' + window.${STEPS_KEY} + ' ').indexOf(' ' + step + ' ') >= 0;
+  };
+  var mark = function (step) {
+    if (done(step)) return;
+    window.${STEPS_KEY} = (window.${STEPS_KEY} + ' ' + step).trim();
+    save('${STEPS_KEY}', window.${STEPS_KEY});
+  };
+  var stop = function () {
+    window.shouldstop = 'true';
+    save('shouldstop', 'true');
+  };
+  // Only a search of an earlier page counts: its results are what this page shows.
+  var searchedBefore = done('search') && window.tarnwicksSearchedHere !== true;
   var find = function (selector) { return document.querySelector(selector); };
-  var licenceField = find('#driving-licence-number');
-  if (licenceField) {
-    licenceField.value = licenceNumber.length > 16 ? licenceNumber.substring(0, 16) : licenceNumber;
+  if (!done('login')) {
+    var licenceField = find('#driving-licence-number');
+    if (licenceField) {
+      licenceField.value = licenceNumber.length > 16 ? licenceNumber.substring(0, 16) : licenceNumber;
+    }
+    if (referenceNumber.length === 9) {
+      var theoryField = find('#theory-test-pass-number');
+      if (theoryField) theoryField.value = referenceNumber;
+    } else {
+      var applicationField = find('#application-reference-number');
+      if (applicationField) applicationField.value = referenceNumber;
+    }
+    var loginButton = find('#booking-login');
+    if (loginButton) {
+      mark('login');
+      loginButton.click();
+    }
   }
-  if (referenceNumber.length === 9) {
-    var theoryField = find('#theory-test-pass-number');
-    if (theoryField) theoryField.value = referenceNumber;
-  } else {
-    var applicationField = find('#application-reference-number');
-    if (applicationField) applicationField.value = referenceNumber;
+  if (!done('change-centre')) {
+    var changeCentre = find('#test-centre-change');
+    if (changeCentre) {
+      mark('change-centre');
+      changeCentre.click();
+    }
   }
-  var loginButton = find('#booking-login');
-  if (loginButton) loginButton.click();
-  var changeCentre = find('#test-centre-change');
-  if (changeCentre) changeCentre.click();
-  var centreInput = find('#test-centres-input');
-  if (centreInput) centreInput.value = testCenterName;
-  var centreSubmit = find('#test-centres-submit');
-  if (centreSubmit) centreSubmit.click();
+  if (!done('search')) {
+    var centreInput = find('#test-centres-input');
+    var centreSubmit = find('#test-centres-submit');
+    if ((centreInput || centreSubmit) && !centreKnown) {
+      stop();
+      report('centre-unknown');
+      return;
+    }
+    if (centreInput) centreInput.value = testCenterName;
+    if (centreSubmit) {
+      mark('search');
+      window.tarnwicksSearchedHere = true;
+      centreSubmit.click();
+    }
+  }
   var detailsLink = find('.test-centre-details-link');
   if (detailsLink) {
-    if (storage) {
-      try { storage.setItem('shouldstop', 'true'); } catch (e) {}
-    }
+    stop();
     detailsLink.click();
+  } else if (searchedBefore) {
+    stop();
+    report('centre-not-found');
   }
 }
 simulateActions();

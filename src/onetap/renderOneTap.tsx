@@ -7,27 +7,69 @@ import { PaperProvider } from 'react-native-paper';
 import { MessageBarHost } from '../components/MessageBar';
 import { FakeBrowserFactory } from '../platform/browser/fake';
 import { EnvironmentProvider } from '../platform/environment';
-import { createFakePlatform, testConfig } from '../platform/fakes';
+import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
 import { FakeApiService } from '../testing/FakeApiService';
+
+interface BeforeRemoveEvent {
+  preventDefault(): void;
+  data: { action: { type: string } };
+}
+
+export interface FakeNavigation {
+  setOptions: jest.Mock;
+  replace: jest.Mock;
+  goBack: jest.Mock;
+  dispatch: jest.Mock;
+  addListener(name: string, listener: (event: BeforeRemoveEvent) => void): () => void;
+  /** Plays the learner leaving (the back control); true if a listener held the screen. */
+  leave(): boolean;
+}
+
+function fakeNavigation(): FakeNavigation {
+  const listeners = new Set<(event: BeforeRemoveEvent) => void>();
+  return {
+    setOptions: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: (name, listener) => {
+      if (name !== 'beforeRemove') return () => undefined;
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    leave: () => {
+      let prevented = false;
+      const event = {
+        preventDefault: () => (prevented = true),
+        data: { action: { type: 'GO_BACK' } },
+      };
+      for (const listener of [...listeners]) listener(event);
+      return prevented;
+    },
+  };
+}
 
 export interface Harness {
   browser: FakeBrowserFactory;
+  platform: FakePlatform;
   api: FakeApiService;
-  navigation: { setOptions: jest.Mock; replace: jest.Mock; goBack: jest.Mock };
+  navigation: FakeNavigation;
 }
 
 export function createHarness(api = new FakeApiService()): Harness {
+  const browser = new FakeBrowserFactory();
   return {
-    browser: new FakeBrowserFactory(),
+    browser,
+    platform: createFakePlatform({ browser }),
     api,
-    navigation: { setOptions: jest.fn(), replace: jest.fn(), goBack: jest.fn() },
+    navigation: fakeNavigation(),
   };
 }
 
 export function renderWithApp(harness: Harness, element: ReactElement) {
   const environment = {
     config: testConfig,
-    platform: createFakePlatform({ browser: harness.browser }),
+    platform: harness.platform,
     createApiService: () => harness.api,
   };
   return render(

@@ -6,6 +6,8 @@ import { NativeConnectivity } from './connectivity';
 import { NativeCloudApp } from './cloudApp';
 import { NativeCrashReporter } from './crash';
 import type { Platform } from './environment';
+import { NativeAppLifecycle } from './appLifecycle';
+import { NativeNotificationChannels } from './notificationChannels';
 import { NativePaymentSheet } from './payment';
 import { NativePushMessaging } from './push';
 import { NativeSecureStore } from './secureStore';
@@ -26,6 +28,8 @@ export function createPlatform(_config: AppConfig): Platform {
     clock: systemClock,
     // Bound so that the client can call it as a plain function without losing the global.
     fetch: globalThis.fetch.bind(globalThis),
+    notificationChannels: new NativeNotificationChannels(),
+    appLifecycle: new NativeAppLifecycle(),
     storage: new NativeKeyValueStorage(),
     connectivity: new NativeConnectivity(),
   };

@@ -8,6 +8,8 @@ import { WebPreviewConnectivity } from './connectivity.web';
 import { WebPreviewCloudApp } from './cloudApp.web';
 import { WebPreviewCrashReporter } from './crash.web';
 import type { Platform } from './environment';
+import { NativeAppLifecycle } from './appLifecycle';
+import { WebPreviewNotificationChannels } from './notificationChannels.web';
 import { WebPreviewPaymentSheet } from './payment.web';
 import { WebPreviewPushMessaging } from './push.web';
 import { WebPreviewSecureStore } from './secureStore.web';
@@ -18,7 +20,7 @@ export function createPlatform(config: AppConfig): Platform {
   const fetchFn = globalThis.fetch.bind(globalThis);
   return {
     secureStore: new WebPreviewSecureStore(),
-    push: new WebPreviewPushMessaging(),
+    push: new WebPreviewPushMessaging(config.apiBaseUrl),
     cloudApp: new WebPreviewCloudApp(),
     crash: new WebPreviewCrashReporter(),
     analytics: new WebPreviewAnalytics(),
@@ -28,6 +30,9 @@ export function createPlatform(config: AppConfig): Platform {
     browser: createBrowserFactory(),
     clock: systemClock,
     fetch: fetchFn,
+    notificationChannels: new WebPreviewNotificationChannels(),
+    // react-native-web answers AppState from the page's visibility.
+    appLifecycle: new NativeAppLifecycle(),
     storage: new WebPreviewKeyValueStorage(),
     connectivity: new WebPreviewConnectivity(),
   };

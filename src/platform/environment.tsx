@@ -5,11 +5,13 @@ import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
 import type { EmbeddedBrowserFactory } from './browser/types';
 import type {
   Analytics,
+  AppLifecycle,
   Clock,
   CloudApp,
   Connectivity,
   CrashReporter,
   Fetch,
+  NotificationChannels,
   KeyValueStorage,
   PaymentSheet,
   PushMessaging,
@@ -29,6 +31,8 @@ export interface Platform {
   browser: EmbeddedBrowserFactory;
   clock: Clock;
   fetch: Fetch;
+  notificationChannels: NotificationChannels;
+  appLifecycle: AppLifecycle;
   /** Plain storage for what is not a secret (the last dates shown). */
   storage: KeyValueStorage;
   connectivity: Connectivity;

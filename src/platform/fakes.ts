@@ -6,16 +6,21 @@ import type { Platform } from './environment';
 import {
   PaymentError,
   type Analytics,
+  type AppLifecycle,
   type Connectivity,
   type KeyValueStorage,
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
+  type NotificationChannel,
+  type NotificationChannels,
   type PaymentSettings,
   type PaymentSheet,
   type PaymentSheetParams,
+  type PushMessage,
   type PushMessaging,
   type SecureStore,
+  type Unsubscribe,
   type UrlLauncher,
 } from './ports';
 
@@ -58,6 +63,73 @@ export class FakePush implements PushMessaging {
   }
   async getToken() {
     return this.token;
+  }
+
+  // Subscriptions: a test plays the push service with deliver, open and rotateToken.
+  readonly messageHandlers = new Set<(message: PushMessage) => void>();
+  readonly openedHandlers = new Set<(message: PushMessage) => void>();
+  readonly tokenHandlers = new Set<(token: string) => void>();
+  /** What `getInitialNotification` answers: the tap that started the app from quit. */
+  initialNotification: PushMessage | null = null;
+
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    return subscribe(this.messageHandlers, handler);
+  }
+  onNotificationOpened(handler: (message: PushMessage) => void): Unsubscribe {
+    return subscribe(this.openedHandlers, handler);
+  }
+  async getInitialNotification() {
+    return this.initialNotification;
+  }
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+    return subscribe(this.tokenHandlers, handler);
+  }
+
+  /** A message arriving while the app is in the foreground. */
+  deliver(message: Partial<PushMessage> = {}) {
+    const full = { data: {}, ...message };
+    for (const handler of [...this.messageHandlers]) handler(full);
+  }
+  /** The learner tapping a notification while the app is in the background. */
+  open(message: Partial<PushMessage> = {}) {
+    const full = { data: {}, ...message };
+    for (const handler of [...this.openedHandlers]) handler(full);
+  }
+  rotateToken(token: string) {
+    this.token = token;
+    for (const handler of [...this.tokenHandlers]) handler(token);
+  }
+  /** Handlers still subscribed, of all three kinds. */
+  subscriptions(): number {
+    return this.messageHandlers.size + this.openedHandlers.size + this.tokenHandlers.size;
+  }
+}
+
+function subscribe<A>(handlers: Set<(arg: A) => void>, handler: (arg: A) => void): Unsubscribe {
+  const entry = (arg: A) => handler(arg);
+  handlers.add(entry);
+  return () => {
+    handlers.delete(entry);
+  };
+}
+
+export class FakeNotificationChannels implements NotificationChannels {
+  created: NotificationChannel[] = [];
+  failWith: Error | null = null;
+  async createChannel(channel: NotificationChannel) {
+    if (this.failWith) throw this.failWith;
+    this.created.push({ ...channel });
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  readonly handlers = new Set<(foreground: boolean) => void>();
+  onForegroundChange(handler: (foreground: boolean) => void): Unsubscribe {
+    return subscribe(this.handlers, handler);
+  }
+  /** The app coming to (true) or leaving (false) the foreground. */
+  setForeground(foreground: boolean) {
+    for (const handler of [...this.handlers]) handler(foreground);
   }
 }
 
@@ -173,6 +245,8 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   payment: FakePaymentSheet;
   urlLauncher: FakeUrlLauncher;
+  notificationChannels: FakeNotificationChannels;
+  appLifecycle: FakeAppLifecycle;
   storage: FakeKeyValueStorage;
   connectivity: FakeConnectivity;
 }
@@ -192,6 +266,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     browser: noBrowser(),
     clock: systemClock,
     fetch: (...args) => fetch(...args),
+    notificationChannels: new FakeNotificationChannels(),
+    appLifecycle: new FakeAppLifecycle(),
     storage: new FakeKeyValueStorage(),
     connectivity: new FakeConnectivity(),
     ...overrides,

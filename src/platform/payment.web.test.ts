@@ -1,6 +1,7 @@
 // The preview's test-mode sheet against the real stand-in service on 127.0.0.1.
 import { startService, REGISTERED, type ServiceUnderTest } from '../../devservice/testing';
 import { PaymentError, type PaymentSheetParams } from './ports';
+import { PREVIEW_HEADERS } from './previewHeader';
 import { PreviewSheetStore, WebPreviewPaymentSheet } from './payment.web';
 
 let svc: ServiceUnderTest;
@@ -43,7 +44,8 @@ const opened = (store: PreviewSheetStore) =>
   });
 
 const intentStatus = async (secret: string) =>
-  ((await svc.get(`/preview/payments/${secret}`)).body as { status: string }).status;
+  ((await svc.get(`/preview/payments/${secret}`, PREVIEW_HEADERS)).body as { status: string })
+    .status;
 
 test.each([
   ['no client secret', params(undefined)],
@@ -81,7 +83,7 @@ test('"Cancel" rejects with the cancellation error and leaves the intent unpaid'
 
 test('a refusal by the service fails the payment with its text', async () => {
   const { sheet, store, secret } = await prepared();
-  await svc.post(`/preview/payments/${secret}/cancel`);
+  await svc.post(`/preview/payments/${secret}/cancel`, undefined, PREVIEW_HEADERS);
   const presenting = sheet.present();
   (await opened(store)).pay();
   await expect(presenting).rejects.toMatchObject({

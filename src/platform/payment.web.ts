@@ -9,6 +9,7 @@ import {
   type PaymentSheet,
   type PaymentSheetParams,
 } from './ports';
+import { PREVIEW_HEADERS } from './previewHeader';
 
 /** What the open sheet shows, and the two ways out of it. */
 export interface OpenSheet {
@@ -119,7 +120,7 @@ export class WebPreviewPaymentSheet implements PaymentSheet {
 
   private async amountOf(secret: string): Promise<number | null> {
     try {
-      const response = await this.fetchFn(this.intentUrl(secret));
+      const response = await this.fetchFn(this.intentUrl(secret), { headers: PREVIEW_HEADERS });
       const body = (await response.json()) as { amount?: unknown };
       return typeof body.amount === 'number' ? body.amount : null;
     } catch {
@@ -130,6 +131,7 @@ export class WebPreviewPaymentSheet implements PaymentSheet {
   private async settle(secret: string, outcome: 'confirm' | 'cancel'): Promise<void> {
     const response = await this.fetchFn(`${this.intentUrl(secret)}/${outcome}`, {
       method: 'POST',
+      headers: PREVIEW_HEADERS,
     });
     if (response.ok) return;
     let message = `The test payment could not be completed (HTTP ${response.status}).`;

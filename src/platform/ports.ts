@@ -20,6 +20,43 @@ export interface PushMessaging {
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /** A message that arrived while the app is in the foreground (no system notification shows). */
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  /** The learner tapped a notification while the app was in the background. */
+  onNotificationOpened(handler: (message: PushMessage) => void): Unsubscribe;
+  /** The notification whose tap started the app from quit, or null. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** The push service replaced the device's token. */
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
+}
+
+/** Ends a subscription; calling it again does nothing. */
+export type Unsubscribe = () => void;
+
+/** A push message as the app reads it: the notification's texts and the data sent with it. */
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
+/** The system's notification channels (Android 8+): how alerts sound and show. */
+export interface NotificationChannels {
+  /** Creates the channel, or updates its name if it exists; the learner's own settings stay. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  /** High importance sounds and shows as a heads-up notification. */
+  importance: 'high';
+}
+
+/** Whether the app is in the foreground, as the system reports it. */
+export interface AppLifecycle {
+  /** Called with true when the app comes to the foreground, false when it leaves it. */
+  onForegroundChange(handler: (foreground: boolean) => void): Unsubscribe;
 }
 
 /** Firebase project options (`DefaultFirebaseOptions.currentPlatform`). */

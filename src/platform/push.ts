@@ -1,7 +1,16 @@
-import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushMessaging } from './ports';
+import type { PushMessage, PushMessaging, Unsubscribe } from './ports';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
@@ -34,4 +43,34 @@ export class NativePushMessaging implements PushMessaging {
       return null;
     }
   }
+
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    return onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
+  }
+
+  onNotificationOpened(handler: (message: PushMessage) => void): Unsubscribe {
+    return onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote)));
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    const remote = await getInitialNotification(getMessaging());
+    return remote ? toPushMessage(remote) : null;
+  }
+
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+    return onTokenRefresh(getMessaging(), handler);
+  }
+}
+
+/** The SDK's message reduced to what the app reads; data values arrive as text from FCM. */
+function toPushMessage(remote: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(remote.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return {
+    title: remote.notification?.title ?? undefined,
+    body: remote.notification?.body ?? undefined,
+    data,
+  };
 }

@@ -1,14 +1,29 @@
 // Web preview twin of push messaging. A browser has no Firebase Cloud Messaging token here, so
 // there is none, unless the preview asks for a made-up one: open the page with
-// `?demoPushToken=<text>` or set localStorage "tarnwicks.demoPushToken". Nothing is ever pushed.
-import type { PushMessaging } from './ports';
+// `?demoPushToken=<text>` or set localStorage "tarnwicks.demoPushToken".
+//
+// With a demo token, the twin listens to the stand-in service's preview stream
+// (`/preview/push/events`, server-sent events) for what the stand-in "pushes" to that token,
+// and feeds it to the same subscriptions the phone's messaging SDK would: alerts, taps on a
+// notification, and a replaced token. Nothing here reaches Firebase. A page opened with
+// `?openedFromNotification=1` stands for an app started from quit by a tapped notification.
+import type { PushMessage, PushMessaging, Unsubscribe } from './ports';
 
 export const DEMO_PUSH_TOKEN_KEY = 'tarnwicks.demoPushToken';
+export const PREVIEW_PUSH_EVENTS_PATH = '/preview/push/events';
+
+const pageQuery = (): URLSearchParams => {
+  try {
+    return new URLSearchParams(window.location.search);
+  } catch {
+    return new URLSearchParams();
+  }
+};
 
 /** The token asked for by the page's address, else the one kept from an earlier visit. */
 function demoToken(): string | null {
   try {
-    const fromUrl = new URLSearchParams(window.location.search).get('demoPushToken');
+    const fromUrl = pageQuery().get('demoPushToken');
     if (fromUrl) {
       // Kept, so that the token outlives the address: navigation rewrites it to /login and co.
       localStorage.setItem(DEMO_PUSH_TOKEN_KEY, fromUrl);
@@ -20,14 +35,120 @@ function demoToken(): string | null {
   }
 }
 
+function keepToken(token: string): void {
+  try {
+    localStorage.setItem(DEMO_PUSH_TOKEN_KEY, token);
+  } catch {
+    // A page without storage keeps the new token for this visit only.
+  }
+}
+
+/** What the address says about a notification that started the app. */
+function launchNotification(): PushMessage | null {
+  const query = pageQuery();
+  if (!query.has('openedFromNotification')) return null;
+  return {
+    title: query.get('notificationTitle') ?? undefined,
+    body: query.get('notificationBody') ?? undefined,
+    data: {},
+  };
+}
+
+/** One event of the preview stream, as the stand-in sends it. */
+interface StreamAlert {
+  /** "message": arrives in the foreground; "opened": the learner tapped the notification. */
+  kind: 'message' | 'opened';
+  message: PushMessage;
+}
+
+function parse<T>(text: string): T | null {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
 export class WebPreviewPushMessaging implements PushMessaging {
   // Read at start-up, before navigation has had a chance to rewrite the page's address.
-  private readonly token = demoToken();
+  private token = demoToken();
+  private launchedBy = launchNotification();
+  private readonly messageHandlers = new Set<(message: PushMessage) => void>();
+  private readonly openedHandlers = new Set<(message: PushMessage) => void>();
+  private readonly tokenHandlers = new Set<(token: string) => void>();
+  private source: EventSource | null = null;
+
+  /** `serviceUrl`: the stand-in service the preview talks to (the page's own origin). */
+  constructor(private readonly serviceUrl: string) {}
 
   /** No prompt in the preview: the answer would not be used anyway. */
   async requestPermission(): Promise<void> {}
 
   async getToken(): Promise<string | null> {
     return this.token ?? demoToken();
+  }
+
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    return this.subscribe(this.messageHandlers, handler);
+  }
+
+  onNotificationOpened(handler: (message: PushMessage) => void): Unsubscribe {
+    return this.subscribe(this.openedHandlers, handler);
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    // The page was started by it once; a later call finds none, as after a restart.
+    const message = this.launchedBy;
+    this.launchedBy = null;
+    return message;
+  }
+
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+    return this.subscribe(this.tokenHandlers, handler);
+  }
+
+  private subscribe<A>(handlers: Set<(arg: A) => void>, handler: (arg: A) => void): Unsubscribe {
+    // An entry of its own per call, so that the same function subscribed twice stays twice.
+    const entry = (arg: A) => handler(arg);
+    handlers.add(entry);
+    this.connect();
+    return () => {
+      if (!handlers.delete(entry)) return;
+      if (this.listeners() === 0) this.disconnect();
+    };
+  }
+
+  private listeners(): number {
+    return this.messageHandlers.size + this.openedHandlers.size + this.tokenHandlers.size;
+  }
+
+  /** The stream is open only while someone listens and there is a token to push to. */
+  private connect(): void {
+    if (this.source || !this.token || typeof EventSource === 'undefined') return;
+    const url = `${this.serviceUrl}${PREVIEW_PUSH_EVENTS_PATH}?token=${encodeURIComponent(this.token)}`;
+    const source = new EventSource(url);
+    source.addEventListener('alert', (event) => {
+      const alert = parse<StreamAlert>((event as MessageEvent<string>).data);
+      if (!alert?.message) return;
+      const message: PushMessage = { ...alert.message, data: { ...alert.message.data } };
+      const handlers = alert.kind === 'opened' ? this.openedHandlers : this.messageHandlers;
+      for (const handler of [...handlers]) handler(message);
+    });
+    source.addEventListener('token', (event) => {
+      const next = parse<{ token?: unknown }>((event as MessageEvent<string>).data)?.token;
+      if (typeof next !== 'string' || next === '' || next === this.token) return;
+      this.token = next;
+      keepToken(next);
+      // Pushes now go to the new token.
+      this.disconnect();
+      this.connect();
+      for (const handler of [...this.tokenHandlers]) handler(next);
+    });
+    this.source = source;
+  }
+
+  private disconnect(): void {
+    this.source?.close();
+    this.source = null;
   }
 }

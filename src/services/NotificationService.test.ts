@@ -94,3 +94,30 @@ test('waits for the permission answer before reading the token', async () => {
   await running;
   expect(api.callsOf('saveFCMToken')).toHaveLength(1);
 });
+
+describe('registerRotatedToken', () => {
+  test.each<[string, UserMap | null, string[], string[][]]>([
+    [
+      'signed in, new token: saved for the licence number',
+      signedIn,
+      ['old'],
+      [['MORGA657054SM9IJ', 'rotated']],
+    ],
+    ['signed in, token already known: not saved again', signedIn, ['rotated'], []],
+    ['signed out: nothing sent', null, [], []],
+  ])('%s', async (_case, user, tokens, saves) => {
+    const { push, api, service } = setUp(user, tokens);
+    await service.registerRotatedToken('rotated');
+    expect(api.callsOf('saveFCMToken')).toEqual(saves);
+    // No second permission prompt for a token the push service replaced by itself.
+    expect(push.permissionRequests).toBe(0);
+  });
+
+  test('a refused save is swallowed', async () => {
+    const { api, service } = setUp(signedIn);
+    api.on('saveFCMToken', async () => {
+      throw new Error('Failed to save FCM token: 500');
+    });
+    await expect(service.registerRotatedToken('rotated')).resolves.toBeUndefined();
+  });
+});

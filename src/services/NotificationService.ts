@@ -19,14 +19,26 @@ export class NotificationService {
     // turning notifications on later in the system settings is enough.
     await this.push.requestPermission();
     try {
-      await this.registerToken();
+      await this.registerToken(await this.push.getToken());
     } catch {
       // Registration is best effort; the next launch or log-in tries again.
     }
   }
 
-  private async registerToken(): Promise<void> {
-    const token = await this.push.getToken();
+  /**
+   * Registers a token the push service has just replaced the old one with, by the same rules as
+   * `init` minus the permission request: only while a user is cached, and only if the service
+   * does not know it yet. Never rejects.
+   */
+  async registerRotatedToken(token: string): Promise<void> {
+    try {
+      await this.registerToken(token);
+    } catch {
+      // As in init: the next launch or log-in registers the device's token again.
+    }
+  }
+
+  private async registerToken(token: string | null): Promise<void> {
     if (!token) return;
     const user = await this.api.getUserData();
     if (!user) return;

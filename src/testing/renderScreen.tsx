@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -71,6 +72,8 @@ export interface RenderedScreen extends RenderResult {
   /** Route names of the root stack, bottom first. */
   stack(): RouteName[];
   currentRoute(): RouteName | undefined;
+  /** The container's navigation, for a test that opens a screen the way the app would. */
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 /**
@@ -133,5 +136,6 @@ export function renderScreen(
     sessionNavigators,
     stack,
     currentRoute: () => (ref.isReady() ? (ref.getCurrentRoute()?.name as RouteName) : undefined),
+    navigation: ref,
   };
 }

@@ -8,6 +8,7 @@ import type {
   BrowserCookieManager,
   BrowserHooks,
   BrowserViewProps,
+  BrowserVisit,
   EmbeddedBrowserFactory,
   NavigationDecision,
 } from './types';
@@ -38,7 +39,10 @@ export class FakeBrowserController implements BrowserController {
   /** When set, script runs reject with it (a page that failed or went away). */
   scriptError: Error | null = null;
 
-  constructor(private readonly log: string[]) {
+  constructor(
+    private readonly log: string[],
+    readonly visit: BrowserVisit,
+  ) {
     this.View = makeView(log);
   }
 
@@ -46,6 +50,8 @@ export class FakeBrowserController implements BrowserController {
   clearCache = async () => void this.log.push('clearCache');
   clearLocalStorage = async () => void this.log.push('clearLocalStorage');
   enableScripts = async () => void this.log.push('enableScripts');
+  reload = async () => void this.log.push('reload');
+  endVisit = async (): Promise<void> => void this.log.push('endVisit');
 
   loadUrl = async (url: string, headers?: Readonly<Record<string, string>>) => {
     this.log.push(headers ? `loadUrl ${url} ${JSON.stringify(headers)}` : `loadUrl ${url}`);
@@ -76,6 +82,13 @@ export class FakeBrowserController implements BrowserController {
   finishPage(url: string) {
     this.hooks.onPageFinished?.(url);
   }
+  failPage(url: string, description = 'net::ERR_CONNECTION_REFUSED') {
+    this.hooks.onPageFailed?.(url, description);
+  }
+  /** A message the browser passed on from a trusted page. */
+  postMessage(data: string) {
+    this.hooks.onMessage?.(data);
+  }
   requestNavigation(url: string): NavigationDecision {
     return this.hooks.onNavigationRequest?.(url) ?? 'allow';
   }
@@ -95,9 +108,9 @@ export class FakeBrowserFactory implements EmbeddedBrowserFactory {
     return this.cookies;
   };
 
-  createController = (): FakeBrowserController => {
+  createController = (visit: BrowserVisit): FakeBrowserController => {
     this.log.push('createController');
-    const controller = new FakeBrowserController(this.log);
+    const controller = new FakeBrowserController(this.log, visit);
     this.controllers.push(controller);
     return controller;
   };

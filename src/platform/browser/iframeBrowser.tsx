@@ -2,36 +2,28 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { IframeController, SiteStorage } from './iframeController';
+import { IframeController } from './iframeController';
 import type {
   BrowserController,
   BrowserCookieManager,
   BrowserViewProps,
+  BrowserVisit,
   EmbeddedBrowserFactory,
 } from './types';
 
-function localStorageOrNull(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
 export function createIframeBrowserFactory(): EmbeddedBrowserFactory {
-  const storage = new SiteStorage(localStorageOrNull());
   let latest: IframeController | null = null;
 
   const cookies: BrowserCookieManager = {
+    // The site's cookies are out of the preview's reach; the latest browser has its agent clear
+    // them (see IframeController.clearCookies).
     clearAll: async () => {
-      // Cookies of the preview's origin as far as a page can see them; the last browser's
-      // frame reaches the paths that its pages were shown at.
-      await (latest ?? new IframeController(window, storage)).clearCookies();
+      await latest?.clearCookies();
     },
   };
 
-  function createController(): BrowserController {
-    const controller = new IframeController(window, storage);
+  function createController(visit: BrowserVisit): BrowserController {
+    const controller = new IframeController(window, visit);
     latest = controller;
 
     function BrowserView({ style }: BrowserViewProps) {
@@ -58,6 +50,8 @@ export function createIframeBrowserFactory(): EmbeddedBrowserFactory {
       enableScripts: controller.enableScripts,
       loadUrl: controller.loadUrl,
       runScript: controller.runScript,
+      reload: controller.reload,
+      endVisit: controller.endVisit,
       setHooks: controller.setHooks,
       View: BrowserView,
     };

@@ -1,113 +1,47 @@
-// The web preview's browser: an iframe driving pages of the preview's own origin (the sandbox
-// booking site). It does what a page can do from outside an iframe and no more; each limit is
-// said where it bites.
-import type { BrowserController, BrowserHooks } from './types';
-
-/** Where the twin remembers which local-storage keys the iframe's pages wrote. */
-const SITE_KEYS = 'tarnwicks.preview.browserSiteKeys';
-
-/**
- * The preview shares its origin, and so its local storage, with the sandbox site: clearing all
- * of it would also clear what the preview itself keeps (its stored session). So the twin notes
- * the keys that change while a page is shown in the iframe, and clears only those.
- */
-export class SiteStorage {
-  private last = new Map<string, string>();
-
-  constructor(private readonly storage: Storage | null) {
-    this.snapshot();
-  }
-
-  snapshot(): void {
-    this.last = this.entries();
-  }
-
-  /** Notes the keys that appeared or changed since the last look. */
-  collect(): void {
-    const now = this.entries();
-    const changed = [...now].filter(([key, value]) => this.last.get(key) !== value);
-    if (changed.length) {
-      const keys = new Set(this.siteKeys());
-      for (const [key] of changed) keys.add(key);
-      this.storage?.setItem(SITE_KEYS, JSON.stringify([...keys]));
-    }
-    this.last = now;
-  }
-
-  clear(): void {
-    for (const key of this.siteKeys()) this.storage?.removeItem(key);
-    this.storage?.removeItem(SITE_KEYS);
-    this.snapshot();
-  }
-
-  private siteKeys(): string[] {
-    try {
-      const parsed: unknown = JSON.parse(this.storage?.getItem(SITE_KEYS) ?? '[]');
-      return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
-    } catch {
-      return [];
-    }
-  }
-
-  private entries(): Map<string, string> {
-    const result = new Map<string, string>();
-    const storage = this.storage;
-    if (!storage) return result;
-    for (let i = 0; i < storage.length; i += 1) {
-      const key = storage.key(i);
-      if (key !== null && key !== SITE_KEYS) result.set(key, storage.getItem(key) ?? '');
-    }
-    return result;
-  }
-}
-
-/**
- * Expires every cookie that `doc` can see, at each directory of `path`. HttpOnly cookies and
- * cookies of paths no page here has shown stay: a page cannot reach them.
- */
-export function expireCookies(doc: Document, paths: Iterable<string>): void {
-  const names = doc.cookie
-    .split(';')
-    .map((part) => part.split('=')[0].trim())
-    .filter(Boolean);
-  for (const name of names) {
-    for (const path of paths) {
-      doc.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}`;
-    }
-  }
-}
-
-/** "/", "/dvsa", "/dvsa/test-centre" for "/dvsa/test-centre/results". */
-export function directoriesOf(pathname: string): string[] {
-  const parts = pathname.split('/').filter(Boolean);
-  parts.pop();
-  const result = ['/'];
-  let current = '';
-  for (const part of parts) {
-    current += `/${part}`;
-    result.push(current);
-  }
-  return result;
-}
+// The web preview's browser: an iframe showing the sandbox booking site, which the preview
+// serves from an origin of its own so that its pages cannot read what the preview keeps. The
+// preview cannot reach into a page of another origin, so it drives the sandbox's pages through
+// the small agent they carry (./frameAgent), by postMessage. It does what that allows and no
+// more; each limit is said where it bites.
+import { FRAME_KEY, parseFromFrame, type ToFrame } from './frameAgent';
+import type { BrowserController, BrowserHooks, BrowserVisit } from './types';
 
 type FrameWindow = Window & { eval(script: string): unknown };
+
+/** A page in the frame, as its agent reported it. */
+interface AgentPage {
+  url: string;
+  origin: string;
+}
+
+interface PendingRun {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+let runCounter = 0;
+const newRunId = () => `${(runCounter += 1)}-${Math.random().toString(36).slice(2)}`;
 
 export class IframeController implements Omit<BrowserController, 'View'> {
   private frame: HTMLIFrameElement | null = null;
   private queued: ((frame: HTMLIFrameElement) => void)[] = [];
   private hooks: Partial<BrowserHooks> = {};
-  /** The address the app itself asked for last; its load is not put to the navigation hook. */
-  private requested: string | null = null;
-  private readonly paths = new Set<string>(['/']);
+  /** The page shown now, when it is one of the visit's site with an agent. */
+  private page: AgentPage | null = null;
+  /** Origins wiped this visit; null until a wipe is asked for. */
+  private wiped: Set<string> | null = null;
+  private runs = new Map<string, PendingRun>();
+  private lastUrl = 'about:blank';
 
   constructor(
     private readonly top: Window,
-    private readonly storage: SiteStorage,
+    private readonly visit: BrowserVisit,
   ) {}
 
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     frame.addEventListener('load', this.onLoad);
+    this.top.addEventListener('message', this.onMessage);
     const queued = this.queued;
     this.queued = [];
     for (const command of queued) command(frame);
@@ -115,102 +49,153 @@ export class IframeController implements Omit<BrowserController, 'View'> {
 
   detach(): void {
     this.frame?.removeEventListener('load', this.onLoad);
+    this.top.removeEventListener('message', this.onMessage);
     this.frame = null;
   }
 
+  /**
+   * The site's cookies belong to its origin, out of the preview's reach: they are expired by the
+   * agent, with the local storage, on the visit's first page of the site.
+   */
   clearCookies = async (): Promise<void> => {
-    expireCookies(this.top.document, this.paths);
-    const doc = this.sameOriginDocument();
-    if (doc) expireCookies(doc, this.paths);
+    this.wiped ??= new Set();
   };
 
   /** A page cannot clear the browser's HTTP cache; the preview leaves it to the browser. */
   clearCache = async (): Promise<void> => undefined;
 
-  clearLocalStorage = async (): Promise<void> => this.storage.clear();
+  clearLocalStorage = async (): Promise<void> => {
+    this.wiped = new Set();
+  };
 
   /** An iframe without a sandbox attribute always runs scripts. */
   enableScripts = async (): Promise<void> => undefined;
 
   /** An iframe cannot send extra request headers: `headers` is ignored in the preview. */
   loadUrl = (url: string, _headers?: Readonly<Record<string, string>>): Promise<void> =>
-    this.whenAttached((frame) => {
-      this.requested = new URL(url, this.top.location.href).href;
-      this.storage.snapshot();
-      this.hooks.onPageStarted?.(url);
-      frame.src = url;
+    this.whenAttached((frame) => this.navigate(frame, new URL(url, this.top.location.href).href));
+
+  reload = (): Promise<void> => this.whenAttached((frame) => this.navigate(frame, this.lastUrl));
+
+  /**
+   * Clears the storage and cookies of the site page shown now; the agent does it, and says so,
+   * so that the screen can wait for it before the frame goes.
+   */
+  endVisit = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (!this.page) {
+        resolve();
+        return;
+      }
+      const id = newRunId();
+      this.runs.set(id, { resolve, reject: () => resolve() });
+      this.send({ [FRAME_KEY]: 'wipe', id }, this.page.origin);
     });
 
   runScript = (script: string): Promise<void> =>
     new Promise((resolve, reject) => {
       const win = this.sameOriginWindow();
-      if (!win) {
-        reject(new Error('The page in the preview browser is not of this origin'));
+      if (win) {
+        try {
+          win.eval(script);
+          resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
         return;
       }
-      try {
-        win.eval(script);
-        this.storage.collect();
-        resolve();
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+      if (!this.page) {
+        reject(new Error('The page in the preview browser has no agent to run scripts'));
+        return;
       }
+      const id = newRunId();
+      this.runs.set(id, { resolve, reject });
+      // Addressed to the page's origin: should the frame have moved on meanwhile, the browser
+      // drops the message rather than hand the script to another site.
+      this.send({ [FRAME_KEY]: 'run', id, script }, this.page.origin);
     });
 
   setHooks = (hooks: Partial<BrowserHooks>): void => {
     this.hooks = { ...hooks };
   };
 
-  private onLoad = (): void => {
-    const win = this.sameOriginWindow();
-    const url = win ? win.location.href : (this.frame?.src ?? '');
-    const askedFor = url === this.requested;
-    this.requested = null;
-    // A navigation the guard refuses but that got here without a click or a form (a script or
-    // a redirect): go back to where the frame was.
-    if (!askedFor && win && !this.allows(url)) {
-      win.history.back();
-      return;
-    }
-    if (win) {
-      this.paths.add(win.location.pathname);
-      for (const dir of directoriesOf(win.location.pathname)) this.paths.add(dir);
-      this.guardPage(win);
-    }
-    this.storage.collect();
-    this.hooks.onProgress?.(100);
-    this.hooks.onPageFinished?.(url);
-  };
-
-  /** Puts links and form posts to the navigation hook before the frame follows them. */
-  private guardPage(win: Window): void {
-    const doc = win.document;
-    doc.addEventListener(
-      'click',
-      (event) => {
-        // Elements of the frame belong to its own realm, so they are told apart by tag name.
-        const link = (event.target as Element | null)?.closest?.('a[href]') as
-          HTMLAnchorElement | null | undefined;
-        if (link && !this.allows(link.href)) event.preventDefault();
-      },
-      true,
-    );
-    doc.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target as HTMLFormElement | null;
-        if (form?.tagName === 'FORM' && !this.allows(form.action)) event.preventDefault();
-      },
-      true,
-    );
-    win.addEventListener('pagehide', () => {
-      this.storage.collect();
-      this.hooks.onPageStarted?.(win.location.href);
-    });
+  private navigate(frame: HTMLIFrameElement, url: string): void {
+    this.lastUrl = url;
+    this.page = null;
+    this.hooks.onPageStarted?.(url);
+    frame.src = url;
   }
 
-  private allows(url: string): boolean {
-    return (this.hooks.onNavigationRequest?.(url) ?? 'allow') === 'allow';
+  private send(message: ToFrame, origin: string): void {
+    this.frame?.contentWindow?.postMessage(message, origin);
+  }
+
+  /**
+   * Only the frame's own document (not a frame inside it) on the visit's site is heard, and
+   * only as far as the agent's messages go. The origin is compared, not just the host: in the
+   * preview the app and the site share the loopback host.
+   */
+  private onMessage = (event: MessageEvent): void => {
+    if (!this.frame || event.source !== this.frame.contentWindow) return;
+    if (event.origin !== this.visit.siteOrigin) return;
+    const message = parseFromFrame(event.data);
+    if (!message) return;
+    switch (message[FRAME_KEY]) {
+      case 'page': {
+        let origin: string;
+        try {
+          origin = new URL(message.url).origin;
+        } catch {
+          return;
+        }
+        if (origin === event.origin) this.finish({ url: message.url, origin }, message.url);
+        return;
+      }
+      case 'leaving':
+        this.page = null;
+        this.hooks.onPageStarted?.(message.url);
+        return;
+      case 'navigate':
+        if ((this.hooks.onNavigationRequest?.(message.url) ?? 'allow') === 'allow') {
+          this.send({ [FRAME_KEY]: 'go', id: message.id }, event.origin);
+        }
+        return;
+      case 'ran': {
+        const run = this.runs.get(message.id);
+        if (!run) return;
+        this.runs.delete(message.id);
+        if (message.ok) run.resolve();
+        else run.reject(new Error(message.error));
+        return;
+      }
+      case 'message':
+        this.hooks.onMessage?.(message.data);
+        return;
+    }
+  };
+
+  /**
+   * The frame's load event names no address for a page of another origin, so only the blank
+   * page (of the preview's own origin) finishes here; a site page finishes when its agent
+   * reports. A page with no agent (another site, or the browser's own page for a failed load:
+   * the twin cannot tell them apart) never finishes, and the screen's stall watch takes over.
+   */
+  private onLoad = (): void => {
+    const win = this.sameOriginWindow();
+    if (win) this.finish(null, win.location.href);
+  };
+
+  private finish(page: AgentPage | null, url: string): void {
+    this.page = page;
+    if (page) this.lastUrl = page.url;
+    // The wipe goes first, so that no script run of this page sees what an earlier visit left;
+    // messages to one window arrive in the order sent.
+    if (page && this.wiped && !this.wiped.has(page.origin)) {
+      this.wiped.add(page.origin);
+      this.send({ [FRAME_KEY]: 'wipe', id: newRunId() }, page.origin);
+    }
+    this.hooks.onProgress?.(100);
+    this.hooks.onPageFinished?.(url);
   }
 
   private sameOriginWindow(): FrameWindow | null {
@@ -222,10 +207,6 @@ export class IframeController implements Omit<BrowserController, 'View'> {
     } catch {
       return null;
     }
-  }
-
-  private sameOriginDocument(): Document | null {
-    return this.sameOriginWindow()?.document ?? null;
   }
 
   private whenAttached(command: (frame: HTMLIFrameElement) => void): Promise<void> {

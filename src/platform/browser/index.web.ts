@@ -7,7 +7,7 @@ export type * from './types';
 
 let factory: EmbeddedBrowserFactory | null = null;
 
-/** The preview's embedded browser: an iframe that drives pages of the preview's own origin. */
+/** The preview's embedded browser: an iframe driving the sandbox booking site through its agent. */
 export function createBrowserFactory(): EmbeddedBrowserFactory {
   factory ??= createIframeBrowserFactory();
   return factory;

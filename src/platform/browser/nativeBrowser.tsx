@@ -1,13 +1,14 @@
 // The Android browser: react-native-webview for the view, the cookie manager for cookies.
 import CookieManager from '@react-native-cookies/cookies';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Linking } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type {
   BrowserController,
   BrowserCookieManager,
   BrowserViewProps,
+  BrowserVisit,
   EmbeddedBrowserFactory,
 } from './types';
 import { WebViewDriver } from './webViewDriver';
@@ -20,11 +21,11 @@ const cookies: BrowserCookieManager = {
 
 const ORIGIN_WHITELIST = ['*'];
 
-function createController(): BrowserController {
-  const driver = new WebViewDriver({
-    // A mail or phone app that is missing or refuses the address leaves the learner on the page.
-    openExternally: (url) => void Linking.openURL(url).catch(() => undefined),
-  });
+/** The screen shows its own failure message with "Try again" over the view. */
+const renderError = () => <View style={styles.blank} />;
+
+function createController(visit: BrowserVisit): BrowserController {
+  const driver = new WebViewDriver({ siteHost: visit.siteHost });
 
   function BrowserView({ style }: BrowserViewProps) {
     const ref = useRef<WebView>(null);
@@ -36,6 +37,7 @@ function createController(): BrowserController {
         driver.attach({
           injectJavaScript: (script) => view.injectJavaScript(script),
           clearCache: (includeDiskFiles) => view.clearCache?.(includeDiskFiles),
+          reload: () => view.reload(),
         });
       }
       return () => driver.detach();
@@ -53,16 +55,27 @@ function createController(): BrowserController {
         javaScriptEnabled={state.javaScriptEnabled}
         userAgent={state.userAgent}
         domStorageEnabled
+        // The booking site works with its own cookies; no other site's may be set or read
+        // through its pages.
+        thirdPartyCookiesEnabled={false}
         // Every address, whatever its scheme, goes to the navigation guard; the library would
         // otherwise refuse non-web addresses itself and open them in other apps unasked.
         originWhitelist={ORIGIN_WHITELIST}
         // Links that ask for a new window open here, where the navigation guard sees them.
         setSupportMultipleWindows={false}
+        renderError={renderError}
         onLoadStart={(event) => driver.pageStarted(event.nativeEvent.url)}
         onLoadProgress={(event) => driver.progress(event.nativeEvent.progress)}
-        onLoadEnd={(event) => driver.pageFinished(event.nativeEvent.url)}
+        // onLoad, not onLoadEnd: the latter also ends a load that failed.
+        onLoad={(event) => driver.pageFinished(event.nativeEvent.url)}
+        onError={(event) => driver.pageFailed(event.nativeEvent.url, event.nativeEvent.description)}
         onShouldStartLoadWithRequest={(request) => driver.shouldStartLoad(request.url)}
-        onMessage={(event) => driver.message(event.nativeEvent.data)}
+        onMessage={(event) => {
+          const { data, url } = event.nativeEvent;
+          // Later versions of the library may say which frame posted; this one does not.
+          const { isTopFrame } = event.nativeEvent as { isTopFrame?: boolean };
+          driver.message(data, { url, isTopFrame });
+        }}
       />
     );
   }
@@ -74,6 +87,11 @@ function createController(): BrowserController {
     enableScripts: async () => driver.enableScripts(),
     loadUrl: (url, headers) => driver.loadUrl(url, headers),
     runScript: (script) => driver.runScript(script),
+    reload: () => driver.reload(),
+    endVisit: async () => {
+      driver.endVisit();
+      await cookies.clearAll();
+    },
     setHooks: (hooks) => driver.setHooks(hooks),
     View: BrowserView,
   };
@@ -83,3 +101,7 @@ export const nativeBrowserFactory: EmbeddedBrowserFactory = {
   cookieManager: () => cookies,
   createController,
 };
+
+const styles = StyleSheet.create({
+  blank: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+});

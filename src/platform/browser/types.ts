@@ -11,9 +11,28 @@ export interface BrowserHooks {
   onPageStarted(url: string): void;
   /** Load progress as a whole percent, 0 to 100. */
   onProgress(percent: number): void;
+  /** The page has loaded; not called for a load that failed. */
   onPageFinished(url: string): void;
-  /** Asked before the browser follows a navigation that the page started. */
+  /** The page could not be loaded (no network, refused, timed out in the browser). */
+  onPageFailed(url: string, description: string): void;
+  /**
+   * Asked before the browser follows a navigation that the page started, whatever its scheme
+   * (tel:, mailto: and the like included). The browser itself never opens another app.
+   */
   onNavigationRequest(url: string): NavigationDecision;
+  /**
+   * A message a page posted (`window.ReactNativeWebView.postMessage`), passed on only from the
+   * main frame on the visit's site or the blank set-up page; the browser's own reports are not.
+   */
+  onMessage(data: string): void;
+}
+
+/** What a browser knows of the visit it serves. */
+export interface BrowserVisit {
+  /** The host (as `hostOf` gives it) whose pages may talk to the app. */
+  siteHost: string;
+  /** The site's origin ("https://host:port"), for a browser that can tell origins apart. */
+  siteOrigin: string;
 }
 
 export interface BrowserViewProps {
@@ -44,6 +63,13 @@ export interface BrowserController {
   loadUrl(url: string, headers?: Readonly<Record<string, string>>): Promise<void>;
   /** Runs `script` in the current page; resolves once the page has run it, rejects on its error. */
   runScript(script: string): Promise<void>;
+  /** Loads the current page again (after a failure or a stalled load). */
+  reload(): Promise<void>;
+  /**
+   * The learner is leaving: clears the cache and what the site shown now keeps in local storage
+   * and cookies, while the view is still there to do it. Resolves once it has been asked for.
+   */
+  endVisit(): Promise<void>;
   /** Installs the hooks; they stay for the life of the browser. */
   setHooks(hooks: Partial<BrowserHooks>): void;
   /** The view showing this browser; render it once. */
@@ -52,5 +78,5 @@ export interface BrowserController {
 
 export interface EmbeddedBrowserFactory {
   cookieManager(): BrowserCookieManager;
-  createController(): BrowserController;
+  createController(visit: BrowserVisit): BrowserController;
 }

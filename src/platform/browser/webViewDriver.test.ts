@@ -4,6 +4,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
+import { parseRunReport, WIPE_LOCAL_STORAGE } from './pageScripts';
 import { WebViewDriver, type WebViewHandle } from './webViewDriver';
 import { launchBrowser } from '../../testing/chromium';
 
@@ -12,8 +13,12 @@ jest.setTimeout(30_000);
 /** Records commands and what the view was told to load. */
 function recordingHandle(log: string[]): WebViewHandle {
   return {
-    injectJavaScript: (script) => log.push(`inject ${script.length > 40 ? 'script' : script}`),
+    injectJavaScript: (script) =>
+      log.push(
+        `inject ${script === WIPE_LOCAL_STORAGE ? 'wipe' : script.length > 40 ? 'script' : script}`,
+      ),
     clearCache: (disk) => log.push(`clearCache ${disk}`),
+    reload: () => log.push('reload'),
   };
 }
 
@@ -62,42 +67,128 @@ test('the navigation hook decides, and a browser without one follows', () => {
   ]).toEqual([true, false]);
 });
 
-describe('where an allowed navigation goes', () => {
-  function guarded(decide?: (url: string) => 'allow' | 'deny') {
-    const opened: string[] = [];
-    const driver = new WebViewDriver({ openExternally: (url) => opened.push(url) });
-    if (decide) driver.setHooks({ onNavigationRequest: decide });
-    return { driver, opened };
+test('only web addresses load in the view: other apps and files never, whatever the hook says', () => {
+  const driver = new WebViewDriver();
+  driver.setHooks({ onNavigationRequest: () => 'allow' });
+  expect(
+    [
+      'https://a.test/x',
+      'http://a.test/',
+      'about:blank',
+      'data:text/html,hi',
+      'mailto:help@a.test',
+      'TEL:+441234567890',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///data/data/x',
+    ].map((url) => driver.shouldStartLoad(url)),
+  ).toEqual([true, true, true, true, false, false, false, false]);
+});
+
+describe('messages from the page', () => {
+  const SITE = 'booking.test';
+  function listening() {
+    const driver = new WebViewDriver({ siteHost: SITE });
+    const heard: string[] = [];
+    driver.setHooks({ onMessage: (data) => heard.push(data) });
+    return { driver, heard };
   }
 
-  test('web addresses load in the view', () => {
-    const { driver, opened } = guarded();
-    expect(
-      ['https://a.test/x', 'http://a.test/', 'about:blank', 'data:text/html,hi'].map((url) =>
-        driver.shouldStartLoad(url),
-      ),
-    ).toEqual([true, true, true, true]);
-    expect(opened).toEqual([]);
+  test.each([
+    ['the main frame on the site', { url: 'https://booking.test/manage', isTopFrame: true }, true],
+    ['the site, frame not told', { url: 'https://BOOKING.test:443/results' }, true],
+    ['the site as an origin', { url: 'https://booking.test' }, true],
+    ['the blank set-up page', { url: 'about:blank' }, true],
+    ['the blank page as an origin', { url: 'null' }, true],
+    ['a frame inside the site page', { url: 'https://booking.test/x', isTopFrame: false }, false],
+    ['another host', { url: 'https://evil.test/manage' }, false],
+    ['a look-alike host', { url: 'https://booking.test.evil.test/' }, false],
+    ['a page with user info', { url: 'https://booking.test@evil.test/' }, false],
+    ['no address', {}, false],
+    ['a file', { url: 'file:///booking.test' }, false],
+  ])('from %s: acted on %s', (_, source, acted) => {
+    const { driver, heard } = listening();
+    driver.message('hello', source);
+    expect(heard).toEqual(acted ? ['hello'] : []);
   });
 
-  test('mail and phone links go to their apps, never into the view', () => {
-    const { driver, opened } = guarded();
-    expect(driver.shouldStartLoad('mailto:help@a.test')).toBe(false);
-    expect(driver.shouldStartLoad('TEL:+441234567890')).toBe(false);
-    expect(opened).toEqual(['mailto:help@a.test', 'TEL:+441234567890']);
+  test('a run report from another host settles nothing', async () => {
+    const { driver } = listening();
+    const injected: string[] = [];
+    driver.attach({
+      injectJavaScript: (s) => injected.push(s),
+      clearCache: () => {},
+      reload: () => {},
+    });
+    let settled = false;
+    const run = driver.runScript('1;').then(() => (settled = true));
+    await Promise.resolve();
+    const runId = JSON.parse(
+      /tarnwicksScriptRun: ("[^"]+")/.exec(injected[0])?.[1] ?? '""',
+    ) as string;
+    const report = JSON.stringify({ tarnwicksScriptRun: runId, ok: true, error: '' });
+    expect(parseRunReport(report)?.id).toBe(runId);
+
+    driver.message(report, { url: 'https://evil.test/' });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    driver.message(report, { url: 'https://booking.test/manage' });
+    await run;
+  });
+});
+
+describe('failed loads and leaving', () => {
+  function driverWithView() {
+    const log: string[] = [];
+    const driver = new WebViewDriver({ siteHost: '127.0.0.1' });
+    const hooks: string[] = [];
+    driver.setHooks({
+      onPageFinished: (url) => hooks.push(`finished ${url}`),
+      onPageFailed: (url, description) => hooks.push(`failed ${url} ${description}`),
+    });
+    driver.attach(recordingHandle(log));
+    return { driver, log, hooks };
+  }
+
+  test("a failed first load does not use up the site's wipe: the first good load still wipes", () => {
+    const { driver, log, hooks } = driverWithView();
+    driver.clearLocalStorage();
+    driver.pageStarted('https://127.0.0.1/manage');
+    driver.pageFailed('https://127.0.0.1/manage', 'net::ERR_CONNECTION_REFUSED');
+    expect(log).not.toContain('inject wipe');
+
+    driver.pageStarted('https://127.0.0.1/manage');
+    driver.pageFinished('https://127.0.0.1/manage');
+    driver.pageFinished('https://127.0.0.1/booking');
+    expect(log.filter((line) => line === 'inject wipe')).toHaveLength(1);
+    expect(hooks).toEqual([
+      'failed https://127.0.0.1/manage net::ERR_CONNECTION_REFUSED',
+      'finished https://127.0.0.1/manage',
+      'finished https://127.0.0.1/booking',
+    ]);
   });
 
-  test('intent and file addresses are refused without opening anything', () => {
-    const { driver, opened } = guarded();
-    expect(driver.shouldStartLoad('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
-    expect(driver.shouldStartLoad('file:///data/data/x')).toBe(false);
-    expect(opened).toEqual([]);
+  test('leaving clears the cache with its files and the storage of the page shown', () => {
+    const { driver, log } = driverWithView();
+    driver.pageFinished('https://127.0.0.1/booking');
+    log.length = 0;
+    driver.endVisit();
+    expect(log).toEqual(['clearCache true', 'inject wipe']);
   });
 
-  test('what the hook refuses is not opened elsewhere either', () => {
-    const { driver, opened } = guarded(() => 'deny');
-    expect(driver.shouldStartLoad('mailto:help@a.test')).toBe(false);
-    expect(opened).toEqual([]);
+  test('leaving from the blank page clears the cache only; after the view has gone, nothing', () => {
+    const { driver, log } = driverWithView();
+    driver.pageFinished('about:blank');
+    log.length = 0;
+    driver.endVisit();
+    driver.detach();
+    driver.endVisit();
+    expect(log).toEqual(['clearCache true']);
+  });
+
+  test('reload goes to the view', async () => {
+    const { driver, log } = driverWithView();
+    await driver.reload();
+    expect(log).toEqual(['reload']);
   });
 });
 
@@ -105,32 +196,53 @@ describe("a User-Agent header when no page can report the browser's own one", ()
   function driverWithView(probeTimeoutMs: number) {
     const driver = new WebViewDriver({ userAgentProbeTimeoutMs: probeTimeoutMs });
     const agents: (string | undefined)[] = [];
+    const sources: unknown[] = [];
     driver.subscribe(() => {
       const state = driver.getState();
       agents.push(state.userAgent);
+      sources.push(state.source);
       queueMicrotask(() => driver.sourceApplied(state.source));
     });
     driver.attach(recordingHandle([]));
-    return { driver, agents };
+    return { driver, agents, sources };
   }
 
-  test('as the first load, it goes at once and the user-agent prop is never set', async () => {
-    const { driver, agents } = driverWithView(60_000);
-    await driver.loadUrl('http://127.0.0.1:1/manage', { 'User-Agent': 'spoofed' });
+  // The library would write the header into the WebView's own setting for the whole visit.
+  test('as the first load, it goes at once without the header, the prop never set', async () => {
+    const { driver, agents, sources } = driverWithView(60_000);
+    await driver.loadUrl('http://127.0.0.1:1/manage', {
+      'User-Agent': 'spoofed',
+      'X-Other': 'kept',
+    });
     driver.pageStarted('http://127.0.0.1:1/manage');
     await driver.loadUrl('http://127.0.0.1:1/booking');
     expect(agents).toEqual([undefined, undefined]);
+    expect(sources).toEqual([
+      { uri: 'http://127.0.0.1:1/manage', headers: { 'X-Other': 'kept' } },
+      { uri: 'http://127.0.0.1:1/booking' },
+    ]);
   });
 
-  test('after a page that never answers, it goes once the wait is over, prop unset', async () => {
-    const { driver, agents } = driverWithView(20);
-    await driver.loadUrl('about:blank');
-    driver.pageFinished('about:blank');
-    const started = Date.now();
-    await driver.loadUrl('http://127.0.0.1:1/manage', { 'User-Agent': 'spoofed' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(15);
-    driver.pageStarted('http://127.0.0.1:1/manage');
-    expect(agents).toEqual([undefined, undefined]);
+  test('after a page that never answers, it goes without the header once the wait is over', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const { driver, agents, sources } = driverWithView(2000);
+      await driver.loadUrl('about:blank');
+      driver.pageFinished('about:blank');
+      let sent = false;
+      const load = driver
+        .loadUrl('http://127.0.0.1:1/manage', { 'user-agent': 'spoofed' })
+        .then(() => (sent = true));
+      await jest.advanceTimersByTimeAsync(1750);
+      expect(sent).toBe(false);
+      await jest.advanceTimersByTimeAsync(500);
+      await load;
+      driver.pageStarted('http://127.0.0.1:1/manage');
+      expect(agents).toEqual([undefined, undefined]);
+      expect(sources).toEqual([{ uri: 'about:blank' }, { uri: 'http://127.0.0.1:1/manage' }]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -152,15 +264,18 @@ describe('in a real page', () => {
 
   beforeEach(async () => {
     page = await (await browser.newContext()).newPage();
-    await page.exposeFunction('__toApp', (data: string) => driver.message(data));
+    await page.exposeFunction('__toApp', (data: string) =>
+      driver.message(data, { url: page.url() }),
+    );
     await page.addInitScript({
       content: 'window.ReactNativeWebView = { postMessage: (d) => window.__toApp(d) };',
     });
-    driver = new WebViewDriver();
+    driver = new WebViewDriver({ siteHost: '127.0.0.1' });
     driver.attach({
       injectJavaScript: (script) =>
         void page.evaluate((text) => (0, eval)(text), script).catch(() => undefined),
       clearCache: () => undefined,
+      reload: () => undefined,
     });
   });
 
@@ -181,6 +296,7 @@ describe('in a real page', () => {
     const script = injectJavaScript(
       { driving_licenseno: 'MORGA753116SM9IJ', driving_testrefrenceno: '12345678' },
       'Leeds',
+      { bookingHost: '127.0.0.1', tag: 't' },
     );
 
     await driver.runScript(script);

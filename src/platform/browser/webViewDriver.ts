@@ -1,7 +1,8 @@
 // The logic of the native browser controller, kept apart from react-native-webview so that it
 // can be tested without the native view: queueing until the view is on screen, loads in order,
 // script runs awaited through a message round-trip, the local-storage wipe, keeping a load's
-// User-Agent header to that one load, and where an allowed navigation is opened.
+// User-Agent header to that one load, which messages are trusted, and what loads in the view.
+import { hostOf } from '../../utils/hostOf';
 import {
   parseRunReport,
   parseUserAgentReport,
@@ -16,6 +17,15 @@ import type { BrowserHooks, NavigationDecision } from './types';
 export interface WebViewHandle {
   injectJavaScript(script: string): void;
   clearCache(includeDiskFiles: boolean): void;
+  reload(): void;
+}
+
+/** Where a page message came from, as the WebView tells it. */
+export interface MessageSource {
+  /** The address (or, with newer WebViews, the origin) of the page that posted it. */
+  url?: string;
+  /** False for a message from a frame inside the page, where the WebView says so. */
+  isTopFrame?: boolean;
 }
 
 export interface WebViewSource {
@@ -32,20 +42,17 @@ export interface ViewState {
 }
 
 export interface WebViewDriverOptions {
-  /** Opens an address the WebView cannot show itself (mailto:, tel:) in another app. */
-  openExternally?: (url: string) => void;
+  /** The host whose main-frame pages may message the app (the booking site's). */
+  siteHost?: string;
   /** How long a load with a User-Agent header waits for the page to report the default one. */
   userAgentProbeTimeoutMs?: number;
 }
 
-/** Schemes the WebView shows itself. */
+/** Schemes the WebView shows itself; anything else never loads in the view. */
 const IN_VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
-/**
- * Schemes refused outright: intent: and android-app: would start arbitrary app components at a
- * web page's say (and React Native's Linking cannot read their syntax anyway); file: and content:
- * would reach into the device's own files.
- */
-const REFUSED_SCHEMES = new Set(['intent', 'android-app', 'file', 'content']);
+
+/** The addresses a message of the blank set-up page arrives with: its address or its origin. */
+const BLANK_PAGE = new Set(['about:blank', 'null']);
 
 function schemeOf(url: string): string {
   const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
@@ -53,6 +60,15 @@ function schemeOf(url: string): string {
 }
 
 /** The value of a User-Agent header among `headers`, whatever its spelling; the last one wins. */
+function withoutUserAgent(
+  headers: Readonly<Record<string, string>> | undefined,
+): Record<string, string> | undefined {
+  const kept = Object.entries(headers ?? {}).filter(
+    ([name]) => name.toLowerCase() !== 'user-agent',
+  );
+  return kept.length ? Object.fromEntries(kept) : undefined;
+}
+
 function userAgentHeader(
   headers: Readonly<Record<string, string>> | undefined,
 ): string | undefined {
@@ -82,11 +98,14 @@ const newRunId = (): string =>
  * writes it into the WebView's user-agent setting, so every later request of the visit would
  * carry it too. The driver therefore reads the browser's own user agent from a page before the
  * first such load, mirrors the header in the user-agent prop while that load goes out, and puts
- * the browser's own value back in the prop once the load's page has started.
+ * the browser's own value back in the prop once the load's page has started. When no page tells
+ * it, the load goes without the header: the substitute must never stay for the whole visit.
  */
 export class WebViewDriver {
-  private readonly openExternally: ((url: string) => void) | undefined;
+  private readonly siteHost: string | undefined;
   private readonly probeTimeoutMs: number;
+  /** The page shown now, as far as the view has told. */
+  private currentUrl = '';
   private handle: WebViewHandle | null = null;
   private commands: ((handle: WebViewHandle) => void)[] = [];
   private loads: Load[] = [];
@@ -115,7 +134,7 @@ export class WebViewDriver {
   private overrideApplied = false;
 
   constructor(options: WebViewDriverOptions = {}) {
-    this.openExternally = options.openExternally;
+    this.siteHost = options.siteHost?.toLowerCase();
     this.probeTimeoutMs = options.userAgentProbeTimeoutMs ?? 2000;
   }
 
@@ -157,6 +176,7 @@ export class WebViewDriver {
     // The header-carrying request has gone out once its page starts (after any redirects, so
     // the address may differ from the one loaded): from here on the browser's own value applies.
     if (this.overrideLoad && this.overrideApplied) this.restoreUserAgent();
+    this.currentUrl = url;
     this.hooks.onPageStarted?.(url);
   }
 
@@ -164,7 +184,13 @@ export class WebViewDriver {
     this.hooks.onProgress?.(Math.max(0, Math.min(100, Math.round(fraction * 100))));
   }
 
+  /**
+   * A page has loaded (the WebView's load event, which a failed load never gives). Only such a
+   * page can use up its site's one wipe: a failed load shows the browser's own error page, where
+   * the wipe would reach nothing and leave the site's old storage for the next page.
+   */
   pageFinished(url: string): void {
+    this.currentUrl = url;
     // The wipe goes first, so that no script run of this page sees what an earlier visit left.
     const origin = webOrigin(url);
     if (this.wiped && origin && !this.wiped.has(origin) && this.handle) {
@@ -177,24 +203,43 @@ export class WebViewDriver {
     this.hooks.onPageFinished?.(url);
   }
 
+  pageFailed(url: string, description: string): void {
+    this.hooks.onPageFailed?.(url, description);
+  }
+
   /**
    * Whether the WebView should follow a navigation. The view lets every address through to
-   * here; the hook decides, and an allowed address of another app's scheme (mailto:, tel:) is
-   * handed to the platform, as the WebView would only show an error page for it. The library
-   * waits a short while for this answer and follows the navigation if none comes in time, so a
-   * busy JavaScript thread can let one through unasked.
+   * here and the hook decides; whatever it says, an address of another app's scheme (mailto:,
+   * tel:, intent:) never loads in the view, and the driver never opens another app itself: the
+   * hook asks the learner first. The library waits a short while for this answer and follows the
+   * navigation if none comes in time, so a busy JavaScript thread can let one through unasked.
    */
   shouldStartLoad(url: string): boolean {
     const decide = this.hooks.onNavigationRequest;
     const decision: NavigationDecision = decide ? decide(url) : 'allow';
     if (decision !== 'allow') return false;
     const scheme = schemeOf(url);
-    if (scheme === '' || IN_VIEW_SCHEMES.has(scheme)) return true;
-    if (!REFUSED_SCHEMES.has(scheme)) this.openExternally?.(url);
-    return false;
+    return scheme === '' || IN_VIEW_SCHEMES.has(scheme);
   }
 
-  message(data: string): void {
+  /**
+   * Whether a message may be acted on: from the main frame (where the WebView tells the frame)
+   * of a page on the visit's site or of the blank set-up page. The WebView of this library
+   * version does not say which frame posted a message; the app's own scripts run in the main
+   * frame only, and each report they post carries an id that only that script knows, so a
+   * frame inside the page cannot pass for them.
+   */
+  private trusts(source: MessageSource): boolean {
+    if (source.isTopFrame === false) return false;
+    const url = (source.url ?? '').trim();
+    if (BLANK_PAGE.has(url.toLowerCase())) return true;
+    const scheme = schemeOf(url);
+    if (scheme !== 'http' && scheme !== 'https') return false;
+    return this.siteHost !== undefined && hostOf(url) === this.siteHost;
+  }
+
+  message(data: string, source: MessageSource = {}): void {
+    if (!this.trusts(source)) return;
     if (!this.probeSettled && !this.userAgentChanged) {
       const userAgent = parseUserAgentReport(data, this.probeId);
       if (userAgent !== null) {
@@ -205,8 +250,12 @@ export class WebViewDriver {
       }
     }
     const report = parseRunReport(data);
-    const run = report && this.runs.get(report.id);
-    if (!report || !run) return;
+    if (!report) {
+      this.hooks.onMessage?.(data);
+      return;
+    }
+    const run = this.runs.get(report.id);
+    if (!run) return;
     this.runs.delete(report.id);
     if (report.ok) run.resolve();
     else run.reject(new Error(report.error));
@@ -224,6 +273,21 @@ export class WebViewDriver {
 
   clearCache(): Promise<void> {
     return this.whenAttached((handle) => handle.clearCache(true));
+  }
+
+  reload(): Promise<void> {
+    return this.whenAttached((handle) => handle.reload());
+  }
+
+  /**
+   * The learner is leaving: the cache goes, and the storage of the site shown now, while the
+   * view can still reach it. The cookie store is the cookie manager's.
+   */
+  endVisit(): void {
+    const handle = this.handle;
+    if (!handle) return;
+    handle.clearCache(true);
+    if (webOrigin(this.currentUrl)) handle.injectJavaScript(WIPE_LOCAL_STORAGE);
   }
 
   /**
@@ -277,20 +341,23 @@ export class WebViewDriver {
     this.sourceHandedOver = true;
 
     let userAgent = this.state.userAgent;
-    if (headerAgent !== undefined) {
+    let source = load.source;
+    if (headerAgent !== undefined && this.defaultUserAgent === null) {
+      // The library writes a User-Agent header into the WebView's own setting, so every later
+      // request of the visit would carry it. Without the browser's own value there is nothing
+      // known to be true to put back (dropping the prop again is not reliably passed on to the
+      // native view), so the load goes without the header rather than with a substitute that
+      // sticks.
+      const headers = withoutUserAgent(load.source.headers);
+      source = headers ? { uri: load.source.uri, headers } : { uri: load.source.uri };
+      load.source = source;
+    } else if (headerAgent !== undefined) {
       this.userAgentChanged = true;
-      // Without the browser's own value there is nothing known to be true to put back: any
-      // string set here would be a guess that every later request carries, and dropping the
-      // prop again is not reliably passed on to the native view. So the prop is left alone and
-      // the header's value stays in the setting for the visit, as the library leaves it; the
-      // platform's default is not readable from JavaScript without native code of our own.
-      if (this.defaultUserAgent !== null) {
-        // Mirrored in the prop so that the value put back later is always a change the view
-        // passes on, however many such loads there are.
-        userAgent = headerAgent;
-        this.overrideLoad = load;
-        this.overrideApplied = false;
-      }
+      // Mirrored in the prop so that the value put back later is always a change the view
+      // passes on, however many such loads there are.
+      userAgent = headerAgent;
+      this.overrideLoad = load;
+      this.overrideApplied = false;
     } else if (this.overrideLoad) {
       // A later load goes out before the header-carrying page started. The library applies a
       // render's props before it loads that render's source, so this load already goes out
@@ -298,7 +365,7 @@ export class WebViewDriver {
       userAgent = this.defaultUserAgent ?? undefined;
       this.overrideLoad = null;
     }
-    this.setState({ ...this.state, source: load.source, userAgent });
+    this.setState({ ...this.state, source, userAgent });
   }
 
   private waitingForDefaultUserAgent(): boolean {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
+import { useReloadSignal } from '../../alerts/useReloadSignal';
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
@@ -64,7 +65,8 @@ export function useSlotsScreen(query: SlotsQuery) {
     if (isLoading) resetScroll();
   }, [isLoading, resetScroll]);
 
-  const fetchAvailableSlots = useCallback(async () => {
+  /** `counted` false: a reload the learner did not ask for, outside the refresh limit. */
+  const fetchAvailableSlots = useCallback(async (counted = true) => {
     let centerIds: string[] | undefined;
     try {
       const user = await api.getUserData();
@@ -93,7 +95,7 @@ export function useSlotsScreen(query: SlotsQuery) {
       setOutcome(cached ? { kind: 'remembered', fetchedAt: cached.fetchedAt } : { kind: 'failed' });
     };
     setLoading(true);
-    lastRefreshTime.current = clock.now();
+    if (counted) lastRefreshTime.current = clock.now();
     try {
       if (offlineSession.get()) {
         // The launch could not reach the service: show what the phone remembers at once rather
@@ -151,6 +153,12 @@ export function useSlotsScreen(query: SlotsQuery) {
       }
     };
   }, [fetchAvailableSlots]);
+
+  // Pushed alerts and long absences reload the list; the learner's refresh limit is untouched.
+  useReloadSignal(
+    useCallback(() => void fetchAvailableSlots(false), [fetchAvailableSlots]),
+    isLoading,
+  );
 
   const handleRefresh = useCallback(async () => {
     const now = clock.now();

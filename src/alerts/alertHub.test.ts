@@ -1,0 +1,170 @@
+import type { UserMap } from '../models/UserMap';
+import { FakeAppLifecycle, FakePush } from '../platform/fakes';
+import type { Clock } from '../platform/ports';
+import { FakeApiService } from '../testing/FakeApiService';
+import { AlertHub, AWAY_RELOAD_MS, DEFAULT_ALERT_TITLE, type AlertFrame } from './alertHub';
+
+const signedIn: UserMap = { id: 7, driving_licenseno: 'MORGA657054SM9IJ', status: '1' };
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setUp(user: UserMap | null = signedIn) {
+  let now = 1_000_000;
+  const clock: Clock = {
+    now: () => now,
+    // The hub's reloads within the interval are the throttle's business (tested on its own).
+    delay: () => () => undefined,
+  };
+  const push = new FakePush();
+  const appLifecycle = new FakeAppLifecycle();
+  const hub = new AlertHub({ push, clock, appLifecycle });
+  const api = new FakeApiService()
+    .on('getUserData', async () => user)
+    .on('getUserFCMTokens', async () => []);
+  let datesShowing = true;
+  const frame: AlertFrame & { shown: number } = {
+    api,
+    shown: 0,
+    showDates() {
+      this.shown += 1;
+      const was = datesShowing;
+      datesShowing = true;
+      return was;
+    },
+  };
+  let reloads = 0;
+  hub.onReload(() => (reloads += 1));
+  return {
+    hub,
+    push,
+    appLifecycle,
+    api,
+    frame,
+    reloads: () => reloads,
+    onOtherTab: () => (datesShowing = false),
+    pass: (ms: number) => (now += ms),
+  };
+}
+
+describe('AlertHub', () => {
+  test('listens only while a frame is up: nothing before, nothing after it detaches', () => {
+    const { hub, push, appLifecycle, frame } = setUp();
+    expect(push.subscriptions()).toBe(0);
+    const detach = hub.attachFrame(frame);
+    expect(push.subscriptions()).toBe(3);
+    expect(appLifecycle.handlers.size).toBe(1);
+    // A new frame replacing the old (log-in again, activation) does not subscribe twice.
+    const detachSecond = hub.attachFrame({ ...frame, showDates: () => true });
+    expect(push.subscriptions()).toBe(3);
+    detach();
+    expect(push.subscriptions()).toBe(3);
+    detachSecond();
+    expect(push.subscriptions()).toBe(0);
+    expect(appLifecycle.handlers.size).toBe(0);
+    // Delivered after log-out: no alert, no reload.
+    push.deliver({ title: 'late' });
+    expect(hub.getAlert()).toBeNull();
+  });
+
+  test('closing the hub (the shell unmounting) ends every subscription', () => {
+    const { hub, push, appLifecycle, frame } = setUp();
+    hub.attachFrame(frame);
+    hub.close();
+    expect(push.subscriptions()).toBe(0);
+    expect(appLifecycle.handlers.size).toBe(0);
+  });
+
+  test.each([
+    [
+      { title: 'New date at Leeds', body: 'Tue 3 Mar, 08:10' },
+      'New date at Leeds',
+      'Tue 3 Mar, 08:10',
+    ],
+    [{ body: 'Tue 3 Mar, 08:10' }, DEFAULT_ALERT_TITLE, 'Tue 3 Mar, 08:10'],
+    [{ title: '  ', body: '' }, DEFAULT_ALERT_TITLE, undefined],
+    [{}, DEFAULT_ALERT_TITLE, undefined],
+  ])('a message %j shows "%s" and reloads a showing dates list', (message, title, body) => {
+    const { hub, push, frame, reloads } = setUp();
+    hub.attachFrame(frame);
+    push.deliver(message);
+    expect(hub.getAlert()).toEqual({ key: expect.any(Number), title, body });
+    expect(reloads()).toBe(1);
+  });
+
+  test('"Show" and "Dismiss" clear the alert; "Show" brings the dates tab', () => {
+    const { hub, push, frame } = setUp();
+    hub.attachFrame(frame);
+    push.deliver();
+    const first = hub.getAlert();
+    push.deliver();
+    expect(hub.getAlert()?.key).not.toBe(first?.key);
+    hub.dismiss();
+    expect(hub.getAlert()).toBeNull();
+    expect(frame.shown).toBe(0);
+    push.deliver();
+    hub.show();
+    expect(hub.getAlert()).toBeNull();
+    expect(frame.shown).toBe(1);
+  });
+
+  test.each([
+    ['on the dates tab: it reloads at once', false, 1],
+    ['on another tab: the tab comes afresh, no second load', true, 0],
+  ])('a tapped notification %s', (_case, otherTab, reloads) => {
+    const setup = setUp();
+    setup.hub.attachFrame(setup.frame);
+    setup.push.deliver();
+    setup.pass(1_000);
+    const before = setup.reloads();
+    if (otherTab) setup.onOtherTab();
+    setup.push.open({ title: 'New date' });
+    expect(setup.frame.shown).toBe(1);
+    expect(setup.hub.getAlert()).toBeNull();
+    // Even 1 s after an alert's reload: the learner asked for these dates.
+    expect(setup.reloads() - before).toBe(reloads);
+  });
+
+  test('from quit, the first frame is told to show the dates once, and only the first', async () => {
+    const { hub, push, frame } = setUp();
+    push.initialNotification = { title: 'New date', data: {} };
+    const detach = hub.attachFrame(frame);
+    await flush();
+    expect(frame.shown).toBe(1);
+    detach();
+    hub.attachFrame(frame);
+    await flush();
+    expect(frame.shown).toBe(1);
+  });
+
+  test.each([
+    ['signed in', signedIn, [['MORGA657054SM9IJ', 'rotated']]],
+    ['with no user cached', null, []],
+  ])('a replaced token %s is saved by the registration rules', async (_case, user, saves) => {
+    const { hub, push, api, frame } = setUp(user);
+    hub.attachFrame(frame);
+    push.rotateToken('rotated');
+    await flush();
+    expect(api.callsOf('saveFCMToken')).toEqual(saves);
+  });
+
+  test('a replaced token after log-out is not sent', async () => {
+    const { hub, push, api, frame } = setUp();
+    hub.attachFrame(frame)();
+    push.rotateToken('rotated');
+    await flush();
+    expect(api.calls).toEqual([]);
+  });
+
+  test.each([
+    [AWAY_RELOAD_MS + 1, 1],
+    [AWAY_RELOAD_MS, 0],
+    [5_000, 0],
+  ])('back in the foreground after %i ms away: %i reload(s)', (away, reloads) => {
+    const setup = setUp();
+    setup.hub.attachFrame(setup.frame);
+    setup.appLifecycle.setForeground(false);
+    setup.pass(away);
+    setup.appLifecycle.setForeground(true);
+    expect(setup.reloads()).toBe(reloads);
+  });
+});

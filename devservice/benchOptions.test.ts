@@ -1,4 +1,5 @@
 // The stand-in's benchmark-only options: off unless asked for, and exact when asked for.
+import { PREVIEW_HEADER } from '../src/platform/previewHeader';
 import { createDevService } from './app';
 import { createPreviewApp } from './previewServer';
 import { manySlots } from './slots';
@@ -40,14 +41,40 @@ test('without the option the dates are the usual ones', async () => {
   expect(usual.timeslotes.every((centre) => centre.timeslots.length <= 9)).toBe(true);
 });
 
-test('the preview latency holds API requests only, and is off by default', async () => {
-  const timed = async (latency: number | undefined, path: string) => {
+describe('the preview latency', () => {
+  // The clock is a fake one: the hold is the latency exactly, however busy the machine is.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Sends a request and tells whether it has been answered yet. */
+  function send(latency: number | undefined, path: string) {
     const { app } = createPreviewApp(createDevService(), { apiLatencyMs: latency });
-    const started = Date.now();
-    await app.request(path);
-    return Date.now() - started;
-  };
-  expect(await timed(150, '/api/gettestcenters')).toBeGreaterThanOrEqual(140);
-  expect(await timed(150, '/preview/state')).toBeLessThan(100);
-  expect(await timed(undefined, '/api/gettestcenters')).toBeLessThan(100);
+    let answered = false;
+    const answer = Promise.resolve(app.request(path, { headers: { [PREVIEW_HEADER]: '1' } })).then(
+      (response) => {
+        answered = true;
+        return response;
+      },
+    );
+    return { answer, answered: () => answered };
+  }
+
+  test('holds an API request for exactly that long', async () => {
+    const request = send(150, '/api/gettestcenters');
+    await jest.advanceTimersByTimeAsync(149);
+    expect(request.answered()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await request.answer).status).toBe(200);
+  });
+
+  // Answered before the clock moves at all: nothing holds them.
+  test.each([
+    ['a preview route, with latency', 150, '/preview/state'],
+    ['an API request, without latency', undefined, '/api/gettestcenters'],
+  ])('does not hold %s', async (_case, latency, path) => {
+    const request = send(latency, path);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(request.answered()).toBe(true);
+    expect((await request.answer).status).toBe(200);
+  });
 });

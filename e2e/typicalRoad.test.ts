@@ -1,6 +1,5 @@
 // A learner's usual first day: sign up, pay to activate, tap a date into the booking site, then
 // tidy up the account.
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { formatTimestamp } from '../src/utils/formatTimestamp';
@@ -131,13 +130,12 @@ test('register, activate, open a date in the booking site and edit the account',
 
   const user = (await service.state()).users.find((u) => u.driving_licenseno === LICENCE);
   expect(user?.status).toBe('1');
-  const digest = createHash('sha256').update(LICENCE, 'utf8').digest('hex');
+  // The service's user id and nothing personal: no e-mail, no licence, no digest of either.
   const events = await app.analyticsEvents();
   expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_completion']);
-  for (const event of events) {
-    expect(event.params).toEqual({ email: EMAIL, driving_license_number: digest });
-  }
+  for (const event of events) expect(event.params).toEqual({ user_id: String(user?.id) });
   expect(JSON.stringify(events)).not.toContain(LICENCE);
+  expect(JSON.stringify(events)).not.toContain(EMAIL);
 
   // 3. A date of the second centre opens that centre's page on the booking site, logged in.
   const dates = await expectedDates('activated');

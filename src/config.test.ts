@@ -82,6 +82,10 @@ const variableOf: Record<string, string> = {
   apiBaseUrl: 'EXPO_PUBLIC_API_BASE_URL',
   dvsaBookingUrl: 'EXPO_PUBLIC_DVSA_BOOKING_URL',
   serviceWebsiteUrl: 'EXPO_PUBLIC_SERVICE_WEBSITE_URL',
+  govUrl: 'EXPO_PUBLIC_GOV_URL',
+  serviceDomain: 'EXPO_PUBLIC_SERVICE_DOMAIN',
+  supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+  stripePublishableKey: 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
 };
 
 test.each([
@@ -97,9 +101,58 @@ test.each([
   ['apiBaseUrl', 'api.tarnwicks.test', true, false],
   ['apiBaseUrl', 'https://api.tarnwicks.test?x=1', false, false],
   ['apiBaseUrl', 'https://user:pw@api.tarnwicks.test', false, false],
+  ['apiBaseUrl', 'https://api.tarnwicks.test:8443', false, true],
+  ['apiBaseUrl', 'https://api.tarnwicks.test/', false, true],
+  ['apiBaseUrl', 'https://api.tarnwicks.test/v1', false, false],
+  ['apiBaseUrl', 'https://api.tarnwicks.test/api/', false, false],
+  ['apiBaseUrl', 'http://127.0.0.1:8080/proxy', true, false],
   ['dvsaBookingUrl', 'http://driverpracticaltest.dvsa.test', true, false],
   ['dvsaBookingUrl', 'http://127.0.0.1:8081/dvsa', true, true],
-  ['serviceWebsiteUrl', 'http://tarnwicks.test', false, true],
+  ['serviceWebsiteUrl', 'http://tarnwicks.test', false, false],
+  ['serviceWebsiteUrl', 'http://tarnwicks.test', true, false],
+  ['serviceWebsiteUrl', 'http://127.0.0.1:8081/site', true, true],
+  ['serviceWebsiteUrl', 'http://127.0.0.1:8081/site', false, false],
+  ['serviceWebsiteUrl', 'javascript:alert(1)', true, false],
+  ['govUrl', 'https://www.gov.test/base', false, true],
+  ['govUrl', 'http://www.gov.test', true, false],
+  ['govUrl', 'http://localhost:8081/gov', true, true],
+  ['govUrl', 'http://localhost:8081/gov', false, false],
+  ['serviceDomain', 'tarnwicks.co.uk', false, true],
+  ['serviceDomain', 'xn--tarnwcks-7ya.test', false, true],
+  ['serviceDomain', 'my-service.test', false, true],
+  ['serviceDomain', 'localhost', true, false],
+  ['serviceDomain', 'Tarnwicks.test', false, false],
+  ['serviceDomain', 'tärnwicks.test', false, false],
+  ['serviceDomain', 'https://tarnwicks.test', false, false],
+  ['serviceDomain', 'tarnwicks.test/path', false, false],
+  ['serviceDomain', 'tarnwicks.test:443', false, false],
+  ['serviceDomain', 'tarnwicks.test.', false, false],
+  ['serviceDomain', '.tarnwicks.test', false, false],
+  ['serviceDomain', 'tarnwicks..test', false, false],
+  ['serviceDomain', '-tarnwicks.test', false, false],
+  ['serviceDomain', 'tarn wicks.test', false, false],
+  ['serviceDomain', '*.tarnwicks.test', false, false],
+  ['supportEmail', 'help.desk+app@Tarnwicks.co.uk', false, true],
+  ['supportEmail', 'support@xn--tarnwcks-7ya.test', false, true],
+  ['supportEmail', 'support@tarnwicks', false, false],
+  ['supportEmail', 'a@tarnwicks.test, b@evil.test', false, false],
+  ['supportEmail', 'a@tarnwicks.test;b@evil.test', false, false],
+  ['supportEmail', 'Support <support@tarnwicks.test>', false, false],
+  ['supportEmail', 'mailto:support@tarnwicks.test', false, false],
+  ['supportEmail', 'support@tarnwicks.test?cc=evil@evil.test', false, false],
+  ['supportEmail', 'a?cc=evil@tarnwicks.test', false, false],
+  ['supportEmail', 'support@@tarnwicks.test', false, false],
+  ['supportEmail', 'sup port@tarnwicks.test', false, false],
+  ['supportEmail', '.support@tarnwicks.test', false, false],
+  ['supportEmail', 'support@tarnwicks.test\nBcc: evil@evil.test', false, false],
+  ['stripePublishableKey', 'pk_live_51AbCdEf', false, true],
+  ['stripePublishableKey', 'pk_test_placeholder', false, true],
+  ['stripePublishableKey', 'sk_live_51AbCdEf', false, false],
+  ['stripePublishableKey', 'sk_test_51AbCdEf', false, false],
+  ['stripePublishableKey', 'rk_live_51AbCdEf', false, false],
+  ['stripePublishableKey', 'pk_', false, false],
+  ['stripePublishableKey', 'PK_live_51AbCdEf', false, false],
+  ['stripePublishableKey', 'pk_live_51Ab sk_live_1', false, false],
 ])('%s = %s with allowLoopbackApi %p: accepted %p', (key, value, allowLoopbackApi, accepted) => {
   const extra = { ...valid, [key]: value, allowLoopbackApi };
   if (accepted) {
@@ -107,4 +160,9 @@ test.each([
   } else {
     expect(failure(extra)).toMatch(new RegExp(`^Setting ${variableOf[key]} `));
   }
+});
+
+test('a refused payment key is not quoted back', () => {
+  const message = failure({ ...valid, stripePublishableKey: 'sk_live_do-not-show' });
+  expect(message).not.toContain('do-not-show');
 });

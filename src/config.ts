@@ -86,13 +86,9 @@ function normal(url: URL): string {
   return `${url.protocol}//${url.host}${url.pathname}`.replace(/\/+$/, '');
 }
 
-function address(extra: Extra, key: Key): string {
-  return normal(parseAddress(extra, key));
-}
-
 /**
- * An address that carries the licence number or the session: https only, except a loopback
- * address in development builds and the web preview.
+ * Every address the app opens or sends to: https only, except a loopback address in development
+ * builds and the web preview, where the stand-in serves them all.
  */
 function secureAddress(extra: Extra, key: Key): string {
   const url = parseAddress(extra, key);
@@ -105,6 +101,59 @@ function secureAddress(extra: Extra, key: Key): string {
     );
   }
   return normal(url);
+}
+
+/** The service's address is a scheme and a host (and port): every operation adds "/api/...". */
+function baseAddress(extra: Extra, key: Key): string {
+  const address = secureAddress(extra, key);
+  if (new URL(address).pathname !== '/') {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be a scheme and host (and port) without a path: ${address}`,
+    );
+  }
+  return address;
+}
+
+// Lower-case ASCII labels (punycode's "xn--" labels included), at least two of them.
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})+$`);
+
+/** A bare host name: the booking-site browser compares it with the hosts it is sent to. */
+function hostName(extra: Extra, key: Key): string {
+  const value = required(extra, key);
+  if (value.length > 253 || !HOST_NAME.test(value)) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be a bare lower-case host name with a dot (ASCII or punycode), without scheme, port or path: ${value}`,
+    );
+  }
+  return value;
+}
+
+// One address and nothing else: it ends up in a "mailto:" link, where "?", "&", "," or a second
+// address would add recipients or headers.
+const MAIL_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const PLAIN_EMAIL = new RegExp(
+  `^[A-Za-z0-9_+-]+(?:\\.[A-Za-z0-9_+-]+)*@${MAIL_LABEL}(?:\\.${MAIL_LABEL})+$`,
+);
+
+function plainEmail(extra: Extra, key: Key): string {
+  const value = required(extra, key);
+  if (!PLAIN_EMAIL.test(value)) {
+    throw new ConfigError(`Setting ${VARIABLES[key]} must be one plain e-mail address: ${value}`);
+  }
+  return value;
+}
+
+/** Only a publishable key may ship inside the app; a secret or restricted key would leak. */
+function publishableKey(extra: Extra, key: Key): string {
+  const value = required(extra, key);
+  // The value is not quoted back: it may be the very secret that must not be shown.
+  if (!/^pk_[A-Za-z0-9_]+$/.test(value)) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be a publishable key (pk_...), never a secret (sk_...) or restricted (rk_...) one.`,
+    );
+  }
+  return value;
 }
 
 /** Long enough for a slow phone network, short enough that nobody waits for ever. */
@@ -128,12 +177,12 @@ function milliseconds(extra: Extra, key: Key, fallback: number): number {
 /** Validates raw settings; throws a `ConfigError` naming the first bad setting. */
 export function parseConfig(extra: Extra): AppConfig {
   return {
-    apiBaseUrl: secureAddress(extra, 'apiBaseUrl'),
-    serviceWebsiteUrl: address(extra, 'serviceWebsiteUrl'),
-    serviceDomain: required(extra, 'serviceDomain'),
+    apiBaseUrl: baseAddress(extra, 'apiBaseUrl'),
+    serviceWebsiteUrl: secureAddress(extra, 'serviceWebsiteUrl'),
+    serviceDomain: hostName(extra, 'serviceDomain'),
     dvsaBookingUrl: secureAddress(extra, 'dvsaBookingUrl'),
-    govUrl: address(extra, 'govUrl'),
-    supportEmail: required(extra, 'supportEmail'),
+    govUrl: secureAddress(extra, 'govUrl'),
+    supportEmail: plainEmail(extra, 'supportEmail'),
     firebase: {
       apiKey: required(extra, 'firebaseApiKey'),
       appId: required(extra, 'firebaseAppId'),
@@ -141,7 +190,7 @@ export function parseConfig(extra: Extra): AppConfig {
       projectId: required(extra, 'firebaseProjectId'),
       storageBucket: required(extra, 'firebaseStorageBucket'),
     },
-    stripePublishableKey: required(extra, 'stripePublishableKey'),
+    stripePublishableKey: publishableKey(extra, 'stripePublishableKey'),
     requestTimeoutMs: milliseconds(extra, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }

@@ -100,11 +100,7 @@ async function walkToCentre(driven: Driven, at: RunningSandbox = site) {
   };
 }
 
-const script = injectJavaScript(
-  user('MORGA753116SM9IJ', 'A1234567'),
-  'birmingham (garretts',
-  SITE,
-);
+const script = injectJavaScript(user('MORGA753116SM9IJ', 'A1234567'), 'birmingham (garretts', SITE);
 
 test.each([
   ['at the root', () => site],

@@ -166,8 +166,8 @@ describe('a body that is not the expected JSON object', () => {
       () => expect(entries(f)).toEqual({}),
     ],
     ['updateUserData', (a) => a.updateUserData('12', 'r'), () => ({ resolves: undefined }), kept],
-    ['updateUserStatus', (a) => a.updateUserStatus('L'), () => ({ resolves: undefined }), kept],
-    ['storeTransaction', (a) => a.storeTransaction('L'), () => ({ resolves: undefined }), kept],
+    ['updateUserStatus', (a) => a.updateUserStatus('L'), () => ({ resolves: false }), kept],
+    ['storeTransaction', (a) => a.storeTransaction('L'), () => ({ resolves: false }), kept],
     [
       'registerUser',
       (a) => a.registerUser('e', 'l', 'r', []),

@@ -1,10 +1,12 @@
 // The app's one client of the alert service and the only code that touches the secure store.
 // Each screen makes its own instance; instances share nothing but the store's two entries.
 import type { CenterSlots } from '../models/CenterSlots';
+import type { PendingActivation } from '../models/PendingActivation';
 import type { TestCenter } from '../models/TestCenter';
 import type { User } from '../models/User';
 import type { JsonObject, UserMap } from '../models/UserMap';
 import * as account from './api/account';
+import * as activation from './api/activation';
 import * as centers from './api/centers';
 import { createApiContext, type ApiContext, type ApiServiceDeps } from './api/context';
 import * as payment from './api/payment';
@@ -63,12 +65,12 @@ export class ApiService {
   updateUserData(userId: string, referenceNumber: string): Promise<void> {
     return account.updateUserData(this.#ctx, userId, referenceNumber);
   }
-  /** Never rejects. */
-  updateUserStatus(licenseNumber: string): Promise<void> {
+  /** True only when the service answered success; never rejects. */
+  updateUserStatus(licenseNumber: string): Promise<boolean> {
     return account.updateUserStatus(this.#ctx, licenseNumber);
   }
-  /** Never rejects. */
-  storeTransaction(licenseNumber: string): Promise<void> {
+  /** True only when the service answered success; never rejects. */
+  storeTransaction(licenseNumber: string): Promise<boolean> {
     return account.storeTransaction(this.#ctx, licenseNumber);
   }
 
@@ -98,8 +100,20 @@ export class ApiService {
   initPaymentSheet(email: string, licenseNumber: string): Promise<void> {
     return payment.initPaymentSheet(this.#ctx, email, licenseNumber);
   }
-  confirmPayment(): Promise<void> {
+  /** Resolves once paid, with the pending activation it stored; rejects when not paid. */
+  confirmPayment(): Promise<PendingActivation> {
     return payment.confirmPayment(this.#ctx);
+  }
+
+  // paid activations the service has not confirmed yet, one per account
+  getPendingActivations(): Promise<PendingActivation[]> {
+    return activation.getPendingActivations(this.#ctx);
+  }
+  savePendingActivation(record: PendingActivation): Promise<void> {
+    return activation.savePendingActivation(this.#ctx, record);
+  }
+  clearPendingActivation(licenseNumber: string): Promise<void> {
+    return activation.clearPendingActivation(this.#ctx, licenseNumber);
   }
 
   // push tokens

@@ -1,3 +1,4 @@
+import type { PendingActivation } from '../models/PendingActivation';
 import type { ApiServiceApi } from '../services/ApiService';
 
 type Method = keyof ApiServiceApi;
@@ -30,6 +31,18 @@ export class FakeApiService implements ApiServiceApi {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 
+  /** What a paid sheet gives back by default: a record for the licence last prepared. */
+  private paidRecord(): PendingActivation {
+    const prepared = this.callsOf('initPaymentSheet').at(-1);
+    return {
+      licenseNumber: typeof prepared?.[1] === 'string' ? prepared[1] : '',
+      paymentIntentId: 'pi_fake',
+      paidAt: 0,
+      statusUpdated: false,
+      transactionStored: false,
+    };
+  }
+
   private run<M extends Method>(method: M, args: unknown[], fallback: unknown): any {
     this.calls.push({ method, args });
     const handler = this.handlers[method] as ((...a: unknown[]) => unknown) | undefined;
@@ -48,8 +61,8 @@ export class FakeApiService implements ApiServiceApi {
   registerUser = (...a: Parameters<ApiServiceApi['registerUser']>) =>
     this.run('registerUser', a, { status: 200, body: { success: true } });
   updateUserData = (...a: [string, string]) => this.run('updateUserData', a, undefined);
-  updateUserStatus = (...a: [string]) => this.run('updateUserStatus', a, undefined);
-  storeTransaction = (...a: [string]) => this.run('storeTransaction', a, undefined);
+  updateUserStatus = (...a: [string]) => this.run('updateUserStatus', a, true);
+  storeTransaction = (...a: [string]) => this.run('storeTransaction', a, true);
   fetchTestCenters = (...a: []) => this.run('fetchTestCenters', a, []);
   fetchAvailableSlots = (...a: [string[]]) => this.run('fetchAvailableSlots', a, []);
   fetchAvailableSlotsForRC = (...a: [string[]]) => this.run('fetchAvailableSlotsForRC', a, []);
@@ -57,7 +70,11 @@ export class FakeApiService implements ApiServiceApi {
   deleteTestCenter = (...a: [string, string]) => this.run('deleteTestCenter', a, { success: true });
   createPaymentSheet = (...a: [string, string]) => this.run('createPaymentSheet', a, {});
   initPaymentSheet = (...a: [string, string]) => this.run('initPaymentSheet', a, undefined);
-  confirmPayment = (...a: []) => this.run('confirmPayment', a, undefined);
+  confirmPayment = (...a: []) => this.run('confirmPayment', a, this.paidRecord());
+  getPendingActivations = (...a: []) => this.run('getPendingActivations', a, []);
+  savePendingActivation = (...a: [PendingActivation]) =>
+    this.run('savePendingActivation', a, undefined);
+  clearPendingActivation = (...a: [string]) => this.run('clearPendingActivation', a, undefined);
   getUserFCMTokens = (...a: [string]) => this.run('getUserFCMTokens', a, []);
   saveFCMToken = (...a: [string, string]) => this.run('saveFCMToken', a, undefined);
 }

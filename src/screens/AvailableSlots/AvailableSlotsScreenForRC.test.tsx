@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../../models/CenterSlots';
+import type { PendingActivation } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
+import { createFakePlatform } from '../../platform/fakes';
+import { carrierOf } from '../../services/pendingActivation';
 import { FakeApiService } from '../../testing/FakeApiService';
+import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
 import { AvailableSlotsScreenForRC } from './AvailableSlotsScreenForRC';
@@ -62,4 +66,71 @@ test('"Activate" opens the activation screen with this screen\'s client; back re
   await act(async () => payment.goBack());
   expect(screen.getByText('Pinner')).toBeOnTheScreen();
   expect(api.callsOf('fetchAvailableSlotsForRC')).toHaveLength(1);
+});
+
+describe('a paid activation the service has not confirmed yet', () => {
+  const LICENCE = 'MORGA657054SM9IJ';
+  const registered: UserMap = { ...user, driving_licenseno: LICENCE };
+  const pending: PendingActivation = {
+    licenseNumber: LICENCE,
+    paymentIntentId: 'pi_1',
+    paidAt: 1,
+    statusUpdated: false,
+    transactionStored: false,
+  };
+
+  test.each([
+    ['for this account', LICENCE, true],
+    ['for another account on this phone', 'OTHER123456AB7CD', false],
+  ])('paid %s: "Activation pending" %p', async (_name, licenseNumber, shown) => {
+    const api = new FakeApiService()
+      .on('getUserData', async () => registered)
+      .on('getPendingActivations', async () => [{ ...pending, licenseNumber }]);
+    renderScreen(AvailableSlotsScreenForRC, { api });
+
+    if (shown) {
+      expect(await screen.findByText('Activation pending')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+    } else {
+      expect(await screen.findByRole('button', { name: 'Activate' })).toBeOnTheScreen();
+      expect(screen.queryByText('Activation pending')).toBeNull();
+    }
+  });
+
+  test('a record the store refused, carried from memory, is just as pending', async () => {
+    const api = new FakeApiService()
+      .on('getUserData', async () => registered)
+      .on('updateUserStatus', async () => false);
+    const platform = createFakePlatform({ clock: new ManualClock() });
+    void carrierOf(platform).carry(api, pending);
+    renderScreen(AvailableSlotsScreenForRC, { api, platform });
+
+    expect(await screen.findByText('Activation pending')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  });
+
+  test('once the carrier finishes, the learner is told and a new main frame starts', async () => {
+    let status = '0';
+    const api = new FakeApiService()
+      .on('getUserData', async () => ({ ...registered, status }))
+      .on('getPendingActivations', async () => (status === '0' ? [pending] : []))
+      .on('updateUserStatus', async () => ((status = '1'), true));
+    const platform = createFakePlatform({ clock: new ManualClock() });
+    // Mounted under another route, so that the new frame can be told apart from this screen.
+    const { stack } = renderScreen(AvailableSlotsScreenForRC, {
+      api,
+      platform,
+      route: 'Register',
+      beneath: [{ name: 'Main' }],
+    });
+    await screen.findByText('Activation pending');
+
+    await act(async () => {
+      await carrierOf(platform).carry(api);
+    });
+
+    expect(await screen.findByText('Activation successful')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Main']);
+    expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  });
 });

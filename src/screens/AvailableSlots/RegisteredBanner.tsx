@@ -1,14 +1,26 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import type { UserMap } from '../../models/UserMap';
+import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ApiServiceApi } from '../../services/ApiService';
+import { usePendingActivation } from '../../services/usePendingActivation';
 
 /** Tells a registered account that its dates are stale and offers activation. */
 export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [user, setUser] = useState<UserMap | null | undefined>(undefined);
+  const readUser = useCallback(() => {
+    api.getUserData().then(setUser, () => setUser(null));
+  }, [api]);
+  useEffect(readUser, [readUser]);
+  const activation = usePendingActivation(api, user, readUser);
+  useShowActivatedFrame(activation === 'activated');
   return (
     <View style={styles.banner}>
       <Text style={styles.title}>These dates are out of date.</Text>
@@ -16,18 +28,42 @@ export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
         Activate your account to receive instant notifications for test cancellations and view
         updated slots in real-time!
       </Text>
-      <Button
-        mode="contained"
-        style={styles.button}
-        labelStyle={styles.label}
-        onPress={() => navigation.navigate('Payment', { apiService: api })}
-        accessibilityRole="button"
-        accessibilityLabel="Activate"
-      >
-        Activate
-      </Button>
+      {/* Paid and not yet confirmed: never a second payment. */}
+      {activation === 'pending' ? (
+        <Text style={[styles.button, styles.label]} accessibilityLiveRegion="polite">
+          Activation pending
+        </Text>
+      ) : activation === 'none' ? (
+        <Button
+          mode="contained"
+          style={styles.button}
+          labelStyle={styles.label}
+          onPress={() => navigation.navigate('Payment', { apiService: api })}
+          accessibilityRole="button"
+          accessibilityLabel="Activate"
+        >
+          Activate
+        </Button>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * The frame chose this view from a record that has since been activated (the carrier finished
+ * after a launch or a reconnect): start a new frame, which shows the activated view.
+ */
+function useShowActivatedFrame(activated: boolean) {
+  const navigation = useNavigation<RootNavigation>();
+  const focused = useIsFocused();
+  const messages = useMessageBar();
+  const done = useRef(false);
+  useEffect(() => {
+    if (!activated || !focused || done.current) return;
+    done.current = true;
+    messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+    showNewMainFrame(navigation);
+  }, [activated, focused, messages, navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -66,61 +66,66 @@ export function useSlotsScreen(query: SlotsQuery) {
   }, [isLoading, resetScroll]);
 
   /** `counted` false: a reload the learner did not ask for, outside the refresh limit. */
-  const fetchAvailableSlots = useCallback(async (counted = true) => {
-    let centerIds: string[] | undefined;
-    try {
-      const user = await api.getUserData();
-      // Nothing cached: there is nobody to ask for, and the spinner stays.
-      if (!user) return;
-      centerIds = testCentersOf(user)?.map((center) => textForm(center.dvsa_centerId));
-    } catch {
-      centerIds = undefined;
-      if (mounted.current) {
-        messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
-      }
-    }
-    if (!mounted.current) return;
-    if (centerIds === undefined) {
-      // A record without a centre list (or one that cannot be read) has no dates to ask for;
-      // show the empty state rather than spin for ever.
-      setAvailableSlots([]);
-      setLoading(false);
-      return;
-    }
-    const view = VIEW_OF[query];
-    const showRemembered = async () => {
-      const cached = await datesCache.read(view, centerIds);
-      if (!mounted.current) return;
-      setAvailableSlots(cached?.slots ?? []);
-      setOutcome(cached ? { kind: 'remembered', fetchedAt: cached.fetchedAt } : { kind: 'failed' });
-    };
-    setLoading(true);
-    if (counted) lastRefreshTime.current = clock.now();
-    try {
-      if (offlineSession.get()) {
-        // The launch could not reach the service: show what the phone remembers at once rather
-        // than wait out another bound; the check runs again when the network is back.
-        await showRemembered();
-      } else {
-        try {
-          const slots = await api[query](centerIds);
-          if (mounted.current) {
-            setAvailableSlots(slots);
-            setOutcome({ kind: 'fresh' });
-          }
-          await datesCache.write(view, { centerIds, slots, fetchedAt: clock.now() });
-        } catch {
-          // A failure is never shown as "no dates": the last answer, or a failure with a retry.
-          await showRemembered();
+  const fetchAvailableSlots = useCallback(
+    async (counted = true) => {
+      let centerIds: string[] | undefined;
+      try {
+        const user = await api.getUserData();
+        // Nothing cached: there is nobody to ask for, and the spinner stays.
+        if (!user) return;
+        centerIds = testCentersOf(user)?.map((center) => textForm(center.dvsa_centerId));
+      } catch {
+        centerIds = undefined;
+        if (mounted.current) {
+          messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
         }
       }
-    } finally {
-      if (mounted.current) {
+      if (!mounted.current) return;
+      if (centerIds === undefined) {
+        // A record without a centre list (or one that cannot be read) has no dates to ask for;
+        // show the empty state rather than spin for ever.
+        setAvailableSlots([]);
         setLoading(false);
-        setRevision((r) => r + 1);
+        return;
       }
-    }
-  }, [api, clock, datesCache, messages, mounted, query]);
+      const view = VIEW_OF[query];
+      const showRemembered = async () => {
+        const cached = await datesCache.read(view, centerIds);
+        if (!mounted.current) return;
+        setAvailableSlots(cached?.slots ?? []);
+        setOutcome(
+          cached ? { kind: 'remembered', fetchedAt: cached.fetchedAt } : { kind: 'failed' },
+        );
+      };
+      setLoading(true);
+      if (counted) lastRefreshTime.current = clock.now();
+      try {
+        if (offlineSession.get()) {
+          // The launch could not reach the service: show what the phone remembers at once rather
+          // than wait out another bound; the check runs again when the network is back.
+          await showRemembered();
+        } else {
+          try {
+            const slots = await api[query](centerIds);
+            if (mounted.current) {
+              setAvailableSlots(slots);
+              setOutcome({ kind: 'fresh' });
+            }
+            await datesCache.write(view, { centerIds, slots, fetchedAt: clock.now() });
+          } catch {
+            // A failure is never shown as "no dates": the last answer, or a failure with a retry.
+            await showRemembered();
+          }
+        }
+      } finally {
+        if (mounted.current) {
+          setLoading(false);
+          setRevision((r) => r + 1);
+        }
+      }
+    },
+    [api, clock, datesCache, messages, mounted, query],
+  );
 
   /** After a failed load: asks for the dates again, or runs the launch check again if it failed. */
   const retry = useCallback(() => {

@@ -41,6 +41,12 @@ const choose = (name: string) =>
 
 const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
+// The suggestion list renders its rows in batches on a timer; on the real clock a batch can come
+// due after a test's last step, before the screen is unmounted, outside any act(). On the fake
+// clock a timer runs only when a wait or a test moves the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Save', () => {
   test.each([
     ['no centres yet and nothing chosen', [], null, 'Please select a test center.'],
@@ -108,9 +114,6 @@ describe('Save', () => {
 });
 
 describe('search', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const type = async (text: string) => {
     fireEvent.changeText(screen.getByLabelText('Select test center'), text);
     await act(async () => void (await jest.advanceTimersByTimeAsync(300)));

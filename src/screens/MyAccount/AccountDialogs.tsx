@@ -9,6 +9,8 @@ interface Props {
   visible: boolean;
   close: (result?: unknown) => void;
   onPayNow: () => void;
+  /** Paid, not yet confirmed: the payment dialog offers no second payment. */
+  activationPending?: boolean;
 }
 
 type Action = { label: string; onPress: () => void };
@@ -74,13 +76,25 @@ function Message({ children }: { children: string }) {
 }
 
 /** The my-account screen's modal dialogs, one at a time. */
-export function AccountDialogs({ open, visible, close, onPayNow }: Props) {
+export function AccountDialogs({ open, visible, close, onPayNow, activationPending }: Props) {
   if (!open) return null;
   const dismiss = () => close();
   let dialog: ReactNode;
   switch (open.spec.kind) {
     case 'paymentRequired':
-      dialog = (
+      dialog = activationPending ? (
+        <ModalDialog
+          visible={visible}
+          onDismiss={dismiss}
+          title="Activation pending"
+          actions={[{ label: 'OK', onPress: dismiss }]}
+        >
+          <Message>
+            Your payment has been received. You can edit the reference number once your account is
+            activated.
+          </Message>
+        </ModalDialog>
+      ) : (
         <ModalDialog
           visible={visible}
           onDismiss={dismiss}

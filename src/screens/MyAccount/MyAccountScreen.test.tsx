@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform, testConfig } from '../../platform/fakes';
+import { carrierOf } from '../../services/pendingActivation';
 import { FakeApiService } from '../../testing/FakeApiService';
+import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
 import { launchDVSAUrl } from './launchDVSAUrl';
@@ -205,4 +207,53 @@ test.each([
 
   await screen.findByText('Pinner');
   expect(api.callsOf('getUserData')).toHaveLength(reads);
+});
+
+describe('a paid activation the service has not confirmed yet', () => {
+  const pending = {
+    licenseNumber: 'MORGA657054SM9IJ',
+    paymentIntentId: 'pi_1',
+    paidAt: 1,
+    statusUpdated: true,
+    transactionStored: false,
+  };
+
+  test('shows "Activation pending" and offers no payment anywhere', async () => {
+    const api = new FakeApiService().on('getPendingActivations', async () => [pending]);
+    const { stack } = openScreen(account({ status: '0' }), api);
+
+    expect(await screen.findByText('Activation pending')).toBeOnTheScreen();
+    expect(screen.queryByText('Please activate your account')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+
+    press('Edit reference number');
+    expect(
+      screen.getByText(
+        'Your payment has been received. You can edit the reference number once your account is activated.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+    press('OK');
+    await waitFor(() => expect(screen.getAllByText('Activation pending')).toHaveLength(1));
+    expect(stack()).toEqual(['Main']);
+  });
+
+  test('once the carrier finishes the account is read again and shows no banner', async () => {
+    let status = '0';
+    const api = new FakeApiService()
+      .on('getPendingActivations', async () => (status === '0' ? [pending] : []))
+      .on('storeTransaction', async () => ((status = '1'), true));
+    const user = () => account({ status });
+    api.on('getUserData', async () => user());
+    const platform = createFakePlatform({ clock: new ManualClock() });
+    renderScreen(MyAccountScreen, { api, platform });
+    await screen.findByText('Activation pending');
+
+    await act(async () => {
+      await carrierOf(platform).carry(api);
+    });
+
+    await waitFor(() => expect(screen.queryByTestId('status-banner')).toBeNull());
+    expect(screen.getByText('learner@example.com')).toBeOnTheScreen();
+  });
 });

@@ -94,6 +94,7 @@ export function MyAccountScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <StatusBanner
           status={user.status}
+          activationPending={account.activationPending}
           actions={{
             activate: account.openPayment,
             editReference,
@@ -141,6 +142,7 @@ export function MyAccountScreen() {
         visible={account.dialogVisible}
         close={account.closeDialog}
         onPayNow={account.openPayment}
+        activationPending={account.activationPending}
       />
     </View>
   );

@@ -22,10 +22,22 @@ const BANNERS: Record<string, { message: string; button: string; action: keyof B
   },
 };
 
+// Paid, not yet confirmed by the service: nothing to do but wait, and nothing to pay again.
+const PENDING = { message: 'Activation pending', button: null, action: null };
+
 /** What the account needs next, for the three statuses that need something; else nothing. */
-export function StatusBanner({ status, actions }: { status: unknown; actions: BannerActions }) {
+export function StatusBanner({
+  status,
+  actions,
+  activationPending = false,
+}: {
+  status: unknown;
+  actions: BannerActions;
+  activationPending?: boolean;
+}) {
   const theme = useTheme();
-  const banner = typeof status === 'string' ? BANNERS[status] : undefined;
+  const found = typeof status === 'string' ? BANNERS[status] : undefined;
+  const banner = status === '0' && activationPending ? PENDING : found;
   if (!banner) return null;
   return (
     <View
@@ -38,15 +50,17 @@ export function StatusBanner({ status, actions }: { status: unknown; actions: Ba
           {banner.message}
         </Text>
       </View>
-      <Button
-        mode="contained-tonal"
-        style={styles.button}
-        onPress={actions[banner.action]}
-        accessibilityRole="button"
-        accessibilityLabel={banner.button}
-      >
-        {banner.button}
-      </Button>
+      {banner.action ? (
+        <Button
+          mode="contained-tonal"
+          style={styles.button}
+          onPress={actions[banner.action]}
+          accessibilityRole="button"
+          accessibilityLabel={banner.button}
+        >
+          {banner.button}
+        </Button>
+      ) : null}
     </View>
   );
 }

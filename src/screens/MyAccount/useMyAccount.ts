@@ -8,6 +8,7 @@ import { testCentersOf, textField, textForm, userIdOf, type UserMap } from '../.
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { useApiService } from '../../services/useApiService';
+import { usePendingActivation } from '../../services/usePendingActivation';
 import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
 import { useOpenLink } from '../../components/useOpenLink';
 import { useDialogs } from './useDialogs';
@@ -47,6 +48,11 @@ export function useMyAccount() {
   }, [startRead]);
 
   const loadedUser = read.done ? read.user : null;
+
+  // Activated while this screen was up: the fresh read shows the account as the cache has it.
+  const activation = usePendingActivation(api, read.done ? read.user : undefined, startRead);
+  // Until the store has been read it counts as pending: no payment is offered on a guess.
+  const activationPending = activation === 'pending' || activation === 'unknown';
 
   const openPayment = useCallback(
     () => navigation.navigate('Payment', { apiService: api }),
@@ -126,6 +132,7 @@ export function useMyAccount() {
   return {
     read,
     isLoading,
+    activationPending,
     dialog: dialogs.open,
     dialogVisible: isFocused,
     closeDialog: dialogs.close,

@@ -1,22 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { PendingActivation } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform, FakePaymentSheet } from '../../platform/fakes';
+import { createFakePlatform, FakePaymentSheet, testConfig } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
+import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';
-import { sha256HexPortable } from '../../utils/sha256';
-import { PaymentScreen } from './PaymentScreen';
+import { ACTIVATING_TEXT, PaymentScreen, retryingText } from './PaymentScreen';
 
 const LICENCE = 'MORGA657054SM9IJ';
+const EMAIL = 'learner@example.com';
 const user: UserMap = {
   id: 7,
-  email: 'learner@example.com',
+  email: EMAIL,
   driving_licenseno: LICENCE,
   status: '0',
 };
+const RETRYING = retryingText(testConfig.supportEmail);
 
-function open(api: FakeApiService) {
-  const platform = createFakePlatform();
+function open(api: FakeApiService, clock = new ManualClock()) {
+  const platform = createFakePlatform({ clock });
   const utils = renderScreen(PaymentScreen, {
     api,
     platform,
@@ -24,36 +27,125 @@ function open(api: FakeApiService) {
     params: { apiService: api },
     beneath: [{ name: 'Main' }],
   });
-  return { ...utils, platform, events: platform.analytics.events };
+  return { ...utils, clock, platform, events: platform.analytics.events };
+}
+
+/** A service whose cache turns activated once the status update is accepted. */
+function service(statusAnswers: boolean[] = [true]) {
+  let status = '0';
+  return new FakeApiService()
+    .on('getUserData', async () => ({ ...user, status }))
+    .on('updateUserStatus', async () => {
+      const accepted = statusAnswers.length > 1 ? statusAnswers.shift()! : statusAnswers[0];
+      if (accepted) status = '1';
+      return accepted;
+    });
+}
+
+/** Every parameter of every event: the user id, an error text, and nothing personal. */
+function expectNothingPersonal(events: { name: string; params: Record<string, unknown> }[]) {
+  for (const { params } of events) {
+    expect(Object.keys(params).filter((k) => k !== 'error')).toEqual(['user_id']);
+    for (const value of Object.values(params)) {
+      const text = String(value);
+      expect(text).not.toContain(EMAIL);
+      expect(text).not.toContain(LICENCE);
+      expect(text).not.toMatch(/[0-9a-f]{64}/i);
+    }
+  }
 }
 
 const activate = () => fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
 
-test('a paid activation tells the service in order, reports the hashed licence and starts a fresh main frame', async () => {
-  const api = new FakeApiService().on('getUserData', async () => user);
+test('a paid activation tells the service in order, reports the user id and starts a fresh main frame', async () => {
+  const api = service();
   const { events, stack } = open(api);
   expect(await screen.findByText(LICENCE)).toBeOnTheScreen();
 
   activate();
 
   expect(await screen.findByText('Activation successful')).toBeOnTheScreen();
-  expect(api.calls.map((c) => c.method).filter((m) => m !== 'getUserData')).toEqual([
+  const serviceCalls = api.calls
+    .map((c) => c.method)
+    .filter((m) => !['getUserData', 'getPendingActivations', 'savePendingActivation'].includes(m));
+  expect(serviceCalls).toEqual([
     'initPaymentSheet',
     'confirmPayment',
     'updateUserStatus',
     'storeTransaction',
+    'clearPendingActivation',
   ]);
-  expect(api.callsOf('initPaymentSheet')).toEqual([['learner@example.com', LICENCE]]);
-  const params = {
-    email: 'learner@example.com',
-    driving_license_number: sha256HexPortable(LICENCE),
-  };
+  expect(api.callsOf('initPaymentSheet')).toEqual([[EMAIL, LICENCE]]);
   expect(events).toEqual([
-    { name: 'checkout_initiation', params },
-    { name: 'purchase_completion', params },
+    { name: 'checkout_initiation', params: { user_id: '7' } },
+    { name: 'purchase_completion', params: { user_id: '7' } },
   ]);
-  expect(JSON.stringify(events)).not.toContain(LICENCE);
+  expectNothingPersonal(events);
   expect(stack()).toEqual(['Main']);
+});
+
+test('a failing status update never says "Activation successful" and never offers "Activate" again', async () => {
+  // The first try waits for the test and is refused, the second is refused, the third accepted.
+  let answerFirst: (accepted: boolean) => void = () => {};
+  const first = new Promise<boolean>((resolve) => (answerFirst = resolve));
+  let status = '0';
+  const answers = [() => first, async () => false, async () => ((status = '1'), true)];
+  const api = new FakeApiService()
+    .on('getUserData', async () => ({ ...user, status }))
+    .on('updateUserStatus', () => answers.shift()!());
+  const { clock, events, stack } = open(api);
+  await screen.findByText(LICENCE);
+
+  activate();
+
+  // Paid; the first try is out.
+  expect(await screen.findByText(ACTIVATING_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  await act(async () => answerFirst(false));
+  // The first try failed: the truth, with the support address, and still no second payment.
+  expect(await screen.findByText(RETRYING)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(screen.queryByText('Activation successful')).toBeNull();
+  expect(screen.queryByText('Activation failed')).toBeNull();
+  expect(stack()).toEqual(['Main', 'Payment']);
+
+  await act(async () => clock.fireLast());
+  await waitFor(() => expect(api.callsOf('updateUserStatus')).toHaveLength(2));
+  await waitFor(() => expect(clock.waits).toHaveLength(2));
+  expect(screen.getByText(RETRYING)).toBeOnTheScreen();
+  expect(screen.queryByText('Activation successful')).toBeNull();
+
+  await act(async () => clock.fireLast());
+  expect(await screen.findByText('Activation successful')).toBeOnTheScreen();
+  expect(stack()).toEqual(['Main']);
+  // One payment, one record; the confirmed payment record was not sent again.
+  expect(api.callsOf('confirmPayment')).toHaveLength(1);
+  expect(api.callsOf('storeTransaction')).toHaveLength(1);
+  expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_completion']);
+  expectNothingPersonal(events);
+});
+
+test('a pending activation found on opening is carried on, with nothing to pay', async () => {
+  const pending: PendingActivation = {
+    licenseNumber: LICENCE,
+    paymentIntentId: 'pi_1',
+    paidAt: 1,
+    statusUpdated: false,
+    transactionStored: true,
+  };
+  const api = service([false, true]).on('getPendingActivations', async () => [pending]);
+  const { clock, stack, events } = open(api);
+
+  expect(await screen.findByText(RETRYING)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(api.callsOf('storeTransaction')).toEqual([]);
+
+  await act(async () => clock.fireLast());
+  expect(await screen.findByText('Activation successful')).toBeOnTheScreen();
+  expect(stack()).toEqual(['Main']);
+  expect(api.callsOf('initPaymentSheet')).toEqual([]);
+  // Paid on an earlier visit: that visit's events are not sent again.
+  expect(events).toEqual([]);
 });
 
 test('a cancelled sheet reports the failure with the error text and stays, idle', async () => {
@@ -70,7 +162,8 @@ test('a cancelled sheet reports the failure with the error text and stays, idle'
 
   expect(await screen.findByText('Activation failed')).toBeOnTheScreen();
   expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_failure']);
-  expect(events[1].params.error).toBe(String(cancelled));
+  expect(events[1].params).toEqual({ user_id: '7', error: String(cancelled) });
+  expectNothingPersonal(events);
   expect(api.callsOf('updateUserStatus')).toEqual([]);
   expect(stack()).toEqual(['Main', 'Payment']);
   expect(screen.getByRole('button', { name: 'Activate' })).toBeEnabled();
@@ -85,10 +178,11 @@ test('with no record loaded the attempt fails without values and without the she
   activate();
 
   expect(await screen.findByText('Activation failed')).toBeOnTheScreen();
-  expect(events.map((e) => [e.name, e.params.email, e.params.driving_license_number])).toEqual([
-    ['checkout_initiation', undefined, undefined],
-    ['purchase_failure', undefined, undefined],
+  expect(events.map((e) => [e.name, e.params.user_id])).toEqual([
+    ['checkout_initiation', undefined],
+    ['purchase_failure', undefined],
   ]);
+  expectNothingPersonal(events);
   expect(api.callsOf('initPaymentSheet')).toEqual([]);
   await act(async () => release(null));
 });

@@ -1,19 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
-import { usePaymentScreen } from './usePaymentScreen';
+import { useConfig } from '../../platform/environment';
+import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payment'>;
 
 const PITCH =
   "Activate your account now to access early driving test dates. Plus, receive instant notifications whenever new slots open up. Let's fast-track your journey to hitting the road.";
 
+export const ACTIVATING_TEXT = 'Payment received. Activating your account…';
+
+export const retryingText = (supportEmail: string) =>
+  `Payment received. We could not activate your account yet; we will keep trying. Contact ${supportEmail} if this lasts.`;
+
+/** Once paid, what the service has (not yet) confirmed, in place of a second "Activate". */
+function PaidStatus({ phase }: { phase: Exclude<ActivationPhase, 'idle'> }) {
+  const { supportEmail } = useConfig();
+  return (
+    <View style={styles.paid} accessibilityLiveRegion="polite">
+      {phase === 'activating' ? (
+        <ActivityIndicator accessibilityLabel="Activating your account" />
+      ) : null}
+      <Text variant="bodyLarge" style={styles.paidText}>
+        {phase === 'activating' ? ACTIVATING_TEXT : retryingText(supportEmail)}
+      </Text>
+    </View>
+  );
+}
+
 export function PaymentScreen({ navigation, route }: Props) {
-  const { user, isLoading, _activateAccount, _logout } = usePaymentScreen(
+  const { user, isLoading, phase, _activateAccount, _logout } = usePaymentScreen(
     route.params.apiService,
     navigation,
   );
@@ -45,18 +66,22 @@ export function PaymentScreen({ navigation, route }: Props) {
       <Text variant="bodyLarge" style={styles.pitch}>
         {PITCH}
       </Text>
-      <Button
-        mode="contained"
-        onPress={_activateAccount}
-        disabled={isLoading}
-        loading={isLoading}
-        accessibilityRole="button"
-        accessibilityLabel="Activate"
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
-        style={styles.button}
-      >
-        {isLoading ? '' : 'Activate'}
-      </Button>
+      {phase !== 'idle' ? (
+        <PaidStatus phase={phase} />
+      ) : (
+        <Button
+          mode="contained"
+          onPress={_activateAccount}
+          disabled={isLoading}
+          loading={isLoading}
+          accessibilityRole="button"
+          accessibilityLabel="Activate"
+          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          style={styles.button}
+        >
+          {isLoading ? '' : 'Activate'}
+        </Button>
+      )}
       <Button
         mode="outlined"
         onPress={_logout}
@@ -77,4 +102,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold' },
   pitch: { textAlign: 'center', marginVertical: 16 },
   button: { alignSelf: 'stretch', marginTop: 12 },
+  paid: { alignSelf: 'stretch', alignItems: 'center', marginTop: 12 },
+  paidText: { textAlign: 'center', marginTop: 8 },
 });

@@ -1,62 +1,109 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
-import { textField, type UserMap } from '../../models/UserMap';
+import { useMounted } from '../../components/useMounted';
+import type { PendingActivation } from '../../models/PendingActivation';
+import { textField, textForm, type UserMap } from '../../models/UserMap';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { offlineSession } from '../../services/offlineSession';
 import { useDatesCache } from '../../services/useDatesCache';
+import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
-import { sha256Hex } from '../../utils/sha256';
 
 export interface PaymentNavigation {
   reset(state: { index: number; routes: { name: 'Main' | 'Splash' }[] }): void;
 }
 
-/** The checkout's analytics parameters; the licence number only ever leaves as its digest. */
-async function checkoutParams(user: UserMap | null | undefined) {
-  const licence = textField(user, 'driving_licenseno');
-  return {
-    email: textField(user, 'email'),
-    driving_license_number: licence === undefined ? undefined : await sha256Hex(licence),
-  };
+/**
+ * After the sheet reported success: 'activating' while the service has not confirmed the first
+ * try yet, 'retrying' once a try failed and the carrier keeps at it.
+ */
+export type ActivationPhase = 'idle' | 'activating' | 'retrying';
+
+type EventParams = Record<string, string | undefined>;
+
+/**
+ * The checkout's analytics parameters: the service's user id and nothing personal. Analytics'
+ * terms forbid personal data, and a licence number (built from surname, birth date and
+ * initials) or an e-mail address is personal, hashed or not.
+ */
+export function checkoutParams(user: UserMap | null | undefined): EventParams {
+  const id = user?.id;
+  const scalar = typeof id === 'string' || typeof id === 'number';
+  return { user_id: scalar ? textForm(id) : undefined };
 }
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
   const { analytics } = usePlatform();
   const datesCache = useDatesCache();
   const messages = useMessageBar();
+  const carrier = useActivationCarrier();
+  const mounted = useMounted();
   /** undefined until the cached record has been read; null when nothing is cached. */
   const [user, setUser] = useState<UserMap | null | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
+  const [phase, setPhase] = useState<ActivationPhase>('idle');
   const leaving = useRef(false);
+  const finished = useRef(false);
+
+  const following = useRef<(() => void) | null>(null);
+  useEffect(() => () => following.current?.(), []);
+
+  /** Follows the carrier for this account; only its confirmation ends the activation here. */
+  const follow = useCallback(
+    (licenseNumber: string, record: PendingActivation | undefined, paid: EventParams | null) => {
+      setPhase('activating');
+      following.current?.();
+      following.current = carrier.subscribe((event) => {
+        if (event.licenseNumber !== licenseNumber) return;
+        if (event.kind === 'failed') setPhase('retrying');
+        if (event.kind !== 'activated' || finished.current || !mounted.current) return;
+        finished.current = true;
+        void (async () => {
+          if (paid) await analytics.logEvent('purchase_completion', paid).catch(() => undefined);
+          navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+          messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+        })();
+      });
+      // Carried on even when the learner leaves: the carrier outlives this screen.
+      carrier.resume(api, record);
+    },
+    [analytics, api, carrier, messages, mounted, navigation],
+  );
 
   useEffect(() => {
     let live = true;
     const _fetchUserData = async () => {
       let record: UserMap | null = null;
+      let pending: PendingActivation[] = [];
       try {
         record = await api.getUserData();
+        pending = await api.getPendingActivations();
       } catch {
         // an unreadable cache reads as no record: the activation then fails with its message
       }
-      if (live) setUser(record);
+      if (!live) return;
+      setUser(record);
+      // Paid earlier and not confirmed yet: carry it on here rather than offer to pay again.
+      const licence = textField(record, 'driving_licenseno');
+      if (licence !== undefined && pending.some((p) => p.licenseNumber === licence)) {
+        follow(licence, undefined, null);
+      }
     };
     void _fetchUserData();
     return () => {
       live = false;
     };
-  }, [api]);
+  }, [api, follow]);
 
   const _activateAccount = useCallback(async () => {
-    let params: Record<string, string | undefined> = {
-      email: undefined,
-      driving_license_number: undefined,
-    };
+    let params: EventParams = checkoutParams(undefined);
+    let paid: PendingActivation | undefined;
     await runBusy(
       setLoading,
       async () => {
-        params = await checkoutParams(user);
+        params = checkoutParams(user);
         await analytics.logEvent('checkout_initiation', params);
         const email = textField(user, 'email');
         const licence = textField(user, 'driving_licenseno');
@@ -64,12 +111,9 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
           throw new Error('The account record has no e-mail address or licence number');
         }
         await api.initPaymentSheet(email, licence);
-        await api.confirmPayment();
-        await api.updateUserStatus(licence);
-        await api.storeTransaction(licence);
-        await analytics.logEvent('purchase_completion', params);
-        navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
-        messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+        // From here the money is taken: nothing below may report the attempt as failed.
+        paid = await api.confirmPayment();
+        setPhase('activating');
       },
       async (error) => {
         try {
@@ -79,7 +123,8 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
         }
       },
     );
-  }, [analytics, api, messages, navigation, user]);
+    if (paid) follow(paid.licenseNumber, paid, params);
+  }, [analytics, api, follow, messages, user]);
 
   const _logout = useCallback(async () => {
     if (leaving.current) return;
@@ -96,5 +141,5 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
   }, [api, datesCache, navigation]);
 
-  return { user, isLoading, _activateAccount, _logout };
+  return { user, isLoading, phase, _activateAccount, _logout };
 }

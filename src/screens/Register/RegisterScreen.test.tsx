@@ -37,9 +37,14 @@ async function renderRegister(script: Script = {}) {
   return view;
 }
 
-function choose(name: string) {
+/** Picks a centre and waits for the dialog's closing animation, as the user sees it go. */
+async function choose(name: string) {
   fireEvent.press(screen.getByRole('combobox'));
   fireEvent.press(screen.getByRole('menuitem', { name }));
+  // By the count: a failed match on the elements themselves would print each one's whole tree.
+  await waitFor(() =>
+    expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true }).length).toBe(0),
+  );
 }
 
 function fill(fields: { email?: string; licence?: string; reference?: string } = {}) {
@@ -72,19 +77,19 @@ function expectMessage(text: string, background: string) {
 describe('RegisterScreen centres', () => {
   test('max 3, already chosen, and re-adding after a delete goes to the end', async () => {
     await renderRegister();
-    choose('Aberdeen North');
-    choose('Bristol (Kingswood)');
-    choose('Cardiff (Llanishen)');
-    choose('Derby');
+    await choose('Aberdeen North');
+    await choose('Bristol (Kingswood)');
+    await choose('Cardiff (Llanishen)');
+    await choose('Derby');
     expectMessage('Maximum of 3 test centres allowed.', MESSAGE_COLORS.error);
-    choose('Bristol (Kingswood)');
+    await choose('Bristol (Kingswood)');
     expectMessage('Test Centre already selected.', MESSAGE_COLORS.error);
     expect(chipNames()).toEqual(['Aberdeen North', 'Bristol (Kingswood)', 'Cardiff (Llanishen)']);
 
     fireEvent.press(screen.getByLabelText('Remove Aberdeen North'));
     // The drop-down keeps the name chosen last.
     expect(within(screen.getByRole('combobox')).getByText('Bristol (Kingswood)')).toBeOnTheScreen();
-    choose('Aberdeen North');
+    await choose('Aberdeen North');
     expect(chipNames()).toEqual(['Bristol (Kingswood)', 'Cardiff (Llanishen)', 'Aberdeen North']);
   });
 
@@ -124,8 +129,8 @@ describe('RegisterScreen registration', () => {
   test('success sends the trimmed fields and ids in choice order, then shows the main frame alone', async () => {
     const view = await renderRegister();
     fill();
-    choose('Derby');
-    choose('Aberdeen North');
+    await choose('Derby');
+    await choose('Aberdeen North');
     tapRegister();
 
     expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();
@@ -147,7 +152,7 @@ describe('RegisterScreen registration', () => {
   ])('%s: "All fields are required." and nothing sent', async (_case, fields, withCentre) => {
     const view = await renderRegister();
     fill(fields);
-    if (withCentre) choose('Derby');
+    if (withCentre) await choose('Derby');
     tapRegister();
     expectMessage('All fields are required.', MESSAGE_COLORS.error);
     expect(view.api.callsOf('registerUser')).toEqual([]);
@@ -172,7 +177,7 @@ describe('RegisterScreen registration', () => {
   ])('%s', async (_case, body, message) => {
     const view = await renderRegister({ register: async () => ({ status: 422, body }) });
     fill();
-    choose('Derby');
+    await choose('Derby');
     tapRegister();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expectMessage(message, MESSAGE_COLORS.error);
@@ -187,7 +192,7 @@ describe('RegisterScreen registration', () => {
         login: async () => ({ success: false, message: 'Please verify' }),
       });
       fill();
-      choose('Derby');
+      await choose('Derby');
       tapRegister();
       expect(await screen.findByText('Please verify')).toBeOnTheScreen();
       expect(barColour('Please verify')).not.toBe(MESSAGE_COLORS.error);
@@ -211,7 +216,7 @@ describe('RegisterScreen registration', () => {
       register: () => new Promise((resolve) => (answer = resolve)),
     });
     fill();
-    choose('Derby');
+    await choose('Derby');
     const button = screen.getByRole('button', { name: 'Register' });
     act(() => {
       fireEvent.press(button);

@@ -223,3 +223,38 @@ describe('SplashScreen session check', () => {
     expect(screen.queryByText('Session Expired')).toBeNull();
   });
 });
+
+test('a launch carries a pending activation on, after its own re-fetch of the user', async () => {
+  const order: string[] = [];
+  let status = '0';
+  const api = new FakeApiService()
+    .on('getToken', async () => 't')
+    .on('checkSession', async () => 'valid')
+    .on('getUserData', async () => ({ ...user, status }))
+    .on('getUserDataByDrivingLicense', async () => (order.push('re-fetch'), true))
+    .on('getPendingActivations', async () =>
+      status === '0'
+        ? [
+            {
+              licenseNumber: 'ABCDE123456F78GH',
+              paymentIntentId: 'pi_1',
+              paidAt: 1,
+              statusUpdated: false,
+              transactionStored: false,
+            },
+          ]
+        : [],
+    )
+    .on('updateUserStatus', async (licence) => {
+      order.push(`status ${licence}`);
+      status = '1';
+      return true;
+    })
+    .on('storeTransaction', async (licence) => (order.push(`transaction ${licence}`), true));
+  const view = renderScreen(SplashScreen, { route: 'Splash', api });
+
+  expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();
+  await waitFor(() => expect(api.callsOf('clearPendingActivation')).toHaveLength(1));
+  expect(order).toEqual(['re-fetch', 'status ABCDE123456F78GH', 'transaction ABCDE123456F78GH']);
+  expect(view.stack()).toEqual(['Main']);
+});

@@ -13,6 +13,7 @@ import {
 } from '../../navigation/navigate';
 import { offlineSession } from '../../services/offlineSession';
 import { useApiService, useNotificationService } from '../../services/useApiService';
+import { useActivationCarrier } from '../../services/usePendingActivation';
 import { checkToken } from './checkToken';
 
 /** The first screen of every launch and of "/": decides between log-in and the main frame. */
@@ -20,6 +21,7 @@ export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
   const api = useApiService();
   const notifications = useNotificationService(api);
+  const carrier = useActivationCarrier();
   const mounted = useMounted();
   const started = useRef(false);
   const [sessionExpired, setSessionExpired] = useState(false);
@@ -29,13 +31,15 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     void checkToken(api, notifications).then((outcome) => {
+      // After the check's own re-fetch, so that its older answer cannot overwrite the activation.
+      carrier.resume(api);
       if (!mounted.current) return;
       offlineSession.set(outcome === 'offline');
       if (outcome === 'login') goToNamedRoute(navigation, '/login');
       else if (outcome === 'main' || outcome === 'offline') replaceWithMainFrame(navigation);
       else setSessionExpired(true);
     });
-  }, [api, notifications, navigation, mounted]);
+  }, [api, carrier, notifications, navigation, mounted]);
 
   const showLogin = () => {
     setSessionExpired(false);

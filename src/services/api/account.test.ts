@@ -1,5 +1,6 @@
 import { User } from '../../models/User';
-import { json, unreachableUrl, type Reply } from '../../testing/testServer';
+import { FakeSecureStore } from '../../platform/fakes';
+import { drop, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
 import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from './testFixture';
 
 const f = setUpApiFixture();
@@ -9,7 +10,7 @@ const fresh = { ...cachedUser, driving_testrefrenceno: '87654321', status: '1' }
 const sentBody = (i = 0) => JSON.parse(f.server.requests[i].body) as unknown;
 
 describe('loginUser without a stored session', () => {
-  test('stores the token, then the user, and gives the answer', async () => {
+  test('stores the session and gives the answer', async () => {
     const answer = { success: true, data: { token: 'tok-9', user: fresh }, message: 'ok' };
     f.server.route(LOGIN, json(answer));
     await expect(f.api.loginUser(new User(' MORGA 753116\tSM9IJ '))).resolves.toEqual(answer);
@@ -70,6 +71,45 @@ describe('loginUser with a stored session', () => {
   });
 });
 
+/** A store whose n-th writes fail (counted from 0), as a full or locked keystore does. */
+class FailingWrites extends FakeSecureStore {
+  private writes = 0;
+  constructor(
+    readonly failAt: number[],
+    initial: Record<string, string>,
+  ) {
+    super(initial);
+  }
+  override async setItem(key: string, value: string) {
+    if (this.failAt.includes(this.writes++)) throw new Error(`cannot write ${key}`);
+    return super.setItem(key, value);
+  }
+}
+
+describe('loginUser never leaves half a session', () => {
+  const accepted = { success: true, data: { token: 'tok-9', user: fresh } };
+  const freshOnly = { userKey: JSON.stringify(fresh) };
+
+  test.each([
+    ['the first write fails, signed out before', [0], {}, {}],
+    ['the second write fails, signed out before', [1], {}, {}],
+    ['the first write fails, signed in before', [0], signedIn(), signedIn()],
+    ['the second write fails, signed in before', [1], signedIn(), signedIn()],
+    // The old record cannot be put back: signed out rather than a token beside a new record.
+    ['the second write and its undo fail', [1, 2], signedIn(), freshOnly],
+  ])('%s', async (_name, failAt, before, after) => {
+    f.store = new FailingWrites(failAt, before);
+    const api = f.apiAt(f.server.url);
+    f.server.route(CHECK, json({ isLoggedIn: true }));
+    f.server.route(LOGIN, json(accepted));
+
+    expect(await failureOf(api.loginUser(new User('X')))).toMatch(
+      /^Failed to login--: cannot write /,
+    );
+    expect(Object.fromEntries(f.store.data)).toEqual(after);
+  });
+});
+
 describe('registerUser', () => {
   test('sends the numbers without spaces and the centre ids encoded twice', async () => {
     f.server.route('POST /api/signupmobile', json({ success: false, error: ['Taken'] }, 422));
@@ -93,31 +133,36 @@ describe.each([
     route: 'POST /api/user/updateAccount',
     run: () => f.api.updateUserData('12', '87654321'),
     body: { userId: '12', referenceNumber: '87654321' },
+    // The screen re-reads the cache instead of hearing an outcome.
+    accepted: undefined,
+    refused: undefined,
   },
   {
     name: 'updateUserStatus',
     route: 'POST /api/updatestatus',
     run: () => f.api.updateUserStatus('MORGA753116SM9IJ'),
     body: { driving_licenseno: 'MORGA753116SM9IJ', status: 1 },
+    accepted: true,
+    refused: false,
   },
-])('$name', ({ route, run, body }) => {
+])('$name', ({ route, run, body, accepted, refused }) => {
   test('sends its change and caches the user of an accepted answer', async () => {
     seed(f, signedIn());
     f.server.route(route, json({ success: true, user: fresh }));
-    await expect(run()).resolves.toBeUndefined();
+    await expect(run()).resolves.toBe(accepted);
     expect(sentBody()).toStrictEqual(body);
     expect(entries(f)).toEqual({ tokenKey: 'tok-1', userKey: JSON.stringify(fresh) });
   });
 
-  test.each<[string, Reply]>([
-    ['a refusal', json({ success: false, user: fresh })],
-    ['a success without "user"', json({ success: true })],
-    ['a success with "user" null', json({ success: true, user: null })],
-    ['a success with "user" a list', json({ success: true, user: [fresh] })],
-  ])('%s leaves the cached record as it was', async (_name, reply) => {
+  test.each<[string, Reply, boolean]>([
+    ['a refusal', json({ success: false, user: fresh }), false],
+    ['a success without "user"', json({ success: true }), true],
+    ['a success with "user" null', json({ success: true, user: null }), true],
+    ['a success with "user" a list', json({ success: true, user: [fresh] }), true],
+  ])('%s leaves the cached record as it was', async (_name, reply, success) => {
     seed(f, signedIn());
     f.server.route(route, reply);
-    await expect(run()).resolves.toBeUndefined();
+    await expect(run()).resolves.toBe(success ? accepted : refused);
     expect(entries(f)).toEqual(signedIn());
   });
 
@@ -128,14 +173,50 @@ describe.each([
   });
 });
 
+describe.each([
+  { name: 'updateUserStatus', route: 'POST /api/updatestatus', ok: { success: true, user: fresh } },
+  { name: 'storeTransaction', route: 'POST /api/storetransaction', ok: { success: true } },
+])("$name reports success only for the service's success answer", ({ name, route, ok }) => {
+  const run = () =>
+    name === 'updateUserStatus'
+      ? f.api.updateUserStatus('MORGA753116SM9IJ')
+      : f.api.storeTransaction('MORGA753116SM9IJ');
+
+  test.each<[string, Reply, boolean]>([
+    ['success', json(ok), true],
+    ['a 500 with an HTML page', html('<h1>Internal Server Error</h1>', 500), false],
+    ['a 200 with garbage', text('{"success": tru', 200, 'application/json'), false],
+    ['a 200 with an empty body', text('', 200, 'application/json'), false],
+    ['"success" as text', json({ ...ok, success: 'true' }), false],
+    ['a 401', json({ success: false, message: 'Unauthenticated.' }, 401), false],
+    ['a 403', json({ success: false, message: 'Forbidden' }, 403), false],
+    ['a dropped connection', drop, false],
+  ])('%s → %p', async (_name, reply, outcome) => {
+    seed(f, signedIn());
+    f.server.route(route, reply);
+    await expect(run()).resolves.toBe(outcome);
+  });
+
+  test('an unreachable server → false', async () => {
+    const other = f.apiAt(await unreachableUrl());
+    const sent =
+      name === 'updateUserStatus'
+        ? other.updateUserStatus('MORGA753116SM9IJ')
+        : other.storeTransaction('MORGA753116SM9IJ');
+    await expect(sent).resolves.toBe(false);
+  });
+});
+
 test('updateUserData with the server unreachable completes and keeps the cache', async () => {
   seed(f, signedIn());
   await expect(f.apiAt(await unreachableUrl()).updateUserData('12', 'R')).resolves.toBeUndefined();
   expect(entries(f)).toEqual(signedIn());
 });
 
-test('storeTransaction sends the licence number and ignores the answer', async () => {
-  f.server.route('POST /api/storetransaction', json({ success: false }, 500));
-  await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBeUndefined();
+test('storeTransaction sends the licence number and changes nothing stored', async () => {
+  seed(f, signedIn());
+  f.server.route('POST /api/storetransaction', json({ success: true, user: fresh }));
+  await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBe(true);
   expect(sentBody()).toEqual({ driving_licenseno: 'MORGA753116SM9IJ' });
+  expect(entries(f)).toEqual(signedIn());
 });

@@ -12,6 +12,7 @@ import {
 import {
   refreshCachedUser,
   TOKEN_KEY,
+  USER_KEY,
   withoutSpaces,
   writeCachedUser,
   type ApiContext,
@@ -33,15 +34,32 @@ function sendLogin(ctx: ApiContext, user: User): Promise<HttpAnswer> {
 
 const isAccepted = (body: unknown) => isSuccess(body) && field(body, 'data') !== '';
 
-/** Checks the whole session before writing any of it, then writes the token first. */
+/**
+ * Checks the whole session before writing any of it. The user record goes first and the token
+ * last: without a token nobody is signed in, so a failed token write is undone by putting the
+ * previous user record back, and no failure leaves a token beside someone else's record.
+ */
 async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
   const data = field(body, 'data');
   const token = field(data, 'token');
   const user = field(data, 'user');
   if (typeof token !== 'string') throw new AnswerFormatError('The session token is not text');
   if (!isJsonObject(user)) throw new AnswerFormatError('The answer carries no user record');
-  await ctx.deps.store.setItem(TOKEN_KEY, token);
+  const { store } = ctx.deps;
+  const previousUser = await store.getItem(USER_KEY);
   await writeCachedUser(ctx, user);
+  try {
+    await store.setItem(TOKEN_KEY, token);
+  } catch (error) {
+    try {
+      if (previousUser === null) await store.deleteItem(USER_KEY);
+      else await store.setItem(USER_KEY, previousUser);
+    } catch {
+      // Signed out rather than a token beside another person's record.
+      await store.deleteItem(TOKEN_KEY).catch(() => undefined);
+    }
+    throw error;
+  }
 }
 
 async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
@@ -93,41 +111,50 @@ export async function registerUser(
   }
 }
 
-/** Sends an account change; on success the answer's "user" replaces the cached record. */
-async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): Promise<void> {
+/**
+ * Sends an account change; on success the answer's "user" replaces the cached record. True only
+ * when the service answered success; every failure is reported as false, never raised.
+ */
+async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): Promise<boolean> {
+  let accepted = false;
   try {
     const answer = await ctx.client.send({ method: 'POST', url: ctx.url(path), json });
-    if (!isSuccess(answer.body)) return;
+    accepted = isSuccess(answer.body);
+    if (!accepted) return false;
     const user = field(answer.body, 'user');
     // Without a user record in the answer the cached one is kept rather than lost.
-    if (!isJsonObject(user)) return;
-    await refreshCachedUser(ctx, () => user);
+    if (isJsonObject(user)) await refreshCachedUser(ctx, () => user);
   } catch {
-    // The change is retried by the user; the screen re-reads the cache either way.
+    // Not accepted: the caller decides whether to try again. An accepted change whose cache
+    // refresh failed still counts: the service has it, and the next re-fetch brings it.
   }
+  return accepted;
 }
 
-export function updateUserData(
+export async function updateUserData(
   ctx: ApiContext,
   userId: string,
   referenceNumber: string,
 ): Promise<void> {
-  return updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
+  // The screen re-reads the cache either way; the learner sees whether the change took.
+  await updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
 }
 
-export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promise<void> {
+/** Marks the account as activated; true only when the service answered success. */
+export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
   return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
 }
 
-/** Tells the service about a payment; its answer changes nothing here. */
-export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<void> {
+/** Records the payment with the service; true only when the service answered success. */
+export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
   try {
-    await ctx.client.send({
+    const answer = await ctx.client.send({
       method: 'POST',
       url: ctx.url('/api/storetransaction'),
       json: { driving_licenseno: licenseNumber },
     });
+    return isSuccess(answer.body);
   } catch {
-    // The payment itself already went through; nothing for the user to act on.
+    return false;
   }
 }

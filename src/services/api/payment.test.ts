@@ -54,8 +54,69 @@ test('a sheet that refuses the parameters fails with its own error', async () =>
   });
 });
 
-test('closing the sheet fails with the sheet error and sends nothing', async () => {
+const prepare = async () => {
+  f.server.route(INTENT, json({ paymentIntent: 'pi_9_secret_x', customerId: 'c', error: null }));
+  await f.api.initPaymentSheet('sam@example.test', 'MORGA753116SM9IJ');
+};
+const pending = () => f.store.data.get('pendingActivationKey');
+
+test('closing the sheet fails with the sheet error, sends nothing and records nothing', async () => {
+  await prepare();
   f.payment.presentError = new PaymentError('Canceled', 'The payment flow has been canceled');
   await expect(f.api.confirmPayment()).rejects.toBe(f.payment.presentError);
-  expect(f.server.requests).toHaveLength(0);
+  expect(f.server.requests).toHaveLength(1);
+  expect(pending()).toBeUndefined();
+});
+
+test('a paid sheet records the pending activation before anything is sent', async () => {
+  await prepare();
+  const record = await f.api.confirmPayment();
+  expect(record).toEqual({
+    licenseNumber: 'MORGA753116SM9IJ',
+    paymentIntentId: 'pi_9',
+    paidAt: expect.any(Number),
+    statusUpdated: false,
+    transactionStored: false,
+  });
+  expect(JSON.parse(pending() ?? 'null')).toEqual([record]);
+  expect(f.server.requests).toHaveLength(1);
+  await expect(f.api.getPendingActivations()).resolves.toEqual([record]);
+});
+
+test('a store that refuses the record does not turn the payment into a failure', async () => {
+  await prepare();
+  f.store.failWith = new Error('keystore locked');
+  await expect(f.api.confirmPayment()).resolves.toMatchObject({ paymentIntentId: 'pi_9' });
+});
+
+test('a sheet this client did not prepare is not presented', async () => {
+  await expect(f.api.confirmPayment()).rejects.toThrow('The payment sheet has not been prepared.');
+  expect(f.payment.presents).toBe(0);
+});
+
+test.each([
+  ['not JSON', '{', []],
+  ['not a list', JSON.stringify({ licenseNumber: 'L' }), []],
+  ['a list with an entry that is not a record', JSON.stringify([{ licenseNumber: 7 }, 'x']), []],
+])('a stored entry that is %s reads as no record', async (_name, value, records) => {
+  f.store.data.set('pendingActivationKey', value);
+  await expect(f.api.getPendingActivations()).resolves.toEqual(records);
+});
+
+test('records are kept per account: saved, replaced and cleared one by one', async () => {
+  const record = (licenseNumber: string, statusUpdated = false) => ({
+    licenseNumber,
+    paymentIntentId: null,
+    paidAt: 1,
+    statusUpdated,
+    transactionStored: false,
+  });
+  await f.api.savePendingActivation(record('A'));
+  await f.api.savePendingActivation(record('B'));
+  await f.api.savePendingActivation(record('A', true));
+  await expect(f.api.getPendingActivations()).resolves.toEqual([record('B'), record('A', true)]);
+  await f.api.clearPendingActivation('B');
+  await expect(f.api.getPendingActivations()).resolves.toEqual([record('A', true)]);
+  await f.api.clearPendingActivation('A');
+  expect(pending()).toBeUndefined();
 });

@@ -1,6 +1,8 @@
 // The activation payment: the service creates the payment intent, the provider's sheet takes it.
+import { paymentIntentIdOf, type PendingActivation } from '../../models/PendingActivation';
 import { textForm, type JsonObject } from '../../models/UserMap';
 import { AnswerFormatError, answerObject } from '../http';
+import { savePendingActivation } from './activation';
 import type { ApiContext } from './context';
 
 export const MERCHANT_DISPLAY_NAME = 'Quorvale';
@@ -28,23 +30,55 @@ function optionalText(value: unknown, name: string): string | undefined {
   return value;
 }
 
+/** What the prepared sheet is for: whose account, and which payment intent. */
+interface PreparedSheet {
+  licenseNumber: string;
+  paymentIntentId: string | null;
+}
+
+const prepared = new WeakMap<ApiContext, PreparedSheet>();
+
 /** Asks for a new payment intent and prepares the sheet with it; the sheet is then ready. */
 export async function initPaymentSheet(
   ctx: ApiContext,
   email: string,
   licenseNumber: string,
 ): Promise<void> {
+  prepared.delete(ctx);
   const answer = await createPaymentSheet(ctx, email, licenseNumber);
+  const clientSecret = optionalText(answer.paymentIntent, 'paymentIntent');
   await ctx.deps.payment.init({
     customerId: optionalText(answer.customerId, 'customerId'),
-    paymentIntentClientSecret: optionalText(answer.paymentIntent, 'paymentIntent'),
+    paymentIntentClientSecret: clientSecret,
     merchantDisplayName: MERCHANT_DISPLAY_NAME,
     allowsDelayedPaymentMethods: true,
     style: 'automatic',
   });
+  prepared.set(ctx, { licenseNumber, paymentIntentId: paymentIntentIdOf(clientSecret) });
 }
 
-/** Completes only when the user paid; a closed sheet or a declined card rejects. */
-export function confirmPayment(ctx: ApiContext): Promise<void> {
-  return ctx.deps.payment.present();
+/**
+ * Completes only when the user paid; a closed sheet or a declined card rejects. Once paid, the
+ * pending activation is stored before anything else happens, and given back to be carried
+ * through. A store that refuses does not turn a payment into a failure: the record is given
+ * back all the same and carried from memory.
+ */
+export async function confirmPayment(ctx: ApiContext): Promise<PendingActivation> {
+  const sheet = prepared.get(ctx);
+  if (!sheet) throw new Error('The payment sheet has not been prepared.');
+  await ctx.deps.payment.present();
+  prepared.delete(ctx);
+  const record: PendingActivation = {
+    licenseNumber: sheet.licenseNumber,
+    paymentIntentId: sheet.paymentIntentId,
+    paidAt: Date.now(),
+    statusUpdated: false,
+    transactionStored: false,
+  };
+  try {
+    await savePendingActivation(ctx, record);
+  } catch {
+    // Carried from memory on this screen; nothing a later launch could find.
+  }
+  return record;
 }

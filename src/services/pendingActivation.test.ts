@@ -1,0 +1,285 @@
+import type { PendingActivation } from '../models/PendingActivation';
+import type { UserMap } from '../models/UserMap';
+import { FakeConnectivity, FakePaymentSheet, FakeSecureStore } from '../platform/fakes';
+import { ManualClock } from '../testing/ManualClock';
+import { drop, html, json, startTestServer, text, type TestServer } from '../testing/testServer';
+import { ApiService } from './ApiService';
+import { PENDING_ACTIVATION_KEY } from './api/activation';
+import { ActivationCarrier, RETRY_WAITS_MS, type CarrierEvent } from './pendingActivation';
+
+const LICENCE = 'MORGA753116SM9IJ';
+const STATUS = 'POST /api/updatestatus';
+const TRANSACTION = 'POST /api/storetransaction';
+const GETUSER = 'GET /api/getuser';
+const registered: UserMap = { id: 12, driving_licenseno: LICENCE, status: '0' };
+const activated: UserMap = { ...registered, status: '1' };
+const statusOk = json({ success: true, user: activated });
+const transactionOk = json({ success: true, message: 'Transaction stored successfully.' });
+
+let server: TestServer;
+let store: FakeSecureStore;
+let clock: ManualClock;
+let carrier: ActivationCarrier;
+let events: CarrierEvent[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  store = new FakeSecureStore({ tokenKey: 'tok-1', userKey: JSON.stringify(registered) });
+  clock = new ManualClock();
+  carrier = new ActivationCarrier(clock);
+  events = [];
+  carrier.subscribe((event) => events.push(event));
+});
+
+/** A fresh client over the shared store: what every screen and every launch makes. */
+const newClient = (payment = new FakePaymentSheet()) =>
+  new ApiService({ baseUrl: server.url, store, payment, fetch: (...a) => fetch(...a) });
+
+const paid: PendingActivation = {
+  licenseNumber: LICENCE,
+  paymentIntentId: 'pi_1',
+  paidAt: 1,
+  statusUpdated: false,
+  transactionStored: false,
+};
+const storePending = (...records: PendingActivation[]) =>
+  store.data.set(PENDING_ACTIVATION_KEY, JSON.stringify(records.length ? records : [paid]));
+/** The stored record of the seeded account, if any. */
+const storedPending = () => {
+  const value = store.data.get(PENDING_ACTIVATION_KEY);
+  const records = value === undefined ? [] : (JSON.parse(value) as PendingActivation[]);
+  return records.find((r) => r.licenseNumber === LICENCE);
+};
+const cachedStatus = () => (JSON.parse(store.data.get('userKey') ?? 'null') as UserMap)?.status;
+
+/** Resolves when the carrier next reports a failed round. */
+const nextEvent = () =>
+  new Promise<CarrierEvent>((resolve) => {
+    const stop = carrier.subscribe((event) => {
+      if (event.kind !== 'failed') return;
+      stop();
+      resolve(event);
+    });
+  });
+
+/** Resolves when the carrier reports exactly this. */
+const waitForEvent = (wanted: CarrierEvent) =>
+  new Promise<void>((resolve) => {
+    const stop = carrier.subscribe((event) => {
+      if (JSON.stringify(event) !== JSON.stringify(wanted)) return;
+      stop();
+      resolve();
+    });
+  });
+
+test('a paid activation survives a restart and is finished by the next client', async () => {
+  server.route(
+    'POST /api/create-payment-intent',
+    json({
+      paymentIntent: 'pi_1_secret_abc',
+      customerId: 'cus_1',
+      error: null,
+    }),
+  );
+  const before = newClient();
+  await before.initPaymentSheet('sam@example.test', LICENCE);
+  const record = await before.confirmPayment();
+
+  // Stored before the service was told anything, without the client secret.
+  expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /api/create-payment-intent',
+  ]);
+  expect(storedPending()).toEqual({ ...record, paymentIntentId: 'pi_1' });
+  expect(store.data.get(PENDING_ACTIVATION_KEY)).not.toContain('secret');
+  expect(store.data.get(PENDING_ACTIVATION_KEY)).not.toContain('abc');
+
+  // The app is closed before the service heard of it; the next launch makes a new client.
+  server.route(STATUS, statusOk).route(TRANSACTION, transactionOk);
+  await expect(carrier.carry(newClient())).resolves.toBe(true);
+
+  expect(server.requestsTo(STATUS).map((r) => JSON.parse(r.body))).toEqual([
+    { driving_licenseno: LICENCE, status: 1 },
+  ]);
+  expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
+  expect(store.data.has(PENDING_ACTIVATION_KEY)).toBe(false);
+  expect(cachedStatus()).toBe('1');
+  expect(events).toEqual([
+    { kind: 'carrying', licenseNumber: LICENCE },
+    { kind: 'activated', licenseNumber: LICENCE },
+  ]);
+});
+
+describe('each failure is retried until the service answers success', () => {
+  test.each([
+    ['a 500 with an HTML page', html('<h1>Internal Server Error</h1>', 500)],
+    ['a 200 with garbage', text('<<garbage>>', 200, 'application/json')],
+    ['a 200 without the success flag', json({ message: 'ok' })],
+    ['"success" as text', json({ success: 'true', user: activated })],
+    ['a 401', json({ success: false, message: 'Unauthorised' }, 401)],
+    ['a 403', json({ success: false, message: 'Forbidden' }, 403)],
+    ['a dropped connection', drop],
+  ])('%s, from either call', async (_name, fault) => {
+    storePending();
+    server.route(STATUS, fault, statusOk).route(TRANSACTION, fault, transactionOk);
+    const carried = carrier.carry(newClient());
+
+    expect(await nextEvent()).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
+    expect(storedPending()).toEqual(paid);
+    expect(cachedStatus()).toBe('0');
+    clock.fireLast();
+
+    await expect(carried).resolves.toBe(true);
+    expect(server.requestsTo(STATUS)).toHaveLength(2);
+    expect(server.requestsTo(TRANSACTION)).toHaveLength(2);
+    expect(storedPending()).toBeUndefined();
+    expect(cachedStatus()).toBe('1');
+  });
+});
+
+test('the waits grow, up to the longest, and stop after success', async () => {
+  storePending();
+  const rounds = RETRY_WAITS_MS.length + 2;
+  const failures = Array.from({ length: rounds }, () => html('down', 503));
+  server.route(STATUS, ...failures, statusOk).route(TRANSACTION, transactionOk);
+  const carried = carrier.carry(newClient());
+  for (let round = 1; round <= rounds; round += 1) {
+    expect(await nextEvent()).toMatchObject({ kind: 'failed', round });
+    clock.fireLast();
+  }
+  await expect(carried).resolves.toBe(true);
+
+  const longest = RETRY_WAITS_MS[RETRY_WAITS_MS.length - 1];
+  expect(clock.waits.map((w) => w.ms)).toEqual([...RETRY_WAITS_MS, longest, longest]);
+  for (let i = 1; i < RETRY_WAITS_MS.length; i += 1) {
+    expect(RETRY_WAITS_MS[i]).toBeGreaterThan(RETRY_WAITS_MS[i - 1]);
+  }
+  // Done: nothing more is waited for, and nothing more is sent.
+  const sent = server.requests.length;
+  expect(carrier.running).toBe(false);
+  await expect(carrier.carry(newClient())).resolves.toBe(false);
+  expect(server.requests).toHaveLength(sent);
+  expect(clock.waits).toHaveLength(rounds);
+});
+
+test('a confirmed step is not sent again, and the record says which one is left', async () => {
+  storePending();
+  server.route(STATUS, statusOk).route(TRANSACTION, drop, transactionOk);
+  const carried = carrier.carry(newClient());
+
+  await nextEvent();
+  expect(storedPending()).toEqual({ ...paid, statusUpdated: true });
+  // A restart here would not send the status again either.
+  clock.fireLast();
+  await expect(carried).resolves.toBe(true);
+  expect(server.requestsTo(STATUS)).toHaveLength(1);
+  expect(server.requestsTo(TRANSACTION)).toHaveLength(2);
+});
+
+test('the record stays until the cache shows the account activated', async () => {
+  storePending({ ...paid, statusUpdated: true, transactionStored: true });
+  // The launch re-fetch's older answer left the cache at "0"; the service still says "0" once,
+  // so the status is sent again.
+  server
+    .route(
+      GETUSER,
+      json({ success: true, data: { user: registered } }),
+      json({
+        success: true,
+        data: { user: activated },
+      }),
+    )
+    .route(STATUS, json({ success: true }))
+    .route(TRANSACTION, transactionOk);
+  const carried = carrier.carry(newClient());
+
+  await nextEvent();
+  expect(storedPending()).toEqual({ ...paid, statusUpdated: false, transactionStored: true });
+  clock.fireLast();
+  await expect(carried).resolves.toBe(true);
+  expect(server.requestsTo(STATUS)).toHaveLength(1);
+  expect(server.requestsTo(TRANSACTION)).toHaveLength(0);
+  expect(server.requestsTo(GETUSER)).toHaveLength(2);
+  expect(cachedStatus()).toBe('1');
+  expect(storedPending()).toBeUndefined();
+});
+
+test('a second trigger joins the carry and cuts its wait short', async () => {
+  storePending();
+  server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
+  const first = carrier.carry(newClient());
+  await nextEvent();
+
+  // The network is back, or another launch starts: no second carry, no wait for the clock.
+  const second = carrier.carry(newClient());
+  await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+  expect(clock.waits.map((w) => w.cancelled)).toEqual([true]);
+  expect(server.requestsTo(STATUS)).toHaveLength(2);
+  expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
+});
+
+test('a second account paid for on this phone is carried too, and keeps its own record', async () => {
+  const OTHER = 'OTHER753116AB1CD';
+  const other: PendingActivation = { ...paid, licenseNumber: OTHER, paymentIntentId: 'pi_2' };
+  storePending();
+  const forOther = (r: { body: string }) =>
+    (JSON.parse(r.body) as { driving_licenseno: string }).driving_licenseno === OTHER;
+  // The first account's status update keeps failing; the second one's goes through.
+  server
+    .route(STATUS, (r) =>
+      forOther(r) ? json({ success: true, user: { id: 13, status: '1' } }) : drop,
+    )
+    .route(TRANSACTION, transactionOk);
+  const carried = carrier.carry(newClient());
+  await nextEvent();
+
+  // The second learner pays while the first one's activation is still being carried.
+  await newClient().savePendingActivation(other);
+  const joined = carrier.carry(newClient(), other);
+  await waitForEvent({ kind: 'activated', licenseNumber: OTHER });
+  expect(storedPending()).toMatchObject({ transactionStored: true, statusUpdated: false });
+  const records = JSON.parse(store.data.get(PENDING_ACTIVATION_KEY) ?? '[]') as PendingActivation[];
+  expect(records.map((r) => r.licenseNumber)).toEqual([LICENCE]);
+
+  server.route(STATUS, statusOk);
+  carrier.retryNow();
+  await expect(Promise.all([carried, joined])).resolves.toEqual([true, true]);
+  expect(store.data.has(PENDING_ACTIVATION_KEY)).toBe(false);
+  expect(server.requestsTo(STATUS).filter(forOther)).toHaveLength(1);
+  expect(server.requestsTo(TRANSACTION).filter(forOther)).toHaveLength(1);
+});
+
+test('the network coming back ends the wait at once', async () => {
+  const connectivity = new FakeConnectivity();
+  carrier.retryOnReconnect(connectivity);
+  storePending();
+  server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
+  const carried = carrier.carry(newClient());
+  await nextEvent();
+
+  // Still online (another network state report) is no reason to try again.
+  connectivity.set(true);
+  expect(clock.waits.map((w) => w.cancelled)).toEqual([false]);
+  connectivity.set(false);
+  connectivity.set(true);
+  await expect(carried).resolves.toBe(true);
+  expect(clock.waits.map((w) => w.cancelled)).toEqual([true]);
+  expect(server.requestsTo(STATUS)).toHaveLength(2);
+});
+
+test('a record kept only in memory is carried when the store refuses', async () => {
+  server.route(STATUS, statusOk).route(TRANSACTION, transactionOk);
+  store.failWith = new Error('keystore locked');
+  await expect(carrier.carry(newClient(), paid)).resolves.toBe(true);
+  expect(server.requestsTo(STATUS)).toHaveLength(1);
+  expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
+});
+
+test('with nothing pending nothing is sent', async () => {
+  await expect(carrier.carry(newClient())).resolves.toBe(false);
+  expect(server.requests).toEqual([]);
+  expect(clock.waits).toEqual([]);
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+
+import type { PendingActivation } from '../models/PendingActivation';
+import { statusOf, textField, type UserMap } from '../models/UserMap';
+import { usePlatform } from '../platform/environment';
+import type { ApiServiceApi } from './ApiService';
+import { carrierOf, type ActivationCarrier } from './pendingActivation';
+
+/** The app's one activation carrier. */
+export function useActivationCarrier(): ActivationCarrier {
+  return carrierOf(usePlatform());
+}
+
+/**
+ * Where the cached account stands with its activation:
+ * - 'unknown' until the user record and the store have been read;
+ * - 'pending': paid, the service has not confirmed it yet, so nothing may offer to pay again;
+ * - 'none': registered and nothing paid;
+ * - 'activated': nothing pending and the cached user is activated (possibly just now, while
+ *   the screen was up).
+ */
+export type ActivationState = 'unknown' | 'pending' | 'none' | 'activated';
+
+type StoredRecords = PendingActivation[] | 'unreadable';
+
+/**
+ * The activation state of `user`, the screen's own read of the cache (undefined while it is
+ * being read). `onActivated` runs when the carrier has just finished: the screen reads the cache
+ * again and passes the fresh record in.
+ */
+export function usePendingActivation(
+  api: ApiServiceApi,
+  user: UserMap | null | undefined,
+  onActivated?: () => void,
+): ActivationState {
+  const carrier = useActivationCarrier();
+  const [records, setRecords] = useState<StoredRecords | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      api.getPendingActivations().then(
+        (found) => live && setRecords(found),
+        // An unreadable store counts as pending: offering a second payment is the worse mistake.
+        () => live && setRecords('unreadable'),
+      );
+    void read();
+    // Every report may change the record: a payment just made, a step confirmed, the end.
+    const unsubscribe = carrier.subscribe((event) => {
+      if (!live) return;
+      void read();
+      if (event.kind === 'activated') onActivated?.();
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [api, carrier, onActivated]);
+
+  if (user === undefined || records === undefined) return 'unknown';
+  // Pending wins over the cache: the status may already be through while the payment record
+  // is not, and the carrier is still at work.
+  if (records === 'unreadable') return 'pending';
+  const licence = textField(user, 'driving_licenseno');
+  // Carried from memory when the store refused the record: just as pending.
+  if (records.some((r) => r.licenseNumber === licence) || carrier.isCarrying(licence)) {
+    return 'pending';
+  }
+  return user && statusOf(user) !== '0' ? 'activated' : 'none';
+}

@@ -16,6 +16,8 @@ export interface OpenOptions extends PhoneOptions {
   demoPushToken?: string;
   /** Secure-store entries to find at launch (for example "tokenKey"), as the web twin keeps them. */
   stored?: Record<string, string>;
+  /** Runs on the page before the app loads (request routes, listeners). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface SecureWrite {
@@ -109,6 +111,7 @@ export async function openApp(
   await page.addInitScript(installWatcher, options.watchTexts ?? []);
   if (options.stored) await storeSecureEntries(page, options.stored);
   await page.addInitScript({ content: RECORD_SECURE_WRITES });
+  await options.beforeLoad?.(page);
 
   const url = new URL(previewUrl() + path);
   if (options.demoPushToken) url.searchParams.set('demoPushToken', options.demoPushToken);

@@ -25,16 +25,29 @@ async function openSheet(page: Page, entry: 'About' | 'Support', text: string) {
   return settled(page);
 }
 
-/** Where the sheet is once it has stopped moving. */
+/**
+ * Where the sheet is once it has stopped moving: the same place over several reads in a row, so
+ * that a frame held up by a busy machine is not taken for the end of the animation.
+ */
 async function settled(page: Page) {
   const sheet = page.getByTestId('bottom-sheet');
   let last = await sheet.boundingBox();
+  let still = 0;
   for (;;) {
     await page.waitForTimeout(50);
     const now = await sheet.boundingBox();
-    if (now && last && now.y === last.y) return now;
+    still = now && last && now.y === last.y ? still + 1 : 0;
+    if (still >= 5 && now) return now;
     last = now;
   }
+}
+
+/** Waits until the sheet's top is back at `y` (the end of the spring). */
+async function returnsTo(page: Page, y: number) {
+  await page.waitForFunction((top) => {
+    const sheet = document.querySelector('[data-testid="bottom-sheet"]');
+    return sheet !== null && Math.abs(sheet.getBoundingClientRect().y - top) < 0.5;
+  }, y);
 }
 
 describe('the information sheets', () => {
@@ -63,7 +76,8 @@ describe('the information sheets', () => {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 30, { steps: 4 });
       await page.mouse.up();
-      await expect(settled(page)).resolves.toMatchObject({ y: box.y });
+      await returnsTo(page, box.y);
+      await expect(page.getByText(text).isVisible()).resolves.toBe(true);
 
       // A tap above the sheet.
       await page.keyboard.press('Escape');

@@ -62,6 +62,11 @@ async function putFault(page: Page, mode: Mode, route: string): Promise<void> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string | RegExp) => page.getByText(value).first();
+// A date row is announced as "<date>, <centre>, opens the booking site".
+const dateRow = (page: Page, date: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${formatTimestamp(date).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+  });
 
 async function mainFrame(page: Page) {
   await page.getByRole('tab', { name: 'Available Test Dates' }).waitFor();
@@ -382,7 +387,7 @@ describe('offline launch', () => {
     });
     const banner = text(app.page, `Offline: dates from ${formatTimestamp(String(FETCHED_AT))}`);
     await banner.waitFor();
-    await button(app.page, formatTimestamp(firstDate)).first().waitFor();
+    await dateRow(app.page, firstDate).first().waitFor();
     expect(await storedEntries(app.page)).toEqual(stored);
     return { app, stored, banner };
   }

@@ -16,7 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: process.env.APP_VERSION || '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // Follows the system's light or dark setting; the screens draw both looks.
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   android: {
     package: applicationId,
@@ -46,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#ffffff',
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#1a1c1e' },
       },
     ],
     [

@@ -1,8 +1,16 @@
-// Metro as Expo sets it up, with two changes: react-native-paper's icons come from the app's own
-// cut-down icon set, so the full Material Design Icons font and glyph map never ship; and release
-// bundles are tree shaken.
+// Expo's Metro setup, with four changes:
+// - react-native-paper's icons come from the app's own cut-down icon set, so the full Material
+//   Design Icons font and glyph map never ship;
+// - for the web preview, react-native-web's text, window size and pixel ratio are replaced by the
+//   ones in src/platform/preview/, which apply the preview's font scale (`?fontScale=2`) as Android
+//   applies the system's. The app's imports from `react-native` reach these modules through
+//   babel-preset-expo, which rewrites them to react-native-web's per-export paths. Android builds
+//   resolve as usual;
+// - a cache of this checkout's own (see below);
+// - release bundles are tree shaken (see below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 // Expo's tree shaking drops the modules and re-exports nothing uses (most of the payment SDK's
 // components, Paper's and React Navigation's unused parts): some 400 KiB of Android bytecode.
@@ -13,6 +21,14 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's default cache lives in the system's temporary folder, shared by every checkout on the
+// machine; its keys do not cover the settings inlined at build time, so a build running beside
+// another checkout's could take that one's modules, settings and all.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
 const APP_ICONS = path.join(__dirname, 'src', 'icons', 'AppIcon.tsx');
 // Every name Paper tries for the full set (Expo maps the react-native-vector-icons one to the
 // @expo/vector-icons one after this resolver has run, so each is caught here).
@@ -22,9 +38,21 @@ const FULL_SET = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+const PREVIEW = path.join(__dirname, 'src', 'platform', 'preview');
+const REDIRECTS = {
+  'react-native-web/dist/exports/Text': 'Text.web.tsx',
+  'react-native-web/dist/exports/useWindowDimensions': 'useWindowDimensions.web.ts',
+  'react-native-web/dist/exports/PixelRatio': 'PixelRatio.web.ts',
+};
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  const target = platform === 'web' ? REDIRECTS[moduleName] : undefined;
+  // The preview's own modules reach the originals.
+  if (target && path.dirname(context.originModulePath) !== PREVIEW) {
+    return { type: 'sourceFile', filePath: path.join(PREVIEW, target) };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -98,6 +98,17 @@ describe('faults on the running stand-in', () => {
     expect(await answer.json()).toMatchObject({ success: true });
   });
 
+  test('a request held slow across a reset never reaches the new state', async () => {
+    await setFaults('slow=200');
+    const held = service.app.request('/api/user/testcenter?userId=1&testCenterId=4', {
+      method: 'DELETE',
+    });
+    while (service.faults.held === 0) await new Promise((resolve) => setImmediate(resolve));
+    service.reset();
+    expect((await held).status).toBe(500);
+    expect(service.state.users.get(1)?.testcenter.map((centre) => centre.id)).toContain('4');
+  });
+
   test("a route's own fault wins over the one for every route", async () => {
     await setFaults('drop,500@/api/gettestcenters');
     expect((await get('/api/gettestcenters')).status).toBe(500);

@@ -77,8 +77,19 @@ export class Faults {
     this.replace(rules);
   }
 
+  #generation = 0;
+
   replace(rules: readonly FaultRule[]): void {
     this.#rules = new Map(rules.map((rule) => [rule.route, rule.mode]));
+    this.#generation += 1;
+  }
+
+  /** Requests a "slow" fault is holding right now. */
+  held = 0;
+
+  /** Changes with every `replace` (a reset of the stand-in included). */
+  get generation(): number {
+    return this.#generation;
   }
 
   list(): FaultRule[] {
@@ -118,9 +129,19 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler {
     if (!mode) return next();
     const incoming = incomingOf(c.env);
     switch (mode.kind) {
-      case 'slow':
+      case 'slow': {
+        const generation = faults.generation;
+        faults.held += 1;
         await new Promise((resolve) => setTimeout(resolve, mode.ms));
+        faults.held -= 1;
+        // A request held past a change of the faults (a reset between tests) must not reach a
+        // state it was never sent to: it goes unanswered instead.
+        if (faults.generation !== generation) {
+          incoming?.socket.destroy();
+          return c.body(null, 500);
+        }
         return next();
+      }
       case '500':
         return c.html(ERROR_PAGE, 500);
       case 'drop':

@@ -46,10 +46,11 @@ const registered = (token: string) =>
     ((await service.state()).pushTokens[LICENCE] ?? []).includes(token),
   );
 
+// A row is announced as "<date>, <centre>, opens the booking site".
 const dateRow = (page: Page, date: string) =>
-  page
-    .getByTestId('available-slots-list')
-    .getByRole('button', { name: formatTimestamp(date), exact: true });
+  page.getByTestId('available-slots-list').getByRole('button', {
+    name: new RegExp(`^${formatTimestamp(date).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+  });
 
 /** The dates tab's list is on screen, or (another tab selected) gone. */
 const datesTab = (page: Page, state: 'attached' | 'detached' = 'attached') =>

@@ -48,8 +48,9 @@ async function expectSections(page: Page, variant: Variant) {
     await list.getByRole('heading', { name: centre.name }).waitFor();
     expected.push(...lines);
   }
+  // Each row is announced with its centre: "<date>, <centre>, opens the booking site".
   await list
-    .getByRole('button', { name: expected[expected.length - 1], exact: true })
+    .getByRole('button', { name: `${expected[expected.length - 1]}, ${SECOND.name}` })
     .last()
     .waitFor();
   await expect(list.getByRole('button').allTextContents()).resolves.toEqual(expected);
@@ -140,13 +141,17 @@ test('register, activate, open a date in the booking site and edit the account',
   // 3. A date of the second centre opens that centre's page on the booking site, logged in.
   const dates = await expectedDates('activated');
   const tapped = (dates.get(SECOND.dvsa) ?? [])[0];
-  await page.getByRole('button', { name: tapped, exact: true }).first().click();
-  // Nothing opens during the first two seconds.
+  await page
+    .getByRole('button', { name: `${tapped}, ${SECOND.name}, opens the booking site`, exact: true })
+    .first()
+    .click();
+  // The row says at once that the booking site is on its way; nothing opens for two seconds.
+  await page.getByRole('button', { name: 'Opening the booking site…', exact: true }).waitFor();
   await page.waitForTimeout(1200);
   await expect(page.locator('iframe[title="Booking site"]').count()).resolves.toBe(0);
   await expect(
-    page.getByRole('button', { name: tapped, exact: true }).count(),
-  ).resolves.toBeGreaterThan(0);
+    page.getByRole('button', { name: 'Opening the booking site…', exact: true }).count(),
+  ).resolves.toBe(1);
   const frame = page.frameLocator('iframe[title="Booking site"]');
   await frame.locator('#centre-name').waitFor({ timeout: 20000 });
   const site = page.frames().find((f) => f.url().startsWith(sandboxUrl()));

@@ -5,7 +5,7 @@ import { LogBox } from 'react-native';
 
 import { AppProviders } from './components/AppProviders';
 import { StartupFailure } from './components/StartupFailure';
-import { navigationTheme } from './components/theme';
+import { useNavigationTheme } from './components/theme';
 import { ToolkitErrorBoundary } from './components/ToolkitErrorBoundary';
 import type { CrashLogs } from './crashLogs';
 import { linking } from './navigation/linking';
@@ -29,16 +29,27 @@ export function MyApp({ environment, crashLogs }: MyAppProps) {
   return (
     <ToolkitErrorBoundary onError={(error, lines) => crashLogs.reportToolkitError(error, lines)}>
       <AppProviders environment={environment}>
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-        <StatusBar style="dark" />
+        <Shell />
       </AppProviders>
     </ToolkitErrorBoundary>
+  );
+}
+
+/** The navigator and the status bar, drawn in the light or dark look the providers chose. */
+function Shell() {
+  const theme = useNavigationTheme();
+  return (
+    <>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      {/* Light icons on the dark look's bars, dark ones on the light look's. */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+    </>
   );
 }
 

@@ -2,15 +2,24 @@
 // and the benchmark, so that both look at the same screen.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+export interface PhoneOptions {
+  /** The window in CSS pixels; a common phone (412 x 860) unless given. */
+  viewport?: { width: number; height: number };
+  /** The system's light or dark setting, as the page's `prefers-color-scheme` sees it. */
+  colorScheme?: 'light' | 'dark';
+}
+
 /** A page in a fresh context (no storage, no cookies), phone-sized, on UK locale and time. */
 export async function openPhonePage(
   browser: Browser,
+  options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-GB',
     timezoneId: 'Europe/London',
+    colorScheme: options.colorScheme ?? 'light',
   });
   return { context, page: await context.newPage() };
 }

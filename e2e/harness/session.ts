@@ -5,15 +5,19 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ARTIFACTS, previewUrl } from './paths';
-import { openPhonePage, storeSecureEntries } from './phone';
+import { openPhonePage, storeSecureEntries, type PhoneOptions } from './phone';
 
-export interface OpenOptions {
+export interface OpenOptions extends PhoneOptions {
+  /** The preview's stand-in for Android's system text size (the `?fontScale=` query). */
+  fontScale?: number;
   /** Texts to watch for from the first frame on, for views that may be gone by the first look. */
   watchTexts?: string[];
   /** A made-up push token for the web push twin (the `?demoPushToken=` query). */
   demoPushToken?: string;
   /** Secure-store entries to find at launch (for example "tokenKey"), as the web twin keeps them. */
   stored?: Record<string, string>;
+  /** Runs on the page before the app loads (request routes, listeners). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface SecureWrite {
@@ -98,7 +102,7 @@ export async function openApp(
   path = '/',
   options: OpenOptions = {},
 ): Promise<AppSession & { close(): Promise<void> }> {
-  const { context, page } = await openPhonePage(browser);
+  const { context, page } = await openPhonePage(browser, options);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -107,9 +111,11 @@ export async function openApp(
   await page.addInitScript(installWatcher, options.watchTexts ?? []);
   if (options.stored) await storeSecureEntries(page, options.stored);
   await page.addInitScript({ content: RECORD_SECURE_WRITES });
+  await options.beforeLoad?.(page);
 
   const url = new URL(previewUrl() + path);
   if (options.demoPushToken) url.searchParams.set('demoPushToken', options.demoPushToken);
+  if (options.fontScale) url.searchParams.set('fontScale', String(options.fontScale));
   const dir = screenshotDir();
   let count = 0;
 

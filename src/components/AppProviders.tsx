@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
@@ -11,12 +12,14 @@ import { PaperIcon } from '../icons/AppIcon';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { PlatformOverlays } from '../platform/overlays';
 import { MessageBarHost } from './MessageBar';
-import { appTheme } from './theme';
+import { paperThemeFor, schemeOf, type ColorScheme } from './theme';
 
 export interface AppProvidersProps {
   environment: AppEnvironment;
   /** Given in tests, where nothing measures the window. */
   safeAreaMetrics?: Metrics;
+  /** Given in tests; the app follows the system's light or dark setting. */
+  colorScheme?: ColorScheme;
   children: ReactNode;
 }
 
@@ -26,11 +29,17 @@ const PAPER_SETTINGS = { icon: PaperIcon };
  * Everything a screen expects above it: platform, theme, portals, the alerts and the one
  * message bar host.
  */
-export function AppProviders({ environment, safeAreaMetrics, children }: AppProvidersProps) {
+export function AppProviders({
+  environment,
+  safeAreaMetrics,
+  colorScheme,
+  children,
+}: AppProvidersProps) {
+  const system = schemeOf(useColorScheme());
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <EnvironmentProvider value={environment}>
-        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+        <PaperProvider theme={paperThemeFor(colorScheme ?? system)} settings={PAPER_SETTINGS}>
           <AlertsProvider>
             <MessageBarHost>{children}</MessageBarHost>
           </AlertsProvider>

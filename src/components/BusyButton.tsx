@@ -36,7 +36,7 @@ export function BusyButton(props: BusyButtonProps) {
       >
         <View style={styles.content}>
           {busy && busyStyle === 'replace' ? (
-            <ActivityIndicator color="#ffffff" size={20} accessibilityLabel="Working" />
+            <ActivityIndicator color={labelColor} size={20} accessibilityLabel="Working" />
           ) : (
             <Text variant="labelLarge" style={[styles.label, { color: labelColor }]}>
               {props.label}

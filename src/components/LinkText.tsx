@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
-import { LINK_COLOR } from './theme';
+import { extraColors } from './theme';
 
 /** A blue, underlined link inside running text. */
 export function LinkText({ children, onPress }: { children: string; onPress: () => void }) {
+  const theme = useTheme();
   return (
     <Text
-      style={styles.link}
+      style={[styles.link, { color: extraColors(theme).link }]}
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={children}
@@ -19,5 +20,5 @@ export function LinkText({ children, onPress }: { children: string; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
 });

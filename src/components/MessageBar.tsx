@@ -8,17 +8,24 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-// Light enough for the dark letters these bars carry to stay readable.
+// Light enough for the dark letters these bars carry to stay readable (4.9:1 and better).
 export const MESSAGE_COLORS = { success: '#66bb6a', error: '#ef5350' } as const;
+/**
+ * Red letters on the toolkit's own bar, which is dark in the light look and light in the dark
+ * one: each red keeps 4.5:1 on its bar.
+ */
+export const ERROR_TEXT = { onDarkBar: '#ff6b6b', onLightBar: '#b3261e' } as const;
 
 export interface MessageOptions {
   /** Background colour of the bar; the toolkit's default when absent. */
   background?: string;
   /** Colour of the text; dark letters on a coloured background unless given. */
   textColor?: string;
+  /** Red letters on the toolkit's bar, in whichever red reads on it in the current look. */
+  textTone?: 'error';
   durationMs?: number;
   /** Wait until the bar on screen now has gone instead of replacing it. */
   queue?: boolean;
@@ -62,7 +69,15 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
   const shown = bars.shown;
   const api = useMemo(() => ({ show, hide }), [show, hide]);
-  const textColor = shown?.textColor ?? (shown?.background ? '#1b1b1b' : undefined);
+  const theme = useTheme();
+  const toned =
+    shown?.textTone === 'error'
+      ? theme.dark
+        ? ERROR_TEXT.onLightBar
+        : ERROR_TEXT.onDarkBar
+      : undefined;
+  const textColor =
+    shown?.textColor ?? toned ?? (shown?.background ? '#1b1b1b' : theme.colors.inverseOnSurface);
 
   return (
     <MessageBarContext.Provider value={api}>
@@ -71,18 +86,31 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           {children}
         </ClearanceContext.Provider>
       </InsetContext.Provider>
-      <Snackbar
-        key={shown?.key}
-        visible={shown !== null}
-        onDismiss={hide}
-        wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
-        onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
-        duration={shown?.durationMs ?? 4000}
-        style={shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar}
-        accessibilityLiveRegion="polite"
+      {/* Browsers announce what changes inside a live region already on the page, not a region
+          that arrives with its text, as each bar does: in the preview the bars appear inside
+          this one. TalkBack hears the bar's own live region. */}
+      <View
+        style={styles.barArea}
+        pointerEvents="box-none"
+        {...(Platform.OS === 'web'
+          ? { role: 'status' as const, 'aria-live': 'polite' as const }
+          : null)}
       >
-        <Text style={textColor ? { color: textColor } : styles.defaultText}>{shown?.text}</Text>
-      </Snackbar>
+        <Snackbar
+          key={shown?.key}
+          visible={shown !== null}
+          onDismiss={hide}
+          wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
+          onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
+          duration={shown?.durationMs ?? 4000}
+          style={
+            shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar
+          }
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={{ color: textColor }}>{shown?.text}</Text>
+        </Snackbar>
+      </View>
     </MessageBarContext.Provider>
   );
 }
@@ -91,7 +119,7 @@ const BAR_MARGIN = 8;
 
 const styles = StyleSheet.create({
   bar: { marginBottom: BAR_MARGIN },
-  defaultText: { color: '#ffffff' },
+  barArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
 
 export function useMessageBar(): MessageBar {

@@ -50,7 +50,14 @@ export class ToolkitErrorBoundary extends Component<ToolkitErrorBoundaryProps, S
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Drawn outside the theme, so it brings its own page: the window behind may be dark.
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#ffffff',
+  },
   title: { fontSize: 20, color: '#1b1b1b', marginBottom: 24, textAlign: 'center' },
   button: {
     paddingHorizontal: 24,

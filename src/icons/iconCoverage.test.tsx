@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appTheme } from '../components/theme';
+import { lightTheme } from '../components/theme';
 import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
 import { BottomBar } from '../navigation/BottomBar';
@@ -49,7 +49,7 @@ const api = (status = '1') =>
     ]);
 
 const nameOf = new Map(Object.entries(glyphMap).map(([name, code]) => [code, name]));
-const textFonts = new Set(Object.values(appTheme.fonts).map((font) => font.fontFamily));
+const textFonts = new Set(Object.values(lightTheme.fonts).map((font) => font.fontFamily));
 
 /** The icons on screen: the glyph names drawn, and whatever was drawn outside the font. */
 function iconsOnScreen(): { names: string[]; strays: string[] } {

@@ -17,6 +17,7 @@ export const APP_ICONS = [
   'information', // settings: about; my account: status banner
   'map-marker', // my account: a centre
   'menu-down', // registration: centre drop-down
+  'refresh', // dates screens' top bar, web preview only
   'rename-outline', // licence number fields
   'shield-lock', // settings: privacy policy
   'ticket-confirmation', // registration: booking reference

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { previewSheetStore } from './payment.web';
+import { busyIcon } from '../components/busyIcon';
 
 function price(pence: number): string {
   return `£${(pence / 100).toFixed(2)}`;
@@ -44,7 +45,7 @@ export function PlatformOverlays() {
           <Button
             mode="contained"
             onPress={sheet?.pay}
-            loading={sheet?.paying}
+            icon={sheet?.paying ? busyIcon : undefined}
             disabled={!sheet || sheet.paying}
             accessibilityRole="button"
             accessibilityLabel="Pay"

@@ -26,7 +26,7 @@ async function prepared() {
 const params = (secret: string | undefined, customerId = 'cus_test_1'): PaymentSheetParams => ({
   customerId,
   paymentIntentClientSecret: secret,
-  merchantDisplayName: 'Quorvale',
+  merchantDisplayName: 'Tarnwicks',
   allowsDelayedPaymentMethods: true,
   style: 'automatic',
 });
@@ -62,7 +62,11 @@ test('"Pay" confirms the intent at the service and resolves, closing the sheet',
   const { sheet, store, secret } = await prepared();
   const presenting = sheet.present();
   const open = await opened(store);
-  expect(open).toMatchObject({ merchantDisplayName: 'Quorvale', amountPence: 1999, paying: false });
+  expect(open).toMatchObject({
+    merchantDisplayName: 'Tarnwicks',
+    amountPence: 1999,
+    paying: false,
+  });
   open.pay();
   await expect(presenting).resolves.toBeUndefined();
   expect(store.getSnapshot()).toBeNull();

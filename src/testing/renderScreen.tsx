@@ -11,7 +11,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AppProviders } from '../components/AppProviders';
-import { navigationTheme } from '../components/theme';
+import { navigationLightTheme } from '../components/theme';
 import type { AppConfig } from '../config';
 import { SCREEN_OPTIONS } from '../navigation/RootNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -111,7 +111,7 @@ export function renderScreen(
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <NavigationContainer ref={ref} theme={navigationTheme} initialState={initialState}>
+      <NavigationContainer ref={ref} theme={navigationLightTheme} initialState={initialState}>
         <Stack.Navigator>
           {ALL_ROUTES.map((name) => (
             <Stack.Screen

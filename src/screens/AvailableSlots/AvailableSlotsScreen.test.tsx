@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { ERROR_TEXT } from '../../components/MessageBar';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
@@ -11,9 +12,11 @@ import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
+import { setWindow } from '../../testing/windowSize';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { AvailableSlotsScreen } from './AvailableSlotsScreen';
-import { WAIT_TEXT_COLOR } from './useSlotsScreen';
+import { slotMetrics } from './slotMetrics';
+import { layoutSlots } from './slotsLayout';
 
 const FRIDAY_10AM = 1735898400000; // Friday, January 3, 2025 10:00 AM (UTC)
 const dates = (n: number) =>
@@ -61,6 +64,8 @@ async function pullToRefresh() {
 }
 
 beforeEach(() => {
+  // A small phone at the default text size, unless a test says otherwise.
+  setWindow({ width: 360, fontScale: 1 });
   jest.useFakeTimers();
   canOpenOneTapLogin.set(true);
   scrollTo.mockClear();
@@ -78,8 +83,11 @@ test('shows one section per centre with its name, its dates worded, and the empt
   expect(screen.getByText('Pinner')).toBeOnTheScreen();
   expect(screen.getByText('Hendon')).toBeOnTheScreen();
   expect(screen.getByText('Test centre not found')).toBeOnTheScreen();
+  // One item per date, with its centre, as a screen reader announces it.
   expect(
-    screen.getByRole('button', { name: 'Friday, January 3, 2025 10:00 AM' }),
+    await screen.findByRole('button', {
+      name: 'Friday, January 3, 2025 10:00 AM, Pinner, opens the booking site',
+    }),
   ).toBeOnTheScreen();
   expect(screen.getAllByText('No available dates')).toHaveLength(2);
 });
@@ -260,7 +268,7 @@ describe('refresh limit', () => {
     await pullToRefresh();
 
     if (refusal) {
-      expect(screen.getByText(refusal)).toHaveStyle({ color: WAIT_TEXT_COLOR });
+      expect(screen.getByText(refusal)).toHaveStyle({ color: ERROR_TEXT.onDarkBar });
       expect(api.callsOf('fetchAvailableSlots')).toHaveLength(4);
       await elapse(4_900);
       expect(screen.getByText(refusal)).toBeOnTheScreen();
@@ -304,6 +312,42 @@ describe('next centre', () => {
     }
   });
 
+  test.each([1, 1.3, 2])(
+    'at font scale %s each press scrolls to where the list draws the next header',
+    async (fontScale) => {
+      setWindow({ width: 360, fontScale });
+      const sections = slots(2, 0, 5);
+      openScreen(sections);
+      await elapse();
+
+      // Where each header sits in the list as drawn, less the gaps between sections, which
+      // the offsets leave out.
+      const layout = layoutSlots(sections, 8, slotMetrics(fontScale, 360));
+      const expected = layout.headerIndices.map((at, section) => layout.offsets[at] - 8 * section);
+      for (const section of [1, 2, 0]) {
+        scrollTo.mockClear();
+        fireEvent.press(screen.getByRole('button', { name: 'Next Test Center' }));
+        await elapse(600);
+        expect(scrollTo.mock.lastCall?.[0]).toMatchObject({ y: expected[section] });
+      }
+      if (fontScale > 1) expect(expected[1]).toBeGreaterThan(142);
+    },
+  );
+
+  test('is one control named "Next Test Center", whose tooltip a long press shows', async () => {
+    openScreen(slots(1, 1));
+    await elapse();
+
+    expect(screen.getAllByLabelText('Next Test Center')).toHaveLength(1);
+    fireEvent(screen.getByRole('button', { name: 'Next Test Center' }), 'longPress');
+    // Shown, but not read out: the button already says it.
+    const tip = { includeHiddenElements: true };
+    expect(screen.getByText('Next Test Center', tip)).toBeOnTheScreen();
+    expect(screen.queryByText('Next Test Center')).toBeNull();
+    await elapse(1_500);
+    expect(screen.queryByText('Next Test Center', tip)).toBeNull();
+  });
+
   test('does nothing while there are no sections', async () => {
     openScreen([]);
     await elapse();
@@ -339,15 +383,32 @@ describe('tapping a date', () => {
     await elapse();
 
     fireEvent.press(firstDate());
+    // The tapped row says at once what is happening, and only that row.
+    expect(screen.getAllByText('Opening the booking site…')).toHaveLength(1);
     await elapse(1_000);
     expect(stack()).toEqual(['Main']);
-    fireEvent.press(screen.getAllByRole('button', { name: /Friday, January 3, 2025/ })[3]);
+    fireEvent.press(screen.getAllByRole('button', { name: /Hendon, opens the booking site$/ })[1]);
     await elapse(1_000);
 
     expect(stack()).toEqual(['Main', 'OneTapLogin']);
     expect(oneTap.params()).toEqual({ centerId: '101' });
     await elapse(2_000);
     expect(stack()).toEqual(['Main', 'OneTapLogin']);
+  });
+
+  test('back from the booking site, the tapped row shows its date again', async () => {
+    const { stack, oneTap } = openScreen(slots(1));
+    await elapse();
+
+    fireEvent.press(firstDate());
+    await elapse(2_000);
+    expect(stack()).toEqual(['Main', 'OneTapLogin']);
+    act(() => oneTap.goBack());
+    await elapse();
+
+    expect(stack()).toEqual(['Main']);
+    expect(screen.queryByText('Opening the booking site…')).toBeNull();
+    expect(firstDate()).toBeOnTheScreen();
   });
 
   test('a screen discarded during the delay opens nothing and takes taps again', async () => {

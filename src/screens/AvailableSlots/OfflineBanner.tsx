@@ -1,13 +1,20 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
+import { extraColors } from '../../components/theme';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 
 /** Says that the dates below are the remembered ones, from when, and offers to try again. */
 export function OfflineBanner({ fetchedAt, onRetry }: { fetchedAt: number; onRetry: () => void }) {
+  const colors = extraColors(useTheme());
   return (
-    <View style={styles.banner} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>Offline: dates from {formatTimestamp(String(fetchedAt))}</Text>
+    <View
+      style={[styles.banner, { backgroundColor: colors.offline }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={[styles.text, { color: colors.onOffline }]}>
+        Offline: dates from {formatTimestamp(String(fetchedAt))}
+      </Text>
       <Button
         mode="outlined"
         compact
@@ -42,7 +49,6 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#fff3e0',
     paddingHorizontal: 16,
     paddingVertical: 8,
     flexDirection: 'row',

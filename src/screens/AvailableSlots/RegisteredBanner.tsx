@@ -2,9 +2,10 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { extraColors } from '../../components/theme';
 import type { UserMap } from '../../models/UserMap';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -21,8 +22,9 @@ export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
   useEffect(readUser, [readUser]);
   const activation = usePendingActivation(api, user, readUser);
   useShowActivatedFrame(activation === 'activated');
+  const colors = extraColors(useTheme());
   return (
-    <View style={styles.banner}>
+    <View style={[styles.banner, { backgroundColor: colors.banner }]}>
       <Text style={styles.title}>These dates are out of date.</Text>
       <Text style={styles.body}>
         Activate your account to receive instant notifications for test cancellations and view
@@ -67,7 +69,7 @@ function useShowActivatedFrame(activated: boolean) {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#eeeeee', padding: 16 },
+  banner: { padding: 16 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
   body: { fontSize: 14 },
   button: { alignSelf: 'flex-end', marginTop: 8 },

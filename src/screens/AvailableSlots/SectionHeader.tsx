@@ -1,10 +1,11 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { testCentersOf, textForm, type UserMap } from '../../models/UserMap';
 import type { ApiServiceApi } from '../../services/ApiService';
-import { HEADER_HEIGHT } from './slotsLayout';
+import { extraColors } from '../../components/theme';
+import { HEADER_FONT, HEADER_INSET, HEADER_PADDING, type SlotMetrics } from './slotMetrics';
 
 export const NO_CENTRE_DATA = 'Test centre data not available';
 export const CENTRE_NOT_FOUND = 'Test centre not found';
@@ -27,11 +28,18 @@ interface Props {
   centerId: string;
   /** A new value makes the header read the cached record again. */
   revision: number;
+  metrics: SlotMetrics;
 }
 
 /** A section's sticky bar: the centre's name as the cached user record gives it. */
-export const SectionHeader = memo(function SectionHeader({ api, centerId, revision }: Props) {
+export const SectionHeader = memo(function SectionHeader({
+  api,
+  centerId,
+  revision,
+  metrics,
+}: Props) {
   const [label, setLabel] = useState<Label | null>(null);
+  const colors = extraColors(useTheme());
 
   useEffect(() => {
     let live = true;
@@ -45,14 +53,24 @@ export const SectionHeader = memo(function SectionHeader({ api, centerId, revisi
   }, [api, centerId, revision]);
 
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View
+      style={[styles.bar, { height: metrics.headerHeight, backgroundColor: colors.sectionBar }]}
+      accessibilityRole="header"
+      testID="section-header"
+    >
       {label === null ? (
-        <ActivityIndicator size={16} color="#ffffff" accessibilityLabel="Loading test centre" />
+        <ActivityIndicator
+          size={16}
+          color={colors.onSectionBar}
+          accessibilityLabel="Loading test centre"
+        />
       ) : (
         <Text
-          style={label.isName ? styles.name : styles.note}
-          numberOfLines={1}
-          maxFontSizeMultiplier={1.2}
+          style={[label.isName ? styles.name : styles.note, { color: colors.onSectionBar }]}
+          // Wraps within the room the list gave the bar; only a name longer than any centre's
+          // would end in an ellipsis.
+          numberOfLines={metrics.headerLines}
+          maxFontSizeMultiplier={metrics.headerScale}
         >
           {label.text}
         </Text>
@@ -63,12 +81,11 @@ export const SectionHeader = memo(function SectionHeader({ api, centerId, revisi
 
 const styles = StyleSheet.create({
   bar: {
-    height: HEADER_HEIGHT,
-    backgroundColor: '#263238',
     justifyContent: 'center',
     alignItems: 'flex-start',
-    paddingHorizontal: 12,
+    paddingHorizontal: HEADER_INSET,
+    paddingVertical: HEADER_PADDING,
   },
-  name: { color: '#ffffff', fontSize: 18, lineHeight: 22, fontWeight: 'bold' },
-  note: { color: '#ffffff', fontSize: 16, lineHeight: 20 },
+  name: { fontSize: HEADER_FONT.size, lineHeight: HEADER_FONT.line, fontWeight: 'bold' },
+  note: { fontSize: 16, lineHeight: 20 },
 });

@@ -1,6 +1,8 @@
-import { useCallback, useMemo, type Ref } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState, type Ref } from 'react';
 import {
   FlatList,
+  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -8,13 +10,25 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
+import { extraColors } from '../../components/theme';
 import type { CenterSlots } from '../../models/CenterSlots';
+import { testCentersOf, textForm } from '../../models/UserMap';
 import type { ApiServiceApi } from '../../services/ApiService';
-import { formatTimestamp } from '../../utils/formatTimestamp';
 import { SectionHeader } from './SectionHeader';
-import { EMPTY_HEIGHT, layoutSlots, ROW_HEIGHT, type SlotItem } from './slotsLayout';
+import {
+  DATE_FONT,
+  DIVIDER,
+  MAX_FONT_SCALE,
+  NOTE_FONT,
+  OPENING_TEXT,
+  ROW_INSET,
+  ROW_PADDING,
+  type SlotMetrics,
+} from './slotMetrics';
+import { layoutSlots, type SlotItem } from './slotsLayout';
+import { useSlotMetrics } from './useSlotMetrics';
 
 export interface SlotsListProps {
   api: ApiServiceApi;
@@ -24,14 +38,103 @@ export interface SlotsListProps {
   revision: number;
   refreshing: boolean;
   onRefresh: () => void;
-  onDatePress: (centerId: string) => void;
+  /** Whether the tap was taken (a second tap while the booking site opens is not). */
+  onDatePress: (centerId: string) => boolean;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   ref: Ref<FlatList<SlotItem>>;
 }
 
+/** Centre names by DVSA id from the cached record, for what a screen reader says of a row. */
+function useCentreNames(api: ApiServiceApi, revision: number): Map<string, string> {
+  const [names, setNames] = useState(() => new Map<string, string>());
+  useEffect(() => {
+    let live = true;
+    api.getUserData().then(
+      (user) => {
+        const found = new Map<string, string>();
+        for (const centre of testCentersOf(user) ?? []) {
+          const id = textForm(centre.dvsa_centerId);
+          if (typeof centre.testcenter === 'string' && !found.has(id)) {
+            found.set(id, centre.testcenter);
+          }
+        }
+        if (live) setNames(found);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, revision]);
+  return names;
+}
+
+interface RowProps {
+  text: string;
+  centreName: string | undefined;
+  height: number;
+  opening: boolean;
+  onPress: () => void;
+}
+
 /**
- * One list of headers, date rows, empty lines and gaps, each of a fixed height, so that the
- * list mounts only what is near the screen and any offset is known without measuring.
+ * One date. Only the text reacts to a tap, over the row's full height; it shows the press at
+ * once and, while the booking site opens, says so in place of the date.
+ */
+const DateRow = memo(function DateRow({ text, centreName, height, opening, onPress }: RowProps) {
+  const theme = useTheme();
+  const label = opening
+    ? OPENING_TEXT
+    : [text, centreName, 'opens the booking site'].filter(Boolean).join(', ');
+  return (
+    <View style={{ height }} testID="date-row">
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: opening }}
+        accessibilityLiveRegion={opening ? 'polite' : 'none'}
+        style={({ pressed }) => [
+          styles.tap,
+          pressed || opening ? { backgroundColor: theme.colors.secondaryContainer } : null,
+        ]}
+      >
+        {({ pressed }) => (
+          <Text
+            style={[
+              styles.date,
+              pressed || opening ? { color: theme.colors.onSecondaryContainer } : null,
+              opening ? styles.opening : null,
+            ]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
+            {opening ? OPENING_TEXT : text}
+          </Text>
+        )}
+      </Pressable>
+      <Divider />
+    </View>
+  );
+});
+
+function EmptyLine({ metrics }: { metrics: SlotMetrics }) {
+  const colors = extraColors(useTheme());
+  return (
+    <View style={[styles.empty, { height: metrics.emptyHeight }]}>
+      <Text
+        style={[styles.noDates, { color: colors.mutedText }]}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
+        No available dates
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One list of headers, date rows, empty lines and gaps, each of a height computed from the font
+ * scale, so that the list mounts only what is near the screen and any offset is known without
+ * measuring.
  */
 export function SlotsList({
   api,
@@ -44,7 +147,19 @@ export function SlotsList({
   onScroll,
   ref,
 }: SlotsListProps) {
-  const layout = useMemo(() => layoutSlots(sections, sectionGap), [sections, sectionGap]);
+  const metrics = useSlotMetrics();
+  const layout = useMemo(
+    () => layoutSlots(sections, sectionGap, metrics),
+    [sections, sectionGap, metrics],
+  );
+  const names = useCentreNames(api, revision);
+  const [opening, setOpening] = useState<string | null>(null);
+  // The one-tap screen has opened on top: back here, the row is an ordinary date again.
+  const focused = useIsFocused();
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!focused) setOpening(null);
+  }, [focused]);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<SlotItem> | null | undefined, index: number) => ({
@@ -56,43 +171,36 @@ export function SlotsList({
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<SlotItem>) => {
+    ({ item, index }: ListRenderItemInfo<SlotItem>) => {
       switch (item.kind) {
         case 'header':
-          return <SectionHeader api={api} centerId={item.centerId} revision={revision} />;
-        case 'row': {
-          const text = formatTimestamp(item.timestamp);
           return (
-            <View style={styles.row}>
-              <View style={styles.rowBody}>
-                <Text
-                  style={styles.date}
-                  maxFontSizeMultiplier={1.8}
-                  numberOfLines={1}
-                  accessibilityRole="button"
-                  accessibilityLabel={text}
-                  onPress={() => onDatePress(item.centerId)}
-                >
-                  {text}
-                </Text>
-              </View>
-              <Divider />
-            </View>
+            <SectionHeader
+              api={api}
+              centerId={item.centerId}
+              revision={revision}
+              metrics={metrics}
+            />
           );
-        }
+        case 'row':
+          return (
+            <DateRow
+              text={item.text}
+              centreName={names.get(item.centerId)}
+              height={layout.offsets[index + 1] - layout.offsets[index]}
+              opening={opening === item.key}
+              onPress={() => {
+                if (onDatePress(item.centerId)) setOpening(item.key);
+              }}
+            />
+          );
         case 'empty':
-          return (
-            <View style={styles.empty}>
-              <Text style={styles.noDates} maxFontSizeMultiplier={1.2} numberOfLines={1}>
-                No available dates
-              </Text>
-            </View>
-          );
+          return <EmptyLine metrics={metrics} />;
         case 'gap':
           return <View style={{ height: sectionGap }} />;
       }
     },
-    [api, onDatePress, revision, sectionGap],
+    [api, layout, metrics, names, onDatePress, opening, revision, sectionGap],
   );
 
   return (
@@ -104,7 +212,7 @@ export function SlotsList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={layout.headerIndices}
-      extraData={revision}
+      extraData={[revision, opening, names]}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
@@ -118,9 +226,24 @@ export function SlotsList({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 88 },
-  row: { height: ROW_HEIGHT, justifyContent: 'space-between' },
-  rowBody: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  date: { fontSize: 16, lineHeight: 20, marginLeft: 8, marginVertical: 8 },
-  empty: { height: EMPTY_HEIGHT, justifyContent: 'center' },
-  noDates: { fontSize: 16, lineHeight: 20, color: '#757575', marginVertical: 8, marginLeft: 8 },
+  // The tappable area: as tall as the row above its divider, as wide as the text.
+  tap: {
+    flex: 1,
+    marginBottom: DIVIDER,
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    marginHorizontal: ROW_INSET / 2,
+    paddingHorizontal: ROW_INSET / 2,
+    paddingVertical: ROW_PADDING,
+    borderRadius: 4,
+  },
+  date: { fontSize: DATE_FONT.size, lineHeight: DATE_FONT.line },
+  opening: { fontWeight: 'bold' },
+  empty: { justifyContent: 'center' },
+  noDates: {
+    fontSize: NOTE_FONT.size,
+    lineHeight: NOTE_FONT.line,
+    marginVertical: ROW_PADDING,
+    marginLeft: ROW_INSET,
+  },
 });

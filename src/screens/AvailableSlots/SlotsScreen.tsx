@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import AppIcon from '../../icons/AppIcon';
 import { useMessageBarClearance } from '../../components/MessageBar';
+import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { ApiServiceApi } from '../../services/ApiService';
+import { NextCentreButton } from './NextCentreButton';
 import { LoadFailure, OfflineBanner } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
@@ -20,8 +21,6 @@ export interface SlotsScreenVariant {
   /** Laid over the content area whenever there are no sections. */
   emptyOverlay?: string;
 }
-
-const NEXT_CENTRE = 'Next Test Center';
 
 /** The test dates, one sticky-headed section per centre; shared by both kinds of account. */
 export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
@@ -42,6 +41,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   } = useSlotsScreen(variant.query);
   // Rise with a message bar instead of hiding under it.
   const clearance = useMessageBarClearance();
+  const colors = extraColors(useTheme());
 
   let content: ReactNode;
   if (isLoading) {
@@ -76,7 +76,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
 
   return (
     <View style={styles.screen}>
-      <TopBar title="Available Test Dates" />
+      <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
       {variant.renderBanner?.(api)}
       {!isLoading && outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
@@ -85,20 +85,17 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         {content}
         {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (
           <View style={styles.overlay} pointerEvents="none">
-            <Text style={styles.overlayText}>{variant.emptyOverlay}</Text>
+            <Text style={[styles.overlayText, { color: colors.mutedText }]}>
+              {variant.emptyOverlay}
+            </Text>
           </View>
         ) : null}
       </View>
-      <Tooltip title={NEXT_CENTRE}>
-        <FAB
-          style={[styles.fab, clearance ? { bottom: FAB_MARGIN + clearance } : null]}
-          icon={({ size, color }) => <AppIcon name={fabIcon} size={size} color={color} />}
-          onPress={navigateToNextCenter}
-          accessibilityRole="button"
-          accessibilityLabel={NEXT_CENTRE}
-          testID={`next-centre-${fabIcon}`}
-        />
-      </Tooltip>
+      <NextCentreButton
+        style={[styles.fab, clearance ? { bottom: FAB_MARGIN + clearance } : null]}
+        icon={fabIcon}
+        onPress={navigateToNextCenter}
+      />
     </View>
   );
 }
@@ -116,6 +113,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 96,
   },
-  overlayText: { fontSize: 16, color: '#757575', textAlign: 'center' },
+  overlayText: { fontSize: 16, textAlign: 'center' },
   fab: { position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN },
 });

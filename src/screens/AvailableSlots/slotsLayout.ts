@@ -1,13 +1,17 @@
 import type { CenterSlots } from '../../models/CenterSlots';
-
-/** Fixed heights, so that every offset in the list is computed rather than measured. */
-export const HEADER_HEIGHT = 30;
-export const ROW_HEIGHT = 56;
-export const EMPTY_HEIGHT = 40;
+import { formatTimestamp } from '../../utils/formatTimestamp';
+import type { SlotMetrics } from './slotMetrics';
 
 export type SlotItem =
   | { kind: 'header'; key: string; section: number; centerId: string }
-  | { kind: 'row'; key: string; section: number; centerId: string; timestamp: string }
+  | {
+      kind: 'row';
+      key: string;
+      section: number;
+      centerId: string;
+      timestamp: string;
+      text: string;
+    }
   | { kind: 'empty'; key: string; section: number }
   | { kind: 'gap'; key: string; section: number };
 
@@ -18,17 +22,28 @@ export interface SlotLayout {
   headerIndices: number[];
 }
 
-const heightOf = (item: SlotItem, gap: number): number =>
-  item.kind === 'header'
-    ? HEADER_HEIGHT
-    : item.kind === 'row'
-      ? ROW_HEIGHT
-      : item.kind === 'empty'
-        ? EMPTY_HEIGHT
-        : gap;
+function heightOf(item: SlotItem, gap: number, metrics: SlotMetrics): number {
+  switch (item.kind) {
+    case 'header':
+      return metrics.headerHeight;
+    case 'row':
+      return metrics.rowHeight(item.text);
+    case 'empty':
+      return metrics.emptyHeight;
+    case 'gap':
+      return gap;
+  }
+}
 
-/** The sections flattened into one list: header, dates (or the empty line), then the gap. */
-export function layoutSlots(sections: CenterSlots[], gap: number): SlotLayout {
+/**
+ * The sections flattened into one list: header, dates (or the empty line), then the gap, each
+ * with the height the metrics give it, so that any offset is known without measuring.
+ */
+export function layoutSlots(
+  sections: CenterSlots[],
+  gap: number,
+  metrics: SlotMetrics,
+): SlotLayout {
   const items: SlotItem[] = [];
   const headerIndices: number[] = [];
   sections.forEach((slots, section) => {
@@ -44,6 +59,7 @@ export function layoutSlots(sections: CenterSlots[], gap: number): SlotLayout {
         section,
         centerId: slots.centerid,
         timestamp,
+        text: formatTimestamp(timestamp),
       });
     });
     items.push({ kind: 'gap', key: `g${section}`, section });
@@ -51,20 +67,27 @@ export function layoutSlots(sections: CenterSlots[], gap: number): SlotLayout {
   const offsets = new Array<number>(items.length + 1);
   offsets[0] = 0;
   items.forEach((item, i) => {
-    offsets[i + 1] = offsets[i] + heightOf(item, gap);
+    offsets[i + 1] = offsets[i] + heightOf(item, gap, metrics);
   });
   return { items, offsets, headerIndices };
 }
 
 /**
- * Where the next-centre button scrolls for section `index`: 30 per earlier header plus 56 per
- * date, or 40 for a centre without dates. The gaps between sections are deliberately left out.
+ * Where the next-centre button scrolls for section `index`: every earlier header, plus its
+ * dates or its "No available dates" line, at the heights the list draws them. The gaps between
+ * sections are deliberately left out.
  */
-export function nextCenterOffset(sections: CenterSlots[], index: number): number {
+export function nextCenterOffset(
+  sections: CenterSlots[],
+  index: number,
+  metrics: SlotMetrics,
+): number {
   let offset = 0;
   for (let i = 0; i < index && i < sections.length; i++) {
-    const count = sections[i].timeslots.length;
-    offset += HEADER_HEIGHT + (count === 0 ? EMPTY_HEIGHT : ROW_HEIGHT * count);
+    const { timeslots } = sections[i];
+    offset += metrics.headerHeight;
+    if (timeslots.length === 0) offset += metrics.emptyHeight;
+    for (const timestamp of timeslots) offset += metrics.rowHeight(formatTimestamp(timestamp));
   }
   return offset;
 }

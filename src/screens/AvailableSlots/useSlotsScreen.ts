@@ -17,6 +17,7 @@ import { launchDates, type SlotsQuery } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { useApiService } from '../../services/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
+import { useSlotMetrics } from './useSlotMetrics';
 import { nextCenterOffset, type SlotItem } from './slotsLayout';
 import { useScrollAnimation } from './useScrollAnimation';
 
@@ -37,8 +38,6 @@ export type LoadOutcome =
 export const FREE_REFRESHES = 3;
 export const REFRESH_INTERVAL_MS = 30_000;
 export const ONE_TAP_DELAY_MS = 2_000;
-/** Red, light enough to read on the message bar's dark surface. */
-export const WAIT_TEXT_COLOR = '#ff6b6b';
 
 export function useSlotsScreen(query: SlotsQuery) {
   const api = useApiService();
@@ -62,6 +61,8 @@ export function useSlotsScreen(query: SlotsQuery) {
   const pendingOpen = useRef<(() => void) | null>(null);
   const listRef = useRef<FlatList<SlotItem>>(null);
   const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
+  // The same heights the list draws, so that each press lands on the next centre's header.
+  const metrics = useSlotMetrics();
   // Every load swaps the list for the spinner; the list that comes back starts at the top.
   useEffect(() => {
     if (isLoading) resetScroll();
@@ -176,7 +177,7 @@ export function useSlotsScreen(query: SlotsQuery) {
     const wait = Math.trunc((lastRefreshTime.current + REFRESH_INTERVAL_MS - now) / 1000);
     if (refreshCount.current >= FREE_REFRESHES && wait > 0) {
       messages.show(`Please wait ${wait} seconds before refreshing again.`, {
-        textColor: WAIT_TEXT_COLOR,
+        textTone: 'error',
         durationMs: 5000,
       });
       return;
@@ -198,19 +199,20 @@ export function useSlotsScreen(query: SlotsQuery) {
     const next = (currentIndex + 1) % count;
     setCurrentIndex(next);
     setRevision((r) => r + 1);
-    scrollTo(nextCenterOffset(availableSlots, next));
-  }, [availableSlots, count, currentIndex, scrollTo]);
+    scrollTo(nextCenterOffset(availableSlots, next, metrics));
+  }, [availableSlots, count, currentIndex, metrics, scrollTo]);
 
   const fabIcon: 'arrow-up' | 'arrow-down' = currentIndex === count - 1 ? 'arrow-up' : 'arrow-down';
 
   const openOneTapLogin = useCallback(
-    (centerId: string) => {
-      if (!canOpenOneTapLogin.get()) return;
+    (centerId: string): boolean => {
+      if (!canOpenOneTapLogin.get()) return false;
       canOpenOneTapLogin.set(false);
       pendingOpen.current = clock.delay(() => {
         pendingOpen.current = null;
         navigation.navigate('OneTapLogin', { centerId });
       }, ONE_TAP_DELAY_MS);
+      return true;
     },
     [clock, navigation],
   );

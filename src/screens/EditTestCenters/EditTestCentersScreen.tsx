@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { SuggestionList } from './SuggestionList';
 import { useCenterSuggestions } from './useCenterSuggestions';
 import { useEditTestCenters } from './useEditTestCenters';
+import { busyIcon } from '../../components/busyIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
 
@@ -44,6 +45,9 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
   };
 
   const onSave = async () => {
+    // The press has landed; the list may close now.
+    setFocused(false);
+    field.current?.blur();
     if (await picker.save()) {
       onResult?.(true);
       navigation.goBack();
@@ -74,18 +78,22 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
           <SuggestionList suggestions={suggestions} onChoose={choose} />
         </View>
       ) : null}
-      <Button
-        mode="contained"
-        style={styles.save}
-        onPress={onSave}
-        disabled={picker.isLoading}
-        loading={picker.isLoading}
-        accessibilityRole="button"
-        accessibilityLabel="Save"
-        accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
-      >
-        {picker.isLoading ? '' : 'Save'}
-      </Button>
+      {/* The same for "Save": a press that blurred the field would close the list above the
+          button, move the button up under the pointer, and lose the tap. */}
+      <View onStartShouldSetResponderCapture={keepFieldFocus} style={styles.saveArea}>
+        <Button
+          mode="contained"
+          style={styles.save}
+          onPress={onSave}
+          disabled={picker.isLoading}
+          icon={picker.isLoading ? busyIcon : undefined}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
+        >
+          {picker.isLoading ? '' : 'Save'}
+        </Button>
+      </View>
       <Portal>
         <Dialog visible={picker.alert.visible} onDismiss={picker.dismissAlert}>
           <Dialog.Title>Message</Dialog.Title>
@@ -110,5 +118,6 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16, alignItems: 'stretch' },
   heading: { fontWeight: 'bold', marginBottom: 8 },
-  save: { marginTop: 16, alignSelf: 'flex-start', minWidth: 120 },
+  saveArea: { marginTop: 16, alignSelf: 'flex-start' },
+  save: { minWidth: 120 },
 });

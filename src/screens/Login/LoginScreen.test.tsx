@@ -18,6 +18,12 @@ function renderLogin(answer: () => Promise<unknown>) {
 }
 
 describe('LoginScreen', () => {
+  test('"Login" names the button alone, not the page around it too', () => {
+    renderLogin(async () => ({ success: true, data: 'x' }));
+    expect(screen.getAllByLabelText('Login')).toHaveLength(1);
+    expect(screen.getByLabelText('Login')).toBe(screen.getByRole('button', { name: 'Login' }));
+  });
+
   test('a blank licence number sends nothing', async () => {
     const { api } = renderLogin(async () => ({ success: true, data: 'x' }));
     typeLicence('   ');

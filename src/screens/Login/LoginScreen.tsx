@@ -49,11 +49,7 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      accessibilityLabel="Login"
-    >
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <TextInput
         mode="outlined"
         label="Driving License Number"

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
+import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { testCentersOf, textField, textForm, type UserMap } from '../../models/UserMap';
 import { AccountDialogs } from './AccountDialogs';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
 
-const GREY = '#757575';
-
 function _buildDivider() {
-  return <Divider style={styles.divider} />;
+  return <Divider />;
 }
 
 function _buildUserInfoTile(label: string, value: string, trailing?: ReactNode) {
@@ -31,7 +30,7 @@ function _buildUserInfoTile(label: string, value: string, trailing?: ReactNode) 
   );
 }
 
-function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => void) {
+function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => void, muted: string) {
   const centers = testCentersOf(user) ?? [];
   return (
     <View style={styles.tile}>
@@ -40,7 +39,7 @@ function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => vo
           Your selected test Centres
         </Text>
         {centers.length === 0 ? (
-          <Text variant="bodyLarge" style={{ color: GREY }}>
+          <Text variant="bodyLarge" style={{ color: muted }}>
             No test centres available
           </Text>
         ) : (
@@ -48,7 +47,7 @@ function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => vo
             const name = typeof center.testcenter === 'string' ? center.testcenter : '';
             return (
               <View key={`${textForm(center.id)}-${position}`} style={styles.centre}>
-                <AppIcon name="map-marker" size={22} color={GREY} />
+                <AppIcon name="map-marker" size={22} color={muted} />
                 <Text variant="bodyLarge" style={styles.centreName}>
                   {name}
                 </Text>
@@ -70,6 +69,7 @@ function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => vo
 /** The learner's account as cached: details, reference number and the watched centres. */
 export function MyAccountScreen() {
   const account = useMyAccount();
+  const muted = extraColors(useTheme()).mutedText;
   const { read, isLoading } = account;
 
   let body: ReactNode;
@@ -116,7 +116,11 @@ export function MyAccountScreen() {
             </Button>,
           )}
           {_buildDivider()}
-          {_buildTestCentersTile(user, (position) => void account._deleteTestCenter(position))}
+          {_buildTestCentersTile(
+            user,
+            (position) => void account._deleteTestCenter(position),
+            muted,
+          )}
         </View>
         <Button
           mode="contained"
@@ -154,7 +158,6 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   tileText: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  divider: { backgroundColor: '#e0e0e0' },
   centre: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   centreName: { flex: 1, marginLeft: 8 },
   editCentres: { marginHorizontal: 16, marginTop: 16 },

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
+import { busyIcon } from '../../components/busyIcon';
 import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
@@ -38,6 +39,7 @@ export function PaymentScreen({ navigation, route }: Props) {
     route.params.apiService,
     navigation,
   );
+  const theme = useTheme();
   const email = textField(user, 'email') ?? 'Loading...';
   const licence = textField(user, 'driving_licenseno') ?? 'Loading...';
 
@@ -46,7 +48,7 @@ export function PaymentScreen({ navigation, route }: Props) {
       <AppIcon
         name="account-circle"
         size={120}
-        color="#5f6368"
+        color={theme.colors.onSurfaceVariant}
         style={styles.icon}
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -73,7 +75,7 @@ export function PaymentScreen({ navigation, route }: Props) {
           mode="contained"
           onPress={_activateAccount}
           disabled={isLoading}
-          loading={isLoading}
+          icon={isLoading ? busyIcon : undefined}
           accessibilityRole="button"
           accessibilityLabel="Activate"
           accessibilityState={{ disabled: isLoading, busy: isLoading }}

@@ -34,6 +34,7 @@ export function CentreDropdown({ hint, centres, shownName, onChoose }: CentreDro
         accessibilityRole="combobox"
         accessibilityLabel={shownName ? `${hint}: ${shownName}` : hint}
         accessibilityState={{ disabled: empty, expanded: open }}
+        aria-expanded={open}
         style={[styles.field, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
       >
         <View style={styles.row}>

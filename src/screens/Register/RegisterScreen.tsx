@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
+import { RemovableChip } from '../../components/RemovableChip';
 import { CentreDropdown } from './CentreDropdown';
 import { useRegister } from './useRegister';
 
@@ -80,15 +81,13 @@ export function RegisterScreen() {
         {form.chosenIds.map((id) => {
           const name = nameOf(id);
           return (
-            <Chip
+            <RemovableChip
               key={id}
-              onClose={() => form.removeCentre(id)}
-              closeIconAccessibilityLabel={`Remove ${name}`}
-              accessibilityLabel={name}
+              label={name}
+              onRemove={() => form.removeCentre(id)}
+              removeLabel={`Remove ${name}`}
               style={styles.chip}
-            >
-              {name}
-            </Chip>
+            />
           );
         })}
       </View>

@@ -33,16 +33,18 @@ export function AboutSheet(props: InfoSheetProps & { launchDvsaUrl: () => void }
       </Text>
       <Gap />
       <Body>
-        A UK-based service called Velmora assists you in finding canceled tests and newly accessible
-        tests so you can obtain a driver&apos;s license as soon as possible!
+        A UK-based service called Tarnwicks assists you in finding canceled tests and newly
+        accessible tests so you can obtain a driver&apos;s license as soon as possible!
       </Body>
       <Gap />
-      <Heading>How does Velmora work?</Heading>
+      <Heading>How does Tarnwicks work?</Heading>
       <Text variant="bodyMedium">
         1. On the DVSA website, you must schedule your driving test. If you haven&apos;t booked yet,{' '}
         <LinkText onPress={props.launchDvsaUrl}>book here</LinkText>.
       </Text>
-      <Body>2. Download the Velmora app create an account and login with your license number.</Body>
+      <Body>
+        2. Download the Tarnwicks app create an account and login with your license number.
+      </Body>
       <Body>3. Take a Sit back and relax.</Body>
       <Body>4. We will send you notifications for earlier tests.</Body>
       <Body>
@@ -74,11 +76,11 @@ export function AboutSheet(props: InfoSheetProps & { launchDvsaUrl: () => void }
         <LinkText onPress={props.launchSupportUrl}>{props.supportEmail}</LinkText>
       </Text>
       <Gap />
-      <Body>The Velmora team</Body>
+      <Body>The Tarnwicks team</Body>
       <Gap />
       <Body>
-        Note: Velmora is an independent service, not affiliated with the DVLA or DVSA, and is not a
-        government entity. Our role is to check if there are available tests on the DVSA website;
+        Note: Tarnwicks is an independent service, not affiliated with the DVLA or DVSA, and is not
+        a government entity. Our role is to check if there are available tests on the DVSA website;
         however, we do not monitor the site or have any official connection to the DVSA.
       </Body>
     </BottomSheet>

@@ -34,9 +34,9 @@ describe('SettingsScreen', () => {
       .join('\n');
     const order = [
       'About Us',
-      'A UK-based service called Velmora assists you',
-      'How does Velmora work?',
-      '2. Download the Velmora app create an account and login with your license number.',
+      'A UK-based service called Tarnwicks assists you',
+      'How does Tarnwicks work?',
+      '2. Download the Tarnwicks app create an account and login with your license number.',
       '3. Take a Sit back and relax.',
       'How likely is it that you will find me an earlier test?',
       'Why do I need your service?',
@@ -45,8 +45,8 @@ describe('SettingsScreen', () => {
       'Additional information:',
       'Please let us know about any question or feedback you have:',
       testConfig.supportEmail,
-      'The Velmora team',
-      'Note: Velmora is an independent service',
+      'The Tarnwicks team',
+      'Note: Tarnwicks is an independent service',
     ];
     const positions = order.map((text) => flat.indexOf(text));
     expect(order.filter((_, i) => positions[i] < 0)).toEqual([]);

@@ -19,7 +19,7 @@ test('asks for an intent with a JSON body and prepares the sheet with it', async
     {
       customerId: 'cus_1',
       paymentIntentClientSecret: 'pi_1_secret',
-      merchantDisplayName: 'Quorvale',
+      merchantDisplayName: 'Tarnwicks',
       allowsDelayedPaymentMethods: true,
       style: 'automatic',
     },

@@ -5,7 +5,7 @@ import { AnswerFormatError, answerObject } from '../http';
 import { savePendingActivation } from './activation';
 import type { ApiContext } from './context';
 
-export const MERCHANT_DISPLAY_NAME = 'Quorvale';
+export const MERCHANT_DISPLAY_NAME = 'Tarnwicks';
 
 export async function createPaymentSheet(
   ctx: ApiContext,

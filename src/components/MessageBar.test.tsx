@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { createFakePlatform, testConfig } from '../platform/fakes';
+import { FakeApiService } from '../testing/FakeApiService';
+import { AppProviders } from './AppProviders';
+import { ERROR_TEXT, useMessageBar, type MessageOptions } from './MessageBar';
+import { darkTheme, lightTheme, type ColorScheme } from './theme';
+
+function Show({ options }: { options: MessageOptions }) {
+  const bar = useMessageBar();
+  useEffect(() => bar.show('Heads up', options), [bar, options]);
+  return null;
+}
+
+function renderBar(colorScheme: ColorScheme, options: MessageOptions) {
+  const api = new FakeApiService();
+  render(
+    <AppProviders
+      colorScheme={colorScheme}
+      environment={{
+        config: testConfig,
+        platform: createFakePlatform(),
+        createApiService: () => api,
+      }}
+      safeAreaMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Show options={options} />
+    </AppProviders>,
+  );
+}
+
+// The toolkit's bar is dark in the light look and light in the dark one; its letters follow.
+test.each([
+  ['light', {}, lightTheme.colors.inverseOnSurface],
+  ['dark', {}, darkTheme.colors.inverseOnSurface],
+  ['light', { textTone: 'error' }, ERROR_TEXT.onDarkBar],
+  ['dark', { textTone: 'error' }, ERROR_TEXT.onLightBar],
+  ['dark', { background: '#ef5350' }, '#1b1b1b'],
+] as [ColorScheme, MessageOptions, string][])(
+  'in the %s look, a bar with %j has letters in %s',
+  async (scheme, options, color) => {
+    renderBar(scheme, options);
+    await act(async () => undefined);
+    expect(screen.getByText('Heads up')).toHaveStyle({ color });
+  },
+);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { axeScan, isBlocking, type AxeViolation } from './harness/axe';
 import { ARTIFACTS } from './harness/paths';
-import { setUpBrowser, type AppSession } from './harness';
+import { setUpBrowser, untilStill, type AppSession } from './harness';
 
 const browser = setUpBrowser();
 
@@ -23,17 +23,21 @@ afterAll(() => {
 
 /** Waits for animations to end (two identical frames), then scans and files the result. */
 async function scan(app: AppSession, scheme: Scheme, screen: string): Promise<AxeViolation[]> {
-  let last = await app.page.screenshot();
-  for (let i = 0; i < 30; i += 1) {
-    await app.page.waitForTimeout(50);
-    const next = await app.page.screenshot();
-    if (next.equals(last)) break;
-    last = next;
-  }
+  await untilStill(app.page);
   await app.step(`${scheme} ${screen}`);
   const violations = await axeScan(app.page);
   report[`${scheme}: ${screen}`] = violations;
   return violations;
+}
+
+/** Scans screen by screen, keeping the serious and critical findings of each by its name. */
+function blockingChecks(app: AppSession, scheme: Scheme) {
+  const blocking: Record<string, AxeViolation[]> = {};
+  const check = async (screen: string) => {
+    const found = (await scan(app, scheme, screen)).filter(isBlocking);
+    if (found.length) blocking[screen] = found;
+  };
+  return { blocking, check };
 }
 
 async function logIn(app: AppSession, licence: string) {
@@ -45,11 +49,7 @@ describe.each<Scheme>(['light', 'dark'])('in the %s look', (scheme) => {
   test('the log-in, registration and activated account screens', async () => {
     const app = await browser.open('/', { colorScheme: scheme });
     const { page } = app;
-    const blocking: Record<string, AxeViolation[]> = {};
-    const check = async (screen: string) => {
-      const found = (await scan(app, scheme, screen)).filter(isBlocking);
-      if (found.length) blocking[screen] = found;
-    };
+    const { blocking, check } = blockingChecks(app, scheme);
 
     await page.getByLabel('Driving License Number').waitFor();
     await check('log-in');
@@ -101,11 +101,7 @@ describe.each<Scheme>(['light', 'dark'])('in the %s look', (scheme) => {
   test('the registered account, activation and the payment sheet', async () => {
     const app = await browser.open('/', { colorScheme: scheme });
     const { page } = app;
-    const blocking: Record<string, AxeViolation[]> = {};
-    const check = async (screen: string) => {
-      const found = (await scan(app, scheme, screen)).filter(isBlocking);
-      if (found.length) blocking[screen] = found;
-    };
+    const { blocking, check } = blockingChecks(app, scheme);
 
     await logIn(app, REGISTERED);
     await page.getByText('These dates are out of date.').waitFor();

@@ -2,8 +2,7 @@
 // the web preview's push twin receives it as the phone's messaging SDK would.
 import type { Page } from 'playwright-core';
 
-import { formatTimestamp } from '../src/utils/formatTimestamp';
-import { service, setUpBrowser, type AppSession } from './harness';
+import { dateRow, service, setUpBrowser, type AppSession } from './harness';
 
 // The browser context runs on UK time; the dates are worded the same way here.
 process.env.TZ = 'Europe/London';
@@ -46,11 +45,9 @@ const registered = (token: string) =>
     ((await service.state()).pushTokens[LICENCE] ?? []).includes(token),
   );
 
-// A row is announced as "<date>, <centre>, opens the booking site".
-const dateRow = (page: Page, date: string) =>
-  page.getByTestId('available-slots-list').getByRole('button', {
-    name: new RegExp(`^${formatTimestamp(date).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
-  });
+/** A date row of the dates list (the list only, not the alert above it). */
+const listRow = (page: Page, date: string) =>
+  dateRow(page, date, page.getByTestId('available-slots-list'));
 
 /** The dates tab's list is on screen, or (another tab selected) gone. */
 const datesTab = (page: Page, state: 'attached' | 'detached' = 'attached') =>
@@ -82,7 +79,7 @@ test('on the dates tab, a pushed date shows as an alert and in the list without 
   const found = await pushNewDate();
   expect(found).toMatchObject({ tokens: 1, delivered: 1 });
   await page.getByRole('alert').getByText(ALERT_TITLE).waitFor();
-  await dateRow(page, found.date).waitFor();
+  await listRow(page, found.date).waitFor();
   const shownAfter = Date.now() - pushedAt;
   await app.step('alert and the new date');
 
@@ -105,7 +102,7 @@ test('on My Account, "Show" on the alert opens the dates tab with the new date',
   await alert.getByRole('button', { name: 'Show' }).click();
 
   await datesTab(page);
-  await dateRow(page, found.date).waitFor();
+  await listRow(page, found.date).waitFor();
   await expect(page.getByRole('alert').count()).resolves.toBe(0);
   await app.step('dates with the new one');
   expect(app.errors).toEqual([]);
@@ -118,7 +115,7 @@ test('a notification tapped while the app was in the background opens the dates,
 
   const found = await pushNewDate({ tapped: true });
   await datesTab(page);
-  await dateRow(page, found.date).waitFor();
+  await listRow(page, found.date).waitFor();
   // The learner read it in the notification: no alert on top.
   await expect(page.getByRole('alert').count()).resolves.toBe(0);
   await app.step('dates after the tap');
@@ -138,7 +135,7 @@ test('started from quit by a notification: the launch check first, then the date
     watchTexts: ['Loading...'],
   });
   await datesTab(app.page);
-  await dateRow(app.page, found.date).waitFor();
+  await listRow(app.page, found.date).waitFor();
   await app.step('dates after a launch from the notification');
   await expect(app.page.getByRole('alert').count()).resolves.toBe(0);
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { formatTimestamp } from '../src/utils/formatTimestamp';
-import { service, setUpBrowser, type AppSession } from './harness';
+import { dateRow, service, setUpBrowser, type AppSession } from './harness';
 import { ARTIFACTS } from './harness/paths';
 import { BOUND_MS, setUpNetworkPreview } from './networkPreview';
 
@@ -62,11 +62,6 @@ async function putFault(page: Page, mode: Mode, route: string): Promise<void> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string | RegExp) => page.getByText(value).first();
-// A date row is announced as "<date>, <centre>, opens the booking site".
-const dateRow = (page: Page, date: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${formatTimestamp(date).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
-  });
 
 async function mainFrame(page: Page) {
   await page.getByRole('tab', { name: 'Available Test Dates' }).waitFor();

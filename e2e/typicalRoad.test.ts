@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { formatTimestamp } from '../src/utils/formatTimestamp';
-import { sandboxUrl, service, setUpBrowser, type AppSession } from './harness';
+import { sandboxUrl, service, setUpBrowser, untilStill, type AppSession } from './harness';
 
 // The browser context runs on UK time; the dates are worded the same way here.
 process.env.TZ = 'Europe/London';
@@ -59,13 +59,7 @@ async function expectSections(page: Page, variant: Variant) {
 
 /** A screenshot once dialogs and sheets have finished fading in or out. */
 async function shot(app: AppSession, name: string) {
-  let last = await app.page.screenshot();
-  for (let i = 0; i < 30; i += 1) {
-    await app.page.waitForTimeout(50);
-    const next = await app.page.screenshot();
-    if (next.equals(last)) break;
-    last = next;
-  }
+  await untilStill(app.page);
   await app.step(name);
 }
 

@@ -171,25 +171,30 @@ function printSizes(
   );
   const android = size.app.android;
   const blankAndroid = size.blank.android;
-  console.log(
-    row('Android Hermes bundle', android.bundleBytes, blankAndroid.bundleBytes) +
-      '   ' +
-      check(
-        'Android Hermes bundle vs blank',
-        `${ratio(android.bundleBytes, blankAndroid.bundleBytes).toFixed(2)}x`,
-        'within 1.9x',
-        ratio(android.bundleBytes, blankAndroid.bundleBytes) <= 1.9,
-      ),
+  const sizeGoal = (label: string, goal: string, app: number, blank: number, limit: number) =>
+    console.log(
+      row(label, app, blank) +
+        '   ' +
+        check(
+          `${goal} vs blank`,
+          `${ratio(app, blank).toFixed(2)}x`,
+          `within ${limit}x`,
+          ratio(app, blank) <= limit,
+        ),
+    );
+  sizeGoal(
+    'Android Hermes bundle',
+    'Android Hermes bundle',
+    android.bundleBytes,
+    blankAndroid.bundleBytes,
+    1.9,
   );
-  console.log(
-    row('Android export with assets', android.totalBytes, blankAndroid.totalBytes) +
-      '   ' +
-      check(
-        'Android export vs blank',
-        `${ratio(android.totalBytes, blankAndroid.totalBytes).toFixed(2)}x`,
-        'within 1.8x',
-        ratio(android.totalBytes, blankAndroid.totalBytes) <= 1.8,
-      ),
+  sizeGoal(
+    'Android export with assets',
+    'Android export',
+    android.totalBytes,
+    blankAndroid.totalBytes,
+    1.8,
   );
   console.log(row('web JavaScript', size.app.web.bundleBytes, size.blank.web.bundleBytes));
   console.log(row('web export with assets', size.app.web.totalBytes, size.blank.web.totalBytes));

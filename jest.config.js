@@ -25,8 +25,10 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
       cacheDirectory,
-      // As in metro.config.js: Paper's icons from the app's own icon set.
+      // As in metro.config.js: Paper's icons from the app's own icon set, and Paper itself from
+      // the subset that the bundles carry.
       moduleNameMapper: {
+        '^react-native-paper$': '<rootDir>/src/components/paperSubset.js',
         '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
           '<rootDir>/src/icons/AppIcon.tsx',
       },

@@ -1,6 +1,8 @@
-// Expo's Metro setup, with four changes:
+// Expo's Metro setup, with five changes:
 // - react-native-paper's icons come from the app's own cut-down icon set, so the full Material
 //   Design Icons font and glyph map never ship;
+// - the app's imports of react-native-paper get src/components/paperSubset.js, the parts of
+//   Paper it uses, without the namespaces and compound components of Paper's index;
 // - for the web preview, react-native-web's text, window size and pixel ratio are replaced by the
 //   ones in src/platform/preview/, which apply the preview's font scale (`?fontScale=2`) as Android
 //   applies the system's. The app's imports from `react-native` reach these modules through
@@ -38,6 +40,10 @@ const FULL_SET = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// Only the app's own imports: paperSubset.js itself reaches Paper's modules by their paths.
+const PAPER_SUBSET = path.join(__dirname, 'src', 'components', 'paperSubset.js');
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+
 const PREVIEW = path.join(__dirname, 'src', 'platform', 'preview');
 const REDIRECTS = {
   'react-native-web/dist/exports/Text': 'Text.web.tsx',
@@ -48,6 +54,9 @@ const REDIRECTS = {
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCE)) {
+    return { type: 'sourceFile', filePath: PAPER_SUBSET };
+  }
   const target = platform === 'web' ? REDIRECTS[moduleName] : undefined;
   // The preview's own modules reach the originals.
   if (target && path.dirname(context.originModulePath) !== PREVIEW) {

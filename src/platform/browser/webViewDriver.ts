@@ -1,8 +1,8 @@
 // The logic of the native browser controller, kept apart from react-native-webview so that it
 // can be tested without the native view: queueing until the view is on screen, loads in order,
 // script runs awaited through a message round-trip, the local-storage wipe, keeping a load's
-// User-Agent header to that one load, which messages are trusted, and what loads in the view.
-import { hostOf } from '../../utils/hostOf';
+// User-Agent header to that one load. Which messages are trusted and what loads in the view are
+// in webViewRules.ts.
 import {
   parseRunReport,
   parseUserAgentReport,
@@ -12,71 +12,24 @@ import {
   wrapForRun,
 } from './pageScripts';
 import type { BrowserHooks, NavigationDecision } from './types';
+import {
+  loadsInView,
+  trustsMessage,
+  userAgentHeader,
+  withoutUserAgent,
+  type MessageSource,
+  type ViewState,
+  type WebViewHandle,
+  type WebViewSource,
+} from './webViewRules';
 
-/** The commands of the mounted WebView that the driver uses. */
-export interface WebViewHandle {
-  injectJavaScript(script: string): void;
-  clearCache(includeDiskFiles: boolean): void;
-  reload(): void;
-}
-
-/** Where a page message came from, as the WebView tells it. */
-export interface MessageSource {
-  /** The address (or, with newer WebViews, the origin) of the page that posted it. */
-  url?: string;
-  /** False for a message from a frame inside the page, where the WebView says so. */
-  isTopFrame?: boolean;
-}
-
-export interface WebViewSource {
-  uri: string;
-  headers?: Record<string, string>;
-}
-
-/** What the view renders; a new object whenever something changes. */
-export interface ViewState {
-  source: WebViewSource | undefined;
-  javaScriptEnabled: boolean;
-  /** The WebView's user-agent prop; undefined leaves the browser's own setting as it is. */
-  userAgent: string | undefined;
-}
+export type { MessageSource, ViewState, WebViewHandle, WebViewSource } from './webViewRules';
 
 export interface WebViewDriverOptions {
   /** The host whose main-frame pages may message the app (the booking site's). */
   siteHost?: string;
   /** How long a load with a User-Agent header waits for the page to report the default one. */
   userAgentProbeTimeoutMs?: number;
-}
-
-/** Schemes the WebView shows itself; anything else never loads in the view. */
-const IN_VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
-
-/** The addresses a message of the blank set-up page arrives with: its address or its origin. */
-const BLANK_PAGE = new Set(['about:blank', 'null']);
-
-function schemeOf(url: string): string {
-  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match ? match[1].toLowerCase() : '';
-}
-
-/** The value of a User-Agent header among `headers`, whatever its spelling; the last one wins. */
-function withoutUserAgent(
-  headers: Readonly<Record<string, string>> | undefined,
-): Record<string, string> | undefined {
-  const kept = Object.entries(headers ?? {}).filter(
-    ([name]) => name.toLowerCase() !== 'user-agent',
-  );
-  return kept.length ? Object.fromEntries(kept) : undefined;
-}
-
-function userAgentHeader(
-  headers: Readonly<Record<string, string>> | undefined,
-): string | undefined {
-  let value: string | undefined;
-  for (const [name, text] of Object.entries(headers ?? {})) {
-    if (name.toLowerCase() === 'user-agent') value = text;
-  }
-  return value;
 }
 
 interface Load {
@@ -217,29 +170,11 @@ export class WebViewDriver {
   shouldStartLoad(url: string): boolean {
     const decide = this.hooks.onNavigationRequest;
     const decision: NavigationDecision = decide ? decide(url) : 'allow';
-    if (decision !== 'allow') return false;
-    const scheme = schemeOf(url);
-    return scheme === '' || IN_VIEW_SCHEMES.has(scheme);
-  }
-
-  /**
-   * Whether a message may be acted on: from the main frame (where the WebView tells the frame)
-   * of a page on the visit's site or of the blank set-up page. The WebView of this library
-   * version does not say which frame posted a message; the app's own scripts run in the main
-   * frame only, and each report they post carries an id that only that script knows, so a
-   * frame inside the page cannot pass for them.
-   */
-  private trusts(source: MessageSource): boolean {
-    if (source.isTopFrame === false) return false;
-    const url = (source.url ?? '').trim();
-    if (BLANK_PAGE.has(url.toLowerCase())) return true;
-    const scheme = schemeOf(url);
-    if (scheme !== 'http' && scheme !== 'https') return false;
-    return this.siteHost !== undefined && hostOf(url) === this.siteHost;
+    return decision === 'allow' && loadsInView(url);
   }
 
   message(data: string, source: MessageSource = {}): void {
-    if (!this.trusts(source)) return;
+    if (!trustsMessage(source, this.siteHost)) return;
     if (!this.probeSettled && !this.userAgentChanged) {
       const userAgent = parseUserAgentReport(data, this.probeId);
       if (userAgent !== null) {

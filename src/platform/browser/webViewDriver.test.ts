@@ -5,7 +5,8 @@ import { type Browser, type Page } from 'playwright-core';
 import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
 import { parseRunReport, WIPE_LOCAL_STORAGE } from './pageScripts';
-import { WebViewDriver, type WebViewHandle } from './webViewDriver';
+import { WebViewDriver } from './webViewDriver';
+import type { WebViewHandle } from './webViewRules';
 import { launchBrowser } from '../../testing/chromium';
 
 jest.setTimeout(30_000);

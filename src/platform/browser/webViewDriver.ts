@@ -23,8 +23,6 @@ import {
   type WebViewSource,
 } from './webViewRules';
 
-export type { MessageSource, ViewState, WebViewHandle, WebViewSource } from './webViewRules';
-
 export interface WebViewDriverOptions {
   /** The host whose main-frame pages may message the app (the booking site's). */
   siteHost?: string;

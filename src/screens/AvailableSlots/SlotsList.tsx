@@ -13,7 +13,6 @@ import {
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
-import type { CenterSlots } from '../../models/CenterSlots';
 import { testCentersOf, textForm } from '../../models/UserMap';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { SectionHeader } from './SectionHeader';
@@ -27,12 +26,12 @@ import {
   ROW_PADDING,
   type SlotMetrics,
 } from './slotMetrics';
-import { layoutSlots, type SlotItem } from './slotsLayout';
+import { layoutSlots, type ListSection, type SlotItem } from './slotsLayout';
 import { useSlotMetrics } from './useSlotMetrics';
 
 export interface SlotsListProps {
   api: ApiServiceApi;
-  sections: CenterSlots[];
+  sections: ListSection[];
   /** Space after each section; never counted by the next-centre offsets. */
   sectionGap: number;
   revision: number;
@@ -131,6 +130,34 @@ function EmptyLine({ metrics }: { metrics: SlotMetrics }) {
   );
 }
 
+/** A line under a centre's header or dates that is not a date: nothing to tap. */
+function NoteLine({
+  text,
+  tone,
+  height,
+}: {
+  text: string;
+  tone: 'warning' | 'muted';
+  height: number;
+}) {
+  const theme = useTheme();
+  const colors = extraColors(theme);
+  return (
+    <View style={[styles.empty, { height }]}>
+      <Text
+        testID="section-note"
+        style={[
+          styles.noDates,
+          { color: tone === 'warning' ? theme.colors.error : colors.mutedText },
+        ]}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * One list of headers, date rows, empty lines and gaps, each of a height computed from the font
  * scale, so that the list mounts only what is near the screen and any offset is known without
@@ -196,6 +223,14 @@ export function SlotsList({
           );
         case 'empty':
           return <EmptyLine metrics={metrics} />;
+        case 'note':
+          return (
+            <NoteLine
+              text={item.text}
+              tone={item.tone}
+              height={layout.offsets[index + 1] - layout.offsets[index]}
+            />
+          );
         case 'gap':
           return <View style={{ height: sectionGap }} />;
       }

@@ -7,6 +7,7 @@ import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
+import { MyTestBar } from './MyTestBar';
 import { LoadFailure, OfflineBanner } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
@@ -27,6 +28,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   const {
     api,
     availableSlots,
+    shown,
     outcome,
     retry,
     isLoading,
@@ -62,7 +64,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     content = (
       <SlotsList
         api={api}
-        sections={availableSlots}
+        sections={shown.sections}
         sectionGap={variant.sectionGap}
         revision={revision}
         refreshing={refreshing}
@@ -81,6 +83,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
       {!isLoading && outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
+      {!isLoading ? <MyTestBar shown={shown} /> : null}
       <View style={styles.content}>
         {content}
         {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (

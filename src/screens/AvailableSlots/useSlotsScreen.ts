@@ -20,6 +20,7 @@ import { useDatesCache } from '../../services/useDatesCache';
 import { useSlotMetrics } from './useSlotMetrics';
 import { nextCenterOffset, type SlotItem } from './slotsLayout';
 import { useScrollAnimation } from './useScrollAnimation';
+import { useShownDates } from './useShownDates';
 
 export type { SlotsQuery } from '../../services/launchDates';
 
@@ -192,15 +193,18 @@ export function useSlotsScreen(query: SlotsQuery) {
     }
   }, [clock, fetchAvailableSlots, messages, mounted]);
 
-  const count = availableSlots.length;
+  // The button follows what the list shows, hidden dates left out.
+  const shown = useShownDates(availableSlots);
+  const { sections } = shown;
+  const count = sections.length;
   const navigateToNextCenter = useCallback(() => {
     // With no sections there is nowhere to go.
     if (count === 0) return;
     const next = (currentIndex + 1) % count;
     setCurrentIndex(next);
     setRevision((r) => r + 1);
-    scrollTo(nextCenterOffset(availableSlots, next, metrics));
-  }, [availableSlots, count, currentIndex, metrics, scrollTo]);
+    scrollTo(nextCenterOffset(sections, next, metrics));
+  }, [sections, count, currentIndex, metrics, scrollTo]);
 
   const fabIcon: 'arrow-up' | 'arrow-down' = currentIndex === count - 1 ? 'arrow-up' : 'arrow-down';
 
@@ -220,9 +224,10 @@ export function useSlotsScreen(query: SlotsQuery) {
   return {
     api,
     availableSlots,
+    shown,
     outcome,
     retry,
-    isLoading,
+    isLoading: isLoading || !shown.ready,
     refreshing,
     revision,
     fabIcon,

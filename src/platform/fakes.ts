@@ -8,6 +8,8 @@ import {
   type Analytics,
   type AppLifecycle,
   type Connectivity,
+  type DateTimePicker,
+  type PickedDate,
   type KeyValueStorage,
   type CloudApp,
   type CloudOptions,
@@ -219,6 +221,23 @@ export class FakeKeyValueStorage implements KeyValueStorage {
   }
 }
 
+/** Answers each pick from `answers`, in order (null: the learner closed the picker). */
+export class FakeDateTimePicker implements DateTimePicker {
+  readonly answers: (PickedDate | number | null)[] = [];
+  readonly calls: { mode: 'date' | 'time'; initial: PickedDate | number; minimum?: PickedDate }[] =
+    [];
+  async pickDate(initial: PickedDate, minimum?: PickedDate) {
+    this.calls.push({ mode: 'date', initial, minimum });
+    const answer = this.answers.shift() ?? null;
+    return typeof answer === 'number' ? null : answer;
+  }
+  async pickTime(initial: number) {
+    this.calls.push({ mode: 'time', initial });
+    const answer = this.answers.shift() ?? null;
+    return typeof answer === 'number' ? answer : null;
+  }
+}
+
 /** Online until told otherwise; `set` tells every subscriber, as the platform would. */
 export class FakeConnectivity implements Connectivity {
   online = true;
@@ -249,6 +268,7 @@ export interface FakePlatform extends Platform {
   appLifecycle: FakeAppLifecycle;
   storage: FakeKeyValueStorage;
   connectivity: FakeConnectivity;
+  dateTimePicker: FakeDateTimePicker;
 }
 
 // A fresh recording browser per platform unless a test hands in its own.
@@ -270,6 +290,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     appLifecycle: new FakeAppLifecycle(),
     storage: new FakeKeyValueStorage(),
     connectivity: new FakeConnectivity(),
+    dateTimePicker: new FakeDateTimePicker(),
     ...overrides,
   } as FakePlatform;
 }

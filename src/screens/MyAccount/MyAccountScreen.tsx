@@ -7,6 +7,7 @@ import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { testCentersOf, textField, textForm, type UserMap } from '../../models/UserMap';
 import { AccountDialogs } from './AccountDialogs';
+import { MyTestSection } from './MyTestSection';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
 
@@ -131,6 +132,10 @@ export function MyAccountScreen() {
         >
           Edit Test Centres
         </Button>
+        <View style={styles.section}>
+          {_buildDivider()}
+          <MyTestSection user={user} />
+        </View>
       </ScrollView>
     );
   }

@@ -1,9 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { EMPTY_MY_TEST } from '../models/MyTest';
 import type { UserMap } from '../models/UserMap';
+import { MY_TEST_KEY } from '../services/myTestStore';
 import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
+import { injectJavaScript } from './injectJavaScript';
 import { LEAVE_CLEARING_MS, OneTapLoginScreen } from './OneTapLoginScreen';
 import { createHarness, renderWithApp, type Harness } from './renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
@@ -89,6 +92,30 @@ test('the driver is handed the user map and the name of the tapped centre', asyn
     siteHost: '127.0.0.1',
     siteOrigin: new URL(testConfig.dvsaBookingUrl).origin,
   });
+});
+
+test.each([
+  ['no choice made yet: the full walk', null, 'walk'],
+  ['"walk me to the centre"', 'walk', 'walk'],
+  ['"fill in my details"', 'fill', 'fill'],
+] as const)("the page script follows the learner's choice, %s", async (_case, chosen, mode) => {
+  const harness = createHarness();
+  harness.api.on('getUserData', async () => learner);
+  harness.platform.storage.data.set(
+    MY_TEST_KEY,
+    JSON.stringify({ ...EMPTY_MY_TEST, visitMode: chosen }),
+  );
+  renderScreen(harness, '101');
+  await waitFor(() => expect(harness.browser.controller.hooks.onPageFinished).toBeDefined());
+
+  await act(async () => harness.browser.controller.finishPage(MANAGE));
+
+  const site = { bookingHost: '127.0.0.1', tag: expect.any(String) };
+  const expected = injectJavaScript(learner, 'Barnet (London)', { ...site, tag: 'TAG' }, mode);
+  const [script] = harness.browser.controller.scripts;
+  expect(script.replace(/"[A-Za-z0-9-]{8,}"/g, '"TAG"')).toBe(
+    expected.replace(/"[A-Za-z0-9-]{8,}"/g, '"TAG"'),
+  );
 });
 
 test('the spinner shows until the user map is read, then the browser', async () => {

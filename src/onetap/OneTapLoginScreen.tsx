@@ -10,6 +10,7 @@ import type { BrowserController, BrowserCookieManager } from '../platform/browse
 import { useEnvironment } from '../platform/environment';
 import type { Clock } from '../platform/ports';
 import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import { useMyTest } from '../services/useMyTest';
 import { hostOf } from '../utils/hostOf';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { getTestCenterName } from './getTestCenterName';
@@ -84,6 +85,8 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     null,
   );
   const mounted = useMounted();
+  // How the learner wants the booking site driven; the full walk unless they chose otherwise.
+  const myTest = useMyTest().state;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
@@ -131,7 +134,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     };
   }, [navigation, platform]);
 
-  if (!visit) {
+  if (!visit || !myTest) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" />
@@ -143,6 +146,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
       controller={visit.controller}
       userData={visit.userData}
       testCenterName={getTestCenterName(route.params.centerId, visit.userData)}
+      mode={myTest.myTest.visitMode ?? 'walk'}
     />
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
+import type { VisitMode } from '../models/MyTest';
 import type { UserMap } from '../models/UserMap';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
@@ -38,6 +39,8 @@ export interface WebViewStackProps {
   controller: BrowserController;
   userData: UserMap;
   testCenterName: string;
+  /** "fill": the page script only types the learner's details; the learner presses every button. */
+  mode?: VisitMode;
   /** How long a page may show no progress; tests shorten it. */
   stallTimeoutMs?: number;
 }
@@ -62,6 +65,7 @@ export function WebViewStack({
   controller,
   userData,
   testCenterName,
+  mode = 'walk',
   stallTimeoutMs = PAGE_STALL_TIMEOUT_MS,
 }: WebViewStackProps) {
   const { config, platform } = useEnvironment();
@@ -76,6 +80,7 @@ export function WebViewStack({
     controller,
     userData,
     testCenterName,
+    mode,
     stallTimeoutMs,
     dvsaBookingUrl: config.dvsaBookingUrl,
     serviceDomain: config.serviceDomain,
@@ -169,6 +174,7 @@ interface Setup {
   controller: BrowserController;
   userData: UserMap;
   testCenterName: string;
+  mode: VisitMode;
   stallTimeoutMs: number;
   dvsaBookingUrl: string;
   serviceDomain: string;
@@ -208,7 +214,7 @@ class Watchdog {
 }
 
 async function initializeWebView(setup: Setup, watchdog: Watchdog): Promise<void> {
-  const { controller, userData, testCenterName, messageBar } = setup;
+  const { controller, userData, testCenterName, mode, messageBar } = setup;
   const bookingHost = hostOf(setup.dvsaBookingUrl);
   const tag = newTag();
   await controller.clearCookies();
@@ -230,7 +236,9 @@ async function initializeWebView(setup: Setup, watchdog: Watchdog): Promise<void
       setup.setLoadingPercentage(100);
       // The learner's numbers go to the booking site only; any other page gets no script.
       if (hostOf(url) !== bookingHost || !/^https?:/i.test(url.trim())) return;
-      await controller.runScript(injectJavaScript(userData, testCenterName, { bookingHost, tag }));
+      await controller.runScript(
+        injectJavaScript(userData, testCenterName, { bookingHost, tag }, mode),
+      );
     },
     onPageFailed: () => {
       watchdog.stop();

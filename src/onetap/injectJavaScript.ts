@@ -1,3 +1,4 @@
+import type { VisitMode } from '../models/MyTest';
 import type { UserMap } from '../models/UserMap';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 
@@ -70,11 +71,17 @@ export function parsePageOutcome(data: string, tag: string): PageOutcome | null 
  * nothing at all, so no other site ever sees the learner's numbers.
  *
  * Safe to run twice on one page: the page flags keep what the first run left.
+ *
+ * With `mode` "fill" the script only types: the licence and reference numbers and the centre's
+ * name go into their fields wherever those appear (an empty field only, so nothing the learner
+ * typed is overwritten), and nothing is pressed, clicked or submitted: every step on the site
+ * is the learner's own.
  */
 export function injectJavaScript(
   userData: UserMap,
   testCenterName: string,
   site: PageScriptSite,
+  mode: VisitMode = 'walk',
 ): string {
   const licence = scriptLiteral(entryText(userData, 'driving_licenseno'));
   const reference = scriptLiteral(entryText(userData, 'driving_testrefrenceno'));
@@ -90,6 +97,18 @@ export function injectJavaScript(
   var referenceNumber = ${reference};
   var testCenterName = ${centre};
   var centreKnown = ${centreKnown ? 'true' : 'false'};
+  var licenceText = licenceNumber.length > 16 ? licenceNumber.substring(0, 16) : licenceNumber;
+  var referenceField = referenceNumber.length === 9 ? '#theory-test-pass-number' : '#application-reference-number';
+  if (${mode === 'fill' ? 'true' : 'false'}) {
+    var fill = function (selector, value) {
+      var field = document.querySelector(selector);
+      if (field && !field.value) field.value = value;
+    };
+    fill('#driving-licence-number', licenceText);
+    fill(referenceField, referenceNumber);
+    if (centreKnown) fill('#test-centres-input', testCenterName);
+    return;
+  }
   var report = function (outcome) {
     var bridge = window.ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') {
@@ -139,16 +158,9 @@ export function injectJavaScript(
   var find = function (selector) { return document.querySelector(selector); };
   if (!done('login')) {
     var licenceField = find('#driving-licence-number');
-    if (licenceField) {
-      licenceField.value = licenceNumber.length > 16 ? licenceNumber.substring(0, 16) : licenceNumber;
-    }
-    if (referenceNumber.length === 9) {
-      var theoryField = find('#theory-test-pass-number');
-      if (theoryField) theoryField.value = referenceNumber;
-    } else {
-      var applicationField = find('#application-reference-number');
-      if (applicationField) applicationField.value = referenceNumber;
-    }
+    if (licenceField) licenceField.value = licenceText;
+    var referenceInput = find(referenceField);
+    if (referenceInput) referenceInput.value = referenceNumber;
     var loginButton = find('#booking-login');
     if (loginButton) {
       mark('login');

@@ -37,8 +37,11 @@ export interface SlotsListProps {
   revision: number;
   refreshing: boolean;
   onRefresh: () => void;
-  /** Whether the tap was taken (a second tap while the booking site opens is not). */
-  onDatePress: (centerId: string) => boolean;
+  /**
+   * Whether the tap was taken (a second tap while the booking site opens is not); a promise
+   * when the learner is asked something first.
+   */
+  onDatePress: (centerId: string, timestamp: string) => boolean | Promise<boolean>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   ref: Ref<FlatList<SlotItem>>;
 }
@@ -217,7 +220,9 @@ export function SlotsList({
               height={layout.offsets[index + 1] - layout.offsets[index]}
               opening={opening === item.key}
               onPress={() => {
-                if (onDatePress(item.centerId)) setOpening(item.key);
+                const taken = onDatePress(item.centerId, item.timestamp);
+                if (taken === true) setOpening(item.key);
+                else if (taken) void taken.then((yes) => yes && setOpening(item.key));
               }}
             />
           );

@@ -8,6 +8,8 @@ import { TopBar } from '../../components/TopBar';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
 import { MyTestBar } from './MyTestBar';
+import { useVisitGuard } from './useVisitGuard';
+import { DidYouChangeBar, VisitDialogs } from './VisitDialogs';
 import { LoadFailure, OfflineBanner } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
@@ -41,6 +43,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     navigateToNextCenter,
     openOneTapLogin,
   } = useSlotsScreen(variant.query);
+  // Changes left and the visit mode are asked about before the booking site opens.
+  const guard = useVisitGuard(openOneTapLogin);
   // Rise with a message bar instead of hiding under it.
   const clearance = useMessageBarClearance();
   const colors = extraColors(useTheme());
@@ -69,7 +73,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         revision={revision}
         refreshing={refreshing}
         onRefresh={handleRefresh}
-        onDatePress={openOneTapLogin}
+        onDatePress={guard.onDatePress}
         onScroll={onScroll}
         ref={listRef}
       />
@@ -84,6 +88,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
       {!isLoading ? <MyTestBar shown={shown} /> : null}
+      <DidYouChangeBar guard={guard} />
       <View style={styles.content}>
         {content}
         {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (
@@ -99,6 +104,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         icon={fabIcon}
         onPress={navigateToNextCenter}
       />
+      <VisitDialogs guard={guard} api={api} />
     </View>
   );
 }

@@ -8,13 +8,11 @@ import { testCentersOf, textForm } from '../../models/UserMap';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { formatTimestamp } from '../../utils/formatTimestamp';
+import { VISIT_MODE_TEXT } from '../../components/visitModeText';
 import type { VisitGuard } from './useVisitGuard';
 
 export const NO_CHANGE_LEFT_TEXT =
   'Both changes of this booking are used: the DVSA now lets it only be cancelled and booked again. A change on the booking site is not possible.';
-export const VISIT_MODE_TEXT =
-  '"Fill in my details": the app types your licence and reference numbers and the centre\'s name where the site asks for them; you press every button yourself. "Walk me to the centre": the app also presses the buttons that log you in and open the centre\'s page. The DVSA says only you may book, change or cancel your test, and may cancel the booking of a learner it believes uses automated tools. You can change this in Settings.';
-
 function useCentreName(api: ApiServiceApi, centerId: string | null): string | null {
   const [name, setName] = useState<string | null>(null);
   useEffect(() => {

@@ -5,6 +5,7 @@ import { useMounted } from '../../components/useMounted';
 import type { PendingActivation } from '../../models/PendingActivation';
 import { textField, textForm, type UserMap } from '../../models/UserMap';
 import { usePlatform } from '../../platform/environment';
+import { myTestStoreFor } from '../../services/myTestStore';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { offlineSession } from '../../services/offlineSession';
 import { useDatesCache } from '../../services/useDatesCache';
@@ -35,7 +36,7 @@ export function checkoutParams(user: UserMap | null | undefined): EventParams {
 }
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
-  const { analytics } = usePlatform();
+  const { analytics, storage } = usePlatform();
   const datesCache = useDatesCache();
   const messages = useMessageBar();
   const carrier = useActivationCarrier();
@@ -131,7 +132,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     leaving.current = true;
     try {
       // Bounded: the entries are gone within seconds whatever the network does.
-      await Promise.all([api.logout(), datesCache.clear()]);
+      await Promise.all([api.logout(), datesCache.clear(), myTestStoreFor(storage).clear()]);
     } catch {
       // the stored session is gone either way; the start route takes it from there
     }
@@ -139,7 +140,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     // The whole stack goes, like the settings screen's log-out: nothing signed in is left
     // beneath the log-in screen to go back to.
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
-  }, [api, datesCache, navigation]);
+  }, [api, datesCache, navigation, storage]);
 
   return { user, isLoading, phase, _activateAccount, _logout };
 }

@@ -10,11 +10,13 @@ import { useOpenLink } from '../../components/useOpenLink';
 import { useMounted } from '../../components/useMounted';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
+import { myTestStoreFor } from '../../services/myTestStore';
 import { offlineSession } from '../../services/offlineSession';
 import { useApiService } from '../../services/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';
+import { VisitModeSetting } from './VisitModeSetting';
 
 function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPress: () => void }) {
   return (
@@ -37,7 +39,7 @@ function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPres
 export function SettingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const config = useConfig();
-  const { urlLauncher } = usePlatform();
+  const { urlLauncher, storage } = usePlatform();
   const _apiService = useApiService();
   const datesCache = useDatesCache();
   const mounted = useMounted();
@@ -63,7 +65,11 @@ export function SettingsScreen() {
     setIsLoading(true);
     try {
       // Bounded: the entries are gone within seconds whatever the network does.
-      await Promise.all([_apiService.logout(), datesCache.clear()]);
+      await Promise.all([
+        _apiService.logout(),
+        datesCache.clear(),
+        myTestStoreFor(storage).clear(),
+      ]);
     } catch {
       // Log-out clears the stored session whatever the server says; go to the start regardless.
     }
@@ -84,6 +90,8 @@ export function SettingsScreen() {
           <Entry title="Support" icon="forum" onPress={() => setSheet('support')} />
           <Entry title="Privacy Policy" icon="shield-lock" onPress={launchPrivacyUrl} />
           <Entry title="FAQ" icon="help-circle" onPress={launchFaqUrl} />
+          <Divider />
+          <VisitModeSetting />
           <Divider />
           <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
         </ScrollView>

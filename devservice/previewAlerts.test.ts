@@ -86,7 +86,7 @@ describe('POST /preview/alerts', () => {
           message: {
             title: `New test date at ${WATCHED.name}`,
             body: expect.stringContaining('is free'),
-            data: { centerId: WATCHED.id, dvsaCenterId: WATCHED.dvsa },
+            data: { centerId: WATCHED.id, dvsaCenterId: WATCHED.dvsa, date },
           },
         },
       });

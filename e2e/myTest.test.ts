@@ -64,7 +64,7 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
   await expect(rows(app).count()).resolves.toBe(dates.length - hidden);
   await app.step('later dates hidden');
 
-  await app.page.getByLabel('Show all').click();
+  await app.page.getByRole('switch', { name: 'Show all' }).click();
   await app.page
     .getByText(/dates? hidden$/)
     .first()

@@ -85,7 +85,7 @@ export function previewAlertRoutes(app: Hono, ctx: ServiceContext): void {
       event: 'alert',
       data: {
         kind: body.tapped === true ? 'opened' : 'message',
-        message: { title, body: text, data: { centerId: centre.id, dvsaCenterId: dvsaId } },
+        message: { title, body: text, data: { centerId: centre.id, dvsaCenterId: dvsaId, date } },
       },
     };
     const delivered = tokens.reduce((sum, token) => sum + ctx.pushHub.send(token, event), 0);

@@ -8,14 +8,24 @@ import {
 } from 'react';
 
 import { usePlatform } from '../platform/environment';
+import { myTestStoreFor } from '../services/myTestStore';
 import { AlertHub, type ShownAlert } from './alertHub';
+import { alertInsideWindows } from './alertWindows';
 
 const AlertsContext = createContext<AlertHub | null>(null);
 
 /** Holds the app's one `AlertHub`, near the shell; screens reach it through the hooks below. */
 export function AlertsProvider({ children }: { children: ReactNode }) {
-  const { push, clock, appLifecycle } = usePlatform();
-  const [hub] = useState(() => new AlertHub({ push, clock, appLifecycle }));
+  const { push, clock, appLifecycle, storage } = usePlatform();
+  const [hub] = useState(
+    () =>
+      new AlertHub({
+        push,
+        clock,
+        appLifecycle,
+        shouldAlert: alertInsideWindows(myTestStoreFor(storage), clock),
+      }),
+  );
   useEffect(() => () => hub.close(), [hub]);
   return <AlertsContext.Provider value={hub}>{children}</AlertsContext.Provider>;
 }

@@ -33,6 +33,11 @@ export interface AlertDeps {
   push: PushMessaging;
   clock: Clock;
   appLifecycle: AppLifecycle;
+  /**
+   * Whether a message is worth an alert (its date inside the learner's own times, say); the
+   * dates list reloads either way. Without it every message is.
+   */
+  shouldAlert?: (message: PushMessage) => Promise<boolean>;
 }
 
 const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
@@ -139,13 +144,25 @@ export class AlertHub {
   }
 
   private received(message: PushMessage): void {
-    this.nextKey += 1;
-    this.setAlert({
-      key: this.nextKey,
-      title: message.title?.trim() || DEFAULT_ALERT_TITLE,
-      body: message.body?.trim() || undefined,
-    });
+    const show = () => {
+      this.nextKey += 1;
+      this.setAlert({
+        key: this.nextKey,
+        title: message.title?.trim() || DEFAULT_ALERT_TITLE,
+        body: message.body?.trim() || undefined,
+      });
+    };
+    const gate = this.deps.shouldAlert;
+    if (!gate) {
+      show();
+      this.throttle.request();
+      return;
+    }
     this.throttle.request();
+    const subscriptions = this.subscriptions;
+    // Still signed in (the same subscriptions) when the answer comes; a failing check alerts.
+    const showIfStill = () => this.subscriptions === subscriptions && show();
+    gate(message).then((yes) => yes && showIfStill(), showIfStill);
   }
 
   private setAlert(alert: ShownAlert | null): void {

@@ -27,7 +27,6 @@ export { default as Portal } from 'react-native-paper/src/components/Portal/Port
 export { default as ProgressBar } from 'react-native-paper/src/components/ProgressBar';
 export { default as Snackbar } from 'react-native-paper/src/components/Snackbar';
 export { default as Surface } from 'react-native-paper/src/components/Surface';
-export { default as Switch } from 'react-native-paper/src/components/Switch/Switch';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
 export { default as TextInput } from 'react-native-paper/src/components/TextInput/TextInput';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';

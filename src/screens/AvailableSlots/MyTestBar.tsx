@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+
+import { Toggle } from '../../components/Toggle';
 
 import { changesLeftText } from '../../models/MyTest';
 import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
@@ -40,17 +42,7 @@ export function MyTestBar({ shown }: { shown: ShownDates }) {
       {summary ? (
         <View style={styles.row}>
           <Text style={[styles.text, styles.summary, { color: colors.mutedText }]}>{summary}</Text>
-          <Text style={styles.text} importantForAccessibility="no" accessibilityElementsHidden>
-            Show all
-          </Text>
-          <Switch
-            value={showAll}
-            onValueChange={toggleShowAll}
-            accessibilityRole="switch"
-            accessibilityLabel="Show all"
-            accessibilityState={{ checked: showAll }}
-            testID="show-all"
-          />
+          <Toggle value={showAll} onChange={toggleShowAll} label="Show all" text="Show all" />
         </View>
       ) : null}
     </View>

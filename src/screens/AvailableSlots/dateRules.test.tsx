@@ -77,7 +77,7 @@ describe.each([
     // A centre whose every date is hidden says so, not "No available dates".
     expect(screen.queryByText('No available dates')).toBeNull();
 
-    fireEvent(screen.getByLabelText('Show all'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Show all' }));
     await elapse();
     expect(rows()).toHaveLength(6);
     expect(notes()).toEqual([]);
@@ -120,5 +120,5 @@ test.each([
   expect(rows()).toHaveLength(6);
   expect(notes()).toEqual([]);
   if (message) expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Show all')).toBeNull();
+  expect(screen.queryByRole('switch', { name: 'Show all' })).toBeNull();
 });

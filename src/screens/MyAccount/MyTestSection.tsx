@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { Toggle } from '../../components/Toggle';
 
 import { extraColors } from '../../components/theme';
 import { changesLeft, changesLeftText, MAX_CHANGES } from '../../models/MyTest';
@@ -89,7 +91,7 @@ export function MyTestSection({ user }: { user: UserMap }) {
           accessibilityRole="button"
           accessibilityLabel="I changed my test"
         >
-          I changed it
+          I changed my test
         </Button>
       </View>
       <Button
@@ -109,17 +111,13 @@ export function MyTestSection({ user }: { user: UserMap }) {
         {DAYS.map((day, i) => {
           const on = windows.weekdays.includes(i + 1);
           return (
-            <Button
+            <Toggle
               key={day}
-              compact
-              mode={on ? 'contained' : 'outlined'}
-              onPress={() => form.toggleWeekday(i + 1)}
-              accessibilityRole="switch"
-              accessibilityLabel={DAY_NAMES[i]}
-              accessibilityState={{ checked: on }}
-            >
-              {day}
-            </Button>
+              value={on}
+              onChange={() => form.toggleWeekday(i + 1)}
+              label={DAY_NAMES[i]}
+              text={day}
+            />
           );
         })}
       </View>
@@ -166,12 +164,10 @@ export function MyTestSection({ user }: { user: UserMap }) {
             return (
               <View style={styles.row} key={id}>
                 <Text style={styles.rowText}>{`May move to ${name}`}</Text>
-                <Switch
+                <Toggle
                   value={allowed}
-                  onValueChange={(on) => form.setAllowed(id, on)}
-                  accessibilityRole="switch"
-                  accessibilityLabel={`My booking may move to ${name}`}
-                  accessibilityState={{ checked: allowed }}
+                  onChange={(on) => form.setAllowed(id, on)}
+                  label={`May move to ${name}`}
                 />
               </View>
             );

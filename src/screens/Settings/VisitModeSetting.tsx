@@ -34,6 +34,7 @@ export function VisitModeSetting() {
             accessibilityRole="radio"
             accessibilityLabel={VISIT_MODE_LABELS[mode]}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
           >
             <View style={[styles.ring, { borderColor: theme.colors.primary }]}>
               {on ? <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} /> : null}

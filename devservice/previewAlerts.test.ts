@@ -101,7 +101,9 @@ describe('POST /preview/alerts', () => {
       event: 'alert',
       data: {
         kind: 'opened',
-        message: { data: { centerId: '6', dvsaCenterId: expect.any(String) } },
+        message: {
+          data: { centerId: '6', dvsaCenterId: expect.any(String), date: expect.any(String) },
+        },
       },
     });
     [a, b, other].forEach((stream) => stream.close());

@@ -302,6 +302,7 @@ export const testConfig: AppConfig = {
   serviceDomain: 'tarnwicks.test',
   dvsaBookingUrl: 'http://127.0.0.1:9/dvsa',
   govUrl: 'http://127.0.0.1:9/gov',
+  nearestCentresUrl: 'http://127.0.0.1:9/gov/nearest-test-centres',
   supportEmail: 'support@tarnwicks.test',
   firebase: {
     apiKey: 'test-api-key',

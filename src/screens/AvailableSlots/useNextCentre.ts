@@ -6,15 +6,8 @@ import { nextCenterOffset, type SlotItem } from './slotsLayout';
 import { useScrollAnimation } from './useScrollAnimation';
 import { useSlotMetrics } from './useSlotMetrics';
 
-/**
- * The floating button that steps from one centre's section to the next, and the list it
- * scrolls. `onMove` hears of each step (the screen redraws its sections).
- */
-export function useNextCentre(
-  availableSlots: CenterSlots[],
-  isLoading: boolean,
-  onMove: () => void,
-) {
+/** The floating button that steps from one centre's section to the next, and the list it scrolls. */
+export function useNextCentre(availableSlots: CenterSlots[], isLoading: boolean) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const listRef = useRef<FlatList<SlotItem>>(null);
   const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
@@ -31,9 +24,8 @@ export function useNextCentre(
     if (count === 0) return;
     const next = (currentIndex + 1) % count;
     setCurrentIndex(next);
-    onMove();
     scrollTo(nextCenterOffset(availableSlots, next, metrics));
-  }, [availableSlots, count, currentIndex, metrics, onMove, scrollTo]);
+  }, [availableSlots, count, currentIndex, metrics, scrollTo]);
 
   const fabIcon: 'arrow-up' | 'arrow-down' = currentIndex === count - 1 ? 'arrow-up' : 'arrow-down';
 

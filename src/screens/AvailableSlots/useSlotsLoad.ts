@@ -5,7 +5,7 @@ import { useReloadSignal } from '../../alerts/useReloadSignal';
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
-import { centerIdsOf } from '../../models/UserMap';
+import { centerIdsOf, type LearnerCentre } from '../../models/Learner';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { usePlatform } from '../../platform/environment';
 import type { DatesView } from '../../services/datesCache';
@@ -41,9 +41,8 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
   const [availableSlots, setAvailableSlots] = useState<CenterSlots[]>([]);
   const [isLoading, setLoading] = useState(true);
   const [outcome, setOutcome] = useState<LoadOutcome>({ kind: 'fresh' });
-  /** Bumped on every redraw that should make the section headers read the cache again. */
-  const [revision, setRevision] = useState(0);
-  const bumpRevision = useCallback(() => setRevision((r) => r + 1), []);
+  /** The learner's centres as this load read them: the sections' names come from here. */
+  const [centres, setCentres] = useState<LearnerCentre[] | null>(null);
   const mounted = useMounted();
   const firstLoad = useRef(true);
 
@@ -54,10 +53,12 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
       firstLoad.current = false;
       let centerIds: string[] | undefined;
       try {
-        const user = await api.getUserData();
+        // The one read of the cached user per load; the headers and rows are handed its centres.
+        const learner = await api.getLearner();
         // Nothing cached: there is nobody to ask for, and the spinner stays.
-        if (!user) return;
-        centerIds = centerIdsOf(user);
+        if (!learner) return;
+        centerIds = centerIdsOf(learner);
+        if (mounted.current) setCentres(learner.centres);
       } catch {
         centerIds = undefined;
         if (mounted.current) {
@@ -104,13 +105,10 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
           }
         }
       } finally {
-        if (mounted.current) {
-          setLoading(false);
-          bumpRevision();
-        }
+        if (mounted.current) setLoading(false);
       }
     },
-    [api, bumpRevision, clock, datesCache, messages, mounted, onCountedLoad, query],
+    [api, clock, datesCache, messages, mounted, onCountedLoad, query],
   );
 
   /** After a failed load: asks for the dates again, or runs the launch check again if it failed. */
@@ -148,8 +146,7 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
     availableSlots,
     outcome,
     isLoading,
-    revision,
-    bumpRevision,
+    centres,
     fetchAvailableSlots,
     retry,
   };

@@ -12,20 +12,11 @@ export type { LoadOutcome } from './useSlotsLoad';
 /** The dates screen's state and actions, put together from its four parts. */
 export function useSlotsScreen(query: SlotsQuery) {
   const { refreshing, noteLoad, refresh } = useRefreshLimit();
-  const {
-    api,
-    availableSlots,
-    outcome,
-    isLoading,
-    revision,
-    bumpRevision,
-    fetchAvailableSlots,
-    retry,
-  } = useSlotsLoad(query, noteLoad);
+  const { api, availableSlots, outcome, isLoading, centres, fetchAvailableSlots, retry } =
+    useSlotsLoad(query, noteLoad);
   const { listRef, onScroll, fabIcon, navigateToNextCenter } = useNextCentre(
     availableSlots,
     isLoading,
-    bumpRevision,
   );
   const openOneTapLogin = useOneTapOpener();
   const handleRefresh = useCallback(
@@ -40,7 +31,7 @@ export function useSlotsScreen(query: SlotsQuery) {
     retry,
     isLoading,
     refreshing,
-    revision,
+    centres,
     fabIcon,
     listRef,
     onScroll,

@@ -2,18 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
-import { textForm, type UserTestCenter } from '../../models/UserMap';
+import type { LearnerCentre } from '../../models/Learner';
 import { useApiService } from '../../services/useApiService';
 
 export interface PickerInputs {
-  currentCenters: UserTestCenter[];
+  currentCenters: LearnerCentre[];
   userId: string;
 }
 
 /** Which alert, if any, stops a save of `selectedId`; checked in this order. */
-export function saveRefusal(currentCenters: UserTestCenter[], selectedId: string | null) {
+export function saveRefusal(currentCenters: LearnerCentre[], selectedId: string | null) {
   if (selectedId === null) return 'Please select a test center.';
-  if (currentCenters.some((center) => textForm(center.id) === selectedId)) {
+  if (currentCenters.some((center) => center.recordId === selectedId)) {
     return 'You have already selected this test center.';
   }
   if (currentCenters.length >= MAX_CENTRES) return 'Maximum of 3 test centers allowed.';
@@ -43,7 +43,7 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
     });
   }, [api, fetched, messages]);
   const [selectedId, setSelectedId] = useState<string | null>(() =>
-    currentCenters.length > 0 ? textForm(currentCenters[0].id) : null,
+    currentCenters.length > 0 ? currentCenters[0].recordId : null,
   );
   const [isLoading, setLoading] = useState(false);
   // The text outlives the dialog's closing, so it does not blank out while fading away.

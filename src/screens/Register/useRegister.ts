@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
-import { isJsonObject } from '../../models/UserMap';
 import type { RootNavigation } from '../../navigation/navigate';
+import { signUpVerdict } from '../../services/ApiService';
 import { useApiService, useNotificationService } from '../../services/useApiService';
 import { signIn } from '../Login/signIn';
 
@@ -101,12 +101,9 @@ export function useRegister() {
       const answer = await _apiService.registerUser(email, licenseNumber, reference, [
         ...centreIds,
       ]);
-      const body: unknown = answer.body;
-      if (!isJsonObject(body)) throw new Error('unexpected registration answer');
-      if (body.success !== true) {
-        const first: unknown = Array.isArray(body.error) ? body.error[0] : undefined;
-        if (typeof first !== 'string') throw new Error('registration refused without a reason');
-        _showSnackbar(first, MESSAGE_COLORS.error);
+      const verdict = signUpVerdict(answer);
+      if (!verdict.accepted) {
+        _showSnackbar(verdict.reason, MESSAGE_COLORS.error);
         return;
       }
       const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);

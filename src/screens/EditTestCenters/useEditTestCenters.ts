@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useBusy } from '../../components/useBusy';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { LearnerCentre } from '../../models/Learner';
 import { useApiService } from '../../services/useApiService';
@@ -45,45 +46,31 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
   const [selectedId, setSelectedId] = useState<string | null>(() =>
     currentCenters.length > 0 ? currentCenters[0].recordId : null,
   );
-  const [isLoading, setLoading] = useState(false);
+  const { isBusy: isLoading, run } = useBusy();
   // The text outlives the dialog's closing, so it does not blank out while fading away.
   const [alert, setAlert] = useState({ message: '', visible: false });
-  const saving = useRef(false);
 
   const _showAlert = useCallback((message: string) => setAlert({ message, visible: true }), []);
   const dismissAlert = useCallback(() => setAlert((a) => ({ ...a, visible: false })), []);
 
-  const _saveTestCenter = useCallback(
-    async (centerId: string): Promise<boolean> => {
-      setLoading(true);
-      try {
-        await api.saveTestCenter(userId, centerId);
-        return true;
-      } catch {
-        _showAlert('Failed to save test center. Please try again.');
-        return false;
-      } finally {
-        setLoading(false);
-      }
-    },
-    [_showAlert, api, userId],
-  );
-
   /** Resolves true once a centre was saved, so the caller can close the picker. */
   const save = useCallback(async (): Promise<boolean> => {
-    if (saving.current) return false;
     const refusal = saveRefusal(currentCenters, selectedId);
     if (refusal !== null || selectedId === null) {
       _showAlert(refusal ?? '');
       return false;
     }
-    saving.current = true;
-    try {
-      return await _saveTestCenter(selectedId);
-    } finally {
-      saving.current = false;
-    }
-  }, [_saveTestCenter, _showAlert, currentCenters, selectedId]);
+    let saved = false;
+    // A second press while the save is under way sends nothing.
+    await run(
+      async () => {
+        await api.saveTestCenter(userId, selectedId);
+        saved = true;
+      },
+      () => _showAlert('Failed to save test center. Please try again.'),
+    );
+    return saved;
+  }, [_showAlert, api, currentCenters, run, selectedId, userId]);
 
   return {
     _availableTestCenters: fetched.promise,

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useBusy } from '../../components/useBusy';
 import { useMounted } from '../../components/useMounted';
 import { isRegistered, type Learner } from '../../models/Learner';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -29,7 +30,7 @@ export function useMyAccount() {
   const dialogs = useDialogs();
 
   const [read, setRead] = useState<UserRead>({ done: false });
-  const [isLoading, setLoading] = useState(false);
+  const { isBusy: isLoading, run } = useBusy();
   const readId = useRef(0);
   const mounted = useMounted();
 
@@ -63,18 +64,18 @@ export function useMyAccount() {
   );
 
   const _updateReferenceNumber = useCallback(
-    async (user: Learner, referenceNumber: string) => {
-      setLoading(true);
-      try {
-        await api.updateUserData(userIdOf(user), referenceNumber);
-      } catch {
-        // The fresh read below shows whatever the cache now holds.
-      }
-      if (!mounted.current) return;
-      startRead();
-      setLoading(false);
-    },
-    [api, mounted, startRead],
+    (user: Learner, referenceNumber: string) =>
+      run(
+        async () => {
+          await api.updateUserData(userIdOf(user), referenceNumber);
+          if (mounted.current) startRead();
+        },
+        // Never rejects today; should it, the fresh read shows whatever the cache holds.
+        () => {
+          if (mounted.current) startRead();
+        },
+      ),
+    [api, mounted, run, startRead],
   );
 
   const { editReference, confirmDeletion, inform } = dialogs;
@@ -100,19 +101,19 @@ export function useMyAccount() {
       }
       // A position past the list (a stale press) sends "null", as a missing id always has.
       const recordId = centers[position]?.recordId ?? 'null';
-      setLoading(true);
-      try {
-        await api.deleteTestCenter(userIdOf(user), recordId);
-        if (!mounted.current) return;
-        startRead();
-        setLoading(false);
-      } catch {
-        if (!mounted.current) return;
-        setLoading(false);
-        messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
-      }
+      await run(
+        async () => {
+          await api.deleteTestCenter(userIdOf(user), recordId);
+          if (mounted.current) startRead();
+        },
+        () => {
+          if (mounted.current) {
+            messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
+          }
+        },
+      );
     },
-    [api, confirmDeletion, inform, loadedUser, messages, mounted, startRead],
+    [api, confirmDeletion, inform, loadedUser, messages, mounted, run, startRead],
   );
 
   const _editTestCenters = useCallback(() => {

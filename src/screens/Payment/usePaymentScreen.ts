@@ -6,7 +6,7 @@ import type { PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
-import { offlineSession } from '../../services/offlineSession';
+import { logOut } from '../../services/logOut';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
@@ -127,13 +127,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const _logout = useCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
-    try {
-      // Bounded: the entries are gone within seconds whatever the network does.
-      await Promise.all([api.logout(), datesCache.clear()]);
-    } catch {
-      // the stored session is gone either way; the start route takes it from there
-    }
-    offlineSession.set(false);
+    await logOut(api, datesCache);
     // The whole stack goes, like the settings screen's log-out: nothing signed in is left
     // beneath the log-in screen to go back to.
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });

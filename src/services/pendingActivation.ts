@@ -5,12 +5,10 @@
 import type { PendingActivation } from '../models/PendingActivation';
 import { isRegistered } from '../models/Learner';
 import type { Clock, Connectivity } from '../platform/ports';
+import { RETRY_WAITS_MS } from '../utils/durations';
 import type { ApiServiceApi } from './ApiService';
 
-/** Short waits while the learner may be watching, then every few minutes. */
-export const RETRY_WAITS_MS: readonly number[] = [
-  2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000,
-];
+export { RETRY_WAITS_MS };
 
 export type CarrierEvent =
   /** A paid activation is being carried (just paid, or found at launch). */

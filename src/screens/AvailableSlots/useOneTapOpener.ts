@@ -5,8 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { RootStackParamList } from '../../navigation/routes';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { usePlatform } from '../../platform/environment';
-
-export const ONE_TAP_DELAY_MS = 2_000;
+import { ONE_TAP_DELAY_MS } from '../../utils/durations';
 
 /**
  * A tap on a date opens the one-tap log-in for its centre two seconds later; while one is on its

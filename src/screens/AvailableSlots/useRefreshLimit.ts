@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import { usePlatform } from '../../platform/environment';
+import { REFRESH_INTERVAL_MS, REFRESH_LIMIT_MESSAGE_MS } from '../../utils/durations';
 
 export const FREE_REFRESHES = 3;
-export const REFRESH_INTERVAL_MS = 30_000;
 
 /**
  * Pull-to-refresh with its limit: the first three refreshes of a screen load at once, later ones
@@ -31,7 +31,7 @@ export function useRefreshLimit() {
       if (refreshCount.current >= FREE_REFRESHES && wait > 0) {
         messages.show(`Please wait ${wait} seconds before refreshing again.`, {
           textTone: 'error',
-          durationMs: 5000,
+          durationMs: REFRESH_LIMIT_MESSAGE_MS,
         });
         return;
       }

@@ -12,6 +12,7 @@ import {
   type ApiContext,
 } from './context';
 import { parseLearner } from './learner';
+import { LOGOUT_ANSWER_WAIT_MS } from '../../utils/durations';
 
 /** The stored token; a store that cannot be read counts as signed out. */
 export async function getToken(ctx: ApiContext): Promise<string | null> {
@@ -106,8 +107,7 @@ export async function getUserDataByDrivingLicense(
   return true;
 }
 
-/** How long log-out waits for the server's answer once the phone is already signed out. */
-export const LOGOUT_ANSWER_WAIT_MS = 3_000;
+export { LOGOUT_ANSWER_WAIT_MS };
 
 async function deleteEntries(ctx: ApiContext): Promise<void> {
   for (const key of [TOKEN_KEY, USER_KEY]) {

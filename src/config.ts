@@ -1,4 +1,4 @@
-import { pageAddresses } from './platform/pageAddresses';
+import { pageAddresses } from './pageAddresses';
 import { withPreviewAddresses } from './previewAddresses';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './utils/durations';
 

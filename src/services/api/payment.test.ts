@@ -1,6 +1,6 @@
 import { PaymentError } from '../../platform/ports';
 import { json, type Reply } from '../../testing/testServer';
-import { failureOf, setUpApiFixture } from './testFixture';
+import { failureOf, setUpApiFixture } from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const INTENT = 'POST /api/create-payment-intent';

@@ -6,7 +6,7 @@ const REGISTERED: SlotsScreenVariant = {
   emptyText: 'No data available.',
   // The registered view puts a further 8 units after each section.
   sectionGap: 16,
-  renderBanner: (api) => <RegisteredBanner api={api} />,
+  renderBanner: (banner) => <RegisteredBanner {...banner} />,
   emptyOverlay: 'Looking for dates',
 };
 

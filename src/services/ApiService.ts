@@ -53,6 +53,7 @@ export class ApiService implements ApiServiceApi {
   checkTokenExpiration(): Promise<boolean> {
     return session.checkTokenExpiration(this.#ctx);
   }
+  /** Re-fetches the user by licence number and replaces the cached record; true once written. */
   getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean> {
     return session.getUserDataByDrivingLicense(this.#ctx, licenseNumber);
   }
@@ -77,7 +78,7 @@ export class ApiService implements ApiServiceApi {
   ): Promise<HttpAnswer> {
     return account.registerUser(this.#ctx, email, licenseNumber, referenceNumber, centerIds);
   }
-  /** Never rejects. */
+  /** Changes the account's booking reference number (its only user data the app edits). Never rejects. */
   updateUserData(userId: string, referenceNumber: string): Promise<void> {
     return account.updateUserData(this.#ctx, userId, referenceNumber);
   }
@@ -98,7 +99,7 @@ export class ApiService implements ApiServiceApi {
   fetchAvailableSlots(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlots(this.#ctx, centerIds);
   }
-  /** An empty list only for a real empty answer; every failure rejects. */
+  /** The dates for a registered customer ("RC", status "0"); as `fetchAvailableSlots` otherwise. */
   fetchAvailableSlotsForRC(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlotsForRC(this.#ctx, centerIds);
   }

@@ -10,7 +10,7 @@ const REGISTERED: SlotsScreenVariant = {
   emptyOverlay: 'Looking for dates',
 };
 
-/** The test dates of a registered account that has not been activated (status "0"). */
+/** The test dates of a registered customer ("RC": an account not yet activated, status "0"). */
 export function AvailableSlotsScreenForRC() {
   return <SlotsScreen variant={REGISTERED} />;
 }

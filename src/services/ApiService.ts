@@ -21,7 +21,7 @@ import type {
   SessionVerdict,
 } from '../types/serviceClient';
 
-export { signUpVerdict, type SignUpVerdict } from './api/account';
+export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type { FetchedUserData, HttpAnswer, SessionVerdict } from '../types/serviceClient';
 

@@ -3,6 +3,7 @@ import { FakeAppLifecycle, FakePush } from '../platform/fakes';
 import type { Clock } from '../platform/ports';
 import { FakeApiService } from '../testing/FakeApiService';
 import { AlertHub, AWAY_RELOAD_MS, DEFAULT_ALERT_TITLE, type AlertFrame } from './alertHub';
+import { RELOAD_INTERVAL_MS } from './reloadThrottle';
 
 const signedIn: UserMap = { id: 7, driving_licenseno: 'MORGA657054SM9IJ', status: '1' };
 
@@ -73,6 +74,38 @@ describe('AlertHub', () => {
     expect(push.subscriptions()).toBe(0);
     expect(appLifecycle.handlers.size).toBe(0);
   });
+
+  test.each([
+    ['an alert', (hub: AlertHub, listener: () => void) => hub.subscribeAlert(listener)],
+    ['a reload', (hub: AlertHub, listener: () => void) => hub.onReload(listener)],
+  ])(
+    '%s listener hears nothing once unsubscribed; one function added twice is removed once',
+    (_kind, listen) => {
+      const setup = setUp();
+      setup.hub.attachFrame(setup.frame);
+      let heard = 0;
+      const listener = () => (heard += 1);
+      const stopFirst = listen(setup.hub, listener);
+      const stopSecond = listen(setup.hub, listener);
+      setup.push.deliver();
+      expect(heard).toBe(2);
+
+      stopFirst();
+      // Past the reload interval, so that the next alert's reload is not held back.
+      setup.pass(RELOAD_INTERVAL_MS);
+      setup.push.deliver();
+      expect(heard).toBe(3);
+
+      stopSecond();
+      stopSecond();
+      setup.pass(RELOAD_INTERVAL_MS);
+      setup.push.deliver();
+      setup.hub.dismiss();
+      expect(heard).toBe(3);
+      // The hub's other listener still runs: only the unsubscribed ones went.
+      expect(setup.reloads()).toBe(3);
+    },
+  );
 
   test.each([
     [

@@ -7,12 +7,12 @@ import type {
 } from '../platform/ports';
 import type { ApiServiceApi } from '../services/ApiService';
 import { NotificationService } from '../services/NotificationService';
+import { AWAY_RELOAD_MS } from '../utils/durations';
 import { alertTexts } from './alertTexts';
 import { ReloadThrottle } from './reloadThrottle';
 
 export { DEFAULT_ALERT_TITLE } from './alertTexts';
-/** Back in the foreground after longer than this away, a showing dates list reloads. */
-export const AWAY_RELOAD_MS = 60_000;
+export { AWAY_RELOAD_MS };
 
 export interface ShownAlert {
   /** New for every message, so that a repeated text still counts as a new alert. */

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { lightTheme } from '../components/theme';
 import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
-import { BottomBar } from '../navigation/BottomBar';
+import { BottomBar } from '../frame/BottomBar';
 import { OneTapLoginScreen } from '../onetap/OneTapLoginScreen';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';
@@ -19,6 +19,7 @@ import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen } from '../testing/renderScreen';
+import { parseLearner } from '../services/api/learner';
 import AppIcon, { ICON_FONT_FAMILY } from './AppIcon';
 import glyphMap from './glyphMap.json';
 
@@ -168,7 +169,7 @@ test.each<[string, () => Promise<unknown>, string[]]>([
       renderScreen(EditTestCentersScreen, {
         api: api(),
         route: 'EditTestCenters',
-        params: { currentCenters: user('1').testcenter, userId: '1' },
+        params: { currentCenters: parseLearner(user('1')).centres ?? [], userId: '1' },
         beneath: [{ name: 'Main' }],
       });
       await screen.findByText('Aberdeen North');

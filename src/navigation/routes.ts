@@ -1,5 +1,5 @@
-import type { UserTestCenter } from '../models/UserMap';
-import type { ApiServiceApi } from '../services/ApiService';
+import type { LearnerCentre } from '../models/Learner';
+import type { ApiServiceApi } from '../types/serviceClient';
 
 /**
  * The app's stack. "/" (Splash) and "/login" (Login) are the two named routes the app navigates
@@ -12,7 +12,7 @@ export type RootStackParamList = {
   Main: undefined;
   Payment: { apiService: ApiServiceApi };
   EditTestCenters: {
-    currentCenters: UserTestCenter[];
+    currentCenters: LearnerCentre[];
     userId: string;
     /** Called with true when a centre was saved; the picker then closes. */
     onResult?: (saved: boolean) => void;

@@ -8,7 +8,7 @@ import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { injectJavaScript } from './injectJavaScript';
 import { LEAVE_CLEARING_MS, OneTapLoginScreen } from './OneTapLoginScreen';
-import { createHarness, renderWithApp, type Harness } from './renderOneTap';
+import { createHarness, renderWithApp, type Harness } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;
@@ -110,8 +110,9 @@ test.each([
 
   await act(async () => harness.browser.controller.finishPage(MANAGE));
 
-  const site = { bookingHost: '127.0.0.1', tag: expect.any(String) };
-  const expected = injectJavaScript(learner, 'Barnet (London)', { ...site, tag: 'TAG' }, mode);
+  const numbers = { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
+  const site = { bookingHost: '127.0.0.1', tag: 'TAG' };
+  const expected = injectJavaScript(numbers, 'Barnet (London)', site, mode);
   const [script] = harness.browser.controller.scripts;
   expect(script.replace(/"[A-Za-z0-9-]{8,}"/g, '"TAG"')).toBe(
     expected.replace(/"[A-Za-z0-9-]{8,}"/g, '"TAG"'),

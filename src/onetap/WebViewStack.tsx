@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
+import type { Learner } from '../models/Learner';
 import type { VisitMode } from '../models/MyTest';
-import type { UserMap } from '../models/UserMap';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
 import type { Clock, UrlLauncher } from '../platform/ports';
@@ -37,7 +37,7 @@ function schemeOf(url: string): string {
 
 export interface WebViewStackProps {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
   testCenterName: string;
   /** "fill": the page script only types the learner's details; the learner presses every button. */
   mode?: VisitMode;
@@ -172,7 +172,7 @@ async function openInAnotherApp(launcher: UrlLauncher, messageBar: MessageBar, u
 
 interface Setup {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
   testCenterName: string;
   mode: VisitMode;
   stallTimeoutMs: number;

@@ -1,5 +1,5 @@
+import type { Learner } from '../models/Learner';
 import type { VisitMode } from '../models/MyTest';
-import type { UserMap } from '../models/UserMap';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 
 /**
@@ -15,13 +15,8 @@ export function scriptLiteral(value: string): string {
   });
 }
 
-/** A user-map entry as text; a missing or null entry is the empty text. */
-function entryText(userData: UserMap, key: string): string {
-  const value = userData[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+/** The two numbers the site's log-in asks for. */
+export type LearnerNumbers = Pick<Learner, 'licenceNumber' | 'referenceNumber'>;
 
 /** The site's storage item, next to "shouldstop", that lists the steps this visit has done. */
 export const STEPS_KEY = 'stepsdone';
@@ -78,13 +73,13 @@ export function parsePageOutcome(data: string, tag: string): PageOutcome | null 
  * is the learner's own.
  */
 export function injectJavaScript(
-  userData: UserMap,
+  userData: LearnerNumbers,
   testCenterName: string,
   site: PageScriptSite,
   mode: VisitMode = 'walk',
 ): string {
-  const licence = scriptLiteral(entryText(userData, 'driving_licenseno'));
-  const reference = scriptLiteral(entryText(userData, 'driving_testrefrenceno'));
+  const licence = scriptLiteral(userData.licenceNumber ?? '');
+  const reference = scriptLiteral(userData.referenceNumber ?? '');
   const centre = scriptLiteral(testCenterName);
   const centreKnown = testCenterName !== TEST_CENTRE_NOT_FOUND;
   return `async function simulateActions() {

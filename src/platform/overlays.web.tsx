@@ -6,7 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { previewPickerStore, type PreviewPicker } from './dateTimePicker.web';
 import { previewSheetStore } from './payment.web';
-import { busyIcon } from '../components/busyIcon';
+import { busyIcon } from '../icons/busyIcon';
 
 function price(pence: number): string {
   return `£${(pence / 100).toFixed(2)}`;

@@ -1,10 +1,11 @@
 // The one place that knows how the alert service's wire works: how URLs and query strings are
 // built, which bodies are JSON, which statuses count as answers, and how a field of an answer
 // is read. Everything above this module speaks in decoded answers and plain errors.
-import { DEFAULT_REQUEST_TIMEOUT_MS } from '../config';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../utils/durations';
 import type { JsonObject } from '../models/UserMap';
 import { isJsonObject } from '../models/UserMap';
 import type { Fetch } from '../platform/ports';
+import type { HttpAnswer } from '../types/serviceClient';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -20,11 +21,7 @@ export interface HttpRequest {
   json?: JsonObject;
 }
 
-/** An answer handed back whole: its status and its body (decoded JSON, or text). */
-export interface HttpAnswer {
-  status: number;
-  body: unknown;
-}
+export type { HttpAnswer };
 
 /** Decides whether a status is an answer (true) or an error (false). */
 export type StatusTest = (status: number) => boolean;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
 import { MyTestBar } from './MyTestBar';
@@ -14,13 +15,22 @@ import { LoadFailure, OfflineBanner } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
+export interface BannerInputs {
+  api: ApiServiceApi;
+  learner: Learner | null | undefined;
+  rereadLearner: () => void;
+}
+
 export interface SlotsScreenVariant {
   query: SlotsQuery;
   emptyText: string;
   /** Space after each section. */
   sectionGap: number;
-  /** Shown above the content during loads too; gets the screen's own service client. */
-  renderBanner?: (api: ApiServiceApi) => ReactNode;
+  /**
+   * Shown above the content during loads too; gets the screen's own service client, the learner
+   * as the screen read them, and a way to read them again after a change.
+   */
+  renderBanner?: (banner: BannerInputs) => ReactNode;
   /** Laid over the content area whenever there are no sections. */
   emptyOverlay?: string;
 }
@@ -35,7 +45,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     retry,
     isLoading,
     refreshing,
-    revision,
+    learner,
+    rereadLearner,
     fabIcon,
     listRef,
     onScroll,
@@ -67,10 +78,9 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   } else {
     content = (
       <SlotsList
-        api={api}
         sections={shown.sections}
+        centres={learner?.centres ?? null}
         sectionGap={variant.sectionGap}
-        revision={revision}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onDatePress={guard.onDatePress}
@@ -83,7 +93,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   return (
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
-      {variant.renderBanner?.(api)}
+      {variant.renderBanner?.({ api, learner, rereadLearner })}
       {!isLoading && outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
@@ -104,7 +114,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         icon={fabIcon}
         onPress={navigateToNextCenter}
       />
-      <VisitDialogs guard={guard} api={api} />
+      <VisitDialogs guard={guard} centres={learner?.centres ?? null} />
     </View>
   );
 }

@@ -1,45 +1,32 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { testDateProblem } from '../../models/MyTest';
 import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
-import { testCentersOf, textForm } from '../../models/UserMap';
+import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
-import type { ApiServiceApi } from '../../services/ApiService';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { VISIT_MODE_TEXT } from '../../components/visitModeText';
 import type { VisitGuard } from './useVisitGuard';
 
 export const NO_CHANGE_LEFT_TEXT =
   'Both changes of this booking are used: the DVSA now lets it only be cancelled and booked again. A change on the booking site is not possible.';
-function useCentreName(api: ApiServiceApi, centerId: string | null): string | null {
-  const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
-    if (centerId === null) return undefined;
-    let live = true;
-    api.getUserData().then(
-      (user) => {
-        const match = testCentersOf(user)?.find((c) => textForm(c.dvsa_centerId) === centerId);
-        if (live) setName(typeof match?.testcenter === 'string' ? match.testcenter : null);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, centerId]);
-  return name;
-}
-
 /** The questions before and after a visit to the booking site (see useVisitGuard). */
-export function VisitDialogs({ guard, api }: { guard: VisitGuard; api: ApiServiceApi }) {
+export function VisitDialogs({
+  guard,
+  centres,
+}: {
+  guard: VisitGuard;
+  /** The learner's centres, to name the centre of the visit. */
+  centres: LearnerCentre[] | null;
+}) {
   const { question } = guard;
   const { clock, dateTimePicker } = usePlatform();
   const theme = useTheme();
   const [problem, setProblem] = useState<string | null>(null);
   const visit = question?.kind === 'new-test' ? question.visit : null;
-  const centreName = useCentreName(api, visit?.centerId ?? null);
+  const centreName = visit ? centreNameOf(centres, visit.centerId) : null;
 
   const pickDate = async () => {
     if (question?.kind !== 'new-test') return;

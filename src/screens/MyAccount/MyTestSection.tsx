@@ -6,7 +6,7 @@ import { Toggle } from '../../components/Toggle';
 import { extraColors } from '../../components/theme';
 import { changesLeft, changesLeftText, MAX_CHANGES } from '../../models/MyTest';
 import { clockText } from '../../models/ukTime';
-import { testCentersOf, textForm, type UserMap } from '../../models/UserMap';
+import type { Learner } from '../../models/Learner';
 import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { useMyTestForm } from './useMyTestForm';
@@ -49,14 +49,14 @@ function Row(props: {
  * The test the learner holds and the times they can go, kept on this phone only: the dates
  * screens and the in-app alert show only dates that help.
  */
-export function MyTestSection({ user }: { user: UserMap }) {
+export function MyTestSection({ learner }: { learner: Learner }) {
   const form = useMyTestForm();
   const theme = useTheme();
   const muted = { color: extraColors(theme).mutedText };
   const { myTest, windows } = form;
   if (!form.ready || !myTest || !windows) return null;
   const left = changesLeft(myTest);
-  const centres = testCentersOf(user) ?? [];
+  const centres = learner.centres ?? [];
 
   return (
     <View style={styles.section} testID="my-test-section">
@@ -158,8 +158,8 @@ export function MyTestSection({ user }: { user: UserMap }) {
             Centres my booking may move to
           </Text>
           {centres.map((centre) => {
-            const id = textForm(centre.dvsa_centerId);
-            const name = typeof centre.testcenter === 'string' ? centre.testcenter : id;
+            const id = centre.dvsaId;
+            const name = centre.name ?? id;
             const allowed = !myTest.notAllowed.includes(id);
             return (
               <View style={styles.row} key={id}>

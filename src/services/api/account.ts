@@ -111,6 +111,27 @@ export async function registerUser(
   }
 }
 
+/** What a log-in or sign-up answer says: accepted, or refused with the service's reason. */
+export type AnswerVerdict = { accepted: true } | { accepted: false; reason: string };
+
+/** Reads `loginUser`'s answer; a refusal without a message text rejects. */
+export function logInVerdict(answer: unknown): AnswerVerdict {
+  if (!isJsonObject(answer)) throw new Error('unexpected log-in answer');
+  if (isAccepted(answer)) return { accepted: true };
+  if (typeof answer.message !== 'string') throw new Error('log-in answer without a message');
+  return { accepted: false, reason: answer.message };
+}
+
+/** Reads `registerUser`'s answer; one that is neither an acceptance nor a reasoned refusal rejects. */
+export function signUpVerdict(answer: HttpAnswer): AnswerVerdict {
+  const body: unknown = answer.body;
+  if (!isJsonObject(body)) throw new Error('unexpected registration answer');
+  if (isSuccess(body)) return { accepted: true };
+  const first: unknown = Array.isArray(body.error) ? body.error[0] : undefined;
+  if (typeof first !== 'string') throw new Error('registration refused without a reason');
+  return { accepted: false, reason: first };
+}
+
 /**
  * Sends an account change; on success the answer's "user" replaces the cached record. True only
  * when the service answered success; every failure is reported as false, never raised.

@@ -1,5 +1,6 @@
 // The stored session: the token, the cached user, the server's token check, the launch
 // re-fetch and log-out.
+import type { Learner } from '../../models/Learner';
 import { isJsonObject, type UserMap } from '../../models/UserMap';
 import { AnswerFormatError, field, isSuccess } from '../http';
 import {
@@ -10,6 +11,9 @@ import {
   USER_KEY,
   type ApiContext,
 } from './context';
+import { parseLearner } from './learner';
+import type { FetchedUserData, SessionVerdict } from '../../types/serviceClient';
+import { LOGOUT_ANSWER_WAIT_MS } from '../../utils/durations';
 
 /** The stored token; a store that cannot be read counts as signed out. */
 export async function getToken(ctx: ApiContext): Promise<string | null> {
@@ -24,15 +28,15 @@ export function getUserData(ctx: ApiContext): Promise<UserMap | null> {
   return readCachedUser(ctx);
 }
 
+/** The cached user as the app reads it, or null when none is cached; a corrupt record rejects. */
+export async function getLearner(ctx: ApiContext): Promise<Learner | null> {
+  const user = await readCachedUser(ctx);
+  return user === null ? null : parseLearner(user);
+}
+
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-/**
- * The server's word on the stored session: "none" when no token is stored (nobody is asked),
- * "valid" or "over" when the server answered, "unreachable" when it could not be asked or sent
- * something that is not an answer. Only "over" deletes the entries. Never rejects.
- */
-export type SessionVerdict = 'none' | 'valid' | 'over' | 'unreachable';
-
+/** The server's word on the stored session; only "over" deletes the entries. Never rejects. */
 export async function checkSession(ctx: ApiContext): Promise<SessionVerdict> {
   const token = await getToken(ctx);
   if (token === null) return 'none';
@@ -62,14 +66,7 @@ export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
   return (await checkSession(ctx)) !== 'valid';
 }
 
-/**
- * A user record the server has just confirmed, not yet in the cache: the launch asks for it
- * before it knows whether the session is still valid, and keeps it only once it does.
- */
-export interface FetchedUserData {
-  /** Replaces the cached record with the confirmed one, when a record is still cached. */
-  commit(): Promise<void>;
-}
+export type { FetchedUserData, SessionVerdict };
 
 /** Confirms the user with the server; writes nothing until the answer is committed. */
 export async function fetchUserDataByDrivingLicense(
@@ -98,8 +95,7 @@ export async function getUserDataByDrivingLicense(
   return true;
 }
 
-/** How long log-out waits for the server's answer once the phone is already signed out. */
-export const LOGOUT_ANSWER_WAIT_MS = 3_000;
+export { LOGOUT_ANSWER_WAIT_MS };
 
 async function deleteEntries(ctx: ApiContext): Promise<void> {
   for (const key of [TOKEN_KEY, USER_KEY]) {

@@ -125,3 +125,25 @@ test('a stored record that no longer parses is set aside with a message', async 
   expect(await screen.findByText(MY_TEST_UNREADABLE)).toBeOnTheScreen();
   expect(screen.getByTestId('my-changes-left').props.children).toBe('2 changes left');
 });
+
+test('the centre first booked at is picked from the service’s list of centres', async () => {
+  api.on('fetchTestCenters', async () => [
+    { id: '3', testcenter: 'Leeds' },
+    { id: '4', testcenter: 'Leeds (Harehills)' },
+    { id: '5', testcenter: 'Oxford (Cowley)' },
+  ]);
+  const platform = open();
+  await screen.findByTestId('my-test-section');
+  await press('Set the centre first booked at');
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Search test centres'), 'leeds');
+  });
+  expect(screen.queryByRole('button', { name: 'Oxford (Cowley)' })).toBeNull();
+  await press('Leeds (Harehills)');
+
+  await waitFor(() =>
+    expect(stored(platform)?.firstCentre).toEqual({ id: '4', name: 'Leeds (Harehills)' }),
+  );
+  // Once the list has closed, the value shown is the centre chosen.
+  await waitFor(() => expect(screen.getAllByText('Leeds (Harehills)')).toHaveLength(1));
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -9,6 +10,8 @@ import { clockText } from '../../models/ukTime';
 import type { Learner } from '../../models/Learner';
 import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { formatTimestamp } from '../../utils/formatTimestamp';
+import { useApiService } from '../../services/useApiService';
+import { FirstCentreDialog } from './FirstCentreDialog';
 import { useMyTestForm } from './useMyTestForm';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -51,6 +54,8 @@ function Row(props: {
  */
 export function MyTestSection({ learner }: { learner: Learner }) {
   const form = useMyTestForm();
+  const api = useApiService();
+  const [choosingCentre, setChoosingCentre] = useState(false);
   const theme = useTheme();
   const muted = { color: extraColors(theme).mutedText };
   const { myTest, windows } = form;
@@ -75,6 +80,22 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickTestDate()}
         onClear={myTest.testDate !== null ? form.clearTestDate : undefined}
         setLabel="Set test date"
+      />
+      <Row
+        label="First booked at"
+        value={myTest.firstCentre?.name ?? 'Not set'}
+        onSet={() => setChoosingCentre(true)}
+        onClear={myTest.firstCentre ? () => form.setFirstCentre(null) : undefined}
+        setLabel="Set the centre first booked at"
+      />
+      <FirstCentreDialog
+        visible={choosingCentre}
+        api={api}
+        onDismiss={() => setChoosingCentre(false)}
+        onChoose={(centre) => {
+          setChoosingCentre(false);
+          form.setFirstCentre(centre);
+        }}
       />
       <View style={styles.row}>
         <View style={styles.rowText}>

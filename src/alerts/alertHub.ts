@@ -37,7 +37,7 @@ export interface AlertDeps {
    * Whether a message is worth an alert (its date inside the learner's own times, say); the
    * dates list reloads either way. Without it every message is.
    */
-  shouldAlert?: (message: PushMessage) => Promise<boolean>;
+  shouldAlert?: (message: PushMessage) => boolean | Promise<boolean>;
 }
 
 const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
@@ -154,11 +154,17 @@ export class AlertHub {
       this.throttle.request();
       return;
     }
+    const answer = gate(message);
+    if (typeof answer === 'boolean') {
+      if (answer) show();
+      this.throttle.request();
+      return;
+    }
     this.throttle.request();
     const subscriptions = this.subscriptions;
     // Still signed in (the same subscriptions) when the answer comes; a failing check alerts.
     const showIfStill = () => this.subscriptions === subscriptions && show();
-    gate(message).then((yes) => yes && showIfStill(), showIfStill);
+    answer.then((yes) => yes && showIfStill(), showIfStill);
   }
 
   private setAlert(alert: ShownAlert | null): void {

@@ -22,16 +22,17 @@ function setUp(stored: string | null) {
   if (stored !== null) storage.data.set(MY_TEST_KEY, stored);
   const clock: Clock = { now: () => NOW, delay: () => () => undefined };
   const push = new FakePush();
+  const store = new MyTestStore(storage);
   const hub = new AlertHub({
     push,
     clock,
     appLifecycle: new FakeAppLifecycle(),
-    shouldAlert: alertInsideWindows(new MyTestStore(storage), clock),
+    shouldAlert: alertInsideWindows(store, clock),
   });
   let reloads = 0;
   hub.onReload(() => (reloads += 1));
   hub.attachFrame({ api: new FakeApiService(), showDates: () => true });
-  return { hub, push, reloads: () => reloads };
+  return { hub, push, store, reloads: () => reloads };
 }
 
 describe('the in-app alert follows the learner’s own test date and times', () => {
@@ -53,6 +54,16 @@ describe('the in-app alert follows the learner’s own test date and times', () 
 
     expect(hub.getAlert() !== null).toBe(alerted);
     expect(reloads()).toBe(1);
+  });
+
+  it.each([
+    ['inside', ms('2027-06-01T07:30:00Z'), true],
+    ['outside', ms('2027-06-05T07:30:00Z'), false],
+  ])('decides at once, %s, when the record has been read already', async (_case, date, alerted) => {
+    const { hub, push, store } = setUp(JSON.stringify(MINE));
+    await store.load();
+    push.deliver({ title: 'New test date', data: { date } });
+    expect(hub.getAlert() !== null).toBe(alerted);
   });
 
   it('shows nothing when the learner signed out before the check ended', async () => {

@@ -4,7 +4,7 @@
 // never reaches the app and cannot be held back.
 import { isInsideWindows, rulesOf } from '../models/MyTest';
 import type { Clock, PushMessage } from '../platform/ports';
-import type { MyTestStore } from '../services/myTestStore';
+import type { MyTestState, MyTestStore } from '../services/myTestStore';
 
 /** The longest millisecond text taken from a message; anything else is no date. */
 const TIMESTAMP = /^\d{1,15}$/;
@@ -19,11 +19,14 @@ export function announcedDate(message: PushMessage): string | null {
 export function alertInsideWindows(
   store: MyTestStore,
   clock: Clock,
-): (message: PushMessage) => Promise<boolean> {
-  return async (message) => {
+): (message: PushMessage) => boolean | Promise<boolean> {
+  return (message) => {
     const date = announcedDate(message);
     if (date === null) return true;
-    const { myTest } = await store.load();
-    return isInsideWindows(date, rulesOf(myTest, clock.now()));
+    const inside = (state: MyTestState) =>
+      isInsideWindows(date, rulesOf(state.myTest, clock.now()));
+    // At once when the record is in memory, as it is once any screen has read it.
+    const known = store.current();
+    return known ? inside(known) : store.load().then(inside);
   };
 }

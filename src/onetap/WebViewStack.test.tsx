@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserMap } from '../models/UserMap';
 import { testConfig } from '../platform/fakes';
 import { createHarness, renderWithApp } from './renderOneTap';
-import { BOOKING_USER_AGENT, PAGE_STALL_TIMEOUT_MS, WebViewStack } from './WebViewStack';
+import { PAGE_STALL_TIMEOUT_MS } from '../platform/browser/durations';
+import { BOOKING_USER_AGENT, WebViewStack } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;
 const BOOKING_HOST = new URL(testConfig.dvsaBookingUrl).hostname;

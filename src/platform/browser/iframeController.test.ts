@@ -9,6 +9,7 @@ import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { listen, type RunningServer } from '../../../devservice/server';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
 import { launchBrowser } from '../../testing/chromium';
+import { webOrigin } from '../../utils/webOrigin';
 
 jest.setTimeout(30_000);
 
@@ -59,8 +60,8 @@ afterEach(async () => {
 });
 
 const learner = { driving_licenseno: 'MORGA753116SM9IJ', driving_testrefrenceno: '12345678' };
-const SITE = { bookingHost: '127.0.0.1', tag: 'tag-1' };
-const script = (centre = 'Leeds') => injectJavaScript(learner, centre, SITE);
+const script = (centre = 'Leeds') =>
+  injectJavaScript(learner, centre, { bookingOrigin: webOrigin(site.url), tag: 'tag-1' });
 
 interface VisitOptions {
   /** Addresses containing this are refused by the navigation hook. */

@@ -6,17 +6,15 @@ import { WebView } from 'react-native-webview';
 
 import type {
   BrowserController,
-  BrowserCookieManager,
   BrowserViewProps,
   BrowserVisit,
   EmbeddedBrowserFactory,
 } from './types';
 import { WebViewDriver } from './webViewDriver';
 
-const cookies: BrowserCookieManager = {
-  clearAll: async () => {
-    await CookieManager.clearAll();
-  },
+/** The cookie store is shared by every WebView of the app. */
+const clearCookies = async (): Promise<void> => {
+  await CookieManager.clearAll();
 };
 
 const ORIGIN_WHITELIST = ['*'];
@@ -25,7 +23,7 @@ const ORIGIN_WHITELIST = ['*'];
 const renderError = () => <View style={styles.blank} />;
 
 function createController(visit: BrowserVisit): BrowserController {
-  const driver = new WebViewDriver({ siteHost: visit.siteHost });
+  const driver = new WebViewDriver({ siteOrigin: visit.siteOrigin });
 
   function BrowserView({ style }: BrowserViewProps) {
     const ref = useRef<WebView>(null);
@@ -38,14 +36,16 @@ function createController(visit: BrowserVisit): BrowserController {
           injectJavaScript: (script) => view.injectJavaScript(script),
           clearCache: (includeDiskFiles) => view.clearCache?.(includeDiskFiles),
           reload: () => view.reload(),
+          goBack: () => view.goBack(),
+          clearHistory: () => view.clearHistory?.(),
         });
       }
       return () => driver.detach();
     }, []);
 
     useEffect(() => {
-      driver.sourceApplied(state.source);
-    }, [state.source]);
+      driver.applied(state);
+    }, [state]);
 
     return (
       <WebView
@@ -64,11 +64,14 @@ function createController(visit: BrowserVisit): BrowserController {
         // Links that ask for a new window open here, where the navigation guard sees them.
         setSupportMultipleWindows={false}
         renderError={renderError}
-        onLoadStart={(event) => driver.pageStarted(event.nativeEvent.url)}
-        onLoadProgress={(event) => driver.progress(event.nativeEvent.progress)}
-        // onLoad, not onLoadEnd: the latter also ends a load that failed.
-        onLoad={(event) => driver.pageFinished(event.nativeEvent.url)}
-        onError={(event) => driver.pageFailed(event.nativeEvent.url, event.nativeEvent.description)}
+        onLoadStart={(event) => driver.pageStarted(event.nativeEvent.url, event.nativeEvent)}
+        onLoadProgress={(event) => driver.progress(event.nativeEvent.progress, event.nativeEvent)}
+        // onLoad, not onLoadEnd: the latter also ends a load that failed. On Android onLoad too
+        // comes for a failed load, just before onError: the driver holds it back.
+        onLoad={(event) => driver.pageFinished(event.nativeEvent.url, event.nativeEvent)}
+        onError={(event) =>
+          driver.pageFailed(event.nativeEvent.url, event.nativeEvent.description, event.nativeEvent)
+        }
         onShouldStartLoadWithRequest={(request) => driver.shouldStartLoad(request.url)}
         onMessage={(event) => {
           const { data, url } = event.nativeEvent;
@@ -81,16 +84,17 @@ function createController(visit: BrowserVisit): BrowserController {
   }
 
   return {
-    clearCookies: cookies.clearAll,
+    clearCookies,
     clearCache: () => driver.clearCache(),
     clearLocalStorage: async () => driver.clearLocalStorage(),
     enableScripts: async () => driver.enableScripts(),
     loadUrl: (url, headers) => driver.loadUrl(url, headers),
     runScript: (script) => driver.runScript(script),
     reload: () => driver.reload(),
+    goBack: () => driver.goBack(),
     endVisit: async () => {
       driver.endVisit();
-      await cookies.clearAll();
+      await clearCookies();
     },
     setHooks: (hooks) => driver.setHooks(hooks),
     View: BrowserView,
@@ -98,7 +102,6 @@ function createController(visit: BrowserVisit): BrowserController {
 }
 
 export const nativeBrowserFactory: EmbeddedBrowserFactory = {
-  cookieManager: () => cookies,
   createController,
 };
 

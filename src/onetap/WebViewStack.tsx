@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
 import type { UserMap } from '../models/UserMap';
-import { CENTRE_MESSAGE_MS, PAGE_STALL_TIMEOUT_MS } from '../platform/browser/durations';
+import { BOOKING_NOTICE_MS, PAGE_STALL_TIMEOUT_MS } from '../platform/browser/durations';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
 import { decideNavigation } from '../platform/browser/webViewRules';
 import { useEnvironment } from '../platform/environment';
@@ -224,10 +224,10 @@ async function initializeWebView(setup: Setup, watchdog: StallWatchdog): Promise
       if (outcome === 'centre-not-found') {
         messageBar.show(
           `We could not find ${testCenterName} on the booking site. Choose it there by hand.`,
-          { durationMs: CENTRE_MESSAGE_MS },
+          { durationMs: BOOKING_NOTICE_MS },
         );
       } else if (outcome === 'centre-unknown') {
-        messageBar.show(TEST_CENTRE_NOT_FOUND, { durationMs: CENTRE_MESSAGE_MS });
+        messageBar.show(TEST_CENTRE_NOT_FOUND, { durationMs: BOOKING_NOTICE_MS });
       }
     },
     onNavigationRequest: (url): NavigationDecision => {

@@ -22,10 +22,10 @@ export const FAILED_LOAD_GRACE_MS = 250;
  * How long a load with a User-Agent header waits for a page to report the browser's own user
  * agent (needed to put it back afterwards) before it goes without the header.
  */
-export const USER_AGENT_PROBE_WAIT_MS = 2000;
+export const USER_AGENT_PROBE_TIMEOUT_MS = 2000;
 
 /** How often the user-agent question is asked again while that wait lasts. */
-export const USER_AGENT_PROBE_RETRY_MS = 250;
+export const USER_AGENT_PROBE_POLL_MS = 250;
 
 /** How long the message bars about the centre search stay: they ask the learner to act. */
-export const CENTRE_MESSAGE_MS = 8000;
+export const BOOKING_NOTICE_MS = 8000;

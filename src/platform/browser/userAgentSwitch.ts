@@ -10,7 +10,7 @@
 // a second time. When no page tells the browser's own agent, the load goes without the header:
 // a substitute must never stay for the whole visit.
 import type { Clock } from '../ports';
-import { USER_AGENT_PROBE_RETRY_MS, USER_AGENT_PROBE_WAIT_MS } from './durations';
+import { USER_AGENT_PROBE_POLL_MS, USER_AGENT_PROBE_TIMEOUT_MS } from './durations';
 import { parseUserAgentReport, userAgentProbe } from './pageScripts';
 import { userAgentHeader, withoutUserAgent, type WebViewSource } from './webViewRules';
 
@@ -48,7 +48,7 @@ export class UserAgentSwitch {
   private readonly waitMs: number;
 
   constructor(private readonly options: UserAgentSwitchOptions) {
-    this.waitMs = options.waitMs ?? USER_AGENT_PROBE_WAIT_MS;
+    this.waitMs = options.waitMs ?? USER_AGENT_PROBE_TIMEOUT_MS;
   }
 
   /** A page has finished: until a load has changed the agent, the blank page can tell it. */
@@ -149,7 +149,7 @@ export class UserAgentSwitch {
         this.settle();
         this.options.resume();
       },
-      Math.min(USER_AGENT_PROBE_RETRY_MS, this.waitMs),
+      Math.min(USER_AGENT_PROBE_POLL_MS, this.waitMs),
     );
   }
 

@@ -210,6 +210,17 @@ describe("Android's order of events", () => {
     ]);
   });
 
+  test('an error later than the grace still leaves the wipe for the good load after it', () => {
+    const { driver, log, clock } = driverWithView();
+    driver.clearLocalStorage();
+    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    clock.fireAll();
+    driver.pageFailed(`${SITE}/manage`, 'net::ERR_TIMED_OUT');
+    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    clock.fireAll();
+    expect(log.filter((line) => line === 'inject wipe')).toHaveLength(2);
+  });
+
   test.each([
     ['pushState', `${SITE}/booking/step-2`],
     ['replaceState', `${SITE}/booking?tab=1`],

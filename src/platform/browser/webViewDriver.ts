@@ -73,6 +73,8 @@ export class WebViewDriver {
   /** The visit's first page of the site has loaded: the history before it has been dropped. */
   private firstSitePageLoaded = false;
   private canGoBack = false;
+  /** The latest finish that counted, and the origin whose one wipe it used. */
+  private lastFinish: { url: string; wipedOrigin: string | null } | null = null;
 
   constructor(options: WebViewDriverOptions = {}) {
     this.siteOrigin = options.siteOrigin ? webOrigin(options.siteOrigin) : null;
@@ -164,6 +166,13 @@ export class WebViewDriver {
   pageFailed(url: string, description: string, info: PageEventInfo = {}): void {
     this.heldFinish?.cancel();
     this.heldFinish = null;
+    if (this.lastFinish?.url === url && this.lastFinish.wipedOrigin) {
+      // The error came later than the grace: that finish was the error page's, whose wipe
+      // may have reached nothing (such a page has an origin of its own), so the site's next
+      // page is wiped instead.
+      this.wiped?.delete(this.lastFinish.wipedOrigin);
+    }
+    this.lastFinish = null;
     this.note(info);
     this.putBackUserAgent();
     this.hooks.onPageFailed?.(url, description);
@@ -280,9 +289,11 @@ export class WebViewDriver {
   private finished(url: string): void {
     this.currentUrl = url;
     const origin = webOrigin(url);
+    this.lastFinish = { url, wipedOrigin: null };
     // The wipe goes first, so that no script run of this page sees what an earlier visit left.
     if (this.wiped && origin && !this.wiped.has(origin) && this.handle) {
       this.wiped.add(origin);
+      this.lastFinish.wipedOrigin = origin;
       this.handle.injectJavaScript(wipeLocalStorage(origin));
     }
     if (origin && origin === this.siteOrigin && !this.firstSitePageLoaded && this.handle) {

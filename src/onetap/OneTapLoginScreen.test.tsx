@@ -5,7 +5,7 @@ import type { UserMap } from '../models/UserMap';
 import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
-import { LEAVE_CLEARING_MS } from '../platform/browser/durations';
+import { LEAVE_CLEARING_MS } from '../utils/durations';
 import { OneTapLoginScreen } from './OneTapLoginScreen';
 import { createHarness, renderWithApp, type Harness } from './renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../components/useMounted';
-import type { UserMap } from '../models/UserMap';
+import type { Learner } from '../models/Learner';
 import type { RootStackParamList } from '../navigation/routes';
 import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
@@ -18,11 +18,11 @@ import { WebViewStack } from './WebViewStack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OneTapLogin'>;
 
-/** The cached user map, or null when there is none or it cannot be read. */
-export async function fetchUserData(apiService: ApiServiceApi): Promise<UserMap | null> {
+/** The cached learner, or null when there is none or it cannot be read. */
+export async function fetchUserData(apiService: ApiServiceApi): Promise<Learner | null> {
   try {
     // The client already reads a record that is not an object as an error.
-    return await apiService.getUserData();
+    return await apiService.getLearner();
   } catch {
     return null;
   }
@@ -30,7 +30,7 @@ export async function fetchUserData(apiService: ApiServiceApi): Promise<UserMap 
 
 interface Visit {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
 }
 
 /**

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
-import type { UserMap } from '../models/UserMap';
-import { BOOKING_NOTICE_MS, PAGE_STALL_TIMEOUT_MS } from '../platform/browser/durations';
+import type { Learner } from '../models/Learner';
+import { BOOKING_NOTICE_MS, PAGE_STALL_TIMEOUT_MS } from '../utils/durations';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
 import { decideNavigation } from '../platform/browser/webViewRules';
 import { useEnvironment } from '../platform/environment';
 import type { Clock, CrashReporter, UrlLauncher } from '../platform/ports';
+import { randomTag } from '../utils/randomTag';
 import { trustedSiteOrigin, webOrigin } from '../utils/webOrigin';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 import { injectJavaScript, parsePageOutcome } from './injectJavaScript';
@@ -24,7 +25,7 @@ export const BOOKING_USER_AGENT =
 
 export interface WebViewStackProps {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
   testCenterName: string;
   /** How long a page may show no progress; tests shorten it. */
   stallTimeoutMs?: number;
@@ -36,10 +37,6 @@ const FAILURE_TEXT: Record<Failure, string> = {
   failed: 'The booking site could not be loaded.',
   stalled: 'The booking site is not responding.',
 };
-
-/** Known only to this visit's scripts, so that no page can pass for them. */
-const newTag = () =>
-  `${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
 
 /** Another app's address the page asked for, and how it is shown to the learner. */
 interface OtherAppLink {
@@ -165,7 +162,7 @@ async function openInAnotherApp(launcher: UrlLauncher, messageBar: MessageBar, l
 
 interface Setup {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
   testCenterName: string;
   dvsaBookingUrl: string;
   serviceDomain: string;
@@ -183,7 +180,8 @@ interface Setup {
 async function initializeWebView(setup: Setup, watchdog: StallWatchdog): Promise<void> {
   const { controller, userData, testCenterName, messageBar } = setup;
   const bookingOrigin = trustedSiteOrigin(setup.dvsaBookingUrl);
-  const tag = newTag();
+  // Known only to this visit's scripts, so that no page can pass for them.
+  const tag = randomTag();
   await clearForVisit(controller);
   await controller.loadUrl('about:blank');
   void controller.enableScripts();

@@ -1,6 +1,6 @@
 // The browser's part in one visit, in one place: what is cleared before the booking site is
 // loaded, and what is cleared as the learner leaves.
-import { LEAVE_CLEARING_MS } from '../platform/browser/durations';
+import { LEAVE_CLEARING_MS } from '../utils/durations';
 import type { BrowserController } from '../platform/browser/types';
 import type { Clock } from '../platform/ports';
 

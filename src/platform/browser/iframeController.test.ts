@@ -59,7 +59,7 @@ afterEach(async () => {
   await context.close();
 });
 
-const learner = { driving_licenseno: 'MORGA753116SM9IJ', driving_testrefrenceno: '12345678' };
+const learner = { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
 const script = (centre = 'Leeds') =>
   injectJavaScript(learner, centre, { bookingOrigin: webOrigin(site.url), tag: 'tag-1' });
 

@@ -9,8 +9,9 @@
 // (WebContentsImpl::SetUserAgentOverride), so putting it back then would fetch the booking page
 // a second time. When no page tells the browser's own agent, the load goes without the header:
 // a substitute must never stay for the whole visit.
+import { randomTag } from '../../utils/randomTag';
 import type { Clock } from '../ports';
-import { USER_AGENT_PROBE_POLL_MS, USER_AGENT_PROBE_TIMEOUT_MS } from './durations';
+import { USER_AGENT_PROBE_POLL_MS, USER_AGENT_PROBE_TIMEOUT_MS } from '../../utils/durations';
 import { parseUserAgentReport, userAgentProbe } from './pageScripts';
 import { userAgentHeader, withoutUserAgent, type WebViewSource } from './webViewRules';
 
@@ -34,7 +35,7 @@ export interface PreparedLoad {
 export class UserAgentSwitch {
   /** The browser's own user agent, as a page reported it; null until then, or if none did. */
   private ownAgent: string | null = null;
-  private readonly probeId = `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+  private readonly probeId = randomTag();
   /** A probe has answered, or none is waited for any more. */
   private settled = false;
   private cancelRetry: (() => void) | null = null;

@@ -6,10 +6,11 @@
 import { webOrigin } from '../../utils/webOrigin';
 import { systemClock } from '../clock';
 import type { Clock } from '../ports';
-import { FAILED_LOAD_GRACE_MS } from './durations';
+import { FAILED_LOAD_GRACE_MS } from '../../utils/durations';
 import { parseRunReport, wipeLocalStorage, wrapForRun } from './pageScripts';
 import type { BrowserHooks, NavigationDecision } from './types';
 import { UserAgentSwitch } from './userAgentSwitch';
+import { randomTag } from '../../utils/randomTag';
 import {
   loadsInView,
   trustsMessage,
@@ -45,8 +46,7 @@ interface PendingRun {
 }
 
 let runCounter = 0;
-const newRunId = (): string =>
-  `${(runCounter += 1)}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+const newRunId = (): string => `${(runCounter += 1)}-${randomTag()}`;
 
 export class WebViewDriver {
   private readonly siteOrigin: string | null;

@@ -189,6 +189,12 @@ test('drives the sandbox on its own origin to the centre page, each step asked f
   ).toBeNull();
 });
 
+test("a script's asynchronous failure reaches the app as a failed run", async () => {
+  await visit("async function late() { await null; throw new Error('late'); }\nlate();");
+  await reached('run failed');
+  expect(await events()).toEqual(['finished /manage', 'run failed']);
+});
+
 test('a new visit wipes the stop flag the last one left, even after a failed first load', async () => {
   await visit(script());
   await reached('finished /test-centre/centre');

@@ -1,5 +1,5 @@
-// The Android browser: react-native-webview for the view, the cookie manager for cookies.
-import CookieManager from '@react-native-cookies/cookies';
+// The Android browser: react-native-webview for the view, the app's own module for the stores
+// it keeps between visits (cookies, web storage).
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -10,12 +10,8 @@ import type {
   BrowserVisit,
   EmbeddedBrowserFactory,
 } from './types';
+import { clearNativeWebStorage, nativeCookies } from './nativeStorage';
 import { WebViewDriver } from './webViewDriver';
-
-/** The cookie store is shared by every WebView of the app. */
-const clearCookies = async (): Promise<void> => {
-  await CookieManager.clearAll();
-};
 
 const ORIGIN_WHITELIST = ['*'];
 
@@ -84,9 +80,14 @@ function createController(visit: BrowserVisit): BrowserController {
   }
 
   return {
-    clearCookies,
+    clearCookies: nativeCookies.clearAll,
     clearCache: () => driver.clearCache(),
-    clearLocalStorage: async () => driver.clearLocalStorage(),
+    // The native wipe empties the stores on disk; the driver still empties each site's storage
+    // from its first page, for a page that kept its storage open across the wipe.
+    clearLocalStorage: async () => {
+      driver.clearLocalStorage();
+      await clearNativeWebStorage();
+    },
     enableScripts: async () => driver.enableScripts(),
     loadUrl: (url, headers) => driver.loadUrl(url, headers),
     runScript: (script) => driver.runScript(script),
@@ -94,7 +95,7 @@ function createController(visit: BrowserVisit): BrowserController {
     goBack: () => driver.goBack(),
     endVisit: async () => {
       driver.endVisit();
-      await clearCookies();
+      await Promise.all([nativeCookies.clearAll(), clearNativeWebStorage()]);
     },
     setHooks: (hooks) => driver.setHooks(hooks),
     View: BrowserView,

@@ -36,6 +36,11 @@ export interface BrowserVisit {
   siteOrigin: string;
 }
 
+/** The WebView's cookie store, shared by every browser of the app. */
+export interface BrowserCookieManager {
+  clearAll(): Promise<void>;
+}
+
 export interface BrowserViewProps {
   style?: StyleProp<ViewStyle>;
 }

@@ -35,7 +35,7 @@ interface Visit {
 
 /**
  * Takes the learner from a tapped test date into the booking site with a fresh browser, which
- * `WebViewStack` sets up once the user map is read: no cookies, cache or site storage from an
+ * `WebViewStack` sets up once the learner has been read: no cookies, cache or site storage from an
  * earlier visit, so the site's stop flag starts clear.
  */
 export function OneTapLoginScreen({ navigation, route }: Props) {

@@ -7,10 +7,10 @@ import { webOrigin } from '../../utils/webOrigin';
 import { systemClock } from '../clock';
 import type { Clock } from '../ports';
 import { FAILED_LOAD_GRACE_MS } from '../../utils/durations';
-import { parseRunReport, wipeLocalStorage, wrapForRun } from './pageScripts';
+import { wipeLocalStorage } from './pageScripts';
+import { ScriptRuns } from './scriptRuns';
 import type { BrowserHooks, NavigationDecision } from './types';
 import { UserAgentSwitch } from './userAgentSwitch';
-import { randomTag } from '../../utils/randomTag';
 import {
   loadsInView,
   trustsMessage,
@@ -40,14 +40,6 @@ interface Load {
   accepted: () => void;
 }
 
-interface PendingRun {
-  resolve: () => void;
-  reject: (error: Error) => void;
-}
-
-let runCounter = 0;
-const newRunId = (): string => `${(runCounter += 1)}-${randomTag()}`;
-
 export class WebViewDriver {
   private readonly siteOrigin: string | null;
   private readonly clock: Clock;
@@ -58,7 +50,7 @@ export class WebViewDriver {
   private loads: Load[] = [];
   private loading: Load | null = null;
   private hooks: Partial<BrowserHooks> = {};
-  private runs = new Map<string, PendingRun>();
+  private readonly runs = new ScriptRuns();
   /** Origins already wiped this visit; null until a wipe is asked for. */
   private wiped: Set<string> | null = null;
   private state: ViewState = { source: undefined, javaScriptEnabled: false, userAgent: undefined };
@@ -194,17 +186,8 @@ export class WebViewDriver {
 
   message(data: string, source: MessageSource = {}): void {
     if (!trustsMessage(source, this.siteOrigin ?? undefined, !this.navigated)) return;
-    if (this.userAgents.message(data)) return;
-    const report = parseRunReport(data);
-    if (!report) {
-      this.hooks.onMessage?.(data);
-      return;
-    }
-    const run = this.runs.get(report.id);
-    if (!run) return;
-    this.runs.delete(report.id);
-    if (report.ok) run.resolve();
-    else run.reject(new Error(report.error));
+    if (this.userAgents.message(data) || this.runs.message(data)) return;
+    this.hooks.onMessage?.(data);
   }
 
   // --- for the controller ---
@@ -264,11 +247,9 @@ export class WebViewDriver {
   }
 
   runScript(script: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const id = newRunId();
-      this.runs.set(id, { resolve, reject });
-      void this.whenAttached((handle) => handle.injectJavaScript(wrapForRun(id, script)));
-    });
+    const { wrapped, done } = this.runs.start(script);
+    void this.whenAttached((handle) => handle.injectJavaScript(wrapped));
+    return done;
   }
 
   // --- inside ---

@@ -1,7 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readDoctorOutput } from './expoDoctor';
+import {
+  crashedForWantOfGlob,
+  ignoredModuleFiles,
+  PROJECT_SETUP,
+  readDoctorOutput,
+} from './expoDoctor';
 
 // Real output of `expo-doctor --verbose` on these machines (no network), before and after the
 // move to SDK 57.
@@ -39,4 +46,34 @@ test.each([
   ['a network-only failure', '✖ Check schema\nError: getaddrinfo EAI_AGAIN exp.host\n', 0],
 ])('%s', (_name, output, failures) => {
   expect(readDoctorOutput(output).failed).toHaveLength(failures);
+});
+
+describe('the project-setup check with a local module', () => {
+  // On Node 20 expo-doctor cannot list a local module's files (it needs fs.glob) and the check
+  // crashes; the same question is then put to Git.
+  it('is recognised as the crash and not as a verdict', () => {
+    const output = fixture('expo-doctor-sdk57-local-module.txt');
+    expect(readDoctorOutput(output).failed.map((c) => c.name)).toEqual([PROJECT_SETUP]);
+    expect(crashedForWantOfGlob(output)).toBe(true);
+    expect(crashedForWantOfGlob(fixture('expo-doctor-sdk57.txt'))).toBe(false);
+    const otherCrash = `Unexpected error while running '${PROJECT_SETUP}' check:\nTypeError: x is undefined\n`;
+    expect(crashedForWantOfGlob(otherCrash)).toBe(false);
+  });
+
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tarnwicks-doctor-'));
+    execFileSync('git', ['init', '-q'], { cwd: dir });
+    mkdirSync(join(dir, 'modules', 'a', 'android'), { recursive: true });
+    writeFileSync(join(dir, 'modules', 'a', 'android', 'build.gradle'), '');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['top-level native folders only', '/android/\n/ios/\n', []],
+    ['every android folder', 'android/\n', ['modules/a/android/build.gradle']],
+  ])('with %s ignored', (_name, gitignore, ignored) => {
+    writeFileSync(join(dir, '.gitignore'), gitignore);
+    expect(ignoredModuleFiles(dir)).toEqual(ignored);
+  });
 });

@@ -1,14 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
-import {
-  crashedForWantOfGlob,
-  ignoredModuleFiles,
-  PROJECT_SETUP,
-  readDoctorOutput,
-} from './expoDoctor';
+import { readDoctorOutput } from './expoDoctor';
 
 // Real output of `expo-doctor --verbose` on these machines (no network), before and after the
 // move to SDK 57.
@@ -48,32 +42,37 @@ test.each([
   expect(readDoctorOutput(output).failed).toHaveLength(failures);
 });
 
-describe('the project-setup check with a local module', () => {
-  // On Node 20 expo-doctor cannot list a local module's files (it needs fs.glob) and the check
-  // crashes; the same question is then put to Git.
-  it('is recognised as the crash and not as a verdict', () => {
-    const output = fixture('expo-doctor-sdk57-local-module.txt');
-    expect(readDoctorOutput(output).failed.map((c) => c.name)).toEqual([PROJECT_SETUP]);
-    expect(crashedForWantOfGlob(output)).toBe(true);
-    expect(crashedForWantOfGlob(fixture('expo-doctor-sdk57.txt'))).toBe(false);
-    const otherCrash = `Unexpected error while running '${PROJECT_SETUP}' check:\nTypeError: x is undefined\n`;
-    expect(crashedForWantOfGlob(otherCrash)).toBe(false);
-  });
+describe("the glob given to expo-doctor on Node 20 (its project-setup check lists local modules' native folders)", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { glob } = require('./fsGlobShim.cjs') as {
+    glob: (patterns: string[], options: { cwd: string }) => AsyncIterable<string>;
+  };
 
-  let dir: string;
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'tarnwicks-doctor-'));
-    execFileSync('git', ['init', '-q'], { cwd: dir });
-    mkdirSync(join(dir, 'modules', 'a', 'android'), { recursive: true });
-    writeFileSync(join(dir, 'modules', 'a', 'android', 'build.gradle'), '');
-  });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-  it.each([
-    ['top-level native folders only', '/android/\n/ios/\n', []],
-    ['every android folder', 'android/\n', ['modules/a/android/build.gradle']],
-  ])('with %s ignored', (_name, gitignore, ignored) => {
-    writeFileSync(join(dir, '.gitignore'), gitignore);
-    expect(ignoredModuleFiles(dir)).toEqual(ignored);
+  test('finds the files the check asks for, at any depth under modules/, and nothing else', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'glob-shim-'));
+    for (const file of [
+      'modules/storage/android/build.gradle',
+      'modules/a/b/android/build.gradle',
+      'modules/storage/ios/Storage.podspec',
+      'modules/storage/android/src/build.gradle',
+      'android/build.gradle',
+      'modules/node_modules/x/android/build.gradle',
+    ]) {
+      mkdirSync(join(root, file, '..'), { recursive: true });
+      writeFileSync(join(root, file), '');
+    }
+    const found: string[] = [];
+    for await (const path of glob(['modules/**/ios/*.podspec', 'modules/**/android/build.gradle'], {
+      cwd: root,
+    })) {
+      found.push(path);
+    }
+    expect(found.sort()).toEqual(
+      [
+        'modules/a/b/android/build.gradle',
+        'modules/storage/android/build.gradle',
+        'modules/storage/ios/Storage.podspec',
+      ].map((p) => p.split('/').join(sep)),
+    );
   });
 });

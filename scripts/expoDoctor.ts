@@ -2,8 +2,7 @@
 // except those that failed only because these machines cannot reach the Expo API or React Native
 // Directory. That is how a regression such as a Hermes release with a known memory fault shows up
 // the day it lands, rather than on a learner's phone.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -82,52 +81,12 @@ function isVerdict(line: string): boolean {
   );
 }
 
-/**
- * expo-doctor's project-setup check lists the build files of local Expo modules with
- * `fs.promises.glob`, which Node 20 lacks, so with a `modules/` folder it crashes on these
- * machines instead of judging anything. What it would judge is whether Git ignores those files
- * (an overly general `android/` rule would leave a fresh clone without the module's native code);
- * that is asked of Git here instead.
- */
-export const PROJECT_SETUP = 'Check for common project setup issues';
-
-/**
- * Whether the project-setup check crashed for want of `fs.glob`. expo-doctor prints a crash
- * where the check ends, which may be under another check's line, so the whole output is read.
- */
-export function crashedForWantOfGlob(output: string): boolean {
-  return new RegExp(
-    `Unexpected error while running '${PROJECT_SETUP}' check:\\s*\\n\\s*TypeError: .*\\.glob\\)\\(\\.\\.\\.\\) is not a function`,
-  ).test(output);
-}
-
-/** The local modules' native build files that Git ignores (none should be). */
-export function ignoredModuleFiles(root: string): string[] {
-  const modules = join(root, 'modules');
-  if (!existsSync(modules)) return [];
-  const files = readdirSync(modules).flatMap((name) => {
-    const android = join('modules', name, 'android', 'build.gradle');
-    const ios = join(modules, name, 'ios');
-    const podspecs = existsSync(ios)
-      ? readdirSync(ios)
-          .filter((file) => file.endsWith('.podspec'))
-          .map((file) => join('modules', name, 'ios', file))
-      : [];
-    return [...(existsSync(join(root, android)) ? [android] : []), ...podspecs];
-  });
-  if (files.length === 0) return [];
-  // `git check-ignore` prints the ignored ones and exits 1 when there are none.
-  const result = spawnSync('git', ['check-ignore', '--no-index', ...files], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  return result.stdout.split('\n').filter((line) => line !== '');
-}
-
 async function main(): Promise<void> {
-  const bin = join(ROOT, 'node_modules', '.bin', 'expo-doctor');
+  // expo-doctor's own entry, run by this Node with the glob that Node 20 lacks (fsGlobShim.cjs).
+  const bin = join(ROOT, 'node_modules', 'expo-doctor', 'bin', 'expo-doctor.js');
+  const shim = join(__dirname, 'fsGlobShim.cjs');
   const output = await new Promise<string>((resolve, reject) => {
-    const child = spawn(bin, ['--verbose'], {
+    const child = spawn(process.execPath, ['--require', shim, bin, '--verbose'], {
       cwd: ROOT,
       // Telemetry off; the checks that need the network say so and are set aside below.
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -147,15 +106,6 @@ async function main(): Promise<void> {
   }
   for (const check of verdict.offline) {
     console.log(`set aside (no network here): ${check.name}`);
-  }
-  const crashed = verdict.failed.find((check) => check.name === PROJECT_SETUP);
-  if (crashed && crashedForWantOfGlob(output)) {
-    const ignored = ignoredModuleFiles(ROOT);
-    crashed.details.push(...ignored.map((file) => `Git ignores ${file}`));
-    if (ignored.length === 0) {
-      verdict.failed.splice(verdict.failed.indexOf(crashed), 1);
-      console.log(`checked here (expo-doctor needs Node 22 for it): ${crashed.name}`);
-    }
   }
   if (verdict.failed.length > 0) {
     for (const check of verdict.failed) {

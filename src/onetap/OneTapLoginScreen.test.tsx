@@ -7,7 +7,7 @@ import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { LEAVE_CLEARING_MS } from '../utils/durations';
 import { OneTapLoginScreen } from './OneTapLoginScreen';
-import { createHarness, renderWithApp, type Harness } from './renderOneTap';
+import { createHarness, renderWithApp, type Harness } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;

@@ -8,14 +8,17 @@ import {
 } from 'react';
 
 import { usePlatform } from '../platform/environment';
-import { AlertHub, type ShownAlert } from './alertHub';
+import { launchCheck } from '../services/launchCheck';
+import { AlertHub, type DatesFocus, type ShownAlert } from './alertHub';
 
 const AlertsContext = createContext<AlertHub | null>(null);
 
 /** Holds the app's one `AlertHub`, near the shell; screens reach it through the hooks below. */
 export function AlertsProvider({ children }: { children: ReactNode }) {
   const { push, clock, appLifecycle } = usePlatform();
-  const [hub] = useState(() => new AlertHub({ push, clock, appLifecycle }));
+  const [hub] = useState(
+    () => new AlertHub({ push, clock, appLifecycle, launchOutcome: launchCheck.outcome }),
+  );
   useEffect(() => () => hub.close(), [hub]);
   return <AlertsContext.Provider value={hub}>{children}</AlertsContext.Provider>;
 }
@@ -30,4 +33,16 @@ export function useAlertHub(): AlertHub {
 export function useShownAlert(): ShownAlert | null {
   const hub = useAlertHub();
   return useSyncExternalStore(hub.subscribeAlert, hub.getAlert, hub.getAlert);
+}
+
+/** Whether the alert must stay compact (the booking site is on screen). */
+export function useAlertCompact(): boolean {
+  const hub = useAlertHub();
+  return useSyncExternalStore(hub.subscribeAlert, hub.getCompact, hub.getCompact);
+}
+
+/** Where the dates list is asked to scroll, if anywhere. */
+export function useDatesFocus(): DatesFocus | null {
+  const hub = useAlertHub();
+  return useSyncExternalStore(hub.subscribeFocus, hub.getFocus, hub.getFocus);
 }

@@ -1,15 +1,11 @@
 import { textField, type UserMap } from '../../models/UserMap';
 import type { ApiServiceApi, FetchedUserData, SessionVerdict } from '../../services/ApiService';
 import { isServiceUnreachable } from '../../services/http';
+import type { LaunchOutcome } from '../../services/launchCheck';
 import { launchDates } from '../../services/launchDates';
 import type { LaunchRegistration } from '../../services/NotificationService';
 
-/**
- * "offline": the service could not be reached (or timed out, or sent no answer of its own)
- * while a session and a user are stored; the learner is still signed in, the app is just
- * without a network.
- */
-export type LaunchOutcome = 'login' | 'main' | 'offline' | 'sessionExpired';
+export type { LaunchOutcome } from '../../services/launchCheck';
 
 interface Notifications {
   initAtLaunch(licenseNumber: string | undefined): LaunchRegistration;

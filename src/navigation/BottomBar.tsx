@@ -16,6 +16,7 @@ import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { useApiService } from '../services/useApiService';
 import type { RootNavigation } from './navigate';
 import { openVisitOverFrame } from './openVisit';
+import { useEarlyLaunchVerdict } from './useEarlyLaunchVerdict';
 
 interface Tab {
   key: string;
@@ -48,6 +49,7 @@ export function BottomBar() {
   // Message bars shown while the frame is up sit above the tabs, not over them.
   useMessageBarInset(barHeight);
   const navigation = useNavigation<RootNavigation>();
+  useEarlyLaunchVerdict(navigation);
   const shownIndex = useRef(selectedIndex);
   useEffect(() => {
     shownIndex.current = selectedIndex;

@@ -10,11 +10,29 @@
 export type LaunchOutcome = 'login' | 'main' | 'offline' | 'sessionExpired';
 
 let pending: Promise<LaunchOutcome> | null = null;
+/** The check whose main frame opened before its verdict, on the remembered dates. */
+let early: Promise<LaunchOutcome> | null = null;
 
 export const launchCheck = {
   /** The launch check has started; `outcome` settles with its verdict. */
   started(outcome: Promise<LaunchOutcome>): void {
     pending = outcome;
+    early = null;
+  },
+  /** The main frame opens now, before the verdict: it shows what the phone remembers. */
+  openedEarly(): void {
+    early = pending;
+  },
+  /**
+   * The verdict the main frame on screen still waits for, when it opened before it; null once
+   * the frame has acted on it (`settledEarly`), or when the frame opened after the verdict.
+   */
+  earlyOutcome(): Promise<LaunchOutcome> | null {
+    return early;
+  },
+  /** The early frame has acted on the verdict: later frames (after a log-in) are ordinary. */
+  settledEarly(outcome: Promise<LaunchOutcome>): void {
+    if (early === outcome) early = null;
   },
   /** The verdict of the launch check, or null when none ran in this process. */
   outcome(): Promise<LaunchOutcome | null> {
@@ -23,5 +41,6 @@ export const launchCheck = {
   /** For tests: as at the start of a process. */
   reset(): void {
     pending = null;
+    early = null;
   },
 };

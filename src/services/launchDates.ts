@@ -5,6 +5,7 @@
 import type { CenterSlots } from '../models/CenterSlots';
 import { centerIdsOf, statusOf, type UserMap } from '../models/UserMap';
 import type { ApiServiceApi } from './ApiService';
+import type { DatesView } from './datesCache';
 
 /** The two forms of the date query: activated accounts, and registered (status "0") ones. */
 export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
@@ -12,6 +13,11 @@ export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
 /** The query the main frame's dates tab makes for this user: the frame picks it the same way. */
 export function slotsQueryFor(user: UserMap): SlotsQuery {
   return statusOf(user) === '0' ? 'fetchAvailableSlotsForRC' : 'fetchAvailableSlots';
+}
+
+/** Which remembered dates a query's answer is kept as. */
+export function datesViewOf(query: SlotsQuery): DatesView {
+  return query === 'fetchAvailableSlotsForRC' ? 'registered' : 'activated';
 }
 
 interface InFlight {

@@ -7,7 +7,7 @@ import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
-import { LoadFailure, OfflineBanner } from './OfflineBanner';
+import { LoadFailure, OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
@@ -30,6 +30,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     outcome,
     retry,
     isLoading,
+    hasShown,
+    newDates,
     refreshing,
     revision,
     fabIcon,
@@ -38,13 +40,14 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     handleRefresh,
     navigateToNextCenter,
     openOneTapLogin,
-  } = useSlotsScreen(variant.query);
+  } = useSlotsScreen(variant.query, variant.sectionGap);
   // Rise with a message bar instead of hiding under it.
   const clearance = useMessageBarClearance();
   const colors = extraColors(useTheme());
 
   let content: ReactNode;
-  if (isLoading) {
+  // Only a first load with nothing to show has the spinner; later loads keep what is on screen.
+  if (isLoading && !hasShown) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel="Loading available dates" />
@@ -65,6 +68,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         sections={availableSlots}
         sectionGap={variant.sectionGap}
         revision={revision}
+        newDates={newDates}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onDatePress={openOneTapLogin}
@@ -78,10 +82,12 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
       {variant.renderBanner?.(api)}
-      {!isLoading && outcome.kind === 'remembered' ? (
+      {outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
+      {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
       <View style={styles.content}>
+        {isLoading && hasShown ? <UpdatingBar /> : null}
         {content}
         {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (
           <View style={styles.overlay} pointerEvents="none">

@@ -12,34 +12,36 @@ import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { usePlatform } from '../../platform/environment';
-import type { DatesView } from '../../services/datesCache';
-import { launchDates, type SlotsQuery } from '../../services/launchDates';
+import { launchCheck } from '../../services/launchCheck';
+import { datesViewOf, launchDates, type SlotsQuery } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { useApiService } from '../../services/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
+import { useDatesFocusScroll } from './useDatesFocusScroll';
+import { useNewMarks } from './useNewMarks';
 import { useSlotMetrics } from './useSlotMetrics';
 import { nextCenterOffset, type SlotItem } from './slotsLayout';
 import { useScrollAnimation } from './useScrollAnimation';
 
 export type { SlotsQuery } from '../../services/launchDates';
 
-const VIEW_OF: Record<SlotsQuery, DatesView> = {
-  fetchAvailableSlots: 'activated',
-  fetchAvailableSlotsForRC: 'registered',
-};
-
 /**
  * How the list on show came about: a fresh answer, the remembered one of an earlier load (with
- * when it arrived), or nothing because the load failed and nothing was remembered.
+ * when it arrived) because a load failed, the remembered one while the launch's fresh answer is
+ * on its way, or nothing because the load failed and nothing was remembered.
  */
 export type LoadOutcome =
-  { kind: 'fresh' } | { kind: 'remembered'; fetchedAt: number } | { kind: 'failed' };
+  | { kind: 'fresh' }
+  | { kind: 'remembered'; fetchedAt: number }
+  | { kind: 'updating'; fetchedAt: number }
+  | { kind: 'failed' };
 
 export const FREE_REFRESHES = 3;
 export const REFRESH_INTERVAL_MS = 30_000;
 export const ONE_TAP_DELAY_MS = 2_000;
 
-export function useSlotsScreen(query: SlotsQuery) {
+/** `sectionGap`: the space the list draws after each section, for scrolling to a given date. */
+export function useSlotsScreen(query: SlotsQuery, sectionGap = 8) {
   const api = useApiService();
   const datesCache = useDatesCache();
   const { clock, connectivity } = usePlatform();
@@ -49,6 +51,10 @@ export function useSlotsScreen(query: SlotsQuery) {
 
   const [availableSlots, setAvailableSlots] = useState<CenterSlots[]>([]);
   const [isLoading, setLoading] = useState(true);
+  /** Whether anything (dates, "no dates", a failure) has been shown: later loads keep it. */
+  const [hasShown, setHasShown] = useState(false);
+  /** When the dates on screen were fetched; null until there are some. */
+  const shownAt = useRef<number | null>(null);
   const [outcome, setOutcome] = useState<LoadOutcome>({ kind: 'fresh' });
   const [refreshing, setRefreshing] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -60,13 +66,10 @@ export function useSlotsScreen(query: SlotsQuery) {
   const firstLoad = useRef(true);
   const pendingOpen = useRef<(() => void) | null>(null);
   const listRef = useRef<FlatList<SlotItem>>(null);
-  const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
+  const { onScroll, scrollTo } = useScrollAnimation(listRef);
   // The same heights the list draws, so that each press lands on the next centre's header.
   const metrics = useSlotMetrics();
-  // Every load swaps the list for the spinner; the list that comes back starts at the top.
-  useEffect(() => {
-    if (isLoading) resetScroll();
-  }, [isLoading, resetScroll]);
+  const { keys: newDates, update: updateMarks } = useNewMarks();
 
   /** `counted` false: a reload the learner did not ask for, outside the refresh limit. */
   const fetchAvailableSlots = useCallback(
@@ -93,11 +96,17 @@ export function useSlotsScreen(query: SlotsQuery) {
         setLoading(false);
         return;
       }
-      const view = VIEW_OF[query];
+      const view = datesViewOf(query);
       const showRemembered = async () => {
+        // A list on screen stays there, said to be as old as it is.
+        if (shownAt.current !== null) {
+          if (mounted.current) setOutcome({ kind: 'remembered', fetchedAt: shownAt.current });
+          return;
+        }
         const cached = await datesCache.read(view, centerIds);
         if (!mounted.current) return;
         setAvailableSlots(cached?.slots ?? []);
+        shownAt.current = cached?.fetchedAt ?? null;
         setOutcome(
           cached ? { kind: 'remembered', fetchedAt: cached.fetchedAt } : { kind: 'failed' },
         );
@@ -105,6 +114,23 @@ export function useSlotsScreen(query: SlotsQuery) {
       setLoading(true);
       if (counted) lastRefreshTime.current = clock.now();
       try {
+        const early = first ? launchCheck.earlyOutcome() : null;
+        if (early) {
+          // Opened before the launch check's verdict: the remembered dates at once, in place
+          // until the fresh answer, which is applied only on a session the check confirmed.
+          const cached = await datesCache.read(view, centerIds);
+          if (!mounted.current) return;
+          if (cached) {
+            setAvailableSlots(cached.slots);
+            shownAt.current = cached.fetchedAt;
+            setOutcome({ kind: 'updating', fetchedAt: cached.fetchedAt });
+            setHasShown(true);
+          }
+          const verdict = await early;
+          // Signed out or refused: the frame is on its way out and takes the dates with it.
+          if (verdict === 'login' || verdict === 'sessionExpired' || !mounted.current) return;
+          if (verdict === 'offline') offlineSession.set(true);
+        }
         if (offlineSession.get()) {
           // The launch could not reach the service: show what the phone remembers at once rather
           // than wait out another bound; the check runs again when the network is back.
@@ -113,12 +139,17 @@ export function useSlotsScreen(query: SlotsQuery) {
           try {
             // The screen's first load uses the launch's answer when it is for these dates.
             const prefetched = first ? launchDates.take(query, centerIds) : null;
+            const previous = datesCache.readLast(view);
             const slots = await (prefetched ?? api[query](centerIds));
+            const fetchedAt = clock.now();
+            const before = await previous;
             if (mounted.current) {
+              updateMarks(before?.slots ?? null, slots);
               setAvailableSlots(slots);
+              shownAt.current = fetchedAt;
               setOutcome({ kind: 'fresh' });
             }
-            await datesCache.write(view, { centerIds, slots, fetchedAt: clock.now() });
+            await datesCache.write(view, { centerIds, slots, fetchedAt });
           } catch {
             // A failure is never shown as "no dates": the last answer, or a failure with a retry.
             await showRemembered();
@@ -127,11 +158,12 @@ export function useSlotsScreen(query: SlotsQuery) {
       } finally {
         if (mounted.current) {
           setLoading(false);
+          setHasShown(true);
           setRevision((r) => r + 1);
         }
       }
     },
-    [api, clock, datesCache, messages, mounted, query],
+    [api, clock, datesCache, messages, mounted, query, updateMarks],
   );
 
   /** After a failed load: asks for the dates again, or runs the launch check again if it failed. */
@@ -217,12 +249,16 @@ export function useSlotsScreen(query: SlotsQuery) {
     [clock, navigation],
   );
 
+  useDatesFocusScroll({ availableSlots, sectionGap, isLoading, hasShown, metrics, scrollTo });
+
   return {
     api,
     availableSlots,
     outcome,
     retry,
     isLoading,
+    hasShown,
+    newDates,
     refreshing,
     revision,
     fabIcon,

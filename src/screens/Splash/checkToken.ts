@@ -25,10 +25,13 @@ type Refetch = { ok: true; fetched: FetchedUserData } | { ok: false; error: unkn
 export async function checkToken(
   api: ApiServiceApi,
   notifications: Notifications,
+  /** Told what the phone holds, before anything is asked of the service. */
+  onStored?: (token: string | null, user: UserMap | null) => void,
 ): Promise<LaunchOutcome> {
   const token = await api.getToken().catch(() => null);
   // A record that cannot be read is treated as no record: the user signs in again.
   const user: UserMap | null = await api.getUserData().catch(() => null);
+  onStored?.(token, user);
   // Signed out (no token), nothing is asked for the cached user.
   const licenseNumber = token ? textField(user, 'driving_licenseno') : undefined;
 

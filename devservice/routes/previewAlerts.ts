@@ -76,7 +76,7 @@ export function previewAlertRoutes(app: Hono, ctx: ServiceContext): void {
     }
     const title = alertText(body, 'title', `New test date at ${centre.testcenter}`);
     if (title instanceof Refusal) return refuse(c, messageShape, title);
-    const text = alertText(body, 'body', `${worded(date)} is free. Open Tarnwicks to book it.`);
+    const text = alertText(body, 'body', `${worded(date)} is free: book it before someone else does.`);
     if (text instanceof Refusal) return refuse(c, messageShape, text);
 
     ctx.state.foundSlots.set(dvsaId, [...(ctx.state.foundSlots.get(dvsaId) ?? []), date]);
@@ -85,7 +85,7 @@ export function previewAlertRoutes(app: Hono, ctx: ServiceContext): void {
       event: 'alert',
       data: {
         kind: body.tapped === true ? 'opened' : 'message',
-        message: { title, body: text, data: { centerId: centre.id, dvsaCenterId: dvsaId } },
+        message: { title, body: text, data: { centerId: centre.id, dvsaCenterId: dvsaId, date } },
       },
     };
     const delivered = tokens.reduce((sum, token) => sum + ctx.pushHub.send(token, event), 0);

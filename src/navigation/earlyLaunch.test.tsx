@@ -87,7 +87,7 @@ test.each<[string, End, SessionVerdict, boolean]>([
     if (end === 'fresh dates') {
       // In place, the date that was not remembered marked for what it is.
       expect(
-        await screen.findByRole('button', { name: new RegExp(`^New, ${newRow}`) }),
+        await screen.findByRole('button', { name: new RegExp(`^${newRow}, New, `) }),
       ).toBeOnTheScreen();
       expect(screen.queryByText(/^Updated /)).toBeNull();
       expect(view.stack()).toEqual(['Main']);

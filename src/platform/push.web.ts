@@ -43,14 +43,31 @@ function keepToken(token: string): void {
   }
 }
 
-/** What the address says about a notification that started the app. */
+/** The address's `notificationData` (a JSON object): its text values, as FCM's data are texts. */
+function launchData(query: URLSearchParams): Record<string, string> {
+  const data: Record<string, string> = {};
+  const text = query.get('notificationData');
+  if (text === null || text.length > 2048) return data;
+  const value = parse<unknown>(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return data;
+  for (const [key, entry] of Object.entries(value)) {
+    if (typeof entry === 'string') data[key] = entry;
+  }
+  return data;
+}
+
+/**
+ * What the address says about a notification that started the app: `openedFromNotification=1`,
+ * with `notificationTitle`, `notificationBody` and `notificationData` (the message's data, a
+ * JSON object such as `{"centerId":"4","dvsaCenterId":"1004"}`).
+ */
 function launchNotification(): PushMessage | null {
   const query = pageQuery();
   if (!query.has('openedFromNotification')) return null;
   return {
     title: query.get('notificationTitle') ?? undefined,
     body: query.get('notificationBody') ?? undefined,
-    data: {},
+    data: launchData(query),
   };
 }
 

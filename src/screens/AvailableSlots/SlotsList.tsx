@@ -100,7 +100,7 @@ const DateRow = memo(function DateRow({
   const theme = useTheme();
   const label = opening
     ? OPENING_TEXT
-    : [mark ? 'New' : null, text, centreName, 'opens the booking site'].filter(Boolean).join(', ');
+    : [text, mark ? 'New' : null, centreName, 'opens the booking site'].filter(Boolean).join(', ');
   const shownMark = opening ? null : mark;
   return (
     <View style={{ height }} testID="date-row">

@@ -73,7 +73,7 @@ const marked = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((label) => label?.startsWith('New, '));
+    .filter((label) => label?.includes(', New, '));
 
 beforeEach(() => {
   setWindow({ width: 360, fontScale: 1 });
@@ -118,7 +118,7 @@ test('a date not in the remembered answer is "New" until the list has been seen 
     ],
   );
   await elapse();
-  expect(marked()).toEqual([`New, ${formatTimestamp(at(1))}, Pinner, opens the booking site`]);
+  expect(marked()).toEqual([`${formatTimestamp(at(1))}, New, Pinner, opens the booking site`]);
 
   // Seen: the same answer again marks nothing.
   await pullToRefresh();
@@ -137,7 +137,7 @@ test('a date not in the remembered answer is "New" until the list has been seen 
   await elapse(10_000);
   act(() => view.navigation.goBack());
   await elapse();
-  expect(marked()).toEqual([`New, ${formatTimestamp(at(2))}, Hendon, opens the booking site`]);
+  expect(marked()).toEqual([`${formatTimestamp(at(2))}, New, Hendon, opens the booking site`]);
 });
 
 test('"Show" on an alert scrolls its date into view just below its centre\'s header', async () => {

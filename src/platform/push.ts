@@ -1,6 +1,8 @@
 import {
+  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
+  hasPermission,
   getToken,
   onMessage,
   onNotificationOpenedApp,
@@ -10,7 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushMessage, PushMessaging, Unsubscribe } from './ports';
+import type { NotificationPermission, PushMessage, PushMessaging, Unsubscribe } from './ports';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
@@ -60,6 +62,30 @@ export class NativePushMessaging implements PushMessaging {
   onTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return onTokenRefresh(getMessaging(), handler);
   }
+
+  async permissionState(): Promise<NotificationPermission> {
+    // Android's own answer (NotificationManagerCompat.areNotificationsEnabled), whatever the
+    // version: the app's switch in the system settings as much as the runtime permission.
+    const status = await hasPermission(getMessaging());
+    if (status === AuthorizationStatus.AUTHORIZED) return 'granted';
+    // Before Android 13 there is no prompt: only the settings turn them back on.
+    return askable() ? 'denied' : 'blocked';
+  }
+
+  async askPermission(): Promise<NotificationPermission> {
+    if (!askable()) return this.permissionState();
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    // Refused with no rationale left to show: Android will not prompt again.
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
+  }
+}
+
+/** Whether the system can still show a notification prompt (Android 13 and later). */
+function askable(): boolean {
+  return Platform.OS === 'android' && Platform.Version >= NOTIFICATION_PERMISSION_API_LEVEL;
 }
 
 /** The SDK's message reduced to what the app reads; data values arrive as text from FCM. */

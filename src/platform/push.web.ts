@@ -7,7 +7,7 @@
 // and feeds it to the same subscriptions the phone's messaging SDK would: alerts, taps on a
 // notification, and a replaced token. Nothing here reaches Firebase. A page opened with
 // `?openedFromNotification=1` stands for an app started from quit by a tapped notification.
-import type { PushMessage, PushMessaging, Unsubscribe } from './ports';
+import type { NotificationPermission, PushMessage, PushMessaging, Unsubscribe } from './ports';
 
 export const DEMO_PUSH_TOKEN_KEY = 'tarnwicks.demoPushToken';
 export const PREVIEW_PUSH_EVENTS_PATH = '/preview/push/events';
@@ -71,6 +71,11 @@ function launchNotification(): PushMessage | null {
   };
 }
 
+function browserPermission(permission: NotificationPermission | 'default'): NotificationPermission {
+  if (permission === 'granted') return 'granted';
+  return permission === 'default' ? 'denied' : 'blocked';
+}
+
 /** One event of the preview stream, as the stand-in sends it. */
 interface StreamAlert {
   /** "message": arrives in the foreground; "opened": the learner tapped the notification. */
@@ -122,6 +127,18 @@ export class WebPreviewPushMessaging implements PushMessaging {
 
   onTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return this.subscribe(this.tokenHandlers, handler);
+  }
+
+  /** The browser's own notification permission: "denied" there means it will not ask again. */
+  async permissionState(): Promise<NotificationPermission> {
+    return browserPermission(
+      typeof Notification === 'undefined' ? 'denied' : Notification.permission,
+    );
+  }
+
+  async askPermission(): Promise<NotificationPermission> {
+    if (typeof Notification === 'undefined') return 'blocked';
+    return browserPermission(await Notification.requestPermission());
   }
 
   private subscribe<A>(handlers: Set<(arg: A) => void>, handler: (arg: A) => void): Unsubscribe {

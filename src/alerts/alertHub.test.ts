@@ -214,14 +214,17 @@ describe('AlertHub', () => {
     ['a confirmed session', 'main' as const, ['101'], 0],
     ['an offline launch', 'offline' as const, [], 1],
     ['a session the service ended', 'login' as const, [], 1],
-  ])('from quit with %s, the tap opens the visit only for a confirmed session', async (_case, launch, visits, shown) => {
-    const { hub, push, frame } = setUp(signedIn, launch);
-    push.initialNotification = { title: 'New date', data: PINNER };
-    hub.attachFrame(frame);
-    await flush();
-    expect(frame.visits).toEqual(visits);
-    expect(frame.shown).toBe(shown);
-  });
+  ])(
+    'from quit with %s, the tap opens the visit only for a confirmed session',
+    async (_case, launch, visits, shown) => {
+      const { hub, push, frame } = setUp(signedIn, launch);
+      push.initialNotification = { title: 'New date', data: PINNER };
+      hub.attachFrame(frame);
+      await flush();
+      expect(frame.visits).toEqual(visits);
+      expect(frame.shown).toBe(shown);
+    },
+  );
 
   test('"Book" opens the visit for the alert\'s own centre; without a centre it is "Show"', async () => {
     const { hub, push, frame } = setUp();

@@ -80,6 +80,7 @@ export class AlertHub {
   private awayAt: number | null = null;
   private readonly alertListeners = new Set<() => void>();
   private readonly focusListeners = new Set<() => void>();
+  private readonly arrivalListeners = new Set<(centre: string | null) => void>();
   private readonly reloadListeners = new Set<() => void>();
   private readonly throttle: ReloadThrottle;
 
@@ -111,6 +112,16 @@ export class AlertHub {
   };
 
   readonly getFocus = (): DatesFocus | null => this.focus;
+
+  /** Hears each alert that reaches the app (in the foreground, or tapped), with its centre. */
+  readonly onArrival = (listener: (centre: string | null) => void): Unsubscribe => {
+    const entry = (centre: string | null) => listener(centre);
+    this.arrivalListeners.add(entry);
+    return () => void this.arrivalListeners.delete(entry);
+  };
+
+  /** The signed-in frame's service client, or null when nobody is signed in. */
+  readonly currentApi = (): ApiServiceApi | null => lastOf(this.frames)?.api ?? null;
 
   readonly subscribeFocus = (listener: () => void): Unsubscribe =>
     addEntry(this.focusListeners, listener);
@@ -201,10 +212,12 @@ export class AlertHub {
       if (frame.showDates()) this.throttle.now();
     };
     if (!namesCentre(target)) {
+      this.arrived(null);
       showDates();
       return;
     }
     void this.watchedCentre(target, frame).then((centre) => {
+      this.arrived(centre);
       if (!this.frames.includes(frame)) return;
       // The dates beneath the visit catch up with the alert, outside the refresh limit.
       if (this.openVisitFor(frame, centre, target)) this.throttle.now();
@@ -269,6 +282,7 @@ export class AlertHub {
     // Whether "Book" can go straight to the centre: one of the learner's own, read from the cache.
     void this.watchedCentre(target, frame).then(
       (centre) => {
+        this.arrived(centre);
         if (centre !== null && this.alert?.key === key) this.setAlert({ ...this.alert, centre });
       },
       () => undefined,
@@ -279,6 +293,10 @@ export class AlertHub {
     if (alert === this.alert) return;
     this.alert = alert;
     this.notify(this.alertListeners);
+  }
+
+  private arrived(centre: string | null): void {
+    for (const listener of [...this.arrivalListeners]) listener(centre);
   }
 
   private notify(listeners: Set<() => void>): void {

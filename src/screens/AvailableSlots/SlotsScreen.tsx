@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { AlertWarning } from '../../alerts/AlertWarning';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
@@ -81,6 +82,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   return (
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
+      <AlertWarning />
       {variant.renderBanner?.(api)}
       {outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />

@@ -22,14 +22,17 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
   const [hub] = useState(
     () => new AlertHub({ push, clock, appLifecycle, launchOutcome: launchCheck.outcome }),
   );
-  const [health] = useState(
-    () =>
-      new AlertHealthMonitor(
-        { push, channels: notificationChannels, storage, clock, appLifecycle },
-        hub.currentApi,
-      ),
-  );
-  useEffect(() => hub.onArrival((centre) => void health.recordArrival(centre)), [hub, health]);
+  const [health] = useState(() => {
+    const monitor = new AlertHealthMonitor(
+      { push, channels: notificationChannels, storage, clock, appLifecycle },
+      hub.currentApi,
+    );
+    // From the start, before any screen's effects: a frame attaching (a learner signed in) is
+    // when the token at the service can be checked, and every alert is kept as the last one.
+    hub.onFrameAttached(() => void monitor.refresh());
+    hub.onArrival((centre) => void monitor.recordArrival(centre));
+    return monitor;
+  });
   useEffect(() => () => hub.close(), [hub]);
   return (
     <AlertsContext.Provider value={hub}>

@@ -32,8 +32,6 @@ export interface AlertHealth {
 /** The service's token list is given this long before the state is "unknown". */
 export const TOKEN_CHECK_MS = 10_000;
 export const LAST_ALERT_KEY = 'alerts.lastReceived';
-/** Kept once the learner refused at a prompt: the app does not prompt again by itself. */
-export const PROMPT_REFUSED_KEY = 'alerts.promptRefused';
 
 export interface HealthDeps {
   push: PushMessaging;

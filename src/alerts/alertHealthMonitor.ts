@@ -4,7 +4,6 @@ import { NotificationService } from '../services/NotificationService';
 import { ALERT_CHANNEL } from './alertChannel';
 import {
   LAST_ALERT_KEY,
-  PROMPT_REFUSED_KEY,
   readAlertHealth,
   type AlertHealth,
   type HealthAction,
@@ -71,11 +70,11 @@ export class AlertHealthMonitor {
 
   /** Runs the fix the warning offers, then reads again. */
   readonly fix = async (action: HealthAction): Promise<void> => {
-    const { push, channels, storage } = this.deps;
+    const { push, channels } = this.deps;
     try {
       if (action === 'ask') {
-        const answer = await push.askPermission();
-        if (answer !== 'granted') await storage.setItem(PROMPT_REFUSED_KEY, '1');
+        // The learner's own tap: the one time the app prompts after a refusal.
+        await push.askPermission();
       } else if (action === 'appSettings') {
         await channels.openSettings();
       } else if (action === 'channelSettings') {

@@ -80,6 +80,7 @@ export class AlertHub {
   private awayAt: number | null = null;
   private readonly alertListeners = new Set<() => void>();
   private readonly focusListeners = new Set<() => void>();
+  private readonly frameListeners = new Set<() => void>();
   private readonly arrivalListeners = new Set<(centre: string | null) => void>();
   private readonly reloadListeners = new Set<() => void>();
   private readonly throttle: ReloadThrottle;
@@ -156,8 +157,13 @@ export class AlertHub {
 
   readonly dismiss = (): void => this.setAlert(null);
 
+  /** Hears each frame that attaches: a learner signed in, whose phone can be checked. */
+  readonly onFrameAttached = (listener: () => void): Unsubscribe =>
+    addEntry(this.frameListeners, listener);
+
   readonly attachFrame = (frame: AlertFrame): Unsubscribe => {
     this.frames = [...this.frames, frame];
+    this.notify(this.frameListeners);
     if (!this.subscriptions) this.subscriptions = this.subscribe();
     if (!this.askedLaunch) {
       // Once per process. From quit the launch check runs first, unchanged; only once it has

@@ -1,7 +1,6 @@
 // Whether an alert can reach this phone: the notification permission, the alert channel, this
 // phone's push token at the service, and the last alert the phone received. Read through the
 // platform ports only; every part that cannot be read is "unknown", never a false "all good".
-import { textField } from '../models/UserMap';
 import type {
   ChannelState,
   Clock,
@@ -60,7 +59,7 @@ function bounded<T>(clock: Clock, promise: Promise<T>, ms: number, fallback: T):
 async function tokenState(push: PushMessaging, api: ApiServiceApi | null): Promise<TokenState> {
   if (!api) return 'unknown';
   const token = await push.getToken();
-  const licence = textField(await api.getUserData(), 'driving_licenseno');
+  const licence = (await api.getLearner())?.licenceNumber;
   if (!token || licence === undefined) return 'unknown';
   const list = await api.getUserFCMTokens(licence);
   return list.includes(token) ? 'registered' : 'not registered';

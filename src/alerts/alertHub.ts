@@ -8,18 +8,13 @@ import type {
 import type { ApiServiceApi } from '../services/ApiService';
 import type { LaunchOutcome } from '../services/launchCheck';
 import { NotificationService } from '../services/NotificationService';
-import {
-  alertTextsOf,
-  isActivated,
-  readAlertTarget,
-  watchedCentreOf,
-  type AlertTarget,
-} from './alertMessage';
+import { AWAY_RELOAD_MS } from '../utils/durations';
+import { isActivated, readAlertTarget, watchedCentreOf, type AlertTarget } from './alertMessage';
+import { alertTexts } from './alertTexts';
 import { ReloadThrottle } from './reloadThrottle';
 
-export { DEFAULT_ALERT_TITLE } from './alertMessage';
-/** Back in the foreground after longer than this away, a showing dates list reloads. */
-export const AWAY_RELOAD_MS = 60_000;
+export { DEFAULT_ALERT_TITLE } from './alertTexts';
+export { AWAY_RELOAD_MS };
 
 export interface ShownAlert {
   /** New for every message, so that a repeated text still counts as a new alert. */
@@ -240,8 +235,8 @@ export class AlertHub {
   /** The learner's own centre the message names, for an activated account; else null. */
   private async watchedCentre(target: AlertTarget, frame: AlertFrame): Promise<string | null> {
     if (!namesCentre(target)) return null;
-    const user = await frame.api.getUserData().catch(() => null);
-    return isActivated(user) ? watchedCentreOf(target, user) : null;
+    const learner = await frame.api.getLearner().catch(() => null);
+    return isActivated(learner) ? watchedCentreOf(target, learner) : null;
   }
 
   private focusOn(centerId: string, date: string | undefined): void {
@@ -278,7 +273,7 @@ export class AlertHub {
     const target = readAlertTarget(message.data);
     this.setAlert({
       key,
-      ...alertTextsOf(message),
+      ...alertTexts(message),
       centre: null,
       ...(target.date === undefined ? {} : { date: target.date }),
     });

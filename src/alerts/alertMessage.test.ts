@@ -1,12 +1,11 @@
-import type { UserMap } from '../models/UserMap';
+import { parseLearner } from '../services/api/learner';
+import { readAlertTarget, watchedCentreOf } from './alertMessage';
 import {
   ALERT_BODY_MAX_CHARS,
   ALERT_TITLE_MAX_CHARS,
   DEFAULT_ALERT_TITLE,
-  alertTextsOf,
-  readAlertTarget,
-  watchedCentreOf,
-} from './alertMessage';
+  alertTexts,
+} from './alertTexts';
 
 const long = (n: number) => 'x'.repeat(n);
 
@@ -39,25 +38,25 @@ describe('alert texts from whatever a message carries', () => {
       long(400),
     ],
   ])('%s', (_case, title, body, shownTitle, shownBody) => {
-    expect(alertTextsOf({ title, body })).toEqual(
+    expect(alertTexts({ title, body })).toEqual(
       shownBody === undefined ? { title: shownTitle } : { title: shownTitle, body: shownBody },
     );
   });
 
   test('a cap never splits a character in two', () => {
-    const title = alertTextsOf({ title: '🚗'.repeat(200) }).title;
+    const title = alertTexts({ title: '🚗'.repeat(200) }).title;
     expect([...title]).toHaveLength(ALERT_TITLE_MAX_CHARS);
     expect(title.endsWith('🚗…')).toBe(true);
   });
 });
 
-const learner: UserMap = {
+const learner = parseLearner({
   status: '1',
   testcenter: [
     { id: '11', testcenter: 'Pinner', dvsa_centerId: 101 },
     { id: '12', testcenter: 'Leeds', dvsa_centerId: '102' },
   ],
-};
+});
 
 describe("the alert's centre and date", () => {
   test.each<[string, unknown, ReturnType<typeof readAlertTarget>, string | null]>([
@@ -101,6 +100,6 @@ describe("the alert's centre and date", () => {
 
   test('no centre is watched without a centre list', () => {
     expect(watchedCentreOf({ dvsaCenterId: '101' }, null)).toBeNull();
-    expect(watchedCentreOf({ dvsaCenterId: '101' }, { status: '1' })).toBeNull();
+    expect(watchedCentreOf({ dvsaCenterId: '101' }, parseLearner({ status: '1' }))).toBeNull();
   });
 });

@@ -1,37 +1,7 @@
-// What the app reads of a pushed message. A message comes from outside (the service, or in the
-// preview anything that reaches the stand-in's stream), so nothing in it is trusted: texts are
-// kept only when they are text and are trimmed and capped, and the centre and date in its data
-// only when they are short strings of the expected shape.
-import { statusOf, testCentersOf, textForm, type UserMap } from '../models/UserMap';
-
-/** The alert's title when the message brings none. */
-export const DEFAULT_ALERT_TITLE = 'New test dates found';
-export const ALERT_TITLE_MAX_CHARS = 120;
-export const ALERT_BODY_MAX_CHARS = 400;
-
-/** The texts an alert shows, in the app and in a notification the app shows itself. */
-export interface AlertTexts {
-  title: string;
-  body?: string;
-}
-
-function cappedText(value: unknown, max: number): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  // Line breaks and runs of spaces would only make a capped banner taller.
-  const text = value.replace(/\s+/g, ' ').trim();
-  if (text === '') return undefined;
-  const chars = [...text];
-  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
-}
-
-/** The title and body to show for `message`, whatever types its fields turned out to have. */
-export function alertTextsOf(
-  message: { title?: unknown; body?: unknown } | null | undefined,
-): AlertTexts {
-  const title = cappedText(message?.title, ALERT_TITLE_MAX_CHARS) ?? DEFAULT_ALERT_TITLE;
-  const body = cappedText(message?.body, ALERT_BODY_MAX_CHARS);
-  return body === undefined ? { title } : { title, body };
-}
+// What the app reads of a pushed message's data. A message comes from outside (the service, or
+// in the preview anything that reaches the stand-in's stream), so nothing in it is trusted: the
+// centre and date only when they are short strings of the expected shape. Its texts: alertTexts.
+import { isRegistered, type Learner } from '../models/Learner';
 
 /** What a message's data may say about the date it announces. */
 export interface AlertTarget {
@@ -70,17 +40,16 @@ export function readAlertTarget(data: unknown): AlertTarget {
  * The DVSA number, as the dates list gives it, of the learner's own centre that `target`
  * names; null when it names none, or one this learner does not watch (any more).
  */
-export function watchedCentreOf(target: AlertTarget, user: UserMap | null): string | null {
+export function watchedCentreOf(target: AlertTarget, learner: Learner | null): string | null {
   if (target.centerId === undefined && target.dvsaCenterId === undefined) return null;
-  const own = testCentersOf(user)?.find(
-    (centre) =>
-      (target.dvsaCenterId !== undefined &&
-        textForm(centre.dvsa_centerId) === target.dvsaCenterId) ||
-      (target.dvsaCenterId === undefined && textForm(centre.id) === target.centerId),
+  const own = learner?.centres?.find((centre) =>
+    target.dvsaCenterId !== undefined
+      ? centre.dvsaId === target.dvsaCenterId
+      : centre.recordId === target.centerId,
   );
-  return own ? textForm(own.dvsa_centerId) : null;
+  return own ? own.dvsaId : null;
 }
 
 /** Every status but the text "0" is an activated account, the only kind a visit is for. */
-export const isActivated = (user: UserMap | null): boolean =>
-  user !== null && statusOf(user) !== '0';
+export const isActivated = (learner: Learner | null): boolean =>
+  learner !== null && !isRegistered(learner);

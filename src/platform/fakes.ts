@@ -9,6 +9,8 @@ import {
   type AppLifecycle,
   type Connectivity,
   type KeyValueStorage,
+  type LocalNotification,
+  type LocalNotifications,
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
@@ -153,6 +155,13 @@ export class FakeNotificationChannels implements NotificationChannels {
     if (!this.canShow) return false;
     this.shown.push({ channelId, ...texts });
     return true;
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  shown: LocalNotification[] = [];
+  async show(notification: LocalNotification) {
+    this.shown.push({ ...notification, data: { ...notification.data } });
   }
 }
 

@@ -8,11 +8,11 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { NotificationPermission, PushMessage, PushMessaging, Unsubscribe } from './ports';
+import { toPushMessage } from './pushMessages';
 import { NativeKeyValueStorage } from './storage';
 
 /** Kept once the learner refused at a prompt: the app does not prompt again by itself. */
@@ -102,17 +102,4 @@ export class NativePushMessaging implements PushMessaging {
 /** Whether the system can still show a notification prompt (Android 13 and later). */
 function askable(): boolean {
   return Platform.OS === 'android' && Platform.Version >= NOTIFICATION_PERMISSION_API_LEVEL;
-}
-
-/** The SDK's message reduced to what the app reads; data values arrive as text from FCM. */
-function toPushMessage(remote: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(remote.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return {
-    title: remote.notification?.title ?? undefined,
-    body: remote.notification?.body ?? undefined,
-    data,
-  };
 }

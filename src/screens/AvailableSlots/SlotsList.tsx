@@ -14,8 +14,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
 import type { CenterSlots } from '../../models/CenterSlots';
-import { testCentersOf, textForm } from '../../models/UserMap';
-import type { ApiServiceApi } from '../../services/ApiService';
+import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { SectionHeader } from './SectionHeader';
 import {
   DATE_FONT,
@@ -33,11 +32,11 @@ import { layoutSlots, type SlotItem } from './slotsLayout';
 import { useSlotMetrics } from './useSlotMetrics';
 
 export interface SlotsListProps {
-  api: ApiServiceApi;
   sections: CenterSlots[];
+  /** The learner's centres, as the screen's load read them; they name the sections. */
+  centres: LearnerCentre[] | null;
   /** Space after each section; never counted by the next-centre offsets. */
   sectionGap: number;
-  revision: number;
   /** Dates to mark "New" (`dateKey`s). */
   newDates: ReadonlySet<string>;
   refreshing: boolean;
@@ -46,31 +45,6 @@ export interface SlotsListProps {
   onDatePress: (centerId: string) => boolean;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   ref: Ref<FlatList<SlotItem>>;
-}
-
-/** Centre names by DVSA id from the cached record, for what a screen reader says of a row. */
-function useCentreNames(api: ApiServiceApi, revision: number): Map<string, string> {
-  const [names, setNames] = useState(() => new Map<string, string>());
-  useEffect(() => {
-    let live = true;
-    api.getUserData().then(
-      (user) => {
-        const found = new Map<string, string>();
-        for (const centre of testCentersOf(user) ?? []) {
-          const id = textForm(centre.dvsa_centerId);
-          if (typeof centre.testcenter === 'string' && !found.has(id)) {
-            found.set(id, centre.testcenter);
-          }
-        }
-        if (live) setNames(found);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, revision]);
-  return names;
 }
 
 interface RowProps {
@@ -174,10 +148,9 @@ function EmptyLine({ metrics }: { metrics: SlotMetrics }) {
  * measuring.
  */
 export function SlotsList({
-  api,
   sections,
+  centres,
   sectionGap,
-  revision,
   newDates,
   refreshing,
   onRefresh,
@@ -190,7 +163,6 @@ export function SlotsList({
     () => layoutSlots(sections, sectionGap, metrics),
     [sections, sectionGap, metrics],
   );
-  const names = useCentreNames(api, revision);
   const [opening, setOpening] = useState<string | null>(null);
   // The one-tap screen has opened on top: back here, the row is an ordinary date again.
   const focused = useIsFocused();
@@ -212,19 +184,12 @@ export function SlotsList({
     ({ item, index }: ListRenderItemInfo<SlotItem>) => {
       switch (item.kind) {
         case 'header':
-          return (
-            <SectionHeader
-              api={api}
-              centerId={item.centerId}
-              revision={revision}
-              metrics={metrics}
-            />
-          );
+          return <SectionHeader centres={centres} centerId={item.centerId} metrics={metrics} />;
         case 'row':
           return (
             <DateRow
               text={item.text}
-              centreName={names.get(item.centerId)}
+              centreName={centreNameOf(centres, item.centerId) ?? undefined}
               height={layout.offsets[index + 1] - layout.offsets[index]}
               opening={opening === item.key}
               mark={
@@ -246,7 +211,7 @@ export function SlotsList({
           return <View style={{ height: sectionGap }} />;
       }
     },
-    [api, layout, metrics, names, newDates, onDatePress, opening, revision, sectionGap],
+    [centres, layout, metrics, newDates, onDatePress, opening, sectionGap],
   );
 
   return (
@@ -258,7 +223,7 @@ export function SlotsList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={layout.headerIndices}
-      extraData={[revision, opening, names, newDates]}
+      extraData={[centres, opening, newDates]}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}

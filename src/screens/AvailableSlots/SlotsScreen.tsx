@@ -34,7 +34,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     hasShown,
     newDates,
     refreshing,
-    revision,
+    centres,
     fabIcon,
     listRef,
     onScroll,
@@ -65,10 +65,9 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   } else {
     content = (
       <SlotsList
-        api={api}
         sections={availableSlots}
+        centres={centres}
         sectionGap={variant.sectionGap}
-        revision={revision}
         newDates={newDates}
         refreshing={refreshing}
         onRefresh={handleRefresh}

@@ -12,7 +12,7 @@ import {
   replaceWithMainFrame,
   type RootNavigation,
 } from '../../navigation/navigate';
-import type { UserMap } from '../../models/UserMap';
+import type { Learner } from '../../models/Learner';
 import { launchCheck } from '../../services/launchCheck';
 import { offlineSession } from '../../services/offlineSession';
 import { rememberedAtLaunch } from '../../services/rememberedAtLaunch';
@@ -42,8 +42,8 @@ export function SplashScreen() {
     let settled = false;
     // With the learner's dates on the phone, they need not wait for the service: the main frame
     // shows them at once while the check and the fresh query run.
-    const openEarly = (token: string | null, user: UserMap | null) =>
-      void rememberedAtLaunch(token, user, datesCache).then(
+    const openEarly = (token: string | null, learner: Learner | null) =>
+      void rememberedAtLaunch(token, learner, datesCache).then(
         (remembered) => {
           if (!remembered || settled || !mounted.current) return;
           launchCheck.openedEarly();

@@ -1,4 +1,4 @@
-import { textField, type UserMap } from '../../models/UserMap';
+import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi, FetchedUserData, SessionVerdict } from '../../services/ApiService';
 import { isServiceUnreachable } from '../../services/http';
 import type { LaunchOutcome } from '../../services/launchCheck';
@@ -26,14 +26,14 @@ export async function checkToken(
   api: ApiServiceApi,
   notifications: Notifications,
   /** Told what the phone holds, before anything is asked of the service. */
-  onStored?: (token: string | null, user: UserMap | null) => void,
+  onStored?: (token: string | null, learner: Learner | null) => void,
 ): Promise<LaunchOutcome> {
   const token = await api.getToken().catch(() => null);
   // A record that cannot be read is treated as no record: the user signs in again.
-  const user: UserMap | null = await api.getUserData().catch(() => null);
-  onStored?.(token, user);
+  const learner: Learner | null = await api.getLearner().catch(() => null);
+  onStored?.(token, learner);
   // Signed out (no token), nothing is asked for the cached user.
-  const licenseNumber = token ? textField(user, 'driving_licenseno') : undefined;
+  const licenseNumber = token ? learner?.licenceNumber : undefined;
 
   const verdictAnswer = api.checkSession().catch((): SessionVerdict => 'unreachable');
   const refetch: Promise<Refetch> | null =
@@ -44,7 +44,7 @@ export async function checkToken(
           (error: unknown): Refetch => ({ ok: false, error }),
         );
   const registration = notifications.initAtLaunch(licenseNumber);
-  if (licenseNumber !== undefined && user !== null) launchDates.start(api, user);
+  if (licenseNumber !== undefined && learner !== null) launchDates.start(api, learner);
   else launchDates.drop();
 
   const verdict = await verdictAnswer;

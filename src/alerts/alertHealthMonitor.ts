@@ -26,7 +26,7 @@ export class AlertHealthMonitor {
   private checking = false;
   private generation = 0;
   private readonly listeners = new Set<() => void>();
-  private stopForeground: Unsubscribe | null = null;
+  private stopWatching: Unsubscribe | null = null;
 
   constructor(
     private readonly deps: HealthDeps & { appLifecycle: AppLifecycle },
@@ -40,17 +40,22 @@ export class AlertHealthMonitor {
   readonly subscribe = (listener: () => void): Unsubscribe => {
     const entry = () => listener();
     this.listeners.add(entry);
-    if (!this.stopForeground) {
-      this.stopForeground = this.deps.appLifecycle.onForegroundChange((foreground) => {
+    if (!this.stopWatching) {
+      const stopForeground = this.deps.appLifecycle.onForegroundChange((foreground) => {
         // Back from the system settings (or anywhere): the learner may have changed something.
         if (foreground) void this.refresh();
       });
+      const stopPermission = this.deps.push.onPermissionChange?.(() => void this.refresh());
+      this.stopWatching = () => {
+        stopForeground();
+        stopPermission?.();
+      };
     }
     return () => {
       this.listeners.delete(entry);
       if (this.listeners.size === 0) {
-        this.stopForeground?.();
-        this.stopForeground = null;
+        this.stopWatching?.();
+        this.stopWatching = null;
       }
     };
   };

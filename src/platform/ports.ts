@@ -35,6 +35,11 @@ export interface PushMessaging {
   permissionState(): Promise<NotificationPermission>;
   /** Shows the system's prompt where it still may, and answers what the learner chose. */
   askPermission(): Promise<NotificationPermission>;
+  /**
+   * Where the platform tells of a change to the permission as it happens (a browser's site
+   * settings); elsewhere the app reads it again on returning to the foreground.
+   */
+  onPermissionChange?(handler: () => void): Unsubscribe;
 }
 
 /** "blocked": refused, and the system no longer asks; only its settings can change it. */

@@ -136,6 +136,24 @@ export class WebPreviewPushMessaging implements PushMessaging {
     );
   }
 
+  onPermissionChange(handler: () => void): Unsubscribe {
+    let status: PermissionStatus | null = null;
+    let closed = false;
+    const listener = () => handler();
+    navigator.permissions
+      ?.query({ name: 'notifications' })
+      .then((found) => {
+        if (closed) return;
+        status = found;
+        found.addEventListener('change', listener);
+      })
+      .catch(() => undefined);
+    return () => {
+      closed = true;
+      status?.removeEventListener('change', listener);
+    };
+  }
+
   async askPermission(): Promise<NotificationPermission> {
     if (typeof Notification === 'undefined') return 'blocked';
     return browserPermission(await Notification.requestPermission());

@@ -6,19 +6,29 @@ import { AlertWarning } from '../../alerts/AlertWarning';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
 import { LoadFailure, OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
+export interface BannerInputs {
+  api: ApiServiceApi;
+  learner: Learner | null | undefined;
+  rereadLearner: () => void;
+}
+
 export interface SlotsScreenVariant {
   query: SlotsQuery;
   emptyText: string;
   /** Space after each section. */
   sectionGap: number;
-  /** Shown above the content during loads too; gets the screen's own service client. */
-  renderBanner?: (api: ApiServiceApi) => ReactNode;
+  /**
+   * Shown above the content during loads too; gets the screen's own service client, the learner
+   * as the screen read them, and a way to read them again after a change.
+   */
+  renderBanner?: (banner: BannerInputs) => ReactNode;
   /** Laid over the content area whenever there are no sections. */
   emptyOverlay?: string;
 }
@@ -34,7 +44,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     hasShown,
     newDates,
     refreshing,
-    centres,
+    learner,
+    rereadLearner,
     fabIcon,
     listRef,
     onScroll,
@@ -66,7 +77,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     content = (
       <SlotsList
         sections={availableSlots}
-        centres={centres}
+        centres={learner?.centres ?? null}
         sectionGap={variant.sectionGap}
         newDates={newDates}
         refreshing={refreshing}
@@ -82,7 +93,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
       <AlertWarning />
-      {variant.renderBanner?.(api)}
+      {variant.renderBanner?.({ api, learner, rereadLearner })}
       {outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}

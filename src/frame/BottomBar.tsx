@@ -14,9 +14,9 @@ import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSl
 import { MyAccountScreen } from '../screens/MyAccount/MyAccountScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { useApiService } from '../services/useApiService';
-import type { RootNavigation } from './navigate';
-import { openVisitOverFrame } from './openVisit';
-import { useEarlyLaunchVerdict } from './useEarlyLaunchVerdict';
+import type { RootNavigation } from '../navigation/navigate';
+import { openVisitOverFrame } from '../navigation/openVisit';
+import { useEarlyLaunchVerdict } from '../navigation/useEarlyLaunchVerdict';
 
 interface Tab {
   key: string;

@@ -7,7 +7,7 @@
 // and feeds it to the same subscriptions the phone's messaging SDK would: alerts, taps on a
 // notification, and a replaced token. Nothing here reaches Firebase. A page opened with
 // `?openedFromNotification=1` stands for an app started from quit by a tapped notification.
-import type { PushMessage, PushMessaging, Unsubscribe } from './ports';
+import type { NotificationPermission, PushMessage, PushMessaging, Unsubscribe } from './ports';
 
 export const DEMO_PUSH_TOKEN_KEY = 'tarnwicks.demoPushToken';
 export const PREVIEW_PUSH_EVENTS_PATH = '/preview/push/events';
@@ -43,15 +43,37 @@ function keepToken(token: string): void {
   }
 }
 
-/** What the address says about a notification that started the app. */
+/** The address's `notificationData` (a JSON object): its text values, as FCM's data are texts. */
+function launchData(query: URLSearchParams): Record<string, string> {
+  const data: Record<string, string> = {};
+  const text = query.get('notificationData');
+  if (text === null || text.length > 2048) return data;
+  const value = parse<unknown>(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return data;
+  for (const [key, entry] of Object.entries(value)) {
+    if (typeof entry === 'string') data[key] = entry;
+  }
+  return data;
+}
+
+/**
+ * What the address says about a notification that started the app: `openedFromNotification=1`,
+ * with `notificationTitle`, `notificationBody` and `notificationData` (the message's data, a
+ * JSON object such as `{"centerId":"4","dvsaCenterId":"1004"}`).
+ */
 function launchNotification(): PushMessage | null {
   const query = pageQuery();
   if (!query.has('openedFromNotification')) return null;
   return {
     title: query.get('notificationTitle') ?? undefined,
     body: query.get('notificationBody') ?? undefined,
-    data: {},
+    data: launchData(query),
   };
+}
+
+function browserPermission(permission: NotificationPermission | 'default'): NotificationPermission {
+  if (permission === 'granted') return 'granted';
+  return permission === 'default' ? 'denied' : 'blocked';
 }
 
 /** One event of the preview stream, as the stand-in sends it. */
@@ -105,6 +127,36 @@ export class WebPreviewPushMessaging implements PushMessaging {
 
   onTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return this.subscribe(this.tokenHandlers, handler);
+  }
+
+  /** The browser's own notification permission: "denied" there means it will not ask again. */
+  async permissionState(): Promise<NotificationPermission> {
+    return browserPermission(
+      typeof Notification === 'undefined' ? 'denied' : Notification.permission,
+    );
+  }
+
+  onPermissionChange(handler: () => void): Unsubscribe {
+    let status: PermissionStatus | null = null;
+    let closed = false;
+    const listener = () => handler();
+    navigator.permissions
+      ?.query({ name: 'notifications' })
+      .then((found) => {
+        if (closed) return;
+        status = found;
+        found.addEventListener('change', listener);
+      })
+      .catch(() => undefined);
+    return () => {
+      closed = true;
+      status?.removeEventListener('change', listener);
+    };
+  }
+
+  async askPermission(): Promise<NotificationPermission> {
+    if (typeof Notification === 'undefined') return 'blocked';
+    return browserPermission(await Notification.requestPermission());
   }
 
   private subscribe<A>(handlers: Set<(arg: A) => void>, handler: (arg: A) => void): Unsubscribe {

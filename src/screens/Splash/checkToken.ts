@@ -5,9 +5,10 @@ import { launchDates } from '../../services/launchDates';
 import type { LaunchRegistration } from '../../services/NotificationService';
 
 /**
- * "offline": the service could not be reached (or timed out, or sent no answer of its own)
- * while a session and a user are stored; the learner is still signed in, the app is just
- * without a network.
+ * "offline": the service could not be reached (no connection, no answer within the bound, or a
+ * 5xx) while a session and a user are stored; the learner is still signed in, the app is just
+ * without a network. An answer of any other status that is not the service's JSON is no such
+ * thing: the token check then leads to the log-in screen, a re-fetch to "Session Expired".
  */
 export type LaunchOutcome = 'login' | 'main' | 'offline' | 'sessionExpired';
 
@@ -70,7 +71,8 @@ async function decide(
   if (verdict === 'unreachable') return 'offline';
   const result = await refetch;
   if (!result.ok) {
-    // Only the server's refusal means the session has expired; a lost network does not.
+    // A lost network or a failing service says nothing about the session; any other failure
+    // (a refusal, a page that is not the service's answer) is the server's word.
     return isServiceUnreachable(result.error) ? 'offline' : 'sessionExpired';
   }
   try {

@@ -1,7 +1,14 @@
 // The stored session: the token, the cached user, the server's token check, the launch
 // re-fetch and log-out.
 import { isJsonObject, type UserMap } from '../../models/UserMap';
-import { AnswerFormatError, field, isSuccess } from '../http';
+import {
+  AnswerFormatError,
+  field,
+  isServerFailure,
+  isSuccess,
+  unlessServerFailure,
+  type HttpAnswer,
+} from '../http';
 import {
   clearSession,
   readCachedUser,
@@ -27,27 +34,35 @@ export function getUserData(ctx: ApiContext): Promise<UserMap | null> {
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 /**
- * The server's word on the stored session: "none" when no token is stored (nobody is asked),
- * "valid" or "over" when the server answered, "unreachable" when it could not be asked or sent
- * something that is not an answer. Only "over" deletes the entries. Never rejects.
+ * The server's word on the stored session:
+ * - "none": no token is stored, and nobody is asked;
+ * - "valid" or "over": the server answered with a JSON object (any status below 500), and its
+ *   "isLoggedIn" was exactly true or not;
+ * - "unanswered": the server answered, below 500, with something that is not a JSON object (an
+ *   HTML page, an empty body): no word on the session, so the learner signs in again, and the
+ *   entries stay for the next check to ask again;
+ * - "unreachable": no connection, no answer within the bound, or a 5xx: the service is down,
+ *   which says nothing about the session.
+ * Only "over" deletes the entries. Never rejects.
  */
-export type SessionVerdict = 'none' | 'valid' | 'over' | 'unreachable';
+export type SessionVerdict = 'none' | 'valid' | 'over' | 'unanswered' | 'unreachable';
 
 export async function checkSession(ctx: ApiContext): Promise<SessionVerdict> {
   const token = await getToken(ctx);
   if (token === null) return 'none';
-  let loggedIn: unknown;
+  let answer: HttpAnswer;
   try {
-    const answer = await ctx.launchClient.send({
+    answer = await ctx.launchClient.send({
       method: 'GET',
       url: ctx.url('/api/checkTokenExpiration'),
       headers: bearer(token),
     });
-    loggedIn = field(answer.body, 'isLoggedIn');
   } catch {
-    // Not proof that the session is over, so the entries stay for the next check to ask again.
     return 'unreachable';
   }
+  if (isServerFailure(answer.status)) return 'unreachable';
+  if (!isJsonObject(answer.body)) return 'unanswered';
+  const loggedIn = answer.body.isLoggedIn;
   if (loggedIn === true) return 'valid';
   try {
     await clearSession(ctx);
@@ -71,17 +86,23 @@ export interface FetchedUserData {
   commit(): Promise<void>;
 }
 
-/** Confirms the user with the server; writes nothing until the answer is committed. */
+/**
+ * Confirms the user with the server; writes nothing until the answer is committed. A 5xx
+ * rejects with `ServerFailureError` (the service is down); any other answer that is not a
+ * success is the server's refusal.
+ */
 export async function fetchUserDataByDrivingLicense(
   ctx: ApiContext,
   licenseNumber: string,
 ): Promise<FetchedUserData> {
-  const answer = await ctx.client.send({
-    method: 'GET',
-    url: ctx.url('/api/getuser'),
-    query: { drivingLicense: licenseNumber },
-    headers: { 'Content-Type': 'application/json' },
-  });
+  const answer = unlessServerFailure(
+    await ctx.client.send({
+      method: 'GET',
+      url: ctx.url('/api/getuser'),
+      query: { drivingLicense: licenseNumber },
+      headers: { 'Content-Type': 'application/json' },
+    }),
+  );
   if (!isSuccess(answer.body)) throw new Error('Unexpected status code: ');
   const user = field(field(answer.body, 'data'), 'user');
   // A success without a user record would otherwise overwrite the cache with nothing.

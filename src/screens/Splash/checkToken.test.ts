@@ -32,39 +32,112 @@ const bodies: Record<Body, (status: number) => Reply> = {
 
 // status: [JSON true, JSON false, HTML, empty]; the outcome and what is left in the store.
 const byStatus: [number, [LaunchOutcome, Kept][]][] = [
-  [200, [['main', 'kept'], ['login', 'deleted'], ['login', 'kept'], ['login', 'kept']]],
-  [299, [['main', 'kept'], ['login', 'deleted'], ['login', 'kept'], ['login', 'kept']]],
-  [300, [['main', 'kept'], ['login', 'deleted'], ['login', 'kept'], ['login', 'kept']]],
-  [401, [['main', 'kept'], ['login', 'deleted'], ['login', 'kept'], ['login', 'kept']]],
-  [404, [['main', 'kept'], ['login', 'deleted'], ['login', 'kept'], ['login', 'kept']]],
-  [499, [['main', 'kept'], ['login', 'deleted'], ['login', 'kept'], ['login', 'kept']]],
-  [500, [['offline', 'kept'], ['offline', 'kept'], ['offline', 'kept'], ['offline', 'kept']]],
-  [503, [['offline', 'kept'], ['offline', 'kept'], ['offline', 'kept'], ['offline', 'kept']]],
-  [599, [['offline', 'kept'], ['offline', 'kept'], ['offline', 'kept'], ['offline', 'kept']]],
+  [
+    200,
+    [
+      ['main', 'kept'],
+      ['login', 'deleted'],
+      ['login', 'kept'],
+      ['login', 'kept'],
+    ],
+  ],
+  [
+    299,
+    [
+      ['main', 'kept'],
+      ['login', 'deleted'],
+      ['login', 'kept'],
+      ['login', 'kept'],
+    ],
+  ],
+  [
+    300,
+    [
+      ['main', 'kept'],
+      ['login', 'deleted'],
+      ['login', 'kept'],
+      ['login', 'kept'],
+    ],
+  ],
+  [
+    401,
+    [
+      ['main', 'kept'],
+      ['login', 'deleted'],
+      ['login', 'kept'],
+      ['login', 'kept'],
+    ],
+  ],
+  [
+    404,
+    [
+      ['main', 'kept'],
+      ['login', 'deleted'],
+      ['login', 'kept'],
+      ['login', 'kept'],
+    ],
+  ],
+  [
+    499,
+    [
+      ['main', 'kept'],
+      ['login', 'deleted'],
+      ['login', 'kept'],
+      ['login', 'kept'],
+    ],
+  ],
+  [
+    500,
+    [
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+    ],
+  ],
+  [
+    503,
+    [
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+    ],
+  ],
+  [
+    599,
+    [
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+      ['offline', 'kept'],
+    ],
+  ],
 ];
 
 const rows: [string, Reply, LaunchOutcome, Kept][] = [
   ...byStatus.flatMap(([status, outcomes]) =>
-    (Object.keys(bodies) as Body[]).map(
-      (body, i): [string, Reply, LaunchOutcome, Kept] => [
-        `${status} ${body}`,
-        bodies[body](status),
-        ...outcomes[i],
-      ],
-    ),
+    (Object.keys(bodies) as Body[]).map((body, i): [string, Reply, LaunchOutcome, Kept] => [
+      `${status} ${body}`,
+      bodies[body](status),
+      ...outcomes[i],
+    ]),
   ),
   ['a dropped connection', drop, 'offline', 'kept'],
   ['no answer within the bound', hold, 'offline', 'kept'],
 ];
 
-test.each(rows)('token check answered with %s → %s, entries %s', async (_n, reply, outcome, kept) => {
-  seed(f, signedIn());
-  f.server.route(CHECK, reply);
-  f.server.route(GETUSER, json({ success: true, data: { user: cachedUser } }));
-  const api = f.apiAt(f.server.url, BOUND_MS);
-  await expect(checkToken(api, notifications)).resolves.toBe(outcome);
-  expect(entries(f)).toEqual(kept === 'kept' ? signedIn() : {});
-});
+test.each(rows)(
+  'token check answered with %s → %s, entries %s',
+  async (_n, reply, outcome, kept) => {
+    seed(f, signedIn());
+    f.server.route(CHECK, reply);
+    f.server.route(GETUSER, json({ success: true, data: { user: cachedUser } }));
+    const api = f.apiAt(f.server.url, BOUND_MS);
+    await expect(checkToken(api, notifications)).resolves.toBe(outcome);
+    expect(entries(f)).toEqual(kept === 'kept' ? signedIn() : {});
+  },
+);
 
 test.each<[string, Reply, LaunchOutcome]>([
   ['a success', json({ success: true, data: { user: cachedUser } }), 'main'],

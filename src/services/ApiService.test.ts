@@ -167,7 +167,7 @@ describe('a body that is not the expected JSON object', () => {
     ],
     ['updateUserData', (a) => a.updateUserData('12', 'r'), () => ({ resolves: undefined }), kept],
     ['updateUserStatus', (a) => a.updateUserStatus('L'), () => ({ resolves: false }), kept],
-    ['storeTransaction', (a) => a.storeTransaction('L'), () => ({ resolves: false }), kept],
+    ['storeTransaction', (a) => a.storeTransaction('L'), () => ({ resolves: 'refused' }), kept],
     [
       'registerUser',
       (a) => a.registerUser('e', 'l', 'r', []),

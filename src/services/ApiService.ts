@@ -17,6 +17,7 @@ import type { HttpAnswer } from './http';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type { HttpAnswer } from './http';
 export type { FetchedUserData, SessionVerdict } from './api/session';
+export type { TransactionOutcome } from './api/account';
 
 export class ApiService {
   readonly #ctx: ApiContext;
@@ -74,7 +75,7 @@ export class ApiService {
     return account.updateUserStatus(this.#ctx, licenseNumber);
   }
   /** True only when the service answered success; never rejects. */
-  storeTransaction(licenseNumber: string): Promise<boolean> {
+  storeTransaction(licenseNumber: string): Promise<account.TransactionOutcome> {
     return account.storeTransaction(this.#ctx, licenseNumber);
   }
 

@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { extraColors } from '../../components/theme';
+import { paymentReference } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ApiServiceApi } from '../../services/ApiService';
-import { usePendingActivation } from '../../services/usePendingActivation';
+import { useActivation } from '../../services/usePendingActivation';
 
 /** Tells a registered account that its dates are stale and offers activation. */
 export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
@@ -20,7 +22,7 @@ export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
     api.getUserData().then(setUser, () => setUser(null));
   }, [api]);
   useEffect(readUser, [readUser]);
-  const activation = usePendingActivation(api, user, readUser);
+  const { state: activation, record, tryAgain } = useActivation(api, user, readUser);
   useShowActivatedFrame(activation === 'activated');
   const colors = extraColors(useTheme());
   return (
@@ -31,7 +33,9 @@ export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
         updated slots in real-time!
       </Text>
       {/* Paid and not yet confirmed: never a second payment. */}
-      {activation === 'pending' ? (
+      {activation === 'stopped' && record ? (
+        <PaymentUnconfirmed reference={paymentReference(record)} onTryAgain={tryAgain} />
+      ) : activation === 'pending' ? (
         <Text style={[styles.button, styles.label]} accessibilityLiveRegion="polite">
           Activation pending
         </Text>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
-import type { PendingActivation } from '../../models/PendingActivation';
+import { paymentReference, type PendingActivation } from '../../models/PendingActivation';
 import { textField, textForm, type UserMap } from '../../models/UserMap';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
@@ -17,9 +17,10 @@ export interface PaymentNavigation {
 
 /**
  * After the sheet reported success: 'activating' while the service has not confirmed the first
- * try yet, 'retrying' once a try failed and the carrier keeps at it.
+ * try yet, 'retrying' once a try failed and the carrier keeps at it, 'stopped' once the round of
+ * tries ended unconfirmed (support, and "Try again").
  */
-export type ActivationPhase = 'idle' | 'activating' | 'retrying';
+export type ActivationPhase = 'idle' | 'activating' | 'retrying' | 'stopped';
 
 type EventParams = Record<string, string | undefined>;
 
@@ -44,6 +45,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const [user, setUser] = useState<UserMap | null | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
   const [phase, setPhase] = useState<ActivationPhase>('idle');
+  const [reference, setReference] = useState<string | null>(null);
   const leaving = useRef(false);
   const finished = useRef(false);
 
@@ -52,12 +54,16 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
 
   /** Follows the carrier for this account; only its confirmation ends the activation here. */
   const follow = useCallback(
-    (licenseNumber: string, record: PendingActivation | undefined, paid: EventParams | null) => {
-      setPhase('activating');
+    (record: PendingActivation, paid: EventParams | null) => {
+      const { licenseNumber } = record;
+      setReference(paymentReference(record));
+      setPhase(record.stopped ? 'stopped' : 'activating');
       following.current?.();
       following.current = carrier.subscribe((event) => {
         if (event.licenseNumber !== licenseNumber) return;
+        if (event.kind === 'carrying') setPhase('activating');
         if (event.kind === 'failed') setPhase('retrying');
+        if (event.kind === 'stopped') setPhase('stopped');
         if (event.kind !== 'activated' || finished.current || !mounted.current) return;
         finished.current = true;
         void (async () => {
@@ -67,7 +73,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
         })();
       });
       // Carried on even when the learner leaves: the carrier outlives this screen.
-      carrier.resume(api, record);
+      if (!record.stopped) carrier.resume(api, record);
     },
     [analytics, api, carrier, messages, mounted, navigation],
   );
@@ -87,15 +93,17 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
       setUser(record);
       // Paid earlier and not confirmed yet: carry it on here rather than offer to pay again.
       const licence = textField(record, 'driving_licenseno');
-      if (licence !== undefined && pending.some((p) => p.licenseNumber === licence)) {
-        follow(licence, undefined, null);
-      }
+      const found =
+        licence === undefined
+          ? undefined
+          : (pending.find((p) => p.licenseNumber === licence) ?? carrier.recordOf(licence));
+      if (found) follow(found, null);
     };
     void _fetchUserData();
     return () => {
       live = false;
     };
-  }, [api, follow]);
+  }, [api, carrier, follow]);
 
   const _activateAccount = useCallback(async () => {
     let params: EventParams = checkoutParams(undefined);
@@ -123,8 +131,16 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
         }
       },
     );
-    if (paid) follow(paid.licenseNumber, paid, params);
+    if (paid) follow(paid, params);
   }, [analytics, api, follow, messages, user]);
+
+  /** A new round of tries for the payment whose round stopped unconfirmed. */
+  const _tryAgain = useCallback(() => {
+    const licence = textField(user, 'driving_licenseno');
+    if (licence === undefined) return;
+    setPhase('activating');
+    void carrier.tryAgain(api, licence).catch(() => undefined);
+  }, [api, carrier, user]);
 
   const _logout = useCallback(async () => {
     if (leaving.current) return;
@@ -141,5 +157,5 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
   }, [api, datesCache, navigation]);
 
-  return { user, isLoading, phase, _activateAccount, _logout };
+  return { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout };
 }

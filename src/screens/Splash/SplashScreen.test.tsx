@@ -373,7 +373,8 @@ test('a launch carries a pending activation on, after its own re-fetch of the us
             {
               licenseNumber: 'ABCDE123456F78GH',
               paymentIntentId: 'pi_1',
-              paidAt: 1,
+              // Paid a moment ago: well inside the round's day.
+              paidAt: Date.now(),
               statusUpdated: false,
               transactionStored: false,
             },
@@ -385,7 +386,10 @@ test('a launch carries a pending activation on, after its own re-fetch of the us
       status = '1';
       return true;
     })
-    .on('storeTransaction', async (licence) => (order.push(`transaction ${licence}`), true));
+    .on(
+      'storeTransaction',
+      async (licence) => (order.push(`transaction ${licence}`), 'recorded' as const),
+    );
   const view = renderScreen(SplashScreen, { route: 'Splash', api });
 
   expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();

@@ -6,7 +6,9 @@ import {
   answerObject,
   errorText,
   field,
+  isServerFailure,
   isSuccess,
+  successOnly,
   type HttpAnswer,
 } from '../http';
 import {
@@ -145,16 +147,35 @@ export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promis
   return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
 }
 
-/** Records the payment with the service; true only when the service answered success. */
-export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
+/**
+ * What became of the payment record:
+ * - "recorded": any JSON answer with a 2xx status; its "success" changes nothing, so an answer
+ *   such as {"message":"Transaction saved"} is not sent again;
+ * - "retry": no answer (no connection, the bound), a 5xx, a 408 or a 429: the service may take
+ *   it later. A request that timed out may still have reached the service; sending again risks
+ *   one extra record, which support can see and drop, rather than a payment with none;
+ * - "refused": any other answer (a 4xx, a page that is not JSON): sending the same again would
+ *   only be refused again.
+ */
+export type TransactionOutcome = 'recorded' | 'retry' | 'refused';
+
+const RETRY_LATER = new Set([408, 429]);
+
+/** Records the payment with the service. Never rejects. */
+export async function storeTransaction(
+  ctx: ApiContext,
+  licenseNumber: string,
+): Promise<TransactionOutcome> {
+  let answer: HttpAnswer;
   try {
-    const answer = await ctx.client.send({
+    answer = await ctx.client.send({
       method: 'POST',
       url: ctx.url('/api/storetransaction'),
       json: { driving_licenseno: licenseNumber },
     });
-    return isSuccess(answer.body);
   } catch {
-    return false;
+    return 'retry';
   }
+  if (isServerFailure(answer.status) || RETRY_LATER.has(answer.status)) return 'retry';
+  return successOnly(answer.status) && isJsonObject(answer.body) ? 'recorded' : 'refused';
 }

@@ -22,7 +22,7 @@ import { releaseEnv } from './releaseSettings';
 import { run } from './run';
 
 /** The bare template of this SDK; a newer one may not match the native code of these modules. */
-export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+export const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 
 /** Tracked files and new ones not ignored: what a commit of the work tree would hold. */
 function projectFiles(): string[] {

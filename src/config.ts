@@ -1,5 +1,6 @@
 import { pageAddresses } from './platform/pageAddresses';
 import { withPreviewAddresses } from './previewAddresses';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './utils/durations';
 
 /** The app's settings, read once from the Expo config's `extra` and validated. */
 export interface AppConfig {
@@ -159,8 +160,7 @@ function publishableKey(extra: Extra, key: Key): string {
   return value;
 }
 
-/** Long enough for a slow phone network, short enough that nobody waits for ever. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+export { DEFAULT_REQUEST_TIMEOUT_MS };
 
 /** Optional: unset or empty gives the default; otherwise a whole number of milliseconds. */
 function milliseconds(extra: Extra, key: Key, fallback: number): number {

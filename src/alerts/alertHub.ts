@@ -7,12 +7,12 @@ import type {
 } from '../platform/ports';
 import type { ApiServiceApi } from '../services/ApiService';
 import { NotificationService } from '../services/NotificationService';
+import { AWAY_RELOAD_MS } from '../utils/durations';
 import { ReloadThrottle } from './reloadThrottle';
 
 /** The alert's title when the message brings none. */
 export const DEFAULT_ALERT_TITLE = 'New test dates found';
-/** Back in the foreground after longer than this away, a showing dates list reloads. */
-export const AWAY_RELOAD_MS = 60_000;
+export { AWAY_RELOAD_MS };
 
 export interface ShownAlert {
   /** New for every message, so that a repeated text still counts as a new alert. */

@@ -11,6 +11,8 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { MESSAGE_BAR_MS } from '../utils/durations';
+
 // Light enough for the dark letters these bars carry to stay readable (4.9:1 and better).
 export const MESSAGE_COLORS = { success: '#66bb6a', error: '#ef5350' } as const;
 /**
@@ -102,7 +104,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           onDismiss={hide}
           wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
           onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
-          duration={shown?.durationMs ?? 4000}
+          duration={shown?.durationMs ?? MESSAGE_BAR_MS}
           style={
             shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar
           }

@@ -5,19 +5,15 @@
 // first) and made only while the learner who paid is signed in on this phone; a round that ends
 // unconfirmed leaves the record stopped, for the learner to try again or to give support.
 import type { PendingActivation } from '../models/PendingActivation';
-import { statusOf, textField } from '../models/UserMap';
+import { isRegistered } from '../models/Learner';
 import type { Clock, Connectivity } from '../platform/ports';
+import { RETRY_WAITS_MS, ROUND_LIMIT_MS } from '../utils/durations';
 import type { ApiServiceApi } from './ApiService';
 
-/** Short waits while the learner may be watching, then every few minutes. */
-export const RETRY_WAITS_MS: readonly number[] = [
-  2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000,
-];
+export { RETRY_WAITS_MS, ROUND_LIMIT_MS };
 
-/** A round stops after this many unconfirmed tries (about 20 minutes of waits)... */
+/** A round stops after this many unconfirmed tries (about 20 minutes of waits), or a day. */
 export const MAX_TRIES = 10;
-/** ...or once this long has passed since it began, across launches. */
-export const ROUND_LIMIT_MS = 24 * 60 * 60 * 1000;
 
 export type CarrierEvent =
   /** A paid activation is being carried (just paid, found at launch, or tried again). */
@@ -38,7 +34,7 @@ export type CarrierApi = Pick<
   | 'getToken'
   | 'updateUserStatus'
   | 'storeTransaction'
-  | 'getUserData'
+  | 'getLearner'
   | 'getUserDataByDrivingLicense'
   | 'getPendingActivations'
   | 'savePendingActivation'
@@ -197,11 +193,11 @@ export class ActivationCarrier {
   async #ownerSignedIn(api: CarrierApi, record: PendingActivation): Promise<boolean> {
     let cached;
     try {
-      cached = await api.getUserData();
+      cached = await api.getLearner();
     } catch {
       return true;
     }
-    if (textField(cached, 'driving_licenseno') !== record.licenseNumber) return false;
+    if (cached?.licenceNumber !== record.licenseNumber) return false;
     return (await api.getToken()) !== null;
   }
 
@@ -229,17 +225,17 @@ export class ActivationCarrier {
   }
 
   async #cacheShowsActivated(api: CarrierApi, record: PendingActivation): Promise<boolean> {
-    const cached = await api.getUserData().catch(() => null);
+    const cached = await api.getLearner().catch(() => null);
     // Signed out, or another learner's record: the next log-in brings the service's own status.
-    if (textField(cached, 'driving_licenseno') !== record.licenseNumber) return true;
-    if (statusOf(cached) !== '0') return true;
+    if (cached?.licenceNumber !== record.licenseNumber) return true;
+    if (!isRegistered(cached)) return true;
     // The cache missed the update (a refresh that failed, or an older answer written later).
     const refetched = await api
       .getUserDataByDrivingLicense(record.licenseNumber)
       .catch(() => false);
     if (!refetched) return false;
-    const again = await api.getUserData().catch(() => null);
-    if (statusOf(again) !== '0') return true;
+    const again = await api.getLearner().catch(() => null);
+    if (!isRegistered(again)) return true;
     // The service itself still has the account as registered: tell it again.
     record.statusUpdated = false;
     await api.savePendingActivation({ ...record }).catch(() => undefined);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { PendingActivation } from '../models/PendingActivation';
-import { statusOf, textField, type UserMap } from '../models/UserMap';
+import { isRegistered, type Learner } from '../models/Learner';
 import { usePlatform } from '../platform/environment';
 import type { ApiServiceApi } from './ApiService';
 import { carrierOf, type ActivationCarrier } from './pendingActivation';
@@ -39,7 +39,7 @@ export interface Activation {
  */
 export function useActivation(
   api: ApiServiceApi,
-  user: UserMap | null | undefined,
+  user: Learner | null | undefined,
   onActivated?: () => void,
 ): Activation {
   const carrier = useActivationCarrier();
@@ -66,7 +66,7 @@ export function useActivation(
     };
   }, [api, carrier, onActivated]);
 
-  const licence = textField(user, 'driving_licenseno');
+  const licence = user?.licenceNumber;
   const tryAgain = useCallback(() => {
     if (licence !== undefined) void carrier.tryAgain(api, licence).catch(() => undefined);
   }, [api, carrier, licence]);
@@ -81,13 +81,13 @@ export function useActivation(
     const stopped = record.stopped === true && !carrier.isCarrying(licence);
     return { state: stopped ? 'stopped' : 'pending', record, tryAgain };
   }
-  return { state: user && statusOf(user) !== '0' ? 'activated' : 'none', tryAgain };
+  return { state: user && !isRegistered(user) ? 'activated' : 'none', tryAgain };
 }
 
 /** Just the state of `useActivation`. */
 export function usePendingActivation(
   api: ApiServiceApi,
-  user: UserMap | null | undefined,
+  user: Learner | null | undefined,
   onActivated?: () => void,
 ): ActivationState {
   return useActivation(api, user, onActivated).state;

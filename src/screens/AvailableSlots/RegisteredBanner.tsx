@@ -7,8 +7,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { extraColors } from '../../components/theme';
+import type { Learner } from '../../models/Learner';
 import { paymentReference } from '../../models/PendingActivation';
-import type { UserMap } from '../../models/UserMap';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ApiServiceApi } from '../../services/ApiService';
@@ -17,9 +17,9 @@ import { useActivation } from '../../services/usePendingActivation';
 /** Tells a registered account that its dates are stale and offers activation. */
 export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [user, setUser] = useState<UserMap | null | undefined>(undefined);
+  const [user, setUser] = useState<Learner | null | undefined>(undefined);
   const readUser = useCallback(() => {
-    api.getUserData().then(setUser, () => setUser(null));
+    api.getLearner().then(setUser, () => setUser(null));
   }, [api]);
   useEffect(readUser, [readUser]);
   const { state: activation, record, tryAgain } = useActivation(api, user, readUser);

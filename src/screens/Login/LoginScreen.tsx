@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
 import { useMessageBar } from '../../components/MessageBar';
-import { useMounted } from '../../components/useMounted';
+import { useBusy } from '../../components/useBusy';
 import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../services/useApiService';
-import { runBusy } from '../../utils/runBusy';
 import { signIn } from './signIn';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
@@ -20,16 +19,8 @@ export function LoginScreen() {
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
-  const mounted = useMounted();
   const [licence, setLicence] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  // Holds between a tap and the redraw that disables the button, so a double tap sends once.
-  const busy = useRef(false);
-
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    if (mounted.current) setIsLoading(value);
-  };
+  const { isBusy: isLoading, run } = useBusy();
 
   const _login = async () => {
     const licenseNumber = licence.trim();
@@ -37,9 +28,7 @@ export function LoginScreen() {
       messages.show('Please enter a licence number.');
       return;
     }
-    if (busy.current) return;
-    await runBusy(
-      setBusy,
+    await run(
       async () => {
         const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
         if (outcome !== null) messages.show(outcome.refusal);

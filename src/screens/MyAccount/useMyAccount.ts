@@ -3,8 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useBusy } from '../../components/useBusy';
 import { useMounted } from '../../components/useMounted';
-import { testCentersOf, textField, textForm, userIdOf, type UserMap } from '../../models/UserMap';
+import { isRegistered, type Learner } from '../../models/Learner';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { useApiService } from '../../services/useApiService';
@@ -13,8 +14,11 @@ import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
 import { useOpenLink } from '../../components/useOpenLink';
 import { useDialogs } from './useDialogs';
 
-/** The last read of the cached user map: pending, or done with the map (null: none or failed). */
-export type UserRead = { done: false } | { done: true; user: UserMap | null };
+/** The last read of the cached user: pending, or done with the learner (null: none or failed). */
+export type UserRead = { done: false } | { done: true; user: Learner | null };
+
+// A record without an id has always been sent as "null"; the service refuses it.
+const userIdOf = (learner: Learner): string => learner.id ?? 'null';
 
 export function useMyAccount() {
   const api = useApiService();
@@ -26,7 +30,7 @@ export function useMyAccount() {
   const dialogs = useDialogs();
 
   const [read, setRead] = useState<UserRead>({ done: false });
-  const [isLoading, setLoading] = useState(false);
+  const { isBusy: isLoading, run } = useBusy();
   const readId = useRef(0);
   const mounted = useMounted();
 
@@ -35,7 +39,7 @@ export function useMyAccount() {
     readId.current += 1;
     const id = readId.current;
     setRead({ done: false });
-    api.getUserData().then(
+    api.getLearner().then(
       (user) => mounted.current && id === readId.current && setRead({ done: true, user }),
       () => mounted.current && id === readId.current && setRead({ done: true, user: null }),
     );
@@ -61,29 +65,29 @@ export function useMyAccount() {
   );
 
   const _updateReferenceNumber = useCallback(
-    async (user: UserMap, referenceNumber: string) => {
-      setLoading(true);
-      try {
-        await api.updateUserData(userIdOf(user), referenceNumber);
-      } catch {
-        // The fresh read below shows whatever the cache now holds.
-      }
-      if (!mounted.current) return;
-      startRead();
-      setLoading(false);
-    },
-    [api, mounted, startRead],
+    (user: Learner, referenceNumber: string) =>
+      run(
+        async () => {
+          await api.updateUserData(userIdOf(user), referenceNumber);
+          if (mounted.current) startRead();
+        },
+        // Never rejects today; should it, the fresh read shows whatever the cache holds.
+        () => {
+          if (mounted.current) startRead();
+        },
+      ),
+    [api, mounted, run, startRead],
   );
 
   const { editReference, confirmDeletion, inform } = dialogs;
   const _editReferenceNumber = useCallback(async () => {
     const user = loadedUser;
     if (!user) return;
-    if (textField(user, 'status') === '0') {
+    if (isRegistered(user)) {
       await inform('paymentRequired');
       return;
     }
-    const next = await editReference(textField(user, 'driving_testrefrenceno') ?? '');
+    const next = await editReference(user.referenceNumber ?? '');
     if (next !== undefined) await _updateReferenceNumber(user, next);
   }, [_updateReferenceNumber, editReference, inform, loadedUser]);
 
@@ -91,32 +95,33 @@ export function useMyAccount() {
     async (position: number) => {
       const user = loadedUser;
       if (!user || !(await confirmDeletion())) return;
-      const centers = testCentersOf(user) ?? [];
+      const centers = user.centres ?? [];
       if (centers.length <= 1) {
         await inform('minimumLimit');
         return;
       }
-      const recordId = textForm(centers[position]?.id);
-      setLoading(true);
-      try {
-        await api.deleteTestCenter(userIdOf(user), recordId);
-        if (!mounted.current) return;
-        startRead();
-        setLoading(false);
-      } catch {
-        if (!mounted.current) return;
-        setLoading(false);
-        messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
-      }
+      // A position past the list (a stale press) sends "null", as a missing id always has.
+      const recordId = centers[position]?.recordId ?? 'null';
+      await run(
+        async () => {
+          await api.deleteTestCenter(userIdOf(user), recordId);
+          if (mounted.current) startRead();
+        },
+        () => {
+          if (mounted.current) {
+            messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
+          }
+        },
+      );
     },
-    [api, confirmDeletion, inform, loadedUser, messages, mounted, startRead],
+    [api, confirmDeletion, inform, loadedUser, messages, mounted, run, startRead],
   );
 
   const _editTestCenters = useCallback(() => {
     const user = loadedUser;
     if (!user) return;
     navigation.navigate('EditTestCenters', {
-      currentCenters: testCentersOf(user) ?? [],
+      currentCenters: user.centres ?? [],
       userId: userIdOf(user),
       onResult: (saved) => {
         if (saved === true && mounted.current) startRead();

@@ -5,7 +5,6 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import AppIcon from '../../icons/AppIcon';
 import { busyIcon } from '../../components/busyIcon';
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
-import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
 import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
@@ -50,8 +49,8 @@ export function PaymentScreen({ navigation, route }: Props) {
   const { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout } =
     usePaymentScreen(route.params.apiService, navigation);
   const theme = useTheme();
-  const email = textField(user, 'email') ?? 'Loading...';
-  const licence = textField(user, 'driving_licenseno') ?? 'Loading...';
+  const email = user?.email ?? 'Loading...';
+  const licence = user?.licenceNumber ?? 'Loading...';
 
   return (
     <ScrollView contentContainerStyle={styles.column}>

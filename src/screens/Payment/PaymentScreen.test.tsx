@@ -194,7 +194,7 @@ test('a cancelled sheet reports the failure with the error text and stays, idle'
 
   expect(await screen.findByText('Activation failed')).toBeOnTheScreen();
   expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_failure']);
-  expect(events[1].params).toEqual({ user_id: '7', error: String(cancelled) });
+  expect(events[1].params).toEqual({ user_id: '7', error: 'cancelled' });
   expectNothingPersonal(events);
   expect(api.callsOf('updateUserStatus')).toEqual([]);
   expect(stack()).toEqual(['Main', 'Payment']);

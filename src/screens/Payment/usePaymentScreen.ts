@@ -10,6 +10,7 @@ import { logOut } from '../../services/logOut';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
+import { checkoutFailure, type CheckoutStage } from './checkoutFailure';
 
 export interface PaymentNavigation {
   reset(state: { index: number; routes: { name: 'Main' | 'Splash' }[] }): void;
@@ -106,24 +107,29 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const _activateAccount = useCallback(async () => {
     let params: EventParams = checkoutParams(undefined);
     let paid: PendingActivation | undefined;
+    let stage: CheckoutStage = 'start';
     await runBusy(
       setLoading,
       async () => {
         params = checkoutParams(user);
         await analytics.logEvent('checkout_initiation', params);
+        stage = 'record';
         const email = user?.email;
         const licence = user?.licenceNumber;
         if (email === undefined || licence === undefined) {
           throw new Error('The account record has no e-mail address or licence number');
         }
+        stage = 'intent';
         await api.initPaymentSheet(email, licence);
+        stage = 'payment';
         // From here the money is taken: nothing below may report the attempt as failed.
         paid = await api.confirmPayment();
         setPhase('activating');
       },
       async (error) => {
         try {
-          await analytics.logEvent('purchase_failure', { ...params, error: String(error) });
+          const code = checkoutFailure(error, stage);
+          await analytics.logEvent('purchase_failure', { ...params, error: code });
         } finally {
           messages.show('Activation failed', { background: MESSAGE_COLORS.error });
         }

@@ -13,6 +13,7 @@ import {
   type PreviewAddresses,
 } from '../src/previewAddresses';
 import type { DevService } from './app';
+import { allowedHostsOnly } from './hostCheck';
 import { startSandbox } from './sandbox';
 import { listen, type RunningServer } from './server';
 
@@ -109,11 +110,14 @@ export interface PreviewOptions {
    * answering, as a phone network would.
    */
   apiLatencyMs?: number;
+  /** A host name the preview answers besides the loopback ones (`--demo-host`); none by default. */
+  demoHost?: string;
 }
 
 export function createPreviewApp(service: DevService, options: PreviewOptions = {}): PreviewApp {
   let root: string | null = null;
   const app = new Hono();
+  app.use('*', allowedHostsOnly(options.demoHost));
   const latency = options.apiLatencyMs ?? 0;
   if (latency > 0) {
     app.use('/api/*', async (_c, next) => {

@@ -228,3 +228,23 @@ describe('the Host a request names', () => {
     expect(await askAs(named, '/api/gettestcenters')).toBe(status);
   });
 });
+
+test.each<[boolean | undefined, unknown]>([
+  [undefined, undefined],
+  [false, undefined],
+  [true, true],
+])(
+  'demoPushLinks %p writes %p for the page to read beside the addresses',
+  async (demoPushLinks, written) => {
+    const app = createPreviewApp(createDevService(), { demoPushLinks });
+    app.serveExport(dist);
+    const running = await listen(app.app);
+    try {
+      const body = await (await fetch(`${running.url}/login`)).text();
+      const json = /id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(body)?.[1];
+      expect(JSON.parse(json ?? '{}').demoPushTokenLinks).toBe(written);
+    } finally {
+      await running.close();
+    }
+  },
+);

@@ -24,8 +24,9 @@ export function setUpNetworkPreview(): void {
 
   beforeAll(async () => {
     const service = createDevService({ seed: E2E_SEED });
-    server = await startPreview(service, { port: PREFERRED_PORT }).catch(() =>
-      startPreview(service, { port: 0 }),
+    const options = { demoPushLinks: true };
+    server = await startPreview(service, { ...options, port: PREFERRED_PORT }).catch(() =>
+      startPreview(service, { ...options, port: 0 }),
     );
     // The page reads its addresses from the server, so one build serves any port.
     const outDir = join(ROOT, 'dist', 'e2e-network');

@@ -19,8 +19,10 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   if (process.env.TARNWICKS_E2E_URL) return;
   const service = createDevService({ seed: E2E_SEED });
-  const server = await startPreview(service, { port: PREFERRED_PORT }).catch(() =>
-    startPreview(service, { port: 0 }),
+  // Tests open signed-in pages with a made-up push token in the address.
+  const options = { demoPushLinks: true };
+  const server = await startPreview(service, { ...options, port: PREFERRED_PORT }).catch(() =>
+    startPreview(service, { ...options, port: 0 }),
   );
   globalThis.__tarnwicksE2EServer = server;
   // The demo's and the benchmark's build too: the page reads its addresses from the server.

@@ -22,7 +22,9 @@ export function isAllowedHost(header: string | undefined, demoHost?: string): bo
 /** 421 Misdirected Request for every other Host. */
 export function allowedHostsOnly(demoHost?: string): MiddlewareHandler {
   return async (c, next) => {
-    if (!isAllowedHost(c.req.header('host'), demoHost)) {
+    // A request made in-process (app.request) has no header: its URL names the host.
+    const host = c.req.header('host') ?? new URL(c.req.url).host;
+    if (!isAllowedHost(host, demoHost)) {
       return c.text('Misdirected request: this preview answers only on a loopback address.', 421);
     }
     await next();

@@ -23,6 +23,8 @@ describe('loginUser without a stored session', () => {
   test.each([
     ['a refusal', { success: false, message: 'No such licence' }],
     ['"success" as text', { success: 'true', data: { token: 't', user: fresh } }],
+    ['"success" as the number 1', { success: 1, data: { token: 't', user: fresh } }],
+    ['no "success"', { data: { token: 't', user: fresh } }],
     ['an empty "data"', { success: true, data: '' }],
   ])('%s is given back unchanged and stores nothing', async (_name, answer) => {
     f.server.route(LOGIN, json(answer, 422));
@@ -157,6 +159,9 @@ describe.each([
 
   test.each<[string, Reply, boolean]>([
     ['a refusal', json({ success: false, user: fresh }), false],
+    ['"success" as the number 1', json({ success: 1, user: fresh }), false],
+    ['"success" as text', json({ success: 'true', user: fresh }), false],
+    ['no "success"', json({ user: fresh }), false],
     ['a success without "user"', json({ success: true }), true],
     ['a success with "user" null', json({ success: true, user: null }), true],
     ['a success with "user" a list', json({ success: true, user: [fresh] }), true],

@@ -55,14 +55,18 @@ test.each(cases)('%s refuses %s', async (path, _, raw, type, status, shape) => {
   expect(svc.snapshot()).toEqual(before);
 });
 
-test('a chunked body over the cap is cut off and refused', async () => {
-  const chunks = new ReadableStream<Uint8Array>({
+/** 80 KiB sent in 1 KiB chunks, with no length declared up front. */
+const chunkedOverCap = () =>
+  new ReadableStream<Uint8Array>({
     start(controller) {
       for (let i = 0; i < 80; i += 1)
         controller.enqueue(new TextEncoder().encode('a'.repeat(1024)));
       controller.close();
     },
   });
+
+test('a chunked body over the cap is cut off and refused', async () => {
+  const chunks = chunkedOverCap();
   const response = await fetch(`${svc.url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -91,14 +95,7 @@ describe.each(['/preview/faults', '/preview/gather'])('%s', (path) => {
   });
 
   test('refuses a chunked body that grows past the cap', async () => {
-    const chunks = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (let i = 0; i < 80; i += 1)
-          controller.enqueue(new TextEncoder().encode('a'.repeat(1024)));
-        controller.close();
-      },
-    });
-    expect((await post(chunks)).status).toBe(413);
+    expect((await post(chunkedOverCap())).status).toBe(413);
   });
 
   test('still takes a body under the cap', async () => {

@@ -7,7 +7,7 @@ import { PREVIEW_HEADER } from '../../src/platform/previewHeader';
 
 import type { ServiceContext } from '../context';
 import { FaultSpecError, formatFault, parseFaults } from '../faults';
-import { readCapped, Refusal } from '../http';
+import { readBodyText, Refusal } from '../http';
 import { createState, snapshot, type PaymentStatus } from '../state';
 
 type Outcome = 'confirm' | 'cancel';
@@ -19,12 +19,7 @@ const RESULT: Record<Outcome, PaymentStatus> = { confirm: 'succeeded', cancel: '
  * that is not JSON reads as null, for the control's own message.
  */
 async function previewBody(c: Context): Promise<unknown> {
-  let text: string | Refusal;
-  try {
-    text = await readCapped(c.req.raw);
-  } catch {
-    return new Refusal(400, 'The request body could not be read.');
-  }
+  const text = await readBodyText(c);
   if (text instanceof Refusal) return text;
   try {
     return JSON.parse(text) as unknown;

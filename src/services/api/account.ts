@@ -12,6 +12,7 @@ import {
   type HttpAnswer,
 } from '../http';
 import {
+  clearSession,
   refreshCachedUser,
   TOKEN_KEY,
   USER_KEY,
@@ -19,7 +20,7 @@ import {
   writeCachedUser,
   type ApiContext,
 } from './context';
-import { checkTokenExpiration, getToken } from './session';
+import { checkSession, getToken } from './session';
 
 export const SESSION_EXPIRED: JsonObject = {
   success: false,
@@ -65,10 +66,19 @@ async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
 }
 
 async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
-  const hadToken = (await getToken(ctx)) !== null;
-  if (hadToken && (await checkTokenExpiration(ctx))) {
-    ctx.deps.navigator?.replace('/login');
-    return { ...SESSION_EXPIRED };
+  let hadToken = (await getToken(ctx)) !== null;
+  if (hadToken) {
+    const verdict = await checkSession(ctx);
+    if (verdict === 'unanswered') {
+      // The server gives no word on the stored token (a page, not its JSON): the launch sent
+      // the learner here for it, and the stale-session answer would meet every try. The old
+      // session is dropped and this log-in goes ahead as a fresh one.
+      await clearSession(ctx);
+      hadToken = false;
+    } else if (verdict !== 'valid') {
+      ctx.deps.navigator?.replace('/login');
+      return { ...SESSION_EXPIRED };
+    }
   }
   const answer = await sendLogin(ctx, user);
   if (isAccepted(answer.body)) {

@@ -12,7 +12,7 @@ import { WebPreviewCrashReporter } from './crash.web';
 import type { Platform } from './environment';
 import { NativeAppLifecycle } from './appLifecycle';
 import { WebPreviewNotificationChannels } from './notificationChannels.web';
-import { pageFlag } from './pageAddresses.web';
+import { pageFlag } from '../pageAddresses.web';
 import { WebPreviewPaymentSheet } from './payment.web';
 import { WebPreviewPushMessaging } from './push.web';
 import { WebPreviewSecureStore } from './secureStore.web';

@@ -1,13 +1,7 @@
 // The launch check over the real service client, against a real server on 127.0.0.1: every kind
 // of answer to the token check, and where the learner is taken by it.
 import { launchDates } from '../../services/launchDates';
-import {
-  cachedUser,
-  entries,
-  seed,
-  setUpApiFixture,
-  signedIn,
-} from '../../services/api/testFixture';
+import { cachedUser, entries, seed, setUpApiFixture, signedIn } from '../../testing/apiFixture';
 import { drop, hold, html, json, text, type Reply } from '../../testing/testServer';
 import { checkToken, type LaunchOutcome } from './checkToken';
 

@@ -1,8 +1,15 @@
 import { User } from '../../models/User';
 import { FakeSecureStore } from '../../platform/fakes';
 import { drop, hold, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
-import type { TransactionOutcome } from './account';
-import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from './testFixture';
+import type { TransactionOutcome } from '../../types/serviceClient';
+import {
+  cachedUser,
+  entries,
+  seed,
+  failureOf,
+  setUpApiFixture,
+  signedIn,
+} from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const LOGIN = 'POST /api/login';

@@ -20,6 +20,7 @@ import {
   writeCachedUser,
   type ApiContext,
 } from './context';
+import type { TransactionOutcome } from '../../types/serviceClient';
 import { checkSession, getToken } from './session';
 
 export const SESSION_EXPIRED: JsonObject = {
@@ -123,11 +124,19 @@ export async function registerUser(
   }
 }
 
-/** What a sign-up answer says: accepted, or refused with the service's first reason. */
-export type SignUpVerdict = { accepted: true } | { accepted: false; reason: string };
+/** What a log-in or sign-up answer says: accepted, or refused with the service's reason. */
+export type AnswerVerdict = { accepted: true } | { accepted: false; reason: string };
+
+/** Reads `loginUser`'s answer; a refusal without a message text rejects. */
+export function logInVerdict(answer: unknown): AnswerVerdict {
+  if (!isJsonObject(answer)) throw new Error('unexpected log-in answer');
+  if (isAccepted(answer)) return { accepted: true };
+  if (typeof answer.message !== 'string') throw new Error('log-in answer without a message');
+  return { accepted: false, reason: answer.message };
+}
 
 /** Reads `registerUser`'s answer; one that is neither an acceptance nor a reasoned refusal rejects. */
-export function signUpVerdict(answer: HttpAnswer): SignUpVerdict {
+export function signUpVerdict(answer: HttpAnswer): AnswerVerdict {
   const body: unknown = answer.body;
   if (!isJsonObject(body)) throw new Error('unexpected registration answer');
   if (isSuccess(body)) return { accepted: true };
@@ -169,18 +178,6 @@ export async function updateUserData(
 export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
   return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
 }
-
-/**
- * What became of the payment record:
- * - "recorded": any JSON answer with a 2xx status; its "success" changes nothing, so an answer
- *   such as {"message":"Transaction saved"} is not sent again;
- * - "retry": no answer (no connection, the bound), a 5xx, a 408 or a 429: the service may take
- *   it later. A request that timed out may still have reached the service; sending again risks
- *   one extra record, which support can see and drop, rather than a payment with none;
- * - "refused": any other answer (a 4xx, a page that is not JSON): sending the same again would
- *   only be refused again.
- */
-export type TransactionOutcome = 'recorded' | 'retry' | 'refused';
 
 const RETRY_LATER = new Set([408, 429]);
 

@@ -1,5 +1,12 @@
 import { drop, hold, html, json, unreachableUrl, type Reply } from '../../testing/testServer';
-import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from './testFixture';
+import {
+  cachedUser,
+  entries,
+  failureOf,
+  seed,
+  setUpApiFixture,
+  signedIn,
+} from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const CHECK = 'GET /api/checkTokenExpiration';

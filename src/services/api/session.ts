@@ -19,6 +19,7 @@ import {
   type ApiContext,
 } from './context';
 import { parseLearner } from './learner';
+import type { FetchedUserData, SessionVerdict } from '../../types/serviceClient';
 import { LOGOUT_ANSWER_WAIT_MS } from '../../utils/durations';
 
 /** The stored token; a store that cannot be read counts as signed out. */
@@ -42,20 +43,7 @@ export async function getLearner(ctx: ApiContext): Promise<Learner | null> {
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-/**
- * The server's word on the stored session:
- * - "none": no token is stored, and nobody is asked;
- * - "valid" or "over": the server answered with a JSON object (any status below 500), and its
- *   "isLoggedIn" was exactly true or not;
- * - "unanswered": the server answered, below 500, with something that is not a JSON object (an
- *   HTML page, an empty body): no word on the session, so the learner signs in again, and the
- *   entries stay for the next check to ask again;
- * - "unreachable": no connection, no answer within the bound, or a 5xx: the service is down,
- *   which says nothing about the session.
- * Only "over" deletes the entries. Never rejects.
- */
-export type SessionVerdict = 'none' | 'valid' | 'over' | 'unanswered' | 'unreachable';
-
+/** The server's word on the stored session; only "over" deletes the entries. Never rejects. */
 export async function checkSession(ctx: ApiContext): Promise<SessionVerdict> {
   const token = await getToken(ctx);
   if (token === null) return 'none';
@@ -86,14 +74,7 @@ export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
   return (await checkSession(ctx)) !== 'valid';
 }
 
-/**
- * A user record the server has just confirmed, not yet in the cache: the launch asks for it
- * before it knows whether the session is still valid, and keeps it only once it does.
- */
-export interface FetchedUserData {
-  /** Replaces the cached record with the confirmed one, when a record is still cached. */
-  commit(): Promise<void>;
-}
+export type { FetchedUserData, SessionVerdict };
 
 /**
  * Confirms the user with the server; writes nothing until the answer is committed. A 5xx

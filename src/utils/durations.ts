@@ -13,6 +13,8 @@ export const LOGOUT_ANSWER_WAIT_MS = 3_000;
 export const RETRY_WAITS_MS: readonly number[] = [
   2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000,
 ];
+/** A paid activation's round of tries ends a day after it began, however few were made. */
+export const ROUND_LIMIT_MS = 24 * 60 * 60 * 1000;
 
 // Alerts
 

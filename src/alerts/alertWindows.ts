@@ -5,15 +5,7 @@
 import { isInsideWindows, rulesOf } from '../models/MyTest';
 import type { Clock, PushMessage } from '../platform/ports';
 import type { MyTestState, MyTestStore } from '../services/myTestStore';
-
-/** The longest millisecond text taken from a message; anything else is no date. */
-const TIMESTAMP = /^\d{1,15}$/;
-
-/** The date a message announces (its data's "date", milliseconds text), or null. */
-export function announcedDate(message: PushMessage): string | null {
-  const date = message.data.date;
-  return typeof date === 'string' && TIMESTAMP.test(date) ? date : null;
-}
+import { readAlertTarget } from './alertMessage';
 
 /** For `AlertHub`: alert for a message without a date (it cannot be judged) or a date inside. */
 export function alertInsideWindows(
@@ -21,8 +13,8 @@ export function alertInsideWindows(
   clock: Clock,
 ): (message: PushMessage) => boolean | Promise<boolean> {
   return (message) => {
-    const date = announcedDate(message);
-    if (date === null) return true;
+    const { date } = readAlertTarget(message.data);
+    if (date === undefined) return true;
     const inside = (state: MyTestState) =>
       isInsideWindows(date, rulesOf(state.myTest, clock.now()));
     // At once when the record is in memory, as it is once any screen has read it.

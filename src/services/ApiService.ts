@@ -19,11 +19,17 @@ import type {
   FetchedUserData,
   HttpAnswer,
   SessionVerdict,
+  TransactionOutcome,
 } from '../types/serviceClient';
 
 export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
-export type { FetchedUserData, HttpAnswer, SessionVerdict } from '../types/serviceClient';
+export type {
+  FetchedUserData,
+  HttpAnswer,
+  SessionVerdict,
+  TransactionOutcome,
+} from '../types/serviceClient';
 
 export class ApiService implements ApiServiceApi {
   readonly #ctx: ApiContext;
@@ -86,8 +92,8 @@ export class ApiService implements ApiServiceApi {
   updateUserStatus(licenseNumber: string): Promise<boolean> {
     return account.updateUserStatus(this.#ctx, licenseNumber);
   }
-  /** True only when the service answered success; never rejects. */
-  storeTransaction(licenseNumber: string): Promise<boolean> {
+  /** What became of the payment record (taken, try later, refused); never rejects. */
+  storeTransaction(licenseNumber: string): Promise<TransactionOutcome> {
     return account.storeTransaction(this.#ctx, licenseNumber);
   }
 

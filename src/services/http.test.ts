@@ -17,6 +17,7 @@ import {
   isJsonContentType,
   isServiceUnreachable,
   NotAnAnswerError,
+  ServerFailureError,
   RequestTimeoutError,
   successOnly,
   TransportError,
@@ -152,7 +153,8 @@ describe('the request bound', () => {
 test.each([
   ['a transport failure', new TransportError('refused'), true],
   ['a time-out', new RequestTimeoutError(5), true],
-  ['an answer that is no JSON object', new NotAnAnswerError(), true],
+  ['a 5xx answer', new ServerFailureError(503), true],
+  ['an answer that is no JSON object', new NotAnAnswerError(), false],
   ['a refused status', new HttpStatusError(401), false],
   ['any other error', new Error('Unexpected status code: '), false],
 ])('%s means the service could not be reached: %p', (_n, error, expected) => {

@@ -71,12 +71,29 @@ export class RequestTimeoutError extends TransportError {
   }
 }
 
+/** A 5xx answer: the service (or a proxy before it) is failing, whatever the body says. */
+export class ServerFailureError extends Error {
+  constructor(readonly status: number) {
+    super(`The service failed with HTTP ${status}`);
+    this.name = 'ServerFailureError';
+  }
+}
+
+export const isServerFailure = (status: number): boolean => status >= 500 && status < 600;
+
+/** Raises `ServerFailureError` for a 5xx answer and hands every other one back. */
+export function unlessServerFailure(answer: HttpAnswer): HttpAnswer {
+  if (isServerFailure(answer.status)) throw new ServerFailureError(answer.status);
+  return answer;
+}
+
 /**
  * True when a failure says nothing about the learner's session: the service could not be
- * reached, did not answer in time, or sent something that is not one of its answers.
+ * reached, did not answer in time, or failed with a 5xx. An answer that is not JSON but came
+ * with any other status is the service's (or its front door's) word, and counts as an answer.
  */
 export function isServiceUnreachable(error: unknown): boolean {
-  return error instanceof TransportError || error instanceof NotAnAnswerError;
+  return error instanceof TransportError || error instanceof ServerFailureError;
 }
 
 export interface HttpClient {

@@ -19,12 +19,14 @@ import {
   DATE_FONT,
   DIVIDER,
   MAX_FONT_SCALE,
+  NEW_MARK_WIDTH,
   NOTE_FONT,
   OPENING_TEXT,
   ROW_INSET,
   ROW_PADDING,
   type SlotMetrics,
 } from './slotMetrics';
+import { dateKey } from './newDates';
 import { layoutSlots, type ListSection, type SlotItem } from './slotsLayout';
 import { useSlotMetrics } from './useSlotMetrics';
 
@@ -34,6 +36,8 @@ export interface SlotsListProps {
   centres: LearnerCentre[] | null;
   /** Space after each section; never counted by the next-centre offsets. */
   sectionGap: number;
+  /** Dates to mark "New" (`dateKey`s). */
+  newDates: ReadonlySet<string>;
   refreshing: boolean;
   onRefresh: () => void;
   /**
@@ -50,6 +54,9 @@ interface RowProps {
   centreName: string | undefined;
   height: number;
   opening: boolean;
+  /** Marked "New": beside the text when it fits, else by the row's edge. */
+  mark: 'beside' | 'edge' | null;
+  textWidth: number;
   onPress: () => void;
 }
 
@@ -57,13 +64,25 @@ interface RowProps {
  * One date. Only the text reacts to a tap, over the row's full height; it shows the press at
  * once and, while the booking site opens, says so in place of the date.
  */
-const DateRow = memo(function DateRow({ text, centreName, height, opening, onPress }: RowProps) {
+const DateRow = memo(function DateRow({
+  text,
+  centreName,
+  height,
+  opening,
+  mark,
+  textWidth,
+  onPress,
+}: RowProps) {
   const theme = useTheme();
   const label = opening
     ? OPENING_TEXT
-    : [text, centreName, 'opens the booking site'].filter(Boolean).join(', ');
+    : [text, mark ? 'New' : null, centreName, 'opens the booking site'].filter(Boolean).join(', ');
+  const shownMark = opening ? null : mark;
   return (
     <View style={{ height }} testID="date-row">
+      {shownMark === 'edge' ? (
+        <View style={[styles.edge, { backgroundColor: theme.colors.primary }]} />
+      ) : null}
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -81,6 +100,7 @@ const DateRow = memo(function DateRow({ text, centreName, height, opening, onPre
               styles.date,
               pressed || opening ? { color: theme.colors.onSecondaryContainer } : null,
               opening ? styles.opening : null,
+              shownMark === 'beside' ? { maxWidth: textWidth - NEW_MARK_WIDTH } : null,
             ]}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
@@ -88,6 +108,23 @@ const DateRow = memo(function DateRow({ text, centreName, height, opening, onPre
           </Text>
         )}
       </Pressable>
+      {shownMark === 'beside' ? (
+        <View
+          style={styles.markArea}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <View style={[styles.mark, { backgroundColor: theme.colors.primary }]}>
+            <Text
+              style={[styles.markText, { color: theme.colors.onPrimary }]}
+              maxFontSizeMultiplier={1.5}
+            >
+              New
+            </Text>
+          </View>
+        </View>
+      ) : null}
       <Divider />
     </View>
   );
@@ -144,6 +181,7 @@ export function SlotsList({
   sections,
   centres,
   sectionGap,
+  newDates,
   refreshing,
   onRefresh,
   onDatePress,
@@ -184,6 +222,14 @@ export function SlotsList({
               centreName={centreNameOf(centres, item.centerId) ?? undefined}
               height={layout.offsets[index + 1] - layout.offsets[index]}
               opening={opening === item.key}
+              mark={
+                newDates.has(dateKey(item.centerId, item.timestamp))
+                  ? metrics.newMarkFits(item.text)
+                    ? 'beside'
+                    : 'edge'
+                  : null
+              }
+              textWidth={metrics.textWidth}
               onPress={() => {
                 const taken = onDatePress(item.centerId, item.timestamp);
                 if (taken === true) setOpening(item.key);
@@ -205,7 +251,7 @@ export function SlotsList({
           return <View style={{ height: sectionGap }} />;
       }
     },
-    [centres, layout, metrics, onDatePress, opening, sectionGap],
+    [centres, layout, metrics, newDates, onDatePress, opening, sectionGap],
   );
 
   return (
@@ -217,7 +263,7 @@ export function SlotsList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={layout.headerIndices}
-      extraData={[centres, opening]}
+      extraData={[centres, opening, newDates]}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
@@ -243,6 +289,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   date: { fontSize: DATE_FONT.size, lineHeight: DATE_FONT.line },
+  markArea: {
+    position: 'absolute',
+    right: ROW_INSET,
+    top: 0,
+    bottom: DIVIDER,
+    justifyContent: 'center',
+  },
+  mark: { borderRadius: 11, paddingHorizontal: 8, paddingVertical: 3 },
+  markText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold' },
+  edge: { position: 'absolute', left: 0, top: 4, bottom: 4, width: 4, borderRadius: 2 },
   opening: { fontWeight: 'bold' },
   empty: { justifyContent: 'center' },
   noDates: {

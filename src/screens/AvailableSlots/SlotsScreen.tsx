@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { AlertWarning } from '../../alerts/AlertWarning';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
@@ -9,9 +10,9 @@ import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
 import { MyTestBar } from './MyTestBar';
+import { LoadFailure, OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
 import { useVisitGuard } from './useVisitGuard';
 import { DidYouChangeBar, VisitDialogs } from './VisitDialogs';
-import { LoadFailure, OfflineBanner } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
@@ -44,6 +45,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     outcome,
     retry,
     isLoading,
+    hasShown,
+    newDates,
     refreshing,
     learner,
     rereadLearner,
@@ -53,7 +56,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     handleRefresh,
     navigateToNextCenter,
     openOneTapLogin,
-  } = useSlotsScreen(variant.query);
+  } = useSlotsScreen(variant.query, variant.sectionGap);
   // Changes left and the visit mode are asked about before the booking site opens.
   const guard = useVisitGuard(openOneTapLogin);
   // Rise with a message bar instead of hiding under it.
@@ -61,7 +64,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   const colors = extraColors(useTheme());
 
   let content: ReactNode;
-  if (isLoading) {
+  // Only a first load with nothing to show has the spinner; later loads keep what is on screen.
+  if (isLoading && !hasShown) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel="Loading available dates" />
@@ -81,6 +85,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         sections={shown.sections}
         centres={learner?.centres ?? null}
         sectionGap={variant.sectionGap}
+        newDates={newDates}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onDatePress={guard.onDatePress}
@@ -93,13 +98,16 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   return (
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
+      <AlertWarning />
       {variant.renderBanner?.({ api, learner, rereadLearner })}
-      {!isLoading && outcome.kind === 'remembered' ? (
+      {outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
-      {!isLoading ? <MyTestBar shown={shown} /> : null}
+      {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
+      {!isLoading || hasShown ? <MyTestBar shown={shown} /> : null}
       <DidYouChangeBar guard={guard} />
       <View style={styles.content}>
+        {isLoading && hasShown ? <UpdatingBar /> : null}
         {content}
         {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (
           <View style={styles.overlay} pointerEvents="none">

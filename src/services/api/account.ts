@@ -6,10 +6,13 @@ import {
   answerObject,
   errorText,
   field,
+  isServerFailure,
   isSuccess,
+  successOnly,
   type HttpAnswer,
 } from '../http';
 import {
+  clearSession,
   refreshCachedUser,
   TOKEN_KEY,
   USER_KEY,
@@ -17,7 +20,8 @@ import {
   writeCachedUser,
   type ApiContext,
 } from './context';
-import { checkTokenExpiration, getToken } from './session';
+import type { TransactionOutcome } from '../../types/serviceClient';
+import { checkSession, getToken } from './session';
 
 export const SESSION_EXPIRED: JsonObject = {
   success: false,
@@ -63,10 +67,19 @@ async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
 }
 
 async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
-  const hadToken = (await getToken(ctx)) !== null;
-  if (hadToken && (await checkTokenExpiration(ctx))) {
-    ctx.deps.navigator?.replace('/login');
-    return { ...SESSION_EXPIRED };
+  let hadToken = (await getToken(ctx)) !== null;
+  if (hadToken) {
+    const verdict = await checkSession(ctx);
+    if (verdict === 'unanswered') {
+      // The server gives no word on the stored token (a page, not its JSON): the launch sent
+      // the learner here for it, and the stale-session answer would meet every try. The old
+      // session is dropped and this log-in goes ahead as a fresh one.
+      await clearSession(ctx);
+      hadToken = false;
+    } else if (verdict !== 'valid') {
+      ctx.deps.navigator?.replace('/login');
+      return { ...SESSION_EXPIRED };
+    }
   }
   const answer = await sendLogin(ctx, user);
   if (isAccepted(answer.body)) {
@@ -166,16 +179,23 @@ export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promis
   return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
 }
 
-/** Records the payment with the service; true only when the service answered success. */
-export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
+const RETRY_LATER = new Set([408, 429]);
+
+/** Records the payment with the service. Never rejects. */
+export async function storeTransaction(
+  ctx: ApiContext,
+  licenseNumber: string,
+): Promise<TransactionOutcome> {
+  let answer: HttpAnswer;
   try {
-    const answer = await ctx.client.send({
+    answer = await ctx.client.send({
       method: 'POST',
       url: ctx.url('/api/storetransaction'),
       json: { driving_licenseno: licenseNumber },
     });
-    return isSuccess(answer.body);
   } catch {
-    return false;
+    return 'retry';
   }
+  if (isServerFailure(answer.status) || RETRY_LATER.has(answer.status)) return 'retry';
+  return successOnly(answer.status) && isJsonObject(answer.body) ? 'recorded' : 'refused';
 }

@@ -13,7 +13,7 @@ import { myTestStoreFor } from '../services/myTestStore';
 import { healthProblem, type AlertHealth, type HealthProblem } from './alertHealth';
 import { AlertHealthMonitor } from './alertHealthMonitor';
 import { AlertHub, type DatesFocus, type ShownAlert } from './alertHub';
-import { alertInsideWindows } from './alertWindows';
+import { alertInsideWindows, hasChangeLeft } from './alertWindows';
 
 const AlertsContext = createContext<AlertHub | null>(null);
 const HealthContext = createContext<AlertHealthMonitor | null>(null);
@@ -29,6 +29,7 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
         appLifecycle,
         launchOutcome: launchCheck.outcome,
         shouldAlert: alertInsideWindows(myTestStoreFor(storage), clock),
+        mayOpenVisit: () => hasChangeLeft(myTestStoreFor(storage)),
       }),
   );
   const [health] = useState(() => {

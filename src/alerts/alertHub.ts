@@ -56,6 +56,11 @@ export interface AlertDeps {
    * dates list reloads either way. Without it every message is.
    */
   shouldAlert?: (message: PushMessage) => boolean | Promise<boolean>;
+  /**
+   * False when a visit must not open straight away (the booking has no change left): "Book" and
+   * a tapped notification then show the dates, where a tap on the date warns first.
+   */
+  mayOpenVisit?: () => boolean;
   /** The launch check's verdict; a notification that started the app waits for it. */
   launchOutcome?: () => Promise<LaunchOutcome | null>;
 }
@@ -146,7 +151,7 @@ export class AlertHub {
   readonly book = (): void => {
     const alert = this.alert;
     const frame = lastOf(this.frames);
-    if (!alert?.centre || !frame?.openVisit) {
+    if (!alert?.centre || !frame?.openVisit || this.deps.mayOpenVisit?.() === false) {
       this.show();
       return;
     }
@@ -234,6 +239,7 @@ export class AlertHub {
   private openVisitFor(frame: AlertFrame, centre: string | null, target: AlertTarget): boolean {
     if (centre === null || !frame.openVisit) return false;
     this.focusOn(centre, target.date);
+    if (this.deps.mayOpenVisit?.() === false) return false;
     return frame.openVisit(centre);
   }
 

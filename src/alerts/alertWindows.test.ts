@@ -4,7 +4,7 @@ import type { Clock } from '../platform/ports';
 import { MY_TEST_KEY, MyTestStore } from '../services/myTestStore';
 import { FakeApiService } from '../testing/FakeApiService';
 import { AlertHub } from './alertHub';
-import { alertInsideWindows } from './alertWindows';
+import { alertInsideWindows, hasChangeLeft } from './alertWindows';
 
 const NOW = Date.parse('2027-05-01T12:00:00Z');
 const ms = (iso: string) => String(Date.parse(iso));
@@ -73,4 +73,57 @@ describe('the in-app alert follows the learner’s own test date and times', () 
     await flush();
     expect(hub.getAlert()).toBeNull();
   });
+});
+
+describe('with no change left, an alert never opens the booking site by itself', () => {
+  const learner = {
+    id: 7,
+    status: '1',
+    driving_licenseno: 'MORGA657054SM9IJ',
+    testcenter: [{ id: '11', testcenter: 'Pinner', dvsa_centerId: 101 }],
+  };
+  const PINNER = { centerId: '11', dvsaCenterId: '101', date: ms('2027-06-01T07:30:00Z') };
+
+  it.each([
+    [0, ['101'], 0],
+    [2, [], 1],
+  ])(
+    '%i changes used: "Book" opens %j, the dates are shown %i times',
+    async (used, visits, shown) => {
+      const storage = new FakeKeyValueStorage();
+      storage.data.set(MY_TEST_KEY, JSON.stringify({ ...EMPTY_MY_TEST, changesUsed: used }));
+      const store = new MyTestStore(storage);
+      await store.load();
+      const clock: Clock = { now: () => NOW, delay: () => () => undefined };
+      const push = new FakePush();
+      const hub = new AlertHub({
+        push,
+        clock,
+        appLifecycle: new FakeAppLifecycle(),
+        mayOpenVisit: () => hasChangeLeft(store),
+      });
+      const frame = {
+        api: new FakeApiService().on('getUserData', async () => learner),
+        opened: [] as string[],
+        shown: 0,
+        showDates() {
+          this.shown += 1;
+          return true;
+        },
+        openVisit(centre: string) {
+          this.opened.push(centre);
+          return true;
+        },
+      };
+      hub.attachFrame(frame);
+      push.deliver({ title: 'New date at Pinner', data: PINNER });
+      await flush();
+      expect(hub.getAlert()?.centre).toBe('101');
+      hub.book();
+      expect(frame.opened).toEqual(visits);
+      expect(frame.shown).toBe(shown);
+      // The dates scroll to the alert's date either way.
+      expect(hub.getFocus()).toMatchObject({ centerId: '101', date: PINNER.date });
+    },
+  );
 });

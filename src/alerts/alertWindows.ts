@@ -2,7 +2,7 @@
 // times (models/MyTest.ts). The dates list still reloads for every message; only the alert is
 // held back. A notification that Android shows by itself, with the app in the background,
 // never reaches the app and cannot be held back.
-import { isInsideWindows, rulesOf } from '../models/MyTest';
+import { changesLeft, isInsideWindows, rulesOf } from '../models/MyTest';
 import type { Clock, PushMessage } from '../platform/ports';
 import type { MyTestState, MyTestStore } from '../services/myTestStore';
 import { readAlertTarget } from './alertMessage';
@@ -21,4 +21,10 @@ export function alertInsideWindows(
     const known = store.current();
     return known ? inside(known) : store.load().then(inside);
   };
+}
+
+/** For `AlertHub`: false once the learner's booking has no change left (a visit warns first). */
+export function hasChangeLeft(store: MyTestStore): boolean {
+  const known = store.current();
+  return known === null || changesLeft(known.myTest) > 0;
 }

@@ -2,7 +2,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+
+import { MessageBarScope } from '../components/MessageBar';
 
 import { OneTapLoginScreen } from '../onetap/OneTapLoginScreen';
 import { EditTestCentersScreen } from '../screens/EditTestCenters/EditTestCentersScreen';
@@ -39,9 +42,27 @@ const SCREENS: { [R in RouteName]: ComponentType<any> } = {
 
 const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 
+/** A screen's message bars go once the learner has moved on from it. */
+function ScreenScope({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  return (
+    <MessageBarScope id={routeKey} active={useIsFocused()}>
+      {children}
+    </MessageBarScope>
+  );
+}
+
+/** What every screen of the stack is drawn in. */
+export const screenLayout = ({
+  route,
+  children,
+}: {
+  route: { key: string };
+  children: ReactNode;
+}) => <ScreenScope routeKey={route.key}>{children}</ScreenScope>;
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash">
+    <Stack.Navigator initialRouteName="Splash" screenLayout={screenLayout}>
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen
           key={name}

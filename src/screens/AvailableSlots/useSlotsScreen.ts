@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { useReloadSignal } from '../../alerts/useReloadSignal';
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
 import { centerIdsOf } from '../../models/UserMap';
@@ -82,7 +82,7 @@ export function useSlotsScreen(query: SlotsQuery) {
       } catch {
         centerIds = undefined;
         if (mounted.current) {
-          messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
+          messages.show('Error getting available time slots', { tone: 'error' });
         }
       }
       if (!mounted.current) return;

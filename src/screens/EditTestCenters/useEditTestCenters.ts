@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import { textForm, type UserTestCenter } from '../../models/UserMap';
 import { useApiService } from '../../services/useApiService';
@@ -38,7 +38,7 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
     if (started.current) return;
     started.current = true;
     api.fetchTestCenters().then(fetched.resolve, () => {
-      messages.show('Error in getting test centres', { background: MESSAGE_COLORS.error });
+      messages.show('Error in getting test centres', { tone: 'error' });
       fetched.resolve([]);
     });
   }, [api, fetched, messages]);

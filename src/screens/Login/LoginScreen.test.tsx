@@ -137,4 +137,38 @@ describe('LoginScreen', () => {
     await act(async () => answer({ success: true, data: { token: 't' } }));
     await waitFor(() => expect(stack()).toEqual(['Main']));
   });
+
+  // A message bar belongs to the screen that raised it.
+  test.each([
+    [
+      'a refusal, then a log-in that opens the main frame',
+      'No account was found for this driving licence number',
+      (): void => {
+        typeLicence('ABC123');
+        tapLogin();
+      },
+      'Main',
+    ],
+    [
+      'a blank licence, then the registration link',
+      'Please enter a licence number.',
+      (): void => {
+        fireEvent.press(screen.getByRole('button', { name: 'New to the app? Register' }));
+      },
+      'Register',
+    ],
+  ] as [string, string, () => void, 'Main' | 'Register'][])('%s: the bar goes with the screen', async (_case, message, leave, next) => {
+    const answers: JsonObject[] = [
+      { success: false, message: 'No account was found for this driving licence number' },
+      { success: true, data: { token: 't' } },
+    ];
+    renderLogin(async () => answers.shift() ?? {});
+    typeLicence(next === 'Main' ? 'ABC123' : ' ');
+    tapLogin();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    leave();
+    expect(await screen.findByText(stubText(next))).toBeOnTheScreen();
+    // At once, not when the bar's own time runs out.
+    expect(screen.queryByText(message)).toBeNull();
+  });
 });

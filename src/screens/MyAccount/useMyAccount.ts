@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import { testCentersOf, textField, textForm, userIdOf, type UserMap } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -105,7 +105,7 @@ export function useMyAccount() {
       } catch {
         if (!mounted.current) return;
         setLoading(false);
-        messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
+        messages.show('Error in deleting test centre', { tone: 'error' });
       }
     },
     [api, confirmDeletion, inform, loadedUser, messages, mounted, startRead],

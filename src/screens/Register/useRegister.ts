@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
+import type { MessageTone } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import { isJsonObject } from '../../models/UserMap';
@@ -34,8 +35,8 @@ export function useRegister() {
   const busy = useRef(false);
   const chosen = useRef<string[]>([]);
 
-  const _showSnackbar = (text: string, background?: string, queue = false) =>
-    messages.show(text, { background, queue });
+  const _showSnackbar = (text: string, tone?: MessageTone, queue = false, keepOnLeave = false) =>
+    messages.show(text, { tone, queue, keepOnLeave });
 
   const _fetchTestCenters = useCallback(async () => {
     setCentresState('loading');
@@ -47,7 +48,7 @@ export function useRegister() {
     } catch {
       if (!mounted.current) return;
       setCentresState('failed');
-      _showSnackbar('Error fetching test centres.', MESSAGE_COLORS.error);
+      _showSnackbar('Error fetching test centres.', 'error');
     }
     // Fetched once per screen instance and again on "Retry".
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -71,9 +72,9 @@ export function useRegister() {
       setChosen([...ids, centre.id]);
       messages.hide();
     } else if (ids.includes(centre.id)) {
-      _showSnackbar('Test Centre already selected.', MESSAGE_COLORS.error);
+      _showSnackbar('Test Centre already selected.', 'error');
     } else {
-      _showSnackbar('Maximum of 3 test centres allowed.', MESSAGE_COLORS.error);
+      _showSnackbar('Maximum of 3 test centres allowed.', 'error');
     }
   };
 
@@ -95,7 +96,7 @@ export function useRegister() {
       const reference = fields.reference.trim();
       const centreIds = chosen.current;
       if (email === '' || licenseNumber === '' || reference === '' || centreIds.length === 0) {
-        _showSnackbar('All fields are required.', MESSAGE_COLORS.error);
+        _showSnackbar('All fields are required.', 'error');
         return;
       }
       const answer = await _apiService.registerUser(email, licenseNumber, reference, [
@@ -106,19 +107,19 @@ export function useRegister() {
       if (body.success !== true) {
         const first: unknown = Array.isArray(body.error) ? body.error[0] : undefined;
         if (typeof first !== 'string') throw new Error('registration refused without a reason');
-        _showSnackbar(first, MESSAGE_COLORS.error);
+        _showSnackbar(first, 'error');
         return;
       }
       const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
       if (outcome === null) {
-        _showSnackbar('Registration Successful!', MESSAGE_COLORS.success);
+        _showSnackbar('Registration Successful!', 'success', false, true);
         return;
       }
       _showSnackbar(outcome.refusal);
       // The account exists even though the log-in was refused: say so once the reason has been read.
-      _showSnackbar('Registration Successful!', MESSAGE_COLORS.success, true);
+      _showSnackbar('Registration Successful!', 'success', true);
     } catch {
-      _showSnackbar(REGISTRATION_ERROR, MESSAGE_COLORS.error);
+      _showSnackbar(REGISTRATION_ERROR, 'error');
     } finally {
       _setLoadingState();
     }

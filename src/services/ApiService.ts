@@ -65,8 +65,8 @@ export class ApiService {
   ): Promise<HttpAnswer> {
     return account.registerUser(this.#ctx, email, licenseNumber, referenceNumber, centerIds);
   }
-  /** Never rejects. */
-  updateUserData(userId: string, referenceNumber: string): Promise<void> {
+  /** True only when the service answered success; never rejects. */
+  updateUserData(userId: string, referenceNumber: string): Promise<boolean> {
     return account.updateUserData(this.#ctx, userId, referenceNumber);
   }
   /** True only when the service answered success; never rejects. */

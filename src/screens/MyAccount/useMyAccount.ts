@@ -13,6 +13,8 @@ import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
 import { useOpenLink } from '../../components/useOpenLink';
 import { useDialogs } from './useDialogs';
 
+export const REFERENCE_NOT_SAVED = 'Could not save the reference number. Try again.';
+
 /** The last read of the cached user map: pending, or done with the map (null: none or failed). */
 export type UserRead = { done: false } | { done: true; user: UserMap | null };
 
@@ -59,17 +61,21 @@ export function useMyAccount() {
     [api, navigation],
   );
 
+  /** True when the service took the new number. */
   const _updateReferenceNumber = useCallback(
     async (user: UserMap, referenceNumber: string) => {
       setLoading(true);
+      let saved = false;
       try {
-        await api.updateUserData(userIdOf(user), referenceNumber);
+        saved = await api.updateUserData(userIdOf(user), referenceNumber);
       } catch {
-        // The fresh read below shows whatever the cache now holds.
+        // Not saved; the fresh read below shows whatever the cache now holds.
       }
-      if (!mounted.current) return;
-      startRead();
-      setLoading(false);
+      if (mounted.current) {
+        startRead();
+        setLoading(false);
+      }
+      return saved;
     },
     [api, mounted, startRead],
   );
@@ -82,9 +88,13 @@ export function useMyAccount() {
       await inform('paymentRequired');
       return;
     }
-    const next = await editReference(textField(user, 'driving_testrefrenceno') ?? '');
-    if (next !== undefined) await _updateReferenceNumber(user, next);
-  }, [_updateReferenceNumber, editReference, inform, loadedUser]);
+    const current = textField(user, 'driving_testrefrenceno') ?? '';
+    let next = await editReference(current);
+    // A number that did not save comes back in the dialog as typed, with the reason.
+    while (next !== undefined && !(await _updateReferenceNumber(user, next)) && mounted.current) {
+      next = await editReference(current, { typed: next, error: REFERENCE_NOT_SAVED });
+    }
+  }, [_updateReferenceNumber, editReference, inform, loadedUser, mounted]);
 
   const _deleteTestCenter = useCallback(
     async (position: number) => {

@@ -131,13 +131,17 @@ async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): P
   return accepted;
 }
 
-export async function updateUserData(
+/**
+ * Sends a new reference number; true only when the service answered success. Never raises: a
+ * refusal and a failed request both come back as false, so the screen can say the number was
+ * not saved instead of showing the old one without a word.
+ */
+export function updateUserData(
   ctx: ApiContext,
   userId: string,
   referenceNumber: string,
-): Promise<void> {
-  // The screen re-reads the cache either way; the learner sees whether the change took.
-  await updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
+): Promise<boolean> {
+  return updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
 }
 
 /** Marks the account as activated; true only when the service answered success. */

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 // The bundles and the app's tests take the app's Paper imports from paperSubset.js
 // (metro.config.js, jest.config.js); here it is held against Paper's own index.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const paper = require('react-native-paper/src/index.tsx') as Record<string, Record<string, unknown>>;
+const paper = require('react-native-paper/src/index.tsx') as Record<
+  string,
+  Record<string, unknown>
+>;
 const subset = require('react-native-paper') as Record<string, unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -23,7 +26,9 @@ function paperUses(): Map<string, Set<string>> {
   const uses = new Map<string, Set<string>>();
   for (const file of sourceFiles(SRC)) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
+    for (const match of text.matchAll(
+      /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
+    )) {
       if (match[1]) continue;
       for (const spec of match[2].split(',')) {
         const name = spec.trim();
@@ -49,7 +54,9 @@ describe('the Paper subset', () => {
 
   it('finds the app’s Paper imports', () => {
     // A guard on the scan itself: these are used on every screen.
-    expect([...uses.keys()]).toEqual(expect.arrayContaining(['Button', 'Text', 'useTheme', 'Dialog']));
+    expect([...uses.keys()]).toEqual(
+      expect.arrayContaining(['Button', 'Text', 'useTheme', 'Dialog']),
+    );
     expect(uses.get('Dialog')).toEqual(new Set(['Title', 'Content', 'Actions', 'ScrollArea']));
   });
 

@@ -54,8 +54,9 @@ export class ApiService {
   }
 
   // account
-  loginUser(user: User): Promise<JsonObject> {
-    return account.loginUser(this.#ctx, user);
+  /** Aborting `options.signal` ends the request; the call then rejects and stores nothing. */
+  loginUser(user: User, options?: { signal?: AbortSignal }): Promise<JsonObject> {
+    return account.loginUser(this.#ctx, user, options);
   }
   registerUser(
     email: string,

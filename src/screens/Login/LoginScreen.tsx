@@ -25,10 +25,18 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   // Holds between a tap and the redraw that disables the button, so a double tap sends once.
   const busy = useRef(false);
+  // The log-in running now; a cancelled one is no longer it and can change nothing on screen.
+  const attempt = useRef<AbortController | null>(null);
 
   const setBusy = (value: boolean) => {
     busy.current = value;
     if (mounted.current) setIsLoading(value);
+  };
+
+  const _cancelLogin = () => {
+    attempt.current?.abort();
+    attempt.current = null;
+    setBusy(false);
   };
 
   const _login = async () => {
@@ -38,14 +46,28 @@ export function LoginScreen() {
       return;
     }
     if (busy.current) return;
+    const controller = new AbortController();
+    attempt.current = controller;
+    const current = () => attempt.current === controller;
     await runBusy(
-      setBusy,
-      async () => {
-        const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
-        if (outcome !== null) messages.show(outcome.refusal);
+      (value) => {
+        if (current()) setBusy(value);
       },
-      () => messages.show(LOGIN_FAILED),
+      async () => {
+        const outcome = await signIn(
+          _apiService,
+          _notificationService,
+          navigation,
+          licenseNumber,
+          controller.signal,
+        );
+        if (outcome !== null && current()) messages.show(outcome.refusal);
+      },
+      () => {
+        if (current()) messages.show(LOGIN_FAILED);
+      },
     );
+    if (current()) attempt.current = null;
   };
 
   return (
@@ -71,6 +93,7 @@ export function LoginScreen() {
         busy={isLoading}
         busyStyle="overlay"
         onPress={() => void _login()}
+        onCancel={_cancelLogin}
         style={styles.button}
       />
       <Button

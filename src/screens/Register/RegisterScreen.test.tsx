@@ -223,8 +223,9 @@ describe('RegisterScreen registration', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    // While busy the label gives way to a progress indicator; the button still takes taps.
-    expect(within(button).queryByText('Register')).toBeNull();
+    // While busy a progress indicator takes the label's place; the button still takes taps.
+    expect(within(button).getByText('Register')).toHaveStyle({ opacity: 0 });
+    expect(within(button).getByLabelText('Working')).toBeOnTheScreen();
     fireEvent.press(button);
     await waitFor(() => expect(answer).toBeDefined());
     answer({ status: 422, body: { success: false, error: ['No'] } });

@@ -7,6 +7,7 @@ import {
   errorText,
   field,
   isSuccess,
+  RequestCancelledError,
   type HttpAnswer,
 } from '../http';
 import {
@@ -24,11 +25,12 @@ export const SESSION_EXPIRED: JsonObject = {
   message: 'Session has expired! Log in again',
 };
 
-function sendLogin(ctx: ApiContext, user: User): Promise<HttpAnswer> {
+function sendLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<HttpAnswer> {
   return ctx.client.send({
     method: 'POST',
     url: ctx.url('/api/login'),
     json: { licenseNumber: withoutSpaces(user.licenseNumber), device_name: 'mobile' },
+    signal,
   });
 }
 
@@ -62,13 +64,15 @@ async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
   }
 }
 
-async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
+async function tryLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<JsonObject> {
   const hadToken = (await getToken(ctx)) !== null;
   if (hadToken && (await checkTokenExpiration(ctx))) {
     ctx.deps.navigator?.replace('/login');
     return { ...SESSION_EXPIRED };
   }
-  const answer = await sendLogin(ctx, user);
+  const answer = await sendLogin(ctx, user, signal);
+  // Given up on while the answer was on its way: nothing of it is kept.
+  if (signal?.aborted) throw new RequestCancelledError();
   if (isAccepted(answer.body)) {
     await storeSession(ctx, answer.body);
     return answerObject(answer.body);
@@ -77,10 +81,17 @@ async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
   return answerObject(answer.body);
 }
 
-/** The server's log-in answer, or the app's own when the stored session has expired. */
-export async function loginUser(ctx: ApiContext, user: User): Promise<JsonObject> {
+/**
+ * The server's log-in answer, or the app's own when the stored session has expired. Aborting
+ * `signal` ends the request; the call then rejects and stores nothing.
+ */
+export async function loginUser(
+  ctx: ApiContext,
+  user: User,
+  options: { signal?: AbortSignal } = {},
+): Promise<JsonObject> {
   try {
-    return await tryLogin(ctx, user);
+    return await tryLogin(ctx, user, options.signal);
   } catch (error) {
     throw new Error(`Failed to login--: ${errorText(error)}`, { cause: error });
   }

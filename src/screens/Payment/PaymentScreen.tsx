@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
 import { busyIcon } from '../../components/busyIcon';
+import { LongValue } from '../../components/LongValue';
 import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
@@ -57,13 +58,16 @@ export function PaymentScreen({ navigation, route }: Props) {
         <Text variant="titleMedium" style={styles.label}>
           Email
         </Text>
-        <Text variant="bodyLarge">{email}</Text>
+        <LongValue value={email} align="center" />
       </View>
       <View style={styles.item}>
         <Text variant="titleMedium" style={styles.label}>
           Driving Licence Number
         </Text>
-        <Text variant="bodyLarge">{licence}</Text>
+        {/* One line, drawn smaller if the text size leaves no room: never split in two. */}
+        <Text variant="bodyLarge" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+          {licence}
+        </Text>
       </View>
       <Text variant="bodyLarge" style={styles.pitch}>
         {PITCH}
@@ -100,8 +104,11 @@ export function PaymentScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   icon: { marginBottom: 16 },
-  item: { alignItems: 'center', marginBottom: 16 },
-  label: { fontWeight: 'bold' },
+  // Stretched, so that a value wider than the screen wraps inside it instead of spilling out
+  // on both sides.
+  item: { alignSelf: 'stretch', alignItems: 'stretch', marginBottom: 16 },
+  label: { fontWeight: 'bold', textAlign: 'center' },
+  value: { textAlign: 'center' },
   pitch: { textAlign: 'center', marginVertical: 16 },
   button: { alignSelf: 'stretch', marginTop: 12 },
   paid: { alignSelf: 'stretch', alignItems: 'center', marginTop: 12 },

@@ -1,8 +1,11 @@
-// Expo's Metro setup, with five changes:
+// Expo's Metro setup, with seven changes:
 // - react-native-paper's icons come from the app's own cut-down icon set, so the full Material
 //   Design Icons font and glyph map never ship;
 // - the app's imports of react-native-paper get src/components/paperSubset.js, the parts of
 //   Paper it uses, without the namespaces and compound components of Paper's index;
+// - Paper's shadow helper gets the one MD2 colour it reads, not the whole MD2 colour table;
+// - the crash reporter's stack-trace helper gets a source-map reader that reads nothing, as it
+//   never reads a source map on the phone (src/platform/sourceMapConsumerOffline.js);
 // - for the web preview, react-native-web's text, window size and pixel ratio are replaced by the
 //   ones in src/platform/preview/, which apply the preview's font scale (`?fontScale=2`) as Android
 //   applies the system's. The app's imports from `react-native` reach these modules through
@@ -44,6 +47,14 @@ const FULL_SET = new Set([
 const PAPER_SUBSET = path.join(__dirname, 'src', 'components', 'paperSubset.js');
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 
+// Paper's shadow helper (src/styles/shadow.tsx, the file Metro bundles) and its import of the table.
+const PAPER_SHADOW = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
+const PAPER_SHADOW_COLORS = path.join(__dirname, 'src', 'components', 'paperShadowColors.js');
+
+const SOURCE_MAP_CONSUMER = 'source-map/lib/source-map-consumer';
+const STACKTRACE_GPS = path.join('node_modules', 'stacktrace-gps') + path.sep;
+const OFFLINE_CONSUMER = path.join(__dirname, 'src', 'platform', 'sourceMapConsumerOffline.js');
+
 const PREVIEW = path.join(__dirname, 'src', 'platform', 'preview');
 const REDIRECTS = {
   'react-native-web/dist/exports/Text': 'Text.web.tsx',
@@ -56,6 +67,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCE)) {
     return { type: 'sourceFile', filePath: PAPER_SUBSET };
+  }
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  }
+  if (moduleName === SOURCE_MAP_CONSUMER && context.originModulePath.includes(STACKTRACE_GPS)) {
+    return { type: 'sourceFile', filePath: OFFLINE_CONSUMER };
   }
   const target = platform === 'web' ? REDIRECTS[moduleName] : undefined;
   // The preview's own modules reach the originals.

@@ -2,7 +2,7 @@
 // "Save" counts while its suggestions are open.
 import type { Page } from 'playwright-core';
 
-import { setUpBrowser, type AppSession } from './harness';
+import { dragAt, setUpBrowser, type AppSession } from './harness';
 
 const browser = setUpBrowser();
 
@@ -42,12 +42,17 @@ async function settled(page: Page) {
   }
 }
 
-/** Waits until the sheet's top is back at `y` (the end of the spring). */
+/**
+ * Waits until the sheet's top is back at `y` (the end of the spring), or the sheet is gone,
+ * which fails at once: the drag closed it.
+ */
 async function returnsTo(page: Page, y: number) {
-  await page.waitForFunction((top) => {
+  const outcome = await page.waitForFunction((top) => {
     const sheet = document.querySelector('[data-testid="bottom-sheet"]');
-    return sheet !== null && Math.abs(sheet.getBoundingClientRect().y - top) < 0.5;
+    if (sheet === null) return 'the sheet closed';
+    return Math.abs(sheet.getBoundingClientRect().y - top) < 0.5 ? 'back in place' : false;
   }, y);
+  expect(await outcome.jsonValue()).toBe('back in place');
 }
 
 describe('the information sheets', () => {
@@ -70,12 +75,11 @@ describe('the information sheets', () => {
       await page.getByText(text).waitFor({ state: 'detached' });
       await app.step(`${entry} closed by a swipe`);
 
-      // A short drag springs back and leaves it open.
+      // A short, slow drag springs back and leaves it open: 20 px in 400 ms by the page's
+      // clock, well under the distance and the speed that close the sheet.
       box = await openSheet(page, entry, text);
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 30, { steps: 4 });
-      await page.mouse.up();
+      const x = box.x + box.width / 2;
+      await dragAt(page, { x, y: box.y + 10 }, { x, y: box.y + 30 }, { steps: 4, msPerStep: 100 });
       await returnsTo(page, box.y);
       await expect(page.getByText(text).isVisible()).resolves.toBe(true);
 

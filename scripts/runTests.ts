@@ -1,6 +1,6 @@
 // `npm test`: every check of the repository, the independent ones side by side. Each stage's
 // output is held back and printed as one block when the stage ends, so that interleaved lines
-// of six tools never mix; the run fails when any stage fails, after all of them have finished
+// of several tools never mix; the run fails when any stage fails, after all of them have finished
 // (one run shows every failure). The closing lines are a table of the stages, the tests counted
 // over both jest runs in jest's own words, and a one-line count of the stages.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -28,6 +28,8 @@ const WAVES: Stage[][] = [
     { name: 'lint', script: 'lint' },
     { name: 'unit', script: 'test:unit' },
     { name: 'prebuild', script: 'check:prebuild' },
+    { name: 'gradle', script: 'check:gradle' },
+    { name: 'doctor', script: 'check:doctor' },
     { name: 'android', script: 'build:android' },
     { name: 'e2e', script: 'test:e2e' },
   ],

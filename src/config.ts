@@ -1,5 +1,12 @@
+// Settings are judged by the URL the phone runs, whatever runs this file: Expo's runtime replaces
+// the global URL with this one at start (expo/src/winter/runtime.native.ts), and the build
+// checks the settings in Node, whose own URL differs (it turns a non-ASCII host into punycode,
+// which this one keeps as it is).
+import { URL } from 'whatwg-url-minimum';
+
 import { pageAddresses } from './platform/pageAddresses';
 import { withPreviewAddresses } from './previewAddresses';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './utils/durations';
 
 /** The app's settings, read once from the Expo config's `extra` and validated. */
 export interface AppConfig {
@@ -70,6 +77,13 @@ function parseAddress(extra: Extra, key: Key): URL {
     url = new URL(value);
   } catch {
     throw new ConfigError(`Setting ${VARIABLES[key]} is not a valid address: ${value}`);
+  }
+  // Kept as typed on the phone, a non-ASCII host would never equal the punycode host the
+  // browser reports for the same site.
+  if (/[^\x21-\x7e]/.test(url.host)) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must name its host in ASCII (punycode "xn--" labels): ${value}`,
+    );
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new ConfigError(`Setting ${VARIABLES[key]} must be an http(s) address: ${value}`);
@@ -159,8 +173,7 @@ function publishableKey(extra: Extra, key: Key): string {
   return value;
 }
 
-/** Long enough for a slow phone network, short enough that nobody waits for ever. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+export { DEFAULT_REQUEST_TIMEOUT_MS };
 
 /** Optional: unset or empty gives the default; otherwise a whole number of milliseconds. */
 function milliseconds(extra: Extra, key: Key, fallback: number): number {

@@ -1,43 +1,37 @@
-// Builds the web export once for the whole run and serves it with the stand-in service. Set
+// Builds, once for the whole run, every web preview build the run's test files serve; the
+// files then serve them read-only, each from servers of its own (filePreview.ts). Set
 // TARNWICKS_E2E_URL to run the tests against a preview that is already running instead.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createDevService } from '../../devservice';
-import { startPreview, type RunningPreview } from '../../devservice/previewServer';
-import { PREVIEW_DIST, previewSettings } from '../../scripts/previewSettings';
-import { exportWeb, ROOT } from '../../scripts/webExport';
-import { E2E_SEED, SERVER_FILE } from './paths';
+import { exportWeb } from '../../scripts/webExport';
+import { clearNetworkTable } from './networkTable';
+import { ROOT } from './paths';
+import { BUILDS, type PreviewBuild } from './previews';
 
-/** A fixed port when free, so that the address in artifacts/e2e/server.json rarely changes. */
-const PREFERRED_PORT = Number(process.env.TARNWICKS_E2E_PORT ?? 8391);
-
-declare global {
-  var __tarnwicksE2EServer: RunningPreview | undefined;
+/** What globalSetup reads of jest's settings. */
+interface GlobalConfig {
+  testPathPattern?: string;
 }
 
-export default async function globalSetup(): Promise<void> {
-  if (process.env.TARNWICKS_E2E_URL) return;
-  const service = createDevService({ seed: E2E_SEED });
-  const server = await startPreview(service, { port: PREFERRED_PORT }).catch(() =>
-    startPreview(service, { port: 0 }),
-  );
-  globalThis.__tarnwicksE2EServer = server;
-  // The demo's and the benchmark's build too: the page reads its addresses from the server.
-  const outDir = join(ROOT, 'dist', PREVIEW_DIST);
-  try {
-    await exportWeb(outDir, previewSettings());
-  } catch (error) {
-    await server.close();
-    throw error;
-  }
-  server.serveExport(outDir);
-  // Workers start after this and inherit the environment; the file is for people and tools.
-  process.env.TARNWICKS_E2E_URL = server.url;
-  process.env.TARNWICKS_E2E_SANDBOX_URL = server.sandboxUrl;
-  mkdirSync(join(SERVER_FILE, '..'), { recursive: true });
-  writeFileSync(
-    SERVER_FILE,
-    JSON.stringify({ url: server.url, sandboxUrl: server.sandboxUrl }) + '\n',
-  );
+/** The test files this run may pick, as jest's path pattern (the command line's) selects them. */
+function filesInRun(globalConfig: GlobalConfig): string[] {
+  const dir = join(ROOT, 'e2e');
+  const all = readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => join(dir, name));
+  const pattern = globalConfig.testPathPattern;
+  if (!pattern) return all;
+  const selects = new RegExp(pattern, 'i');
+  return all.filter((file) => selects.test(file));
+}
+
+export default async function globalSetup(globalConfig: GlobalConfig): Promise<void> {
+  const files = filesInRun(globalConfig);
+  const wanted: PreviewBuild[] = [];
+  if (!process.env.TARNWICKS_E2E_URL) wanted.push(BUILDS.shared);
+  if (files.some((file) => BUILDS.network.usedBy.test(file))) wanted.push(BUILDS.network);
+  clearNetworkTable();
+  // Side by side: each build is its own process, and the exports write separate folders.
+  await Promise.all(wanted.map((build) => exportWeb(build.dir, build.settings)));
 }

@@ -1,4 +1,5 @@
+import { joinNetworkTable } from './networkTable';
+
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.__tarnwicksE2EServer?.close();
-  globalThis.__tarnwicksE2EServer = undefined;
+  joinNetworkTable();
 }

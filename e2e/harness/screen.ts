@@ -25,3 +25,49 @@ export async function untilStill(page: Page): Promise<void> {
     last = next;
   }
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Drags the mouse from `from` to `to` in `steps` moves `msPerStep` apart on the page's own
+ * clock. Each event carries its time, so the speed the page measures (a sheet's fling, for
+ * one) is the one asked for, however late a busy machine delivers the events or however many
+ * of them the browser folds into one.
+ */
+export async function dragAt(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps, msPerStep }: { steps: number; msPerStep: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let seconds = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', at: Point) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: seconds,
+    });
+  try {
+    await send('mousePressed', from);
+    for (let i = 1; i <= steps; i += 1) {
+      seconds += msPerStep / 1000;
+      const part = i / steps;
+      await send('mouseMoved', {
+        x: from.x + (to.x - from.x) * part,
+        y: from.y + (to.y - from.y) * part,
+      });
+    }
+    seconds += msPerStep / 1000;
+    await send('mouseReleased', to);
+  } finally {
+    await cdp.detach();
+  }
+}

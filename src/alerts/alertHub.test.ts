@@ -2,7 +2,8 @@ import type { UserMap } from '../models/UserMap';
 import { FakeAppLifecycle, FakePush } from '../platform/fakes';
 import type { Clock } from '../platform/ports';
 import { FakeApiService } from '../testing/FakeApiService';
-import { AlertHub, AWAY_RELOAD_MS, DEFAULT_ALERT_TITLE, type AlertFrame } from './alertHub';
+import { AlertHub, type AlertFrame } from './alertHub';
+import { RELOAD_INTERVAL_MS } from './reloadThrottle';
 
 const signedIn: UserMap = { id: 7, driving_licenseno: 'MORGA657054SM9IJ', status: '1' };
 
@@ -75,14 +76,46 @@ describe('AlertHub', () => {
   });
 
   test.each([
+    ['an alert', (hub: AlertHub, listener: () => void) => hub.subscribeAlert(listener)],
+    ['a reload', (hub: AlertHub, listener: () => void) => hub.onReload(listener)],
+  ])(
+    '%s listener hears nothing once unsubscribed; one function added twice is removed once',
+    (_kind, listen) => {
+      const setup = setUp();
+      setup.hub.attachFrame(setup.frame);
+      let heard = 0;
+      const listener = () => (heard += 1);
+      const stopFirst = listen(setup.hub, listener);
+      const stopSecond = listen(setup.hub, listener);
+      setup.push.deliver();
+      expect(heard).toBe(2);
+
+      stopFirst();
+      // Past the reload interval, so that the next alert's reload is not held back.
+      setup.pass(RELOAD_INTERVAL_MS);
+      setup.push.deliver();
+      expect(heard).toBe(3);
+
+      stopSecond();
+      stopSecond();
+      setup.pass(RELOAD_INTERVAL_MS);
+      setup.push.deliver();
+      setup.hub.dismiss();
+      expect(heard).toBe(3);
+      // The hub's other listener still runs: only the unsubscribed ones went.
+      expect(setup.reloads()).toBe(3);
+    },
+  );
+
+  test.each([
     [
       { title: 'New date at Leeds', body: 'Tue 3 Mar, 08:10' },
       'New date at Leeds',
       'Tue 3 Mar, 08:10',
     ],
-    [{ body: 'Tue 3 Mar, 08:10' }, DEFAULT_ALERT_TITLE, 'Tue 3 Mar, 08:10'],
-    [{ title: '  ', body: '' }, DEFAULT_ALERT_TITLE, undefined],
-    [{}, DEFAULT_ALERT_TITLE, undefined],
+    [{ body: 'Tue 3 Mar, 08:10' }, 'New test dates found', 'Tue 3 Mar, 08:10'],
+    [{ title: '  ', body: '' }, 'New test dates found', undefined],
+    [{}, 'New test dates found', undefined],
   ])('a message %j shows "%s" and reloads a showing dates list', (message, title, body) => {
     const { hub, push, frame, reloads } = setUp();
     hub.attachFrame(frame);
@@ -156,8 +189,9 @@ describe('AlertHub', () => {
   });
 
   test.each([
-    [AWAY_RELOAD_MS + 1, 1],
-    [AWAY_RELOAD_MS, 0],
+    // More than 60 s away.
+    [60_001, 1],
+    [60_000, 0],
     [5_000, 0],
   ])('back in the foreground after %i ms away: %i reload(s)', (away, reloads) => {
     const setup = setUp();

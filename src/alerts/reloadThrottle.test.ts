@@ -50,9 +50,10 @@ describe('ReloadThrottle', () => {
     }
     expect(reloads).toEqual([0]);
     advance(RELOAD_INTERVAL_MS);
-    expect(reloads).toEqual([0, RELOAD_INTERVAL_MS]);
+    // At most one reload per 10 seconds: the second when the first's 10 s end.
+    expect(reloads).toEqual([0, 10_000]);
     advance(60_000);
-    expect(reloads).toEqual([0, RELOAD_INTERVAL_MS]);
+    expect(reloads).toEqual([0, 10_000]);
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/ports';
+import { RELOAD_INTERVAL_MS } from '../utils/durations';
 
-/** However many alerts arrive, the dates list reloads at most once in this long. */
-export const RELOAD_INTERVAL_MS = 10_000;
+export { RELOAD_INTERVAL_MS };
 
 /**
  * Turns reload requests into reloads, at most one per interval. A request inside the interval

@@ -11,6 +11,7 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { MESSAGE_BAR_MS } from '../utils/durations';
 import { messageColors, type MessageTone } from './theme';
 
 /**
@@ -127,7 +128,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           onDismiss={hide}
           wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
           onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
-          duration={shown?.durationMs ?? 4000}
+          duration={shown?.durationMs ?? MESSAGE_BAR_MS}
           style={colored ? [styles.bar, { backgroundColor: colored.background }] : styles.bar}
           accessibilityLiveRegion="polite"
         >

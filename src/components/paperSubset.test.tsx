@@ -79,3 +79,21 @@ describe('the Paper subset', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+test("Paper's shadow helper reads only the MD2 colours that the bundles hand it, with Paper's values", () => {
+  const shadow = readFileSync(require.resolve('react-native-paper/src/styles/shadow.tsx'), 'utf8');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const table = require('react-native-paper/src/styles/themes/v2/colors.tsx') as Record<
+    string,
+    unknown
+  >;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const handed = require('./paperShadowColors') as Record<string, unknown>;
+  const namespace = /import \* as (\w+) from '\.\/themes\/v2\/colors'/.exec(shadow)?.[1];
+  expect(namespace).toBeDefined();
+  const read = new Set(
+    [...shadow.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))].map((m) => m[1]),
+  );
+  expect(read.size).toBeGreaterThan(0);
+  for (const name of read) expect([name, handed[name]]).toEqual([name, table[name]]);
+});

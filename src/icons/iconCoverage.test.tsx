@@ -19,6 +19,7 @@ import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen } from '../testing/renderScreen';
+import { parseLearner } from '../services/api/learner';
 import AppIcon, { ICON_FONT_FAMILY } from './AppIcon';
 import glyphMap from './glyphMap.json';
 
@@ -168,7 +169,7 @@ test.each<[string, () => Promise<unknown>, string[]]>([
       renderScreen(EditTestCentersScreen, {
         api: api(),
         route: 'EditTestCenters',
-        params: { currentCenters: user('1').testcenter, userId: '1' },
+        params: { currentCenters: parseLearner(user('1')).centres ?? [], userId: '1' },
         beneath: [{ name: 'Main' }],
       });
       await screen.findByText('Aberdeen North');

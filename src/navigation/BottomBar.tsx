@@ -8,7 +8,7 @@ import { useAlertFrame } from '../alerts/useAlertFrame';
 import AppIcon, { type IconName } from '../icons/AppIcon';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { MessageBarScope, useMessageBarInset } from '../components/MessageBar';
-import { statusOf, type UserMap } from '../models/UserMap';
+import { isRegistered, type Learner } from '../models/Learner';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';
 import { MyAccountScreen } from '../screens/MyAccount/MyAccountScreen';
@@ -29,11 +29,11 @@ export const TABS: readonly Tab[] = [
 ];
 
 /** The tab body for `index`; always a new element, so a newly selected tab starts afresh. */
-function _buildBody(index: number, cachedUser: UserMap | null): ReactElement {
+function _buildBody(index: number, cachedUser: Learner | null): ReactElement {
   if (cachedUser === null) return <CenteredSpinner />;
   if (index === 0) {
     // Only the text "0" means a registered account; a numeric 0 or a missing status does not.
-    return statusOf(cachedUser) === '0' ? <AvailableSlotsScreenForRC /> : <AvailableSlotsScreen />;
+    return isRegistered(cachedUser) ? <AvailableSlotsScreenForRC /> : <AvailableSlotsScreen />;
   }
   return index === 1 ? <MyAccountScreen /> : <SettingsScreen />;
 }
@@ -42,7 +42,7 @@ function _buildBody(index: number, cachedUser: UserMap | null): ReactElement {
 export function BottomBar() {
   const api = useApiService();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [cachedUser, setCachedUser] = useState<UserMap | null>(null);
+  const [cachedUser, setCachedUser] = useState<Learner | null>(null);
   const [barHeight, setBarHeight] = useState(0);
   // Message bars shown while the frame is up sit above the tabs, not over them.
   useMessageBarInset(barHeight);
@@ -65,7 +65,7 @@ export function BottomBar() {
   useEffect(() => {
     let open = true;
     // Read once per frame; with no record, or a record that cannot be read, the spinner stays.
-    api.getUserData().then(
+    api.getLearner().then(
       (user) => {
         if (open && user) setCachedUser(user);
       },

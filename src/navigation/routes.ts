@@ -1,4 +1,4 @@
-import type { UserTestCenter } from '../models/UserMap';
+import type { LearnerCentre } from '../models/Learner';
 import type { ApiServiceApi } from '../services/ApiService';
 
 /**
@@ -12,7 +12,7 @@ export type RootStackParamList = {
   Main: undefined;
   Payment: { apiService: ApiServiceApi };
   EditTestCenters: {
-    currentCenters: UserTestCenter[];
+    currentCenters: LearnerCentre[];
     userId: string;
     /** Called with true when a centre was saved; the picker then closes. */
     onResult?: (saved: boolean) => void;

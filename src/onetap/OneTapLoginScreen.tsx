@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../components/useMounted';
-import type { UserMap } from '../models/UserMap';
+import type { Learner } from '../models/Learner';
 import type { RootStackParamList } from '../navigation/routes';
 import type { BrowserController, BrowserCookieManager } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
@@ -17,11 +17,11 @@ import { WebViewStack } from './WebViewStack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OneTapLogin'>;
 
-/** The cached user map, or null when there is none or it cannot be read. */
-export async function fetchUserData(apiService: ApiServiceApi): Promise<UserMap | null> {
+/** The cached learner, or null when there is none or it cannot be read. */
+export async function fetchUserData(apiService: ApiServiceApi): Promise<Learner | null> {
   try {
     // The client already reads a record that is not an object as an error.
-    return await apiService.getUserData();
+    return await apiService.getLearner();
   } catch {
     return null;
   }
@@ -29,7 +29,7 @@ export async function fetchUserData(apiService: ApiServiceApi): Promise<UserMap 
 
 interface Visit {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
 }
 
 /** "https://host:port" of a web address, or "" when it has none. */

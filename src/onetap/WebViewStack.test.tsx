@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserMap } from '../models/UserMap';
+import { parseLearner } from '../services/api/learner';
 import { testConfig } from '../platform/fakes';
 import { createHarness, renderWithApp } from './renderOneTap';
 import { BOOKING_USER_AGENT, PAGE_STALL_TIMEOUT_MS, WebViewStack } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;
 const BOOKING_HOST = new URL(testConfig.dvsaBookingUrl).hostname;
-const learner: UserMap = {
+const learner = parseLearner({
   driving_licenseno: 'MORGA753116SM9IJ',
   driving_testrefrenceno: '123456789',
-};
+});
 
 async function renderStack(testCenterName = 'Leeds') {
   const harness = createHarness();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
-import type { UserMap } from '../models/UserMap';
+import type { Learner } from '../models/Learner';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
 import type { Clock, UrlLauncher } from '../platform/ports';
@@ -36,7 +36,7 @@ function schemeOf(url: string): string {
 
 export interface WebViewStackProps {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
   testCenterName: string;
   /** How long a page may show no progress; tests shorten it. */
   stallTimeoutMs?: number;
@@ -167,7 +167,7 @@ async function openInAnotherApp(launcher: UrlLauncher, messageBar: MessageBar, u
 
 interface Setup {
   controller: BrowserController;
-  userData: UserMap;
+  userData: Learner;
   testCenterName: string;
   stallTimeoutMs: number;
   dvsaBookingUrl: string;

@@ -1,4 +1,5 @@
 import type { UserMap } from '../models/UserMap';
+import { parseLearner } from '../services/api/learner';
 import { getTestCenterName } from './getTestCenterName';
 import { hostOf } from '../utils/hostOf';
 
@@ -28,8 +29,8 @@ describe('getTestCenterName', () => {
       user([{ testcenter: null, dvsa_centerId: '101' }]),
     ],
     [
-      'a number id never equals its text',
-      'Test centre not found',
+      'a number id matches its text, as on the dates list',
+      'Leeds',
       user([{ testcenter: 'Leeds', dvsa_centerId: 101 }]),
     ],
     [
@@ -45,7 +46,7 @@ describe('getTestCenterName', () => {
     ['a user map without a centre list', 'Test centre not found', { id: 1 }],
     ['no user map', 'Test centre not found', null],
   ])('%s', (_, expected, userData) => {
-    expect(getTestCenterName('101', userData)).toBe(expected);
+    expect(getTestCenterName('101', userData && parseLearner(userData))).toBe(expected);
   });
 });
 

@@ -5,7 +5,13 @@ import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import seedCentres from '../../devservice/fixtures/testCentres.json';
 import { startSandbox, type RunningSandbox } from '../../devservice/sandbox';
 import type { UserMap } from '../models/UserMap';
-import { injectJavaScript, parsePageOutcome, type PageScriptSite } from './injectJavaScript';
+import { parseLearner } from '../services/api/learner';
+import {
+  injectJavaScript,
+  parsePageOutcome,
+  type LearnerNumbers,
+  type PageScriptSite,
+} from './injectJavaScript';
 import { launchBrowser } from '../testing/chromium';
 
 jest.setTimeout(60_000);
@@ -38,8 +44,8 @@ afterEach(async () => {
   await context.close();
 });
 
-const user = (licence: unknown, reference: unknown): UserMap =>
-  ({ driving_licenseno: licence, driving_testrefrenceno: reference }) as UserMap;
+const user = (licence: unknown, reference: unknown) =>
+  parseLearner({ driving_licenseno: licence, driving_testrefrenceno: reference } as UserMap);
 
 interface Driven {
   page: Page;
@@ -169,7 +175,7 @@ test('the blank page of the set-up runs the script without a change or an alert'
  * buttons, so a test can read what the script wrote. Text areas keep line breaks, which text
  * inputs would strip.
  */
-async function probe(userData: UserMap, centreName: string) {
+async function probe(userData: LearnerNumbers, centreName: string) {
   const url = `${site.url}/probe`;
   await context.route(url, (route) =>
     route.fulfill({

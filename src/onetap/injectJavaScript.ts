@@ -1,4 +1,4 @@
-import type { UserMap } from '../models/UserMap';
+import type { Learner } from '../models/Learner';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 
 /**
@@ -14,13 +14,8 @@ export function scriptLiteral(value: string): string {
   });
 }
 
-/** A user-map entry as text; a missing or null entry is the empty text. */
-function entryText(userData: UserMap, key: string): string {
-  const value = userData[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+/** The two numbers the site's log-in asks for. */
+export type LearnerNumbers = Pick<Learner, 'licenceNumber' | 'referenceNumber'>;
 
 /** The site's storage item, next to "shouldstop", that lists the steps this visit has done. */
 export const STEPS_KEY = 'stepsdone';
@@ -72,12 +67,12 @@ export function parsePageOutcome(data: string, tag: string): PageOutcome | null 
  * Safe to run twice on one page: the page flags keep what the first run left.
  */
 export function injectJavaScript(
-  userData: UserMap,
+  userData: LearnerNumbers,
   testCenterName: string,
   site: PageScriptSite,
 ): string {
-  const licence = scriptLiteral(entryText(userData, 'driving_licenseno'));
-  const reference = scriptLiteral(entryText(userData, 'driving_testrefrenceno'));
+  const licence = scriptLiteral(userData.licenceNumber ?? '');
+  const reference = scriptLiteral(userData.referenceNumber ?? '');
   const centre = scriptLiteral(testCenterName);
   const centreKnown = testCenterName !== TEST_CENTRE_NOT_FOUND;
   return `async function simulateActions() {

@@ -6,11 +6,11 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging, Unsubscribe } from './ports';
+import { toPushMessage } from './pushMessages';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
@@ -60,17 +60,4 @@ export class NativePushMessaging implements PushMessaging {
   onTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return onTokenRefresh(getMessaging(), handler);
   }
-}
-
-/** The SDK's message reduced to what the app reads; data values arrive as text from FCM. */
-function toPushMessage(remote: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(remote.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return {
-    title: remote.notification?.title ?? undefined,
-    body: remote.notification?.body ?? undefined,
-    data,
-  };
 }

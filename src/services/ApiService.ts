@@ -1,6 +1,7 @@
 // The app's one client of the alert service and the only code that touches the secure store.
 // Each screen makes its own instance; instances share nothing but the store's two entries.
 import type { CenterSlots } from '../models/CenterSlots';
+import type { Learner } from '../models/Learner';
 import type { PendingActivation } from '../models/PendingActivation';
 import type { TestCenter } from '../models/TestCenter';
 import type { User } from '../models/User';
@@ -14,6 +15,7 @@ import * as pushTokens from './api/pushTokens';
 import * as session from './api/session';
 import type { HttpAnswer } from './http';
 
+export { signUpVerdict, type SignUpVerdict } from './api/account';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type { HttpAnswer } from './http';
 export type { FetchedUserData, SessionVerdict } from './api/session';
@@ -30,8 +32,13 @@ export class ApiService {
   getToken(): Promise<string | null> {
     return session.getToken(this.#ctx);
   }
+  /** The cached user map as stored; the app itself reads `getLearner`. */
   getUserData(): Promise<UserMap | null> {
     return session.getUserData(this.#ctx);
+  }
+  /** The cached user, parsed: null when none is cached; a corrupt record rejects. */
+  getLearner(): Promise<Learner | null> {
+    return session.getLearner(this.#ctx);
   }
   /** The server's word on the stored session; never rejects. */
   checkSession(): Promise<session.SessionVerdict> {

@@ -1,4 +1,3 @@
-import { textField } from '../models/UserMap';
 import type { PushMessaging } from '../platform/ports';
 import type { ApiServiceApi } from './ApiService';
 
@@ -81,9 +80,9 @@ export class NotificationService {
 
   private async registerToken(token: string | null): Promise<void> {
     if (!token) return;
-    const user = await this.api.getUserData();
-    if (!user) return;
-    const licenseNumber = textField(user, 'driving_licenseno');
+    const learner = await this.api.getLearner();
+    if (!learner) return;
+    const licenseNumber = learner.licenceNumber;
     if (licenseNumber === undefined) return;
     const registered = await this.api.getUserFCMTokens(licenseNumber);
     if (registered.includes(token)) return;

@@ -4,6 +4,7 @@
 import { centerSlotsFromJson, type CenterSlots } from '../models/CenterSlots';
 import { isJsonObject } from '../models/UserMap';
 import type { KeyValueStorage } from '../platform/ports';
+import { sameIds } from '../utils/sameIds';
 
 /** The two dates views: activated accounts and registered ones see different answers. */
 export type DatesView = 'activated' | 'registered';
@@ -18,9 +19,6 @@ export interface CachedDates {
 
 const VIEWS: readonly DatesView[] = ['activated', 'registered'];
 const keyOf = (view: DatesView) => `datesCache.${view}`;
-
-const sameIds = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((id, i) => id === b[i]);
 
 function decode(text: string): CachedDates | null {
   const value: unknown = JSON.parse(text);

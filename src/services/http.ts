@@ -1,7 +1,7 @@
 // The one place that knows how the alert service's wire works: how URLs and query strings are
 // built, which bodies are JSON, which statuses count as answers, and how a field of an answer
 // is read. Everything above this module speaks in decoded answers and plain errors.
-import { DEFAULT_REQUEST_TIMEOUT_MS } from '../config';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../utils/durations';
 import type { JsonObject } from '../models/UserMap';
 import { isJsonObject } from '../models/UserMap';
 import type { Fetch } from '../platform/ports';

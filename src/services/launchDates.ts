@@ -3,15 +3,16 @@
 // once and are usually in hand by the time the frame is on screen. Process-wide, like the
 // offline flag: the splash screen's client asks, the dates screen's load takes the answer.
 import type { CenterSlots } from '../models/CenterSlots';
-import { centerIdsOf, statusOf, type UserMap } from '../models/UserMap';
+import { centerIdsOf, isRegistered, type Learner } from '../models/Learner';
+import { sameIds } from '../utils/sameIds';
 import type { ApiServiceApi } from './ApiService';
 
 /** The two forms of the date query: activated accounts, and registered (status "0") ones. */
 export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
 
 /** The query the main frame's dates tab makes for this user: the frame picks it the same way. */
-export function slotsQueryFor(user: UserMap): SlotsQuery {
-  return statusOf(user) === '0' ? 'fetchAvailableSlotsForRC' : 'fetchAvailableSlots';
+export function slotsQueryFor(learner: Learner): SlotsQuery {
+  return isRegistered(learner) ? 'fetchAvailableSlotsForRC' : 'fetchAvailableSlots';
 }
 
 interface InFlight {
@@ -22,18 +23,15 @@ interface InFlight {
 
 let inFlight: InFlight | null = null;
 
-const sameIds = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((id, i) => id === b[i]);
-
 export const launchDates = {
   /** Asks for the dates the cached user's dates tab will show; nothing without a centre list. */
-  start(api: Pick<ApiServiceApi, SlotsQuery>, user: UserMap): void {
-    const centerIds = centerIdsOf(user);
+  start(api: Pick<ApiServiceApi, SlotsQuery>, learner: Learner): void {
+    const centerIds = centerIdsOf(learner);
     if (centerIds === undefined) {
       inFlight = null;
       return;
     }
-    const query = slotsQueryFor(user);
+    const query = slotsQueryFor(learner);
     const answer = api[query](centerIds);
     // An answer nobody takes (the launch went to the log-in screen) must not surface as an
     // unhandled failure; the load that takes it sees the failure itself.

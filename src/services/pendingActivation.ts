@@ -3,14 +3,12 @@
 // growing waits, until the service has answered success to both and the cached user shows the
 // account as activated. Only then is the pending record removed.
 import type { PendingActivation } from '../models/PendingActivation';
-import { statusOf, textField } from '../models/UserMap';
+import { isRegistered } from '../models/Learner';
 import type { Clock, Connectivity } from '../platform/ports';
+import { RETRY_WAITS_MS } from '../utils/durations';
 import type { ApiServiceApi } from './ApiService';
 
-/** Short waits while the learner may be watching, then every few minutes. */
-export const RETRY_WAITS_MS: readonly number[] = [
-  2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000,
-];
+export { RETRY_WAITS_MS };
 
 export type CarrierEvent =
   /** A paid activation is being carried (just paid, or found at launch). */
@@ -26,7 +24,7 @@ export type CarrierApi = Pick<
   ApiServiceApi,
   | 'updateUserStatus'
   | 'storeTransaction'
-  | 'getUserData'
+  | 'getLearner'
   | 'getUserDataByDrivingLicense'
   | 'getPendingActivations'
   | 'savePendingActivation'
@@ -152,17 +150,17 @@ export class ActivationCarrier {
   }
 
   async #cacheShowsActivated(api: CarrierApi, record: PendingActivation): Promise<boolean> {
-    const cached = await api.getUserData().catch(() => null);
+    const cached = await api.getLearner().catch(() => null);
     // Signed out, or another learner's record: the next log-in brings the service's own status.
-    if (textField(cached, 'driving_licenseno') !== record.licenseNumber) return true;
-    if (statusOf(cached) !== '0') return true;
+    if (cached?.licenceNumber !== record.licenseNumber) return true;
+    if (!isRegistered(cached)) return true;
     // The cache missed the update (a refresh that failed, or an older answer written later).
     const refetched = await api
       .getUserDataByDrivingLicense(record.licenseNumber)
       .catch(() => false);
     if (!refetched) return false;
-    const again = await api.getUserData().catch(() => null);
-    if (statusOf(again) !== '0') return true;
+    const again = await api.getLearner().catch(() => null);
+    if (!isRegistered(again)) return true;
     // The service itself still has the account as registered: tell it again.
     record.statusUpdated = false;
     await api.savePendingActivation({ ...record }).catch(() => undefined);

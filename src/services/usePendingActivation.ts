@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { PendingActivation } from '../models/PendingActivation';
-import { statusOf, textField, type UserMap } from '../models/UserMap';
+import { isRegistered, type Learner } from '../models/Learner';
 import { usePlatform } from '../platform/environment';
 import type { ApiServiceApi } from './ApiService';
 import { carrierOf, type ActivationCarrier } from './pendingActivation';
@@ -30,7 +30,7 @@ type StoredRecords = PendingActivation[] | 'unreadable';
  */
 export function usePendingActivation(
   api: ApiServiceApi,
-  user: UserMap | null | undefined,
+  user: Learner | null | undefined,
   onActivated?: () => void,
 ): ActivationState {
   const carrier = useActivationCarrier();
@@ -61,10 +61,10 @@ export function usePendingActivation(
   // Pending wins over the cache: the status may already be through while the payment record
   // is not, and the carrier is still at work.
   if (records === 'unreadable') return 'pending';
-  const licence = textField(user, 'driving_licenseno');
+  const licence = user?.licenceNumber;
   // Carried from memory when the store refused the record: just as pending.
   if (records.some((r) => r.licenseNumber === licence) || carrier.isCarrying(licence)) {
     return 'pending';
   }
-  return user && statusOf(user) !== '0' ? 'activated' : 'none';
+  return user && !isRegistered(user) ? 'activated' : 'none';
 }

@@ -1,5 +1,8 @@
+import type { Learner } from '../models/Learner';
 import type { PendingActivation } from '../models/PendingActivation';
+import type { UserMap } from '../models/UserMap';
 import type { ApiServiceApi } from '../services/ApiService';
+import { parseLearner } from '../services/api/learner';
 
 type Method = keyof ApiServiceApi;
 type Impl<M extends Method> = ApiServiceApi[M];
@@ -51,6 +54,10 @@ export class FakeApiService implements ApiServiceApi {
 
   getToken = (...a: []) => this.run('getToken', a, null);
   getUserData = (...a: []) => this.run('getUserData', a, null);
+  // The real client's reading of whatever map `getUserData` is scripted to give; recorded as the
+  // cache read it is.
+  getLearner = (): Promise<Learner | null> =>
+    this.getUserData().then((user: UserMap | null) => (user ? parseLearner(user) : null));
   checkSession = (...a: []) => this.run('checkSession', a, 'none');
   checkTokenExpiration = (...a: []) => this.run('checkTokenExpiration', a, true);
   getUserDataByDrivingLicense = (...a: [string]) =>

@@ -58,7 +58,7 @@ afterEach(async () => {
   await context.close();
 });
 
-const learner = { driving_licenseno: 'MORGA753116SM9IJ', driving_testrefrenceno: '12345678' };
+const learner = { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
 const SITE = { bookingHost: '127.0.0.1', tag: 'tag-1' };
 const script = (centre = 'Leeds') => injectJavaScript(learner, centre, SITE);
 

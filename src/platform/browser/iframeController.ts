@@ -5,6 +5,7 @@
 // more; each limit is said where it bites.
 import { FRAME_KEY, parseFromFrame, type ToFrame } from './frameAgent';
 import type { BrowserController, BrowserHooks, BrowserVisit } from './types';
+import { randomTag } from '../../utils/randomTag';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
@@ -20,7 +21,7 @@ interface PendingRun {
 }
 
 let runCounter = 0;
-const newRunId = () => `${(runCounter += 1)}-${Math.random().toString(36).slice(2)}`;
+const newRunId = () => `${(runCounter += 1)}-${randomTag()}`;
 
 export class IframeController implements Omit<BrowserController, 'View'> {
   private frame: HTMLIFrameElement | null = null;

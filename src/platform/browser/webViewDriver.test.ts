@@ -295,7 +295,7 @@ describe('in a real page', () => {
   test('the booking-site script runs through the wrapper and logs in', async () => {
     await page.goto(`${site.url}/manage`);
     const script = injectJavaScript(
-      { driving_licenseno: 'MORGA753116SM9IJ', driving_testrefrenceno: '12345678' },
+      { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' },
       'Leeds',
       { bookingHost: '127.0.0.1', tag: 't' },
     );

@@ -12,6 +12,7 @@ import {
   wrapForRun,
 } from './pageScripts';
 import type { BrowserHooks, NavigationDecision } from './types';
+import { randomTag } from '../../utils/randomTag';
 import {
   loadsInView,
   trustsMessage,
@@ -41,8 +42,7 @@ interface PendingRun {
 }
 
 let runCounter = 0;
-const newRunId = (): string =>
-  `${(runCounter += 1)}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+const newRunId = (): string => `${(runCounter += 1)}-${randomTag()}`;
 
 /**
  * About the User-Agent header: react-native-webview on Android does not send it as a header but

@@ -7,6 +7,7 @@ import type { UserMap } from '../../models/UserMap';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { createFakePlatform } from '../../platform/fakes';
 import { DatesCache } from '../../services/datesCache';
+import { parseLearner } from '../../services/api/learner';
 import { launchDates } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
@@ -90,6 +91,19 @@ test('shows one section per centre with its name, its dates worded, and the empt
     }),
   ).toBeOnTheScreen();
   expect(screen.getAllByText('No available dates')).toHaveLength(2);
+});
+
+test('reads the cached user once per load, however many sections and presses', async () => {
+  const { api } = openScreen(slots(2, 0, 5));
+  await elapse();
+  fireEvent.press(screen.getByRole('button', { name: 'Next Test Center' }));
+  await elapse();
+  expect(api.callsOf('getUserData')).toHaveLength(1);
+
+  await pullToRefresh();
+  await elapse();
+  expect(api.callsOf('getUserData')).toHaveLength(2);
+  expect(screen.getByText('Mill Hill')).toBeOnTheScreen();
 });
 
 test.each([
@@ -197,7 +211,7 @@ describe("the launch's dates", () => {
     const splashApi = new FakeApiService()
       .on('fetchAvailableSlots', answer)
       .on('fetchAvailableSlotsForRC', answer);
-    launchDates.start(splashApi, record);
+    launchDates.start(splashApi, parseLearner(record));
     return splashApi;
   }
   afterEach(() => launchDates.drop());

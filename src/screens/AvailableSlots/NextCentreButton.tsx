@@ -4,10 +4,9 @@ import { FAB, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
 import { usePlatform } from '../../platform/environment';
+import { NEXT_CENTRE_TIP_MS } from '../../utils/durations';
 
 export const NEXT_CENTRE = 'Next Test Center';
-/** How long a long press keeps the tooltip up, as Android's own tooltips do. */
-const TIP_MS = 1500;
 
 interface Props {
   icon: 'arrow-up' | 'arrow-down';
@@ -26,7 +25,7 @@ export function NextCentreButton({ icon, onPress, style }: Props) {
   const { clock } = usePlatform();
   const [tip, setTip] = useState<'hover' | 'press' | null>(null);
   useEffect(
-    () => (tip === 'press' ? clock.delay(() => setTip(null), TIP_MS) : undefined),
+    () => (tip === 'press' ? clock.delay(() => setTip(null), NEXT_CENTRE_TIP_MS) : undefined),
     [clock, tip],
   );
   return (

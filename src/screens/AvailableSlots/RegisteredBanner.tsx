@@ -6,7 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useMessageBar } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
-import type { UserMap } from '../../models/UserMap';
+import type { Learner } from '../../models/Learner';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ApiServiceApi } from '../../services/ApiService';
@@ -15,9 +15,9 @@ import { usePendingActivation } from '../../services/usePendingActivation';
 /** Tells a registered account that its dates are stale and offers activation. */
 export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [user, setUser] = useState<UserMap | null | undefined>(undefined);
+  const [user, setUser] = useState<Learner | null | undefined>(undefined);
   const readUser = useCallback(() => {
-    api.getUserData().then(setUser, () => setUser(null));
+    api.getLearner().then(setUser, () => setUser(null));
   }, [api]);
   useEffect(readUser, [readUser]);
   const activation = usePendingActivation(api, user, readUser);

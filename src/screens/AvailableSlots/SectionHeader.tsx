@@ -1,56 +1,33 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
-import { testCentersOf, textForm, type UserMap } from '../../models/UserMap';
-import type { ApiServiceApi } from '../../services/ApiService';
+import { findCentre, type LearnerCentre } from '../../models/Learner';
 import { extraColors } from '../../components/theme';
 import { HEADER_FONT, HEADER_INSET, HEADER_PADDING, type SlotMetrics } from './slotMetrics';
 
 export const NO_CENTRE_DATA = 'Test centre data not available';
 export const CENTRE_NOT_FOUND = 'Test centre not found';
-export const HEADER_READ_FAILED = 'Error loading test center';
 
 type Label = { text: string; isName: boolean };
 
-function labelFor(user: UserMap | null, centerId: string): Label {
-  const centers = testCentersOf(user);
-  if (!centers) return { text: NO_CENTRE_DATA, isName: false };
-  const match = centers.find((center) => textForm(center.dvsa_centerId) === centerId);
-  if (!match || typeof match.testcenter !== 'string') {
-    return { text: CENTRE_NOT_FOUND, isName: false };
-  }
-  return { text: match.testcenter, isName: true };
+function labelFor(centres: LearnerCentre[] | null, centerId: string): Label {
+  if (!centres) return { text: NO_CENTRE_DATA, isName: false };
+  const name = findCentre(centres, centerId)?.name;
+  return name == null ? { text: CENTRE_NOT_FOUND, isName: false } : { text: name, isName: true };
 }
 
 interface Props {
-  api: ApiServiceApi;
+  /** The learner's centres as the screen read them; null when the record has no list. */
+  centres: LearnerCentre[] | null;
   centerId: string;
-  /** A new value makes the header read the cached record again. */
-  revision: number;
   metrics: SlotMetrics;
 }
 
-/** A section's sticky bar: the centre's name as the cached user record gives it. */
-export const SectionHeader = memo(function SectionHeader({
-  api,
-  centerId,
-  revision,
-  metrics,
-}: Props) {
-  const [label, setLabel] = useState<Label | null>(null);
+/** A section's sticky bar: the centre's name as the learner's record gives it. */
+export const SectionHeader = memo(function SectionHeader({ centres, centerId, metrics }: Props) {
   const colors = extraColors(useTheme());
-
-  useEffect(() => {
-    let live = true;
-    api.getUserData().then(
-      (user) => live && setLabel(labelFor(user, centerId)),
-      () => live && setLabel({ text: HEADER_READ_FAILED, isName: false }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, centerId, revision]);
+  const label = labelFor(centres, centerId);
 
   return (
     <View
@@ -58,23 +35,15 @@ export const SectionHeader = memo(function SectionHeader({
       accessibilityRole="header"
       testID="section-header"
     >
-      {label === null ? (
-        <ActivityIndicator
-          size={16}
-          color={colors.onSectionBar}
-          accessibilityLabel="Loading test centre"
-        />
-      ) : (
-        <Text
-          style={[label.isName ? styles.name : styles.note, { color: colors.onSectionBar }]}
-          // Wraps within the room the list gave the bar; only a name longer than any centre's
-          // would end in an ellipsis.
-          numberOfLines={metrics.headerLines}
-          maxFontSizeMultiplier={metrics.headerScale}
-        >
-          {label.text}
-        </Text>
-      )}
+      <Text
+        style={[label.isName ? styles.name : styles.note, { color: colors.onSectionBar }]}
+        // Wraps within the room the list gave the bar; only a name longer than any centre's
+        // would end in an ellipsis.
+        numberOfLines={metrics.headerLines}
+        maxFontSizeMultiplier={metrics.headerScale}
+      >
+        {label.text}
+      </Text>
     </View>
   );
 });

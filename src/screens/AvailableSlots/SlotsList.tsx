@@ -14,8 +14,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
 import type { CenterSlots } from '../../models/CenterSlots';
-import { testCentersOf, textForm } from '../../models/UserMap';
-import type { ApiServiceApi } from '../../services/ApiService';
+import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { SectionHeader } from './SectionHeader';
 import {
   DATE_FONT,
@@ -31,42 +30,17 @@ import { layoutSlots, type SlotItem } from './slotsLayout';
 import { useSlotMetrics } from './useSlotMetrics';
 
 export interface SlotsListProps {
-  api: ApiServiceApi;
   sections: CenterSlots[];
+  /** The learner's centres, as the screen's load read them; they name the sections. */
+  centres: LearnerCentre[] | null;
   /** Space after each section; never counted by the next-centre offsets. */
   sectionGap: number;
-  revision: number;
   refreshing: boolean;
   onRefresh: () => void;
   /** Whether the tap was taken (a second tap while the booking site opens is not). */
   onDatePress: (centerId: string) => boolean;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   ref: Ref<FlatList<SlotItem>>;
-}
-
-/** Centre names by DVSA id from the cached record, for what a screen reader says of a row. */
-function useCentreNames(api: ApiServiceApi, revision: number): Map<string, string> {
-  const [names, setNames] = useState(() => new Map<string, string>());
-  useEffect(() => {
-    let live = true;
-    api.getUserData().then(
-      (user) => {
-        const found = new Map<string, string>();
-        for (const centre of testCentersOf(user) ?? []) {
-          const id = textForm(centre.dvsa_centerId);
-          if (typeof centre.testcenter === 'string' && !found.has(id)) {
-            found.set(id, centre.testcenter);
-          }
-        }
-        if (live) setNames(found);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, revision]);
-  return names;
 }
 
 interface RowProps {
@@ -137,10 +111,9 @@ function EmptyLine({ metrics }: { metrics: SlotMetrics }) {
  * measuring.
  */
 export function SlotsList({
-  api,
   sections,
+  centres,
   sectionGap,
-  revision,
   refreshing,
   onRefresh,
   onDatePress,
@@ -152,7 +125,6 @@ export function SlotsList({
     () => layoutSlots(sections, sectionGap, metrics),
     [sections, sectionGap, metrics],
   );
-  const names = useCentreNames(api, revision);
   const [opening, setOpening] = useState<string | null>(null);
   // The one-tap screen has opened on top: back here, the row is an ordinary date again.
   const focused = useIsFocused();
@@ -174,19 +146,12 @@ export function SlotsList({
     ({ item, index }: ListRenderItemInfo<SlotItem>) => {
       switch (item.kind) {
         case 'header':
-          return (
-            <SectionHeader
-              api={api}
-              centerId={item.centerId}
-              revision={revision}
-              metrics={metrics}
-            />
-          );
+          return <SectionHeader centres={centres} centerId={item.centerId} metrics={metrics} />;
         case 'row':
           return (
             <DateRow
               text={item.text}
-              centreName={names.get(item.centerId)}
+              centreName={centreNameOf(centres, item.centerId) ?? undefined}
               height={layout.offsets[index + 1] - layout.offsets[index]}
               opening={opening === item.key}
               onPress={() => {
@@ -200,7 +165,7 @@ export function SlotsList({
           return <View style={{ height: sectionGap }} />;
       }
     },
-    [api, layout, metrics, names, onDatePress, opening, revision, sectionGap],
+    [centres, layout, metrics, onDatePress, opening, sectionGap],
   );
 
   return (
@@ -212,7 +177,7 @@ export function SlotsList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={layout.headerIndices}
-      extraData={[revision, opening, names]}
+      extraData={[centres, opening]}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}

@@ -31,7 +31,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     retry,
     isLoading,
     refreshing,
-    revision,
+    centres,
     fabIcon,
     listRef,
     onScroll,
@@ -61,10 +61,9 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   } else {
     content = (
       <SlotsList
-        api={api}
         sections={availableSlots}
+        centres={centres}
         sectionGap={variant.sectionGap}
-        revision={revision}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onDatePress={openOneTapLogin}

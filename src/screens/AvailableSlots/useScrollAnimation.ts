@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-export const SCROLL_DURATION_MS = 500;
+import { SCROLL_DURATION_MS } from '../../utils/durations';
 
 /**
  * Scrolls a list to an offset over a fixed time with an ease-in-out curve. The platform's own

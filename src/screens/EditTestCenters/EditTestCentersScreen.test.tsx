@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TestCenter } from '../../models/TestCenter';
-import type { UserTestCenter } from '../../models/UserMap';
+import type { LearnerCentre } from '../../models/Learner';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditTestCentersScreen } from './EditTestCentersScreen';
@@ -12,11 +12,11 @@ const ALL: TestCenter[] = [
   { id: '3', testcenter: 'Mill Hill (London)' },
   { id: '4', testcenter: 'Borehamwood' },
 ];
-const watched = (...ids: string[]): UserTestCenter[] =>
-  ids.map((id) => ({ id, testcenter: `Centre ${id}`, dvsa_centerId: Number(id) * 100 }));
+const watched = (...ids: string[]): LearnerCentre[] =>
+  ids.map((id) => ({ recordId: id, name: `Centre ${id}`, dvsaId: String(Number(id) * 100) }));
 
 function openPicker(
-  currentCenters: UserTestCenter[],
+  currentCenters: LearnerCentre[],
   api = new FakeApiService(),
   fetchAll = async () => ALL,
 ) {

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TestCenter } from '../../models/TestCenter';
 import { usePlatform } from '../../platform/environment';
-
-export const SEARCH_DELAY_MS = 300;
+import { SEARCH_DELAY_MS } from '../../utils/durations';
 
 export type Suggestions =
   { state: 'loading' } | { state: 'done'; centers: TestCenter[] } | { state: 'error' };

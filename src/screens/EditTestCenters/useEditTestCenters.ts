@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMessageBar } from '../../components/MessageBar';
+import { useBusy } from '../../components/useBusy';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
-import { textForm, type UserTestCenter } from '../../models/UserMap';
+import type { LearnerCentre } from '../../models/Learner';
 import { useApiService } from '../../services/useApiService';
 
 export interface PickerInputs {
-  currentCenters: UserTestCenter[];
+  currentCenters: LearnerCentre[];
   userId: string;
 }
 
 /** Which alert, if any, stops a save of `selectedId`; checked in this order. */
-export function saveRefusal(currentCenters: UserTestCenter[], selectedId: string | null) {
+export function saveRefusal(currentCenters: LearnerCentre[], selectedId: string | null) {
   if (selectedId === null) return 'Please select a test center.';
-  if (currentCenters.some((center) => textForm(center.id) === selectedId)) {
+  if (currentCenters.some((center) => center.recordId === selectedId)) {
     return 'You have already selected this test center.';
   }
   if (currentCenters.length >= MAX_CENTRES) return 'Maximum of 3 test centers allowed.';
@@ -43,47 +44,33 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
     });
   }, [api, fetched, messages]);
   const [selectedId, setSelectedId] = useState<string | null>(() =>
-    currentCenters.length > 0 ? textForm(currentCenters[0].id) : null,
+    currentCenters.length > 0 ? currentCenters[0].recordId : null,
   );
-  const [isLoading, setLoading] = useState(false);
+  const { isBusy: isLoading, run } = useBusy();
   // The text outlives the dialog's closing, so it does not blank out while fading away.
   const [alert, setAlert] = useState({ message: '', visible: false });
-  const saving = useRef(false);
 
   const _showAlert = useCallback((message: string) => setAlert({ message, visible: true }), []);
   const dismissAlert = useCallback(() => setAlert((a) => ({ ...a, visible: false })), []);
 
-  const _saveTestCenter = useCallback(
-    async (centerId: string): Promise<boolean> => {
-      setLoading(true);
-      try {
-        await api.saveTestCenter(userId, centerId);
-        return true;
-      } catch {
-        _showAlert('Failed to save test center. Please try again.');
-        return false;
-      } finally {
-        setLoading(false);
-      }
-    },
-    [_showAlert, api, userId],
-  );
-
   /** Resolves true once a centre was saved, so the caller can close the picker. */
   const save = useCallback(async (): Promise<boolean> => {
-    if (saving.current) return false;
     const refusal = saveRefusal(currentCenters, selectedId);
     if (refusal !== null || selectedId === null) {
       _showAlert(refusal ?? '');
       return false;
     }
-    saving.current = true;
-    try {
-      return await _saveTestCenter(selectedId);
-    } finally {
-      saving.current = false;
-    }
-  }, [_saveTestCenter, _showAlert, currentCenters, selectedId]);
+    let saved = false;
+    // A second press while the save is under way sends nothing.
+    await run(
+      async () => {
+        await api.saveTestCenter(userId, selectedId);
+        saved = true;
+      },
+      () => _showAlert('Failed to save test center. Please try again.'),
+    );
+    return saved;
+  }, [_showAlert, api, currentCenters, run, selectedId, userId]);
 
   return {
     _availableTestCenters: fetched.promise,

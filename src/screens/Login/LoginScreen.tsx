@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
 import { useMessageBar } from '../../components/MessageBar';
-import { useMounted } from '../../components/useMounted';
+import { useBusy } from '../../components/useBusy';
 import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../services/useApiService';
-import { runBusy } from '../../utils/runBusy';
 import { signIn } from './signIn';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
@@ -20,24 +19,8 @@ export function LoginScreen() {
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
-  const mounted = useMounted();
   const [licence, setLicence] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  // Holds between a tap and the redraw that disables the button, so a double tap sends once.
-  const busy = useRef(false);
-  // The log-in running now; a cancelled one is no longer it and can change nothing on screen.
-  const attempt = useRef<AbortController | null>(null);
-
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    if (mounted.current) setIsLoading(value);
-  };
-
-  const _cancelLogin = () => {
-    attempt.current?.abort();
-    attempt.current = null;
-    setBusy(false);
-  };
+  const { isBusy: isLoading, run, cancel: _cancelLogin } = useBusy();
 
   const _login = async () => {
     const licenseNumber = licence.trim();
@@ -45,29 +28,20 @@ export function LoginScreen() {
       messages.show('Please enter a licence number.');
       return;
     }
-    if (busy.current) return;
-    const controller = new AbortController();
-    attempt.current = controller;
-    const current = () => attempt.current === controller;
-    await runBusy(
-      (value) => {
-        if (current()) setBusy(value);
-      },
-      async () => {
+    await run(
+      async (signal) => {
         const outcome = await signIn(
           _apiService,
           _notificationService,
           navigation,
           licenseNumber,
-          controller.signal,
+          signal,
         );
-        if (outcome !== null && current()) messages.show(outcome.refusal);
+        // Given up on: the learner has moved on from this attempt.
+        if (outcome !== null && !signal.aborted) messages.show(outcome.refusal);
       },
-      () => {
-        if (current()) messages.show(LOGIN_FAILED);
-      },
+      () => messages.show(LOGIN_FAILED),
     );
-    if (current()) attempt.current = null;
   };
 
   return (

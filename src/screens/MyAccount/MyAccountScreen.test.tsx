@@ -231,7 +231,13 @@ test.each([
 
   press('Edit Test Centres');
   const params = picker.params();
-  expect(params).toMatchObject({ currentCenters: [PINNER, HENDON], userId: '42' });
+  expect(params).toMatchObject({
+    currentCenters: [
+      { recordId: '11', name: 'Pinner', dvsaId: '101' },
+      { recordId: '12', name: 'Hendon', dvsaId: '102' },
+    ],
+    userId: '42',
+  });
   await act(async () => {
     params?.onResult?.(saved);
     picker.goBack();

@@ -6,7 +6,7 @@ import AppIcon from '../../icons/AppIcon';
 import { LongValue } from '../../components/LongValue';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { testCentersOf, textField, textForm, type UserMap } from '../../models/UserMap';
+import type { Learner } from '../../models/Learner';
 import { AccountDialogs } from './AccountDialogs';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
@@ -50,8 +50,8 @@ function _buildUserInfoTile(
   );
 }
 
-function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => void, muted: string) {
-  const centers = testCentersOf(user) ?? [];
+function _buildTestCentersTile(user: Learner, onDelete: (position: number) => void, muted: string) {
+  const centers = user.centres ?? [];
   return (
     <View style={styles.tile}>
       <View style={styles.tileText}>
@@ -64,9 +64,9 @@ function _buildTestCentersTile(user: UserMap, onDelete: (position: number) => vo
           </Text>
         ) : (
           centers.map((center, position) => {
-            const name = typeof center.testcenter === 'string' ? center.testcenter : '';
+            const name = center.name ?? '';
             return (
-              <View key={`${textForm(center.id)}-${position}`} style={styles.centre}>
+              <View key={`${center.recordId}-${position}`} style={styles.centre}>
                 <AppIcon name="map-marker" size={22} color={muted} />
                 <Text variant="bodyLarge" style={styles.centreName}>
                   {name}
@@ -111,7 +111,7 @@ export function MyAccountScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.scroll}>
         <StatusBanner
-          status={user.status}
+          status={user.status.code}
           activationPending={account.activationPending}
           actions={{
             activate: account.openPayment,
@@ -120,18 +120,13 @@ export function MyAccountScreen() {
           }}
         />
         <View style={styles.section}>
-          {_buildUserInfoTile('Email', textField(user, 'email') ?? '', undefined, 'address')}
+          {_buildUserInfoTile('Email', user.email ?? '', undefined, 'address')}
           {_buildDivider()}
-          {_buildUserInfoTile(
-            'License Number',
-            textField(user, 'driving_licenseno') ?? '',
-            undefined,
-            'unbroken',
-          )}
+          {_buildUserInfoTile('License Number', user.licenceNumber ?? '', undefined, 'unbroken')}
           {_buildDivider()}
           {_buildUserInfoTile(
             'Reference Number',
-            textField(user, 'driving_testrefrenceno') ?? '',
+            user.referenceNumber ?? '',
             <Button
               onPress={editReference}
               accessibilityRole="button"

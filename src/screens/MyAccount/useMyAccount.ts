@@ -3,8 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMessageBar } from '../../components/MessageBar';
+import { useBusy } from '../../components/useBusy';
 import { useMounted } from '../../components/useMounted';
-import { testCentersOf, textField, textForm, userIdOf, type UserMap } from '../../models/UserMap';
+import { isRegistered, type Learner } from '../../models/Learner';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { useApiService } from '../../services/useApiService';
@@ -13,10 +14,13 @@ import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
 import { useOpenLink } from '../../components/useOpenLink';
 import { useDialogs } from './useDialogs';
 
+/** The last read of the cached user: pending, or done with the learner (null: none or failed). */
+export type UserRead = { done: false } | { done: true; user: Learner | null };
+
 export const REFERENCE_NOT_SAVED = 'Could not save the reference number. Try again.';
 
-/** The last read of the cached user map: pending, or done with the map (null: none or failed). */
-export type UserRead = { done: false } | { done: true; user: UserMap | null };
+// A record without an id has always been sent as "null"; the service refuses it.
+const userIdOf = (learner: Learner): string => learner.id ?? 'null';
 
 export function useMyAccount() {
   const api = useApiService();
@@ -28,7 +32,7 @@ export function useMyAccount() {
   const dialogs = useDialogs();
 
   const [read, setRead] = useState<UserRead>({ done: false });
-  const [isLoading, setLoading] = useState(false);
+  const { isBusy: isLoading, run } = useBusy();
   const readId = useRef(0);
   const mounted = useMounted();
 
@@ -37,7 +41,7 @@ export function useMyAccount() {
     readId.current += 1;
     const id = readId.current;
     setRead({ done: false });
-    api.getUserData().then(
+    api.getLearner().then(
       (user) => mounted.current && id === readId.current && setRead({ done: true, user }),
       () => mounted.current && id === readId.current && setRead({ done: true, user: null }),
     );
@@ -63,32 +67,33 @@ export function useMyAccount() {
 
   /** True when the service took the new number. */
   const _updateReferenceNumber = useCallback(
-    async (user: UserMap, referenceNumber: string) => {
-      setLoading(true);
+    async (user: Learner, referenceNumber: string) => {
       let saved = false;
-      try {
-        saved = await api.updateUserData(userIdOf(user), referenceNumber);
-      } catch {
-        // Not saved; the fresh read below shows whatever the cache now holds.
-      }
-      if (mounted.current) {
-        startRead();
-        setLoading(false);
-      }
+      await run(
+        async () => {
+          saved = await api.updateUserData(userIdOf(user), referenceNumber);
+          if (mounted.current) startRead();
+        },
+        // Never rejects today; should it, the number was not saved and the fresh read shows
+        // whatever the cache holds.
+        () => {
+          if (mounted.current) startRead();
+        },
+      );
       return saved;
     },
-    [api, mounted, startRead],
+    [api, mounted, run, startRead],
   );
 
   const { editReference, confirmDeletion, inform } = dialogs;
   const _editReferenceNumber = useCallback(async () => {
     const user = loadedUser;
     if (!user) return;
-    if (textField(user, 'status') === '0') {
+    if (isRegistered(user)) {
       await inform('paymentRequired');
       return;
     }
-    const current = textField(user, 'driving_testrefrenceno') ?? '';
+    const current = user.referenceNumber ?? '';
     let next = await editReference(current);
     // A number that did not save comes back in the dialog as typed, with the reason.
     while (next !== undefined && !(await _updateReferenceNumber(user, next)) && mounted.current) {
@@ -100,32 +105,33 @@ export function useMyAccount() {
     async (position: number) => {
       const user = loadedUser;
       if (!user || !(await confirmDeletion())) return;
-      const centers = testCentersOf(user) ?? [];
+      const centers = user.centres ?? [];
       if (centers.length <= 1) {
         await inform('minimumLimit');
         return;
       }
-      const recordId = textForm(centers[position]?.id);
-      setLoading(true);
-      try {
-        await api.deleteTestCenter(userIdOf(user), recordId);
-        if (!mounted.current) return;
-        startRead();
-        setLoading(false);
-      } catch {
-        if (!mounted.current) return;
-        setLoading(false);
-        messages.show('Error in deleting test centre', { tone: 'error' });
-      }
+      // A position past the list (a stale press) sends "null", as a missing id always has.
+      const recordId = centers[position]?.recordId ?? 'null';
+      await run(
+        async () => {
+          await api.deleteTestCenter(userIdOf(user), recordId);
+          if (mounted.current) startRead();
+        },
+        () => {
+          if (mounted.current) {
+            messages.show('Error in deleting test centre', { tone: 'error' });
+          }
+        },
+      );
     },
-    [api, confirmDeletion, inform, loadedUser, messages, mounted, startRead],
+    [api, confirmDeletion, inform, loadedUser, messages, mounted, run, startRead],
   );
 
   const _editTestCenters = useCallback(() => {
     const user = loadedUser;
     if (!user) return;
     navigation.navigate('EditTestCenters', {
-      currentCenters: testCentersOf(user) ?? [],
+      currentCenters: user.centres ?? [],
       userId: userIdOf(user),
       onResult: (saved) => {
         if (saved === true && mounted.current) startRead();

@@ -5,7 +5,6 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import AppIcon from '../../icons/AppIcon';
 import { busyIcon } from '../../components/busyIcon';
 import { LongValue } from '../../components/LongValue';
-import { textField } from '../../models/UserMap';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
 import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
@@ -41,8 +40,8 @@ export function PaymentScreen({ navigation, route }: Props) {
     navigation,
   );
   const theme = useTheme();
-  const email = textField(user, 'email') ?? 'Loading...';
-  const licence = textField(user, 'driving_licenseno') ?? 'Loading...';
+  const email = user?.email ?? 'Loading...';
+  const licence = user?.licenceNumber ?? 'Loading...';
 
   return (
     <ScrollView contentContainerStyle={styles.column}>

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { PendingActivation } from '../../models/PendingActivation';
-import { textField, textForm, type UserMap } from '../../models/UserMap';
+import type { Learner } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
-import { offlineSession } from '../../services/offlineSession';
+import { logOut } from '../../services/logOut';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
@@ -28,10 +28,8 @@ type EventParams = Record<string, string | undefined>;
  * terms forbid personal data, and a licence number (built from surname, birth date and
  * initials) or an e-mail address is personal, hashed or not.
  */
-export function checkoutParams(user: UserMap | null | undefined): EventParams {
-  const id = user?.id;
-  const scalar = typeof id === 'string' || typeof id === 'number';
-  return { user_id: scalar ? textForm(id) : undefined };
+export function checkoutParams(user: Learner | null | undefined): EventParams {
+  return { user_id: user?.id ?? undefined };
 }
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
@@ -41,7 +39,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const carrier = useActivationCarrier();
   const mounted = useMounted();
   /** undefined until the cached record has been read; null when nothing is cached. */
-  const [user, setUser] = useState<UserMap | null | undefined>(undefined);
+  const [user, setUser] = useState<Learner | null | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
   const [phase, setPhase] = useState<ActivationPhase>('idle');
   const leaving = useRef(false);
@@ -75,10 +73,10 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   useEffect(() => {
     let live = true;
     const _fetchUserData = async () => {
-      let record: UserMap | null = null;
+      let record: Learner | null = null;
       let pending: PendingActivation[] = [];
       try {
-        record = await api.getUserData();
+        record = await api.getLearner();
         pending = await api.getPendingActivations();
       } catch {
         // an unreadable cache reads as no record: the activation then fails with its message
@@ -86,7 +84,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
       if (!live) return;
       setUser(record);
       // Paid earlier and not confirmed yet: carry it on here rather than offer to pay again.
-      const licence = textField(record, 'driving_licenseno');
+      const licence = record?.licenceNumber;
       if (licence !== undefined && pending.some((p) => p.licenseNumber === licence)) {
         follow(licence, undefined, null);
       }
@@ -105,8 +103,8 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
       async () => {
         params = checkoutParams(user);
         await analytics.logEvent('checkout_initiation', params);
-        const email = textField(user, 'email');
-        const licence = textField(user, 'driving_licenseno');
+        const email = user?.email;
+        const licence = user?.licenceNumber;
         if (email === undefined || licence === undefined) {
           throw new Error('The account record has no e-mail address or licence number');
         }
@@ -129,13 +127,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const _logout = useCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
-    try {
-      // Bounded: the entries are gone within seconds whatever the network does.
-      await Promise.all([api.logout(), datesCache.clear()]);
-    } catch {
-      // the stored session is gone either way; the start route takes it from there
-    }
-    offlineSession.set(false);
+    await logOut(api, datesCache);
     // The whole stack goes, like the settings screen's log-out: nothing signed in is left
     // beneath the log-in screen to go back to.
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMessageBar } from '../../components/MessageBar';
 import type { MessageTone } from '../../components/theme';
+import { useBusy } from '../../components/useBusy';
 import { useMounted } from '../../components/useMounted';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
-import { isJsonObject } from '../../models/UserMap';
 import type { RootNavigation } from '../../navigation/navigate';
+import { signUpVerdict } from '../../services/ApiService';
 import { useApiService, useNotificationService } from '../../services/useApiService';
 import { signIn } from '../Login/signIn';
 
@@ -30,9 +31,7 @@ export function useRegister() {
   const [centresState, setCentresState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [chosenIds, setChosenIds] = useState<string[]>([]);
   const [shownName, setShownName] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
-  // Tested at the start of a registration; unlike state it holds before the next redraw.
-  const busy = useRef(false);
+  const { isBusy: isLoading, run } = useBusy();
   const chosen = useRef<string[]>([]);
 
   const _showSnackbar = (text: string, tone?: MessageTone, queue = false, keepOnLeave = false) =>
@@ -81,48 +80,37 @@ export function useRegister() {
   const removeCentre = (id: string) =>
     setChosen(chosen.current.filter((chosenId) => chosenId !== id));
 
-  const _setLoadingState = () => {
-    busy.current = false;
-    if (mounted.current) setIsLoading(false);
-  };
-
   const _register = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const email = fields.email.trim();
-      const licenseNumber = fields.licence.trim();
-      const reference = fields.reference.trim();
-      const centreIds = chosen.current;
-      if (email === '' || licenseNumber === '' || reference === '' || centreIds.length === 0) {
-        _showSnackbar('All fields are required.', 'error');
-        return;
-      }
-      const answer = await _apiService.registerUser(email, licenseNumber, reference, [
-        ...centreIds,
-      ]);
-      const body: unknown = answer.body;
-      if (!isJsonObject(body)) throw new Error('unexpected registration answer');
-      if (body.success !== true) {
-        const first: unknown = Array.isArray(body.error) ? body.error[0] : undefined;
-        if (typeof first !== 'string') throw new Error('registration refused without a reason');
-        _showSnackbar(first, 'error');
-        return;
-      }
-      const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
-      if (outcome === null) {
-        _showSnackbar('Registration Successful!', 'success', false, true);
-        return;
-      }
-      _showSnackbar(outcome.refusal);
-      // The account exists even though the log-in was refused: say so once the reason has been read.
-      _showSnackbar('Registration Successful!', 'success', true);
-    } catch {
-      _showSnackbar(REGISTRATION_ERROR, 'error');
-    } finally {
-      _setLoadingState();
+    const email = fields.email.trim();
+    const licenseNumber = fields.licence.trim();
+    const reference = fields.reference.trim();
+    const centreIds = chosen.current;
+    // Checked before the busy flag goes up: nothing is sent, so the button never shows busy.
+    if (email === '' || licenseNumber === '' || reference === '' || centreIds.length === 0) {
+      _showSnackbar('All fields are required.', 'error');
+      return;
     }
+    await run(
+      async () => {
+        const answer = await _apiService.registerUser(email, licenseNumber, reference, [
+          ...centreIds,
+        ]);
+        const verdict = signUpVerdict(answer);
+        if (!verdict.accepted) {
+          _showSnackbar(verdict.reason, 'error');
+          return;
+        }
+        const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
+        if (outcome === null) {
+          _showSnackbar('Registration Successful!', 'success', false, true);
+          return;
+        }
+        _showSnackbar(outcome.refusal);
+        // The account exists even though the log-in was refused: say so once the reason has been read.
+        _showSnackbar('Registration Successful!', 'success', true);
+      },
+      () => _showSnackbar(REGISTRATION_ERROR, 'error'),
+    );
   };
 
   return {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -7,10 +7,10 @@ import AppIcon, { type IconName } from '../../icons/AppIcon';
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { TopBar } from '../../components/TopBar';
 import { useOpenLink } from '../../components/useOpenLink';
-import { useMounted } from '../../components/useMounted';
+import { useBusy } from '../../components/useBusy';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
-import { offlineSession } from '../../services/offlineSession';
+import { logOut } from '../../services/logOut';
 import { useApiService } from '../../services/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { AboutSheet, SupportSheet } from './AboutSheet';
@@ -40,11 +40,9 @@ export function SettingsScreen() {
   const { urlLauncher } = usePlatform();
   const _apiService = useApiService();
   const datesCache = useDatesCache();
-  const mounted = useMounted();
   const links = useMemo(() => settingsLinks(config), [config]);
-  const [isLoading, setIsLoading] = useState(false);
+  const { isBusy: isLoading, run } = useBusy();
   const [sheet, setSheet] = useState<'about' | 'support' | null>(null);
-  const loggingOut = useRef(false);
 
   // A page that cannot be opened rejects with "Could not launch <address>"; the learner is
   // told which page in plain words.
@@ -58,17 +56,11 @@ export function SettingsScreen() {
   const launchFaqUrl = () => openLink(() => launch(urlLauncher, links.faqUrl), 'the FAQ');
 
   const logout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    setIsLoading(true);
-    try {
-      // Bounded: the entries are gone within seconds whatever the network does.
-      await Promise.all([_apiService.logout(), datesCache.clear()]);
-    } catch {
-      // Log-out clears the stored session whatever the server says; go to the start regardless.
-    }
-    offlineSession.set(false);
-    if (mounted.current) setIsLoading(false);
+    const ran = await run(
+      () => logOut(_apiService, datesCache),
+      () => undefined,
+    );
+    if (!ran) return;
     // Also when another tab was chosen meanwhile: the session is gone, the frame must go too.
     goToNamedRoute(navigation, '/');
   };

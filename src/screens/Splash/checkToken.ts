@@ -1,4 +1,4 @@
-import { textField, type UserMap } from '../../models/UserMap';
+import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi, FetchedUserData, SessionVerdict } from '../../services/ApiService';
 import { isServiceUnreachable } from '../../services/http';
 import { launchDates } from '../../services/launchDates';
@@ -32,9 +32,9 @@ export async function checkToken(
 ): Promise<LaunchOutcome> {
   const token = await api.getToken().catch(() => null);
   // A record that cannot be read is treated as no record: the user signs in again.
-  const user: UserMap | null = await api.getUserData().catch(() => null);
+  const learner: Learner | null = await api.getLearner().catch(() => null);
   // Signed out (no token), nothing is asked for the cached user.
-  const licenseNumber = token ? textField(user, 'driving_licenseno') : undefined;
+  const licenseNumber = token ? learner?.licenceNumber : undefined;
 
   const verdictAnswer = api.checkSession().catch((): SessionVerdict => 'unreachable');
   const refetch: Promise<Refetch> | null =
@@ -45,7 +45,7 @@ export async function checkToken(
           (error: unknown): Refetch => ({ ok: false, error }),
         );
   const registration = notifications.initAtLaunch(licenseNumber);
-  if (licenseNumber !== undefined && user !== null) launchDates.start(api, user);
+  if (licenseNumber !== undefined && learner !== null) launchDates.start(api, learner);
   else launchDates.drop();
 
   const verdict = await verdictAnswer;

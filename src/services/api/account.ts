@@ -122,6 +122,19 @@ export async function registerUser(
   }
 }
 
+/** What a sign-up answer says: accepted, or refused with the service's first reason. */
+export type SignUpVerdict = { accepted: true } | { accepted: false; reason: string };
+
+/** Reads `registerUser`'s answer; one that is neither an acceptance nor a reasoned refusal rejects. */
+export function signUpVerdict(answer: HttpAnswer): SignUpVerdict {
+  const body: unknown = answer.body;
+  if (!isJsonObject(body)) throw new Error('unexpected registration answer');
+  if (isSuccess(body)) return { accepted: true };
+  const first: unknown = Array.isArray(body.error) ? body.error[0] : undefined;
+  if (typeof first !== 'string') throw new Error('registration refused without a reason');
+  return { accepted: false, reason: first };
+}
+
 /**
  * Sends an account change; on success the answer's "user" replaces the cached record. True only
  * when the service answered success; every failure is reported as false, never raised.

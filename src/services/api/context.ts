@@ -2,7 +2,7 @@
 // instance was made with, its accept-every-status client, and the two store entries.
 import { isJsonObject, type JsonObject, type UserMap } from '../../models/UserMap';
 import type { Fetch, PaymentSheet, SecureStore } from '../../platform/ports';
-import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../config';
+import { DEFAULT_REQUEST_TIMEOUT_MS, LAUNCH_CHECK_TIMEOUT_MS } from '../../utils/durations';
 import { createHttpClient, everyStatus, type HttpClient, type StatusTest } from '../http';
 
 /** Lets the client move the app away from a stale session (log-in's expired-token path). */
@@ -21,8 +21,7 @@ export interface ApiServiceDeps {
   requestTimeoutMs?: number;
 }
 
-/** The launch token check holds up the first screen, so it gets the shorter of this and the bound. */
-export const LAUNCH_CHECK_TIMEOUT_MS = 10_000;
+export { LAUNCH_CHECK_TIMEOUT_MS };
 
 export const TOKEN_KEY = 'tokenKey';
 export const USER_KEY = 'userKey';

@@ -1,5 +1,6 @@
 // The stored session: the token, the cached user, the server's token check, the launch
 // re-fetch and log-out.
+import type { Learner } from '../../models/Learner';
 import { isJsonObject, type UserMap } from '../../models/UserMap';
 import { AnswerFormatError, field, isSuccess } from '../http';
 import {
@@ -10,6 +11,8 @@ import {
   USER_KEY,
   type ApiContext,
 } from './context';
+import { parseLearner } from './learner';
+import { LOGOUT_ANSWER_WAIT_MS } from '../../utils/durations';
 
 /** The stored token; a store that cannot be read counts as signed out. */
 export async function getToken(ctx: ApiContext): Promise<string | null> {
@@ -22,6 +25,12 @@ export async function getToken(ctx: ApiContext): Promise<string | null> {
 
 export function getUserData(ctx: ApiContext): Promise<UserMap | null> {
   return readCachedUser(ctx);
+}
+
+/** The cached user as the app reads it, or null when none is cached; a corrupt record rejects. */
+export async function getLearner(ctx: ApiContext): Promise<Learner | null> {
+  const user = await readCachedUser(ctx);
+  return user === null ? null : parseLearner(user);
 }
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -98,8 +107,7 @@ export async function getUserDataByDrivingLicense(
   return true;
 }
 
-/** How long log-out waits for the server's answer once the phone is already signed out. */
-export const LOGOUT_ANSWER_WAIT_MS = 3_000;
+export { LOGOUT_ANSWER_WAIT_MS };
 
 async function deleteEntries(ctx: ApiContext): Promise<void> {
   for (const key of [TOKEN_KEY, USER_KEY]) {

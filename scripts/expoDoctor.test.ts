@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readDoctorOutput } from './expoDoctor';
+
+// Real output of `expo-doctor --verbose` on these machines (no network), before and after the
+// move to SDK 57.
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
+
+const NETWORK_CHECKS = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+
+test('the Hermes memory regression of SDK 56 is a failure; the checks that need the network are set aside', () => {
+  const verdict = readDoctorOutput(fixture('expo-doctor-sdk56.txt'));
+  expect(verdict.failed.map((c) => c.name)).toEqual([
+    'Check for Expo SDK versions affected by Hermes V1 regressions',
+  ]);
+  expect(verdict.failed[0].details.join('\n')).toMatch(/known memory regression/);
+  expect(verdict.offline.map((c) => c.name).sort()).toEqual([...NETWORK_CHECKS].sort());
+  expect(verdict.passed).toHaveLength(19);
+});
+
+test('on SDK 57 only the checks that need the network fail', () => {
+  const verdict = readDoctorOutput(fixture('expo-doctor-sdk57.txt'));
+  expect(verdict.failed).toEqual([]);
+  expect(verdict.offline.map((c) => c.name).sort()).toEqual([...NETWORK_CHECKS].sort());
+  expect(verdict.passed).toContain('Check for Expo SDK versions affected by Hermes V1 regressions');
+});
+
+test.each([
+  ['a failed check with nothing said about it', '✖ Check for lock file\n\n1/2 checks passed.', 1],
+  [
+    'a failed check that names the network and the project',
+    '✖ Check package.json\nfetch failed\nThe "main" field points to a missing file\n',
+    1,
+  ],
+  ['a network-only failure', '✖ Check schema\nError: getaddrinfo EAI_AGAIN exp.host\n', 0],
+])('%s', (_name, output, failures) => {
+  expect(readDoctorOutput(output).failed).toHaveLength(failures);
+});

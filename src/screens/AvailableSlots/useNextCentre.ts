@@ -1,0 +1,33 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+
+import type { CenterSlots } from '../../models/CenterSlots';
+import { nextCenterOffset, type SlotItem } from './slotsLayout';
+import { useScrollAnimation } from './useScrollAnimation';
+import { useSlotMetrics } from './useSlotMetrics';
+
+/** The floating button that steps from one centre's section to the next, and the list it scrolls. */
+export function useNextCentre(availableSlots: CenterSlots[], isLoading: boolean) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const listRef = useRef<FlatList<SlotItem>>(null);
+  const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
+  // The same heights the list draws, so that each press lands on the next centre's header.
+  const metrics = useSlotMetrics();
+  // Every load swaps the list for the spinner; the list that comes back starts at the top.
+  useEffect(() => {
+    if (isLoading) resetScroll();
+  }, [isLoading, resetScroll]);
+
+  const count = availableSlots.length;
+  const navigateToNextCenter = useCallback(() => {
+    // With no sections there is nowhere to go.
+    if (count === 0) return;
+    const next = (currentIndex + 1) % count;
+    setCurrentIndex(next);
+    scrollTo(nextCenterOffset(availableSlots, next, metrics));
+  }, [availableSlots, count, currentIndex, metrics, scrollTo]);
+
+  const fabIcon: 'arrow-up' | 'arrow-down' = currentIndex === count - 1 ? 'arrow-up' : 'arrow-down';
+
+  return { listRef, onScroll, fabIcon, navigateToNextCenter };
+}

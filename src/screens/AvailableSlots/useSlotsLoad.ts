@@ -1,0 +1,153 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useReloadSignal } from '../../alerts/useReloadSignal';
+import { useMessageBar } from '../../components/MessageBar';
+import { useMounted } from '../../components/useMounted';
+import type { CenterSlots } from '../../models/CenterSlots';
+import { centerIdsOf, type LearnerCentre } from '../../models/Learner';
+import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
+import { usePlatform } from '../../platform/environment';
+import type { DatesView } from '../../services/datesCache';
+import { launchDates, type SlotsQuery } from '../../services/launchDates';
+import { offlineSession } from '../../services/offlineSession';
+import { useApiService } from '../../services/useApiService';
+import { useDatesCache } from '../../services/useDatesCache';
+
+const VIEW_OF: Record<SlotsQuery, DatesView> = {
+  fetchAvailableSlots: 'activated',
+  fetchAvailableSlotsForRC: 'registered',
+};
+
+/**
+ * How the list on show came about: a fresh answer, the remembered one of an earlier load (with
+ * when it arrived), or nothing because the load failed and nothing was remembered.
+ */
+export type LoadOutcome =
+  { kind: 'fresh' } | { kind: 'remembered'; fetchedAt: number } | { kind: 'failed' };
+
+/**
+ * The dates on show and how they are loaded: at start, on a retry, when the network comes back
+ * and when the alerts say they are stale. `onCountedLoad` hears of every load the learner's
+ * refresh limit counts, as it starts.
+ */
+export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
+  const api = useApiService();
+  const datesCache = useDatesCache();
+  const { clock, connectivity } = usePlatform();
+  const messages = useMessageBar();
+  const rootNavigation = useNavigation<RootNavigation>();
+
+  const [availableSlots, setAvailableSlots] = useState<CenterSlots[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [outcome, setOutcome] = useState<LoadOutcome>({ kind: 'fresh' });
+  /** The learner's centres as this load read them: the sections' names come from here. */
+  const [centres, setCentres] = useState<LearnerCentre[] | null>(null);
+  const mounted = useMounted();
+  const firstLoad = useRef(true);
+
+  /** `counted` false: a reload the learner did not ask for, outside the refresh limit. */
+  const fetchAvailableSlots = useCallback(
+    async (counted = true) => {
+      const first = firstLoad.current;
+      firstLoad.current = false;
+      let centerIds: string[] | undefined;
+      try {
+        // The one read of the cached user per load; the headers and rows are handed its centres.
+        const learner = await api.getLearner();
+        // Nothing cached: there is nobody to ask for, and the spinner stays.
+        if (!learner) return;
+        centerIds = centerIdsOf(learner);
+        if (mounted.current) setCentres(learner.centres);
+      } catch {
+        centerIds = undefined;
+        if (mounted.current) {
+          messages.show('Error getting available time slots', { tone: 'error' });
+        }
+      }
+      if (!mounted.current) return;
+      if (centerIds === undefined) {
+        // A record without a centre list (or one that cannot be read) has no dates to ask for;
+        // show the empty state rather than spin for ever.
+        setAvailableSlots([]);
+        setLoading(false);
+        return;
+      }
+      const view = VIEW_OF[query];
+      const showRemembered = async () => {
+        const cached = await datesCache.read(view, centerIds);
+        if (!mounted.current) return;
+        setAvailableSlots(cached?.slots ?? []);
+        setOutcome(
+          cached ? { kind: 'remembered', fetchedAt: cached.fetchedAt } : { kind: 'failed' },
+        );
+      };
+      setLoading(true);
+      if (counted) onCountedLoad();
+      try {
+        if (offlineSession.get()) {
+          // The launch could not reach the service: show what the phone remembers at once rather
+          // than wait out another bound; the check runs again when the network is back.
+          await showRemembered();
+        } else {
+          try {
+            // The screen's first load uses the launch's answer when it is for these dates.
+            const prefetched = first ? launchDates.take(query, centerIds) : null;
+            const slots = await (prefetched ?? api[query](centerIds));
+            if (mounted.current) {
+              setAvailableSlots(slots);
+              setOutcome({ kind: 'fresh' });
+            }
+            await datesCache.write(view, { centerIds, slots, fetchedAt: clock.now() });
+          } catch {
+            // A failure is never shown as "no dates": the last answer, or a failure with a retry.
+            await showRemembered();
+          }
+        }
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [api, clock, datesCache, messages, mounted, onCountedLoad, query],
+  );
+
+  /** After a failed load: asks for the dates again, or runs the launch check again if it failed. */
+  const retry = useCallback(() => {
+    if (offlineSession.get()) goToNamedRoute(rootNavigation, '/');
+    else void fetchAvailableSlots();
+  }, [fetchAvailableSlots, rootNavigation]);
+
+  // The network coming back is when a failure may mend: try again without waiting for a tap.
+  const outcomeKind = outcome.kind;
+  useEffect(() => {
+    if (outcomeKind === 'fresh') return undefined;
+    let last: boolean | null = null;
+    return connectivity.subscribe((online) => {
+      const back = last === false && online;
+      last = online;
+      if (back) retry();
+    });
+  }, [connectivity, outcomeKind, retry]);
+
+  useEffect(() => {
+    // The load's first step awaits the cache, so nothing here sets state synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchAvailableSlots();
+  }, [fetchAvailableSlots]);
+
+  // Pushed alerts and long absences reload the list; the learner's refresh limit is untouched.
+  useReloadSignal(
+    useCallback(() => void fetchAvailableSlots(false), [fetchAvailableSlots]),
+    isLoading,
+  );
+
+  return {
+    api,
+    availableSlots,
+    outcome,
+    isLoading,
+    centres,
+    fetchAvailableSlots,
+    retry,
+  };
+}

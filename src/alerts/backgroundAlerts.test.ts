@@ -31,6 +31,8 @@ test.each([
   const f = setUp();
   await f.messaging.deliverHeadless(f.entryPoint, message);
   expect(f.messaging.warnings).toEqual([]);
+  // Taps on it, made while no screen is up, are relayed from the entry point on.
+  expect(f.localNotifications.relaying).toBe(true);
   expect(f.notificationChannels.created).toEqual([ALERT_CHANNEL]);
   expect(f.localNotifications.shown).toEqual([
     {

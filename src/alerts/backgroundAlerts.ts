@@ -7,9 +7,11 @@ import { alertTexts } from './alertTexts';
  * shown by the system, on FCM's default channel (the alert channel, through firebase.json); a
  * data-only message shows nothing by itself, so the app shows it on the alert channel with the
  * texts the in-app alert would have. Call it from the entry point, before the app's root is
- * registered: a headless start runs only that far.
+ * registered: a headless start runs only that far. Taps on the alerts the app showed reach the
+ * alerts as FCM's own do (see PushMessaging.onNotificationOpened).
  */
 export function registerBackgroundAlerts(platform: BackgroundPlatform): void {
+  platform.localNotifications.relayBackgroundPresses();
   platform.backgroundPush.setHandler(async (message) => {
     if (message.hasNotification) return;
     // The channel exists from the app's first start; made again here, the learner's own

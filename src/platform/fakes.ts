@@ -126,8 +126,12 @@ export class FakeNotificationChannels implements NotificationChannels {
 
 export class FakeLocalNotifications implements LocalNotifications {
   shown: LocalNotification[] = [];
+  relaying = false;
   async show(notification: LocalNotification) {
     this.shown.push({ ...notification, data: { ...notification.data } });
+  }
+  relayBackgroundPresses() {
+    this.relaying = true;
   }
 }
 

@@ -60,6 +60,11 @@ export interface BackgroundPushMessage extends PushMessage {
 /** Notifications the app shows itself (Android, through Notifee). */
 export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Set at the entry point, like the background push handler: a tap on one of these while the
+   * app is in the background reaches `PushMessaging.onNotificationOpened` as FCM's own do.
+   */
+  relayBackgroundPresses(): void;
 }
 
 export interface LocalNotification {

@@ -14,19 +14,25 @@ import { PaymentScreen } from '../screens/Payment/PaymentScreen';
 import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import { BottomBar } from './BottomBar';
+import { FittedHeaderTitle } from './FittedHeaderTitle';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Title bars of the stack's screens; the splash and the main frame have none of their own. */
+const titled = (title: string): NativeStackNavigationOptions => ({
+  title,
+  headerTitle: FittedHeaderTitle,
+});
+
 export const SCREEN_OPTIONS: Record<RouteName, NativeStackNavigationOptions> = {
   Splash: { headerShown: false },
-  Login: { title: 'Login' },
-  Register: { title: 'Register' },
+  Login: titled('Login'),
+  Register: titled('Register'),
   Main: { headerShown: false },
-  Payment: { title: 'Activate Your Account' },
-  EditTestCenters: { title: 'Edit Test Centers' },
-  OneTapLogin: { title: '' },
+  Payment: titled('Activate Your Account'),
+  EditTestCenters: titled('Edit Test Centers'),
+  OneTapLogin: titled(''),
 };
 
 // Each screen takes its own typed props; the table only pairs them with their route names.

@@ -84,7 +84,7 @@ export function PaymentScreen({ navigation, route }: Props) {
           accessibilityState={{ disabled: isLoading, busy: isLoading }}
           style={styles.button}
         >
-          {isLoading ? '' : 'Activate'}
+          Activate
         </Button>
       )}
       <Button

@@ -1,12 +1,13 @@
 import type { LearnerCentre } from '../models/Learner';
-import type { ApiServiceApi } from '../services/ApiService';
+import type { ApiServiceApi } from '../types/serviceClient';
 
 /**
  * The app's stack. "/" (Splash) and "/login" (Login) are the two named routes the app navigates
  * to by name; the rest are pushed with their parameters.
  */
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `sessionExpired`: the verdict came after the main frame had opened; only the dialog. */
+  Splash: { sessionExpired?: boolean } | undefined;
   Login: undefined;
   Register: undefined;
   Main: undefined;

@@ -18,6 +18,7 @@ import {
   isServiceUnreachable,
   NotAnAnswerError,
   RequestCancelledError,
+  ServerFailureError,
   RequestTimeoutError,
   successOnly,
   TransportError,
@@ -188,7 +189,8 @@ describe("the caller's own signal", () => {
 test.each([
   ['a transport failure', new TransportError('refused'), true],
   ['a time-out', new RequestTimeoutError(5), true],
-  ['an answer that is no JSON object', new NotAnAnswerError(), true],
+  ['a 5xx answer', new ServerFailureError(503), true],
+  ['an answer that is no JSON object', new NotAnAnswerError(), false],
   ['a refused status', new HttpStatusError(401), false],
   ['any other error', new Error('Unexpected status code: '), false],
 ])('%s means the service could not be reached: %p', (_n, error, expected) => {

@@ -5,6 +5,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS } from '../utils/durations';
 import type { JsonObject } from '../models/UserMap';
 import { isJsonObject } from '../models/UserMap';
 import type { Fetch } from '../platform/ports';
+import type { HttpAnswer } from '../types/serviceClient';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -22,11 +23,7 @@ export interface HttpRequest {
   signal?: AbortSignal;
 }
 
-/** An answer handed back whole: its status and its body (decoded JSON, or text). */
-export interface HttpAnswer {
-  status: number;
-  body: unknown;
-}
+export type { HttpAnswer };
 
 /** Decides whether a status is an answer (true) or an error (false). */
 export type StatusTest = (status: number) => boolean;
@@ -84,12 +81,29 @@ export class RequestCancelledError extends TransportError {
   }
 }
 
+/** A 5xx answer: the service (or a proxy before it) is failing, whatever the body says. */
+export class ServerFailureError extends Error {
+  constructor(readonly status: number) {
+    super(`The service failed with HTTP ${status}`);
+    this.name = 'ServerFailureError';
+  }
+}
+
+export const isServerFailure = (status: number): boolean => status >= 500 && status < 600;
+
+/** Raises `ServerFailureError` for a 5xx answer and hands every other one back. */
+export function unlessServerFailure(answer: HttpAnswer): HttpAnswer {
+  if (isServerFailure(answer.status)) throw new ServerFailureError(answer.status);
+  return answer;
+}
+
 /**
  * True when a failure says nothing about the learner's session: the service could not be
- * reached, did not answer in time, or sent something that is not one of its answers.
+ * reached, did not answer in time, or failed with a 5xx. An answer that is not JSON but came
+ * with any other status is the service's (or its front door's) word, and counts as an answer.
  */
 export function isServiceUnreachable(error: unknown): boolean {
-  return error instanceof TransportError || error instanceof NotAnAnswerError;
+  return error instanceof TransportError || error instanceof ServerFailureError;
 }
 
 export interface HttpClient {

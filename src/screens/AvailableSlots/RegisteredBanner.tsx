@@ -1,26 +1,25 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useMessageBar } from '../../components/MessageBar';
+import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { extraColors } from '../../components/theme';
-import type { Learner } from '../../models/Learner';
+import { paymentReference } from '../../models/PendingActivation';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { ApiServiceApi } from '../../services/ApiService';
-import { usePendingActivation } from '../../services/usePendingActivation';
+import type { BannerInputs } from './SlotsScreen';
+import { useActivation } from '../../services/usePendingActivation';
 
-/** Tells a registered account that its dates are stale and offers activation. */
-export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
+/**
+ * Tells a registered account that its dates are stale and offers activation. The learner comes
+ * from the screen's own read; an activation carried through while it shows reads them again.
+ */
+export function RegisteredBanner({ api, learner, rereadLearner }: BannerInputs) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [user, setUser] = useState<Learner | null | undefined>(undefined);
-  const readUser = useCallback(() => {
-    api.getLearner().then(setUser, () => setUser(null));
-  }, [api]);
-  useEffect(readUser, [readUser]);
-  const activation = usePendingActivation(api, user, readUser);
+  const { state: activation, record, tryAgain } = useActivation(api, learner, rereadLearner);
   useShowActivatedFrame(activation === 'activated');
   const colors = extraColors(useTheme());
   return (
@@ -31,7 +30,9 @@ export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
         updated slots in real-time!
       </Text>
       {/* Paid and not yet confirmed: never a second payment. */}
-      {activation === 'pending' ? (
+      {activation === 'stopped' && record ? (
+        <PaymentUnconfirmed reference={paymentReference(record)} onTryAgain={tryAgain} />
+      ) : activation === 'pending' ? (
         <Text style={[styles.button, styles.label]} accessibilityLiveRegion="polite">
           Activation pending
         </Text>

@@ -2,22 +2,33 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { AlertWarning } from '../../alerts/AlertWarning';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
-import { LoadFailure, OfflineBanner } from './OfflineBanner';
+import { LoadFailure, OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
+
+export interface BannerInputs {
+  api: ApiServiceApi;
+  learner: Learner | null | undefined;
+  rereadLearner: () => void;
+}
 
 export interface SlotsScreenVariant {
   query: SlotsQuery;
   emptyText: string;
   /** Space after each section. */
   sectionGap: number;
-  /** Shown above the content during loads too; gets the screen's own service client. */
-  renderBanner?: (api: ApiServiceApi) => ReactNode;
+  /**
+   * Shown above the content during loads too; gets the screen's own service client, the learner
+   * as the screen read them, and a way to read them again after a change.
+   */
+  renderBanner?: (banner: BannerInputs) => ReactNode;
   /** Laid over the content area whenever there are no sections. */
   emptyOverlay?: string;
 }
@@ -30,21 +41,25 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     outcome,
     retry,
     isLoading,
+    hasShown,
+    newDates,
     refreshing,
-    centres,
+    learner,
+    rereadLearner,
     fabIcon,
     listRef,
     onScroll,
     handleRefresh,
     navigateToNextCenter,
     openOneTapLogin,
-  } = useSlotsScreen(variant.query);
+  } = useSlotsScreen(variant.query, variant.sectionGap);
   // Rise with a message bar instead of hiding under it.
   const clearance = useMessageBarClearance();
   const colors = extraColors(useTheme());
 
   let content: ReactNode;
-  if (isLoading) {
+  // Only a first load with nothing to show has the spinner; later loads keep what is on screen.
+  if (isLoading && !hasShown) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel="Loading available dates" />
@@ -62,8 +77,9 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     content = (
       <SlotsList
         sections={availableSlots}
-        centres={centres}
+        centres={learner?.centres ?? null}
         sectionGap={variant.sectionGap}
+        newDates={newDates}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onDatePress={openOneTapLogin}
@@ -76,11 +92,14 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   return (
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
-      {variant.renderBanner?.(api)}
-      {!isLoading && outcome.kind === 'remembered' ? (
+      <AlertWarning />
+      {variant.renderBanner?.({ api, learner, rereadLearner })}
+      {outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
+      {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
       <View style={styles.content}>
+        {isLoading && hasShown ? <UpdatingBar /> : null}
         {content}
         {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (
           <View style={styles.overlay} pointerEvents="none">

@@ -1,7 +1,6 @@
 import { User } from '../../models/User';
-import { isJsonObject } from '../../models/UserMap';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
-import type { ApiServiceApi } from '../../services/ApiService';
+import { logInVerdict, type ApiServiceApi } from '../../services/ApiService';
 
 interface Notifications {
   init(): Promise<void>;
@@ -19,9 +18,8 @@ export async function signIn(
   licenseNumber: string,
   signal?: AbortSignal,
 ): Promise<{ refusal: string } | null> {
-  const result: unknown = await api.loginUser(new User(licenseNumber, ''), { signal });
-  if (!isJsonObject(result)) throw new Error('unexpected log-in answer');
-  if (result.success === true && result.data !== '') {
+  const verdict = logInVerdict(await api.loginUser(new User(licenseNumber, ''), { signal }));
+  if (verdict.accepted) {
     await notifications.init();
     // Given up on during the push registration: the screen has already gone idle.
     if (signal?.aborted) throw new Error('log-in cancelled');
@@ -30,6 +28,5 @@ export async function signIn(
     showNewMainFrame(navigation);
     return null;
   }
-  if (typeof result.message !== 'string') throw new Error('log-in answer without a message');
-  return { refusal: result.message };
+  return { refusal: verdict.reason };
 }

@@ -279,8 +279,9 @@ describe('a paid activation the service has not confirmed yet', () => {
   test('once the carrier finishes the account is read again and shows no banner', async () => {
     let status = '0';
     const api = new FakeApiService()
+      .on('getToken', async () => 'tok-1')
       .on('getPendingActivations', async () => (status === '0' ? [pending] : []))
-      .on('storeTransaction', async () => ((status = '1'), true));
+      .on('storeTransaction', async () => ((status = '1'), 'recorded' as const));
     const user = () => account({ status });
     api.on('getUserData', async () => user());
     const platform = createFakePlatform({ clock: new ManualClock() });

@@ -58,7 +58,8 @@ export function useMyAccount() {
   // Activated while this screen was up: the fresh read shows the account as the cache has it.
   const activation = usePendingActivation(api, read.done ? read.user : undefined, startRead);
   // Until the store has been read it counts as pending: no payment is offered on a guess.
-  const activationPending = activation === 'pending' || activation === 'unknown';
+  // Paid (confirmed or not, stopped or not): nothing may offer a second payment.
+  const activationPending = activation !== 'none' && activation !== 'activated';
 
   const openPayment = useCallback(
     () => navigation.navigate('Payment', { apiService: api }),

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
-import { busyIcon } from '../../components/busyIcon';
 import { LongValue } from '../../components/LongValue';
+import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
+import { busyIcon } from '../../icons/busyIcon';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
 import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
@@ -20,8 +21,19 @@ export const retryingText = (supportEmail: string) =>
   `Payment received. We could not activate your account yet; we will keep trying. Contact ${supportEmail} if this lasts.`;
 
 /** Once paid, what the service has (not yet) confirmed, in place of a second "Activate". */
-function PaidStatus({ phase }: { phase: Exclude<ActivationPhase, 'idle'> }) {
+function PaidStatus({
+  phase,
+  reference,
+  onTryAgain,
+}: {
+  phase: Exclude<ActivationPhase, 'idle'>;
+  reference: string | null;
+  onTryAgain: () => void;
+}) {
   const { supportEmail } = useConfig();
+  if (phase === 'stopped') {
+    return <PaymentUnconfirmed reference={reference ?? ''} onTryAgain={onTryAgain} />;
+  }
   return (
     <View style={styles.paid} accessibilityLiveRegion="polite">
       {phase === 'activating' ? (
@@ -35,10 +47,8 @@ function PaidStatus({ phase }: { phase: Exclude<ActivationPhase, 'idle'> }) {
 }
 
 export function PaymentScreen({ navigation, route }: Props) {
-  const { user, isLoading, phase, _activateAccount, _logout } = usePaymentScreen(
-    route.params.apiService,
-    navigation,
-  );
+  const { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout } =
+    usePaymentScreen(route.params.apiService, navigation);
   const theme = useTheme();
   const email = user?.email ?? 'Loading...';
   const licence = user?.licenceNumber ?? 'Loading...';
@@ -72,7 +82,7 @@ export function PaymentScreen({ navigation, route }: Props) {
         {PITCH}
       </Text>
       {phase !== 'idle' ? (
-        <PaidStatus phase={phase} />
+        <PaidStatus phase={phase} reference={reference} onTryAgain={_tryAgain} />
       ) : (
         <Button
           mode="contained"

@@ -6,11 +6,14 @@ import {
   answerObject,
   errorText,
   field,
+  isServerFailure,
   isSuccess,
   RequestCancelledError,
+  successOnly,
   type HttpAnswer,
 } from '../http';
 import {
+  clearSession,
   refreshCachedUser,
   TOKEN_KEY,
   USER_KEY,
@@ -18,7 +21,8 @@ import {
   writeCachedUser,
   type ApiContext,
 } from './context';
-import { checkTokenExpiration, getToken } from './session';
+import type { TransactionOutcome } from '../../types/serviceClient';
+import { checkSession, getToken } from './session';
 
 export const SESSION_EXPIRED: JsonObject = {
   success: false,
@@ -65,10 +69,19 @@ async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
 }
 
 async function tryLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<JsonObject> {
-  const hadToken = (await getToken(ctx)) !== null;
-  if (hadToken && (await checkTokenExpiration(ctx))) {
-    ctx.deps.navigator?.replace('/login');
-    return { ...SESSION_EXPIRED };
+  let hadToken = (await getToken(ctx)) !== null;
+  if (hadToken) {
+    const verdict = await checkSession(ctx);
+    if (verdict === 'unanswered') {
+      // The server gives no word on the stored token (a page, not its JSON): the launch sent
+      // the learner here for it, and the stale-session answer would meet every try. The old
+      // session is dropped and this log-in goes ahead as a fresh one.
+      await clearSession(ctx);
+      hadToken = false;
+    } else if (verdict !== 'valid') {
+      ctx.deps.navigator?.replace('/login');
+      return { ...SESSION_EXPIRED };
+    }
   }
   const answer = await sendLogin(ctx, user, signal);
   // Given up on while the answer was on its way: nothing of it is kept.
@@ -122,11 +135,19 @@ export async function registerUser(
   }
 }
 
-/** What a sign-up answer says: accepted, or refused with the service's first reason. */
-export type SignUpVerdict = { accepted: true } | { accepted: false; reason: string };
+/** What a log-in or sign-up answer says: accepted, or refused with the service's reason. */
+export type AnswerVerdict = { accepted: true } | { accepted: false; reason: string };
+
+/** Reads `loginUser`'s answer; a refusal without a message text rejects. */
+export function logInVerdict(answer: unknown): AnswerVerdict {
+  if (!isJsonObject(answer)) throw new Error('unexpected log-in answer');
+  if (isAccepted(answer)) return { accepted: true };
+  if (typeof answer.message !== 'string') throw new Error('log-in answer without a message');
+  return { accepted: false, reason: answer.message };
+}
 
 /** Reads `registerUser`'s answer; one that is neither an acceptance nor a reasoned refusal rejects. */
-export function signUpVerdict(answer: HttpAnswer): SignUpVerdict {
+export function signUpVerdict(answer: HttpAnswer): AnswerVerdict {
   const body: unknown = answer.body;
   if (!isJsonObject(body)) throw new Error('unexpected registration answer');
   if (isSuccess(body)) return { accepted: true };
@@ -173,16 +194,23 @@ export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promis
   return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
 }
 
-/** Records the payment with the service; true only when the service answered success. */
-export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
+const RETRY_LATER = new Set([408, 429]);
+
+/** Records the payment with the service. Never rejects. */
+export async function storeTransaction(
+  ctx: ApiContext,
+  licenseNumber: string,
+): Promise<TransactionOutcome> {
+  let answer: HttpAnswer;
   try {
-    const answer = await ctx.client.send({
+    answer = await ctx.client.send({
       method: 'POST',
       url: ctx.url('/api/storetransaction'),
       json: { driving_licenseno: licenseNumber },
     });
-    return isSuccess(answer.body);
   } catch {
-    return false;
+    return 'retry';
   }
+  if (isServerFailure(answer.status) || RETRY_LATER.has(answer.status)) return 'retry';
+  return successOnly(answer.status) && isJsonObject(answer.body) ? 'recorded' : 'refused';
 }

@@ -2,7 +2,14 @@
 // re-fetch and log-out.
 import type { Learner } from '../../models/Learner';
 import { isJsonObject, type UserMap } from '../../models/UserMap';
-import { AnswerFormatError, field, isSuccess } from '../http';
+import {
+  AnswerFormatError,
+  field,
+  isServerFailure,
+  isSuccess,
+  unlessServerFailure,
+  type HttpAnswer,
+} from '../http';
 import {
   clearSession,
   readCachedUser,
@@ -12,6 +19,7 @@ import {
   type ApiContext,
 } from './context';
 import { parseLearner } from './learner';
+import type { FetchedUserData, SessionVerdict } from '../../types/serviceClient';
 import { LOGOUT_ANSWER_WAIT_MS } from '../../utils/durations';
 
 /** The stored token; a store that cannot be read counts as signed out. */
@@ -35,28 +43,23 @@ export async function getLearner(ctx: ApiContext): Promise<Learner | null> {
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-/**
- * The server's word on the stored session: "none" when no token is stored (nobody is asked),
- * "valid" or "over" when the server answered, "unreachable" when it could not be asked or sent
- * something that is not an answer. Only "over" deletes the entries. Never rejects.
- */
-export type SessionVerdict = 'none' | 'valid' | 'over' | 'unreachable';
-
+/** The server's word on the stored session; only "over" deletes the entries. Never rejects. */
 export async function checkSession(ctx: ApiContext): Promise<SessionVerdict> {
   const token = await getToken(ctx);
   if (token === null) return 'none';
-  let loggedIn: unknown;
+  let answer: HttpAnswer;
   try {
-    const answer = await ctx.launchClient.send({
+    answer = await ctx.launchClient.send({
       method: 'GET',
       url: ctx.url('/api/checkTokenExpiration'),
       headers: bearer(token),
     });
-    loggedIn = field(answer.body, 'isLoggedIn');
   } catch {
-    // Not proof that the session is over, so the entries stay for the next check to ask again.
     return 'unreachable';
   }
+  if (isServerFailure(answer.status)) return 'unreachable';
+  if (!isJsonObject(answer.body)) return 'unanswered';
+  const loggedIn = answer.body.isLoggedIn;
   if (loggedIn === true) return 'valid';
   try {
     await clearSession(ctx);
@@ -71,26 +74,25 @@ export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
   return (await checkSession(ctx)) !== 'valid';
 }
 
-/**
- * A user record the server has just confirmed, not yet in the cache: the launch asks for it
- * before it knows whether the session is still valid, and keeps it only once it does.
- */
-export interface FetchedUserData {
-  /** Replaces the cached record with the confirmed one, when a record is still cached. */
-  commit(): Promise<void>;
-}
+export type { FetchedUserData, SessionVerdict };
 
-/** Confirms the user with the server; writes nothing until the answer is committed. */
+/**
+ * Confirms the user with the server; writes nothing until the answer is committed. A 5xx
+ * rejects with `ServerFailureError` (the service is down); any other answer that is not a
+ * success is the server's refusal.
+ */
 export async function fetchUserDataByDrivingLicense(
   ctx: ApiContext,
   licenseNumber: string,
 ): Promise<FetchedUserData> {
-  const answer = await ctx.client.send({
-    method: 'GET',
-    url: ctx.url('/api/getuser'),
-    query: { drivingLicense: licenseNumber },
-    headers: { 'Content-Type': 'application/json' },
-  });
+  const answer = unlessServerFailure(
+    await ctx.client.send({
+      method: 'GET',
+      url: ctx.url('/api/getuser'),
+      query: { drivingLicense: licenseNumber },
+      headers: { 'Content-Type': 'application/json' },
+    }),
+  );
   if (!isSuccess(answer.body)) throw new Error('Unexpected status code: ');
   const user = field(field(answer.body, 'data'), 'user');
   // A success without a user record would otherwise overwrite the cache with nothing.

@@ -15,7 +15,7 @@ import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import { BottomBar } from './BottomBar';
 import { FittedHeaderTitle } from './FittedHeaderTitle';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { PREVIEW_ADDRESSES_ELEMENT_ID, type PageAddresses } from '../previewAddresses';
+import { PREVIEW_ADDRESSES_ELEMENT_ID, type PageAddresses } from './previewAddresses';
 
 /** The page's origin and the addresses its preview server wrote into it (null when none). */
 export function pageAddresses(): PageAddresses | null {
@@ -13,4 +13,14 @@ export function pageAddresses(): PageAddresses | null {
     }
   }
   return { origin: window.location.origin, supplied };
+}
+
+/** A switch the preview server wrote beside the addresses (the demo's own flags). */
+export function pageFlag(name: string): boolean {
+  const supplied = pageAddresses()?.supplied;
+  return (
+    typeof supplied === 'object' &&
+    supplied !== null &&
+    (supplied as Record<string, unknown>)[name] === true
+  );
 }

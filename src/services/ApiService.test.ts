@@ -165,7 +165,7 @@ describe('a body that is not the expected JSON object', () => {
       () => ({ resolves: undefined }),
       () => expect(entries(f)).toEqual({}),
     ],
-    ['updateUserData', (a) => a.updateUserData('12', 'r'), () => ({ resolves: undefined }), kept],
+    ['updateUserData', (a) => a.updateUserData('12', 'r'), () => ({ resolves: false }), kept],
     ['updateUserStatus', (a) => a.updateUserStatus('L'), () => ({ resolves: false }), kept],
     ['storeTransaction', (a) => a.storeTransaction('L'), () => ({ resolves: 'refused' }), kept],
     [

@@ -73,8 +73,9 @@ export class ApiService implements ApiServiceApi {
   }
 
   // account
-  loginUser(user: User): Promise<JsonObject> {
-    return account.loginUser(this.#ctx, user);
+  /** Aborting `options.signal` ends the request; the call then rejects and stores nothing. */
+  loginUser(user: User, options?: { signal?: AbortSignal }): Promise<JsonObject> {
+    return account.loginUser(this.#ctx, user, options);
   }
   registerUser(
     email: string,
@@ -84,8 +85,11 @@ export class ApiService implements ApiServiceApi {
   ): Promise<HttpAnswer> {
     return account.registerUser(this.#ctx, email, licenseNumber, referenceNumber, centerIds);
   }
-  /** Changes the account's booking reference number (its only user data the app edits). Never rejects. */
-  updateUserData(userId: string, referenceNumber: string): Promise<void> {
+  /**
+   * Changes the account's booking reference number (its only user data the app edits). True
+   * only when the service answered success; never rejects.
+   */
+  updateUserData(userId: string, referenceNumber: string): Promise<boolean> {
     return account.updateUserData(this.#ctx, userId, referenceNumber);
   }
   /** True only when the service answered success; never rejects. */

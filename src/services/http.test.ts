@@ -17,6 +17,7 @@ import {
   isJsonContentType,
   isServiceUnreachable,
   NotAnAnswerError,
+  RequestCancelledError,
   ServerFailureError,
   RequestTimeoutError,
   successOnly,
@@ -147,6 +148,41 @@ describe('the request bound', () => {
     const answer = await bounded().send({ method: 'GET', url: `${server.url}/api/x` });
     expect(answer).toEqual({ status: 200, body: { success: true } });
     expect(server.abandoned).toBe(0);
+  });
+});
+
+describe("the caller's own signal", () => {
+  const client = () => createHttpClient(fetch, everyStatus);
+
+  test('a request given up on ends at once, within the bound, and its connection closes', async () => {
+    let arrived!: () => void;
+    const there = new Promise<void>((resolve) => (arrived = resolve));
+    server.route('GET /api/x', () => {
+      arrived();
+      return hold;
+    });
+    const controller = new AbortController();
+    const sent = client().send({
+      method: 'GET',
+      url: `${server.url}/api/x`,
+      signal: controller.signal,
+    });
+    await there;
+    controller.abort();
+    await expect(sent).rejects.toBeInstanceOf(RequestCancelledError);
+    await server.waitForAbandoned(1);
+  });
+
+  test('a signal already aborted sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const sent = client().send({
+      method: 'GET',
+      url: `${server.url}/api/x`,
+      signal: controller.signal,
+    });
+    await expect(sent).rejects.toBeInstanceOf(RequestCancelledError);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -19,6 +19,8 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** Sent as JSON text with the content type "application/json". */
   json?: JsonObject;
+  /** Ends the request when the caller gives up on it (a "Cancel" tap). */
+  signal?: AbortSignal;
 }
 
 export type { HttpAnswer };
@@ -68,6 +70,14 @@ export class RequestTimeoutError extends TransportError {
   constructor(readonly timeoutMs: number) {
     super(`No answer within ${timeoutMs} ms`);
     this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The caller ended the request before it had its answer. */
+export class RequestCancelledError extends TransportError {
+  constructor() {
+    super('The request was cancelled');
+    this.name = 'RequestCancelledError';
   }
 }
 
@@ -175,12 +185,16 @@ export function createHttpClient(
   const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   return {
     async send(request) {
+      const { signal } = request;
+      if (signal?.aborted) throw new RequestCancelledError();
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, timeoutMs);
+      const cancel = () => controller.abort();
+      signal?.addEventListener('abort', cancel, { once: true });
       let status: number;
       let contentType: string | null;
       let text: string;
@@ -197,9 +211,11 @@ export function createHttpClient(
         text = await response.text();
       } catch (error) {
         if (timedOut) throw new RequestTimeoutError(timeoutMs);
+        if (signal?.aborted) throw new RequestCancelledError();
         throw new TransportError(errorText(error), { cause: error });
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
       }
       if (!acceptStatus(status)) throw new HttpStatusError(status);
       return { status, body: decodeBody(text, contentType) };

@@ -62,14 +62,16 @@ export interface ApiServiceApi {
   getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean>;
   fetchUserDataByDrivingLicense(licenseNumber: string): Promise<FetchedUserData>;
   logout(): Promise<void>;
-  loginUser(user: User): Promise<JsonObject>;
+  /** Aborting `options.signal` ends the request; the call then rejects and stores nothing. */
+  loginUser(user: User, options?: { signal?: AbortSignal }): Promise<JsonObject>;
   registerUser(
     email: string,
     licenseNumber: string,
     referenceNumber: string,
     centerIds: string[],
   ): Promise<HttpAnswer>;
-  updateUserData(userId: string, referenceNumber: string): Promise<void>;
+  /** True only when the service took the new number; never rejects. */
+  updateUserData(userId: string, referenceNumber: string): Promise<boolean>;
   updateUserStatus(licenseNumber: string): Promise<boolean>;
   storeTransaction(licenseNumber: string): Promise<TransactionOutcome>;
   fetchTestCenters(): Promise<TestCenter[]>;

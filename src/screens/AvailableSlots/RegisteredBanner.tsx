@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { extraColors } from '../../components/theme';
 import { paymentReference } from '../../models/PendingActivation';
@@ -64,7 +64,7 @@ function useShowActivatedFrame(activated: boolean) {
   useEffect(() => {
     if (!activated || !focused || done.current) return;
     done.current = true;
-    messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+    messages.show('Activation successful', { tone: 'success', keepOnLeave: true });
     showNewMainFrame(navigation);
   }, [activated, focused, messages, navigation]);
 }

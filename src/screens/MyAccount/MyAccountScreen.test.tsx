@@ -132,6 +132,38 @@ describe('reference number', () => {
     expect(api.callsOf('getUserData')).toHaveLength(sent === null ? 1 : 2);
   });
 
+  test.each([
+    ['refuses it', async () => false],
+    [
+      'cannot be reached',
+      async (): Promise<boolean> => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('a number the service %s is not lost: the dialog comes back with it', async (_case, first) => {
+    const api = new FakeApiService();
+    const answers = [first, async () => true];
+    api.on('updateUserData', async () => (answers.shift() ?? (async () => true))());
+    openScreen(account(), api);
+    await screen.findByText('12345678');
+
+    press('Edit reference number');
+    fireEvent.changeText(screen.getByLabelText('Enter your new reference number'), '87654321');
+    press('Save');
+
+    expect(
+      await screen.findByText('Could not save the reference number. Try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter your new reference number')).toHaveDisplayValue('87654321');
+    // Saved again as it stands, without another keystroke.
+    press('Save');
+    await waitFor(() => expect(screen.queryByText('Edit Reference Number')).toBeNull());
+    expect(api.callsOf('updateUserData')).toEqual([
+      ['42', '87654321'],
+      ['42', '87654321'],
+    ]);
+  });
+
   test('an account that is not activated is asked to pay; Pay Now keeps the dialog for the return', async () => {
     const { api, stack, payment } = openScreen(account({ status: '0' }));
     await screen.findByText('12345678');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PendingActivation } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
@@ -217,6 +217,21 @@ test('with no record loaded the attempt fails without values and without the she
   expectNothingPersonal(events);
   expect(api.callsOf('initPaymentSheet')).toEqual([]);
   await act(async () => release(null));
+});
+
+test('while the sheet is up the button keeps its label, with the progress beside it', async () => {
+  const api = new FakeApiService()
+    .on('getUserData', async () => user)
+    .on('confirmPayment', () => new Promise(() => {}));
+  open(api);
+  await screen.findByText(LICENCE);
+
+  activate();
+
+  const button = screen.getByRole('button', { name: 'Activate' });
+  expect(await within(button).findByLabelText('Working')).toBeOnTheScreen();
+  expect(within(button).getByText('Activate')).toBeOnTheScreen();
+  expect(button).toBeDisabled();
 });
 
 test('the busy flag comes down even when the failure event cannot be sent', async () => {

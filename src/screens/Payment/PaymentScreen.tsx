@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
+import { LongValue } from '../../components/LongValue';
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { busyIcon } from '../../icons/busyIcon';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -66,13 +67,16 @@ export function PaymentScreen({ navigation, route }: Props) {
         <Text variant="titleMedium" style={styles.label}>
           Email
         </Text>
-        <Text variant="bodyLarge">{email}</Text>
+        <LongValue value={email} align="center" />
       </View>
       <View style={styles.item}>
         <Text variant="titleMedium" style={styles.label}>
           Driving Licence Number
         </Text>
-        <Text variant="bodyLarge">{licence}</Text>
+        {/* One line, drawn smaller if the text size leaves no room: never split in two. */}
+        <Text variant="bodyLarge" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+          {licence}
+        </Text>
       </View>
       <Text variant="bodyLarge" style={styles.pitch}>
         {PITCH}
@@ -90,7 +94,7 @@ export function PaymentScreen({ navigation, route }: Props) {
           accessibilityState={{ disabled: isLoading, busy: isLoading }}
           style={styles.button}
         >
-          {isLoading ? '' : 'Activate'}
+          Activate
         </Button>
       )}
       <Button
@@ -109,8 +113,11 @@ export function PaymentScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   icon: { marginBottom: 16 },
-  item: { alignItems: 'center', marginBottom: 16 },
-  label: { fontWeight: 'bold' },
+  // Stretched, so that a value wider than the screen wraps inside it instead of spilling out
+  // on both sides.
+  item: { alignSelf: 'stretch', alignItems: 'stretch', marginBottom: 16 },
+  label: { fontWeight: 'bold', textAlign: 'center' },
+  value: { textAlign: 'center' },
   pitch: { textAlign: 'center', marginVertical: 16 },
   button: { alignSelf: 'stretch', marginTop: 12 },
   paid: { alignSelf: 'stretch', alignItems: 'center', marginTop: 12 },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import { paymentReference, type PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
@@ -69,7 +69,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
         void (async () => {
           if (paid) await analytics.logEvent('purchase_completion', paid).catch(() => undefined);
           navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
-          messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+          messages.show('Activation successful', { tone: 'success', keepOnLeave: true });
         })();
       });
       // Carried on even when the learner leaves: the carrier outlives this screen.
@@ -132,7 +132,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
           const code = checkoutFailure(error, stage);
           await analytics.logEvent('purchase_failure', { ...params, error: code });
         } finally {
-          messages.show('Activation failed', { background: MESSAGE_COLORS.error });
+          messages.show('Activation failed', { tone: 'error' });
         }
       },
     );

@@ -143,9 +143,8 @@ describe.each([
     route: 'POST /api/user/updateAccount',
     run: () => f.api.updateUserData('12', '87654321'),
     body: { userId: '12', referenceNumber: '87654321' },
-    // The screen re-reads the cache instead of hearing an outcome.
-    accepted: undefined,
-    refused: undefined,
+    accepted: true,
+    refused: false,
   },
   {
     name: 'updateUserStatus',
@@ -255,9 +254,9 @@ describe('storeTransaction: taken by any 2xx JSON answer, sent again only when t
   });
 });
 
-test('updateUserData with the server unreachable completes and keeps the cache', async () => {
+test('updateUserData with the server unreachable reports false and keeps the cache', async () => {
   seed(f, signedIn());
-  await expect(f.apiAt(await unreachableUrl()).updateUserData('12', 'R')).resolves.toBeUndefined();
+  await expect(f.apiAt(await unreachableUrl()).updateUserData('12', 'R')).resolves.toBe(false);
   expect(entries(f)).toEqual(signedIn());
 });
 

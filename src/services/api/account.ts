@@ -8,6 +8,7 @@ import {
   field,
   isServerFailure,
   isSuccess,
+  RequestCancelledError,
   successOnly,
   type HttpAnswer,
 } from '../http';
@@ -28,11 +29,12 @@ export const SESSION_EXPIRED: JsonObject = {
   message: 'Session has expired! Log in again',
 };
 
-function sendLogin(ctx: ApiContext, user: User): Promise<HttpAnswer> {
+function sendLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<HttpAnswer> {
   return ctx.client.send({
     method: 'POST',
     url: ctx.url('/api/login'),
     json: { licenseNumber: withoutSpaces(user.licenseNumber), device_name: 'mobile' },
+    signal,
   });
 }
 
@@ -66,7 +68,7 @@ async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
   }
 }
 
-async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
+async function tryLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<JsonObject> {
   let hadToken = (await getToken(ctx)) !== null;
   if (hadToken) {
     const verdict = await checkSession(ctx);
@@ -81,7 +83,9 @@ async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
       return { ...SESSION_EXPIRED };
     }
   }
-  const answer = await sendLogin(ctx, user);
+  const answer = await sendLogin(ctx, user, signal);
+  // Given up on while the answer was on its way: nothing of it is kept.
+  if (signal?.aborted) throw new RequestCancelledError();
   if (isAccepted(answer.body)) {
     await storeSession(ctx, answer.body);
     return answerObject(answer.body);
@@ -90,10 +94,17 @@ async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
   return answerObject(answer.body);
 }
 
-/** The server's log-in answer, or the app's own when the stored session has expired. */
-export async function loginUser(ctx: ApiContext, user: User): Promise<JsonObject> {
+/**
+ * The server's log-in answer, or the app's own when the stored session has expired. Aborting
+ * `signal` ends the request; the call then rejects and stores nothing.
+ */
+export async function loginUser(
+  ctx: ApiContext,
+  user: User,
+  options: { signal?: AbortSignal } = {},
+): Promise<JsonObject> {
   try {
-    return await tryLogin(ctx, user);
+    return await tryLogin(ctx, user, options.signal);
   } catch (error) {
     throw new Error(`Failed to login--: ${errorText(error)}`, { cause: error });
   }
@@ -165,13 +176,17 @@ async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): P
   return accepted;
 }
 
-export async function updateUserData(
+/**
+ * Sends a new reference number; true only when the service answered success. Never raises: a
+ * refusal and a failed request both come back as false, so the screen can say the number was
+ * not saved instead of showing the old one without a word.
+ */
+export function updateUserData(
   ctx: ApiContext,
   userId: string,
   referenceNumber: string,
-): Promise<void> {
-  // The screen re-reads the cache either way; the learner sees whether the change took.
-  await updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
+): Promise<boolean> {
+  return updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
 }
 
 /** Marks the account as activated; true only when the service answered success. */

@@ -142,6 +142,16 @@ describe('getUserDataByDrivingLicense', () => {
     await fetched.commit();
     expect(JSON.parse(f.store.data.get('userKey')!)).toEqual(fresh);
   });
+
+  test('a store that refuses the confirmed user makes the commit reject, so the launch can tell', async () => {
+    seed(f, signedIn());
+    f.server.route(GETUSER, json({ success: true, data: { user: fresh } }));
+    const fetched = await f.api.fetchUserDataByDrivingLicense('X');
+    // It still reads; only the write fails.
+    jest.spyOn(f.store, 'setItem').mockRejectedValue(new Error('the store is full'));
+    expect(await failureOf(fetched.commit())).toBe('the store is full');
+    expect(entries(f)).toEqual(signedIn());
+  });
 });
 
 describe('logout', () => {

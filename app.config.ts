@@ -9,6 +9,11 @@ const applicationId = process.env.ANDROID_APPLICATION_ID || 'uk.tarnwicks.app';
 const versionCode = Number(process.env.ANDROID_VERSION_CODE || '1');
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
 
+// Alerts' small icon (white on transparent) and the accent it is tinted with in the shade; the
+// app's own alerts use the same (ALERT_NOTIFICATION_LOOK, which the prebuild check compares).
+const NOTIFICATION_ICON = './assets/notification-icon.xml';
+const NOTIFICATION_COLOR = '#1565c0';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarnwicks',
@@ -62,7 +67,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      {
+        // FCM's default small icon and accent colour, written by ./plugins/withAlertNotificationIcon.
+        android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR },
+      },
+    ],
+    ['./plugins/withAlertNotificationIcon', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
+    './plugins/withoutUnusedLibraryParts',
     ['@stripe/stripe-react-native', { merchantIdentifier: 'Tarnwick', enableGooglePay: false }],
   ],
   extra: {

@@ -1,8 +1,9 @@
 // `npm run check:prebuild`: generates the Android project in a throw-away copy of the repository
 // (prebuild rewrites package.json and writes android/, so never here) and checks what the app
 // relies on: the application id, the two permissions and nothing blocked let back in, the
-// Firebase Gradle plugins, and FCM's default channel for alerts. Gradle itself needs the Android
-// SDK and is not run.
+// Firebase Gradle plugins, FCM's default channel, small icon and accent for alerts, and the
+// permissions and components the merged manifest will hold. Gradle itself needs the Android SDK
+// and is not run.
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -17,6 +18,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { ALERT_CHANNEL } from '../src/alerts/alertChannel';
+import {
+  checkFirebaseSwitches,
+  checkMergedManifest,
+  checkNotificationLook,
+} from './checkNativeLook';
 import { ROOT } from './exportBundle';
 import { releaseEnv } from './releaseSettings';
 import { run } from './run';
@@ -181,6 +187,13 @@ async function main(): Promise<void> {
     const problems = [
       ...checkAndroidProject(join(copy, 'android'), applicationId),
       ...checkAlertChannel(copy),
+      ...checkNotificationLook(join(copy, 'android')),
+      ...checkFirebaseSwitches(copy),
+      ...(await checkMergedManifest(
+        copy,
+        applicationId,
+        process.argv.includes('--update-manifest-list'),
+      )),
     ];
     if (problems.length > 0) {
       throw new Error(`The generated Android project is not right:\n- ${problems.join('\n- ')}`);

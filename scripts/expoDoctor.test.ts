@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, sep } from 'node:path';
 
 import { readDoctorOutput } from './expoDoctor';
 
@@ -39,4 +40,39 @@ test.each([
   ['a network-only failure', '✖ Check schema\nError: getaddrinfo EAI_AGAIN exp.host\n', 0],
 ])('%s', (_name, output, failures) => {
   expect(readDoctorOutput(output).failed).toHaveLength(failures);
+});
+
+describe("the glob given to expo-doctor on Node 20 (its project-setup check lists local modules' native folders)", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { glob } = require('./fsGlobShim.cjs') as {
+    glob: (patterns: string[], options: { cwd: string }) => AsyncIterable<string>;
+  };
+
+  test('finds the files the check asks for, at any depth under modules/, and nothing else', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'glob-shim-'));
+    for (const file of [
+      'modules/storage/android/build.gradle',
+      'modules/a/b/android/build.gradle',
+      'modules/storage/ios/Storage.podspec',
+      'modules/storage/android/src/build.gradle',
+      'android/build.gradle',
+      'modules/node_modules/x/android/build.gradle',
+    ]) {
+      mkdirSync(join(root, file, '..'), { recursive: true });
+      writeFileSync(join(root, file), '');
+    }
+    const found: string[] = [];
+    for await (const path of glob(['modules/**/ios/*.podspec', 'modules/**/android/build.gradle'], {
+      cwd: root,
+    })) {
+      found.push(path);
+    }
+    expect(found.sort()).toEqual(
+      [
+        'modules/a/b/android/build.gradle',
+        'modules/storage/android/build.gradle',
+        'modules/storage/ios/Storage.podspec',
+      ].map((p) => p.split('/').join(sep)),
+    );
+  });
 });

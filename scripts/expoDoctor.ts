@@ -82,9 +82,11 @@ function isVerdict(line: string): boolean {
 }
 
 async function main(): Promise<void> {
-  const bin = join(ROOT, 'node_modules', '.bin', 'expo-doctor');
+  // expo-doctor's own entry, run by this Node with the glob that Node 20 lacks (fsGlobShim.cjs).
+  const bin = join(ROOT, 'node_modules', 'expo-doctor', 'bin', 'expo-doctor.js');
+  const shim = join(__dirname, 'fsGlobShim.cjs');
   const output = await new Promise<string>((resolve, reject) => {
-    const child = spawn(bin, ['--verbose'], {
+    const child = spawn(process.execPath, ['--require', shim, bin, '--verbose'], {
       cwd: ROOT,
       // Telemetry off; the checks that need the network say so and are set aside below.
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -28,6 +28,7 @@ const WAVES: Stage[][] = [
     { name: 'lint', script: 'lint' },
     { name: 'unit', script: 'test:unit' },
     { name: 'prebuild', script: 'check:prebuild' },
+    { name: 'gradle', script: 'check:gradle' },
     { name: 'doctor', script: 'check:doctor' },
     { name: 'android', script: 'build:android' },
     { name: 'e2e', script: 'test:e2e' },

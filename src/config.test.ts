@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { ConfigError, parseConfig } from './config';
 
 const valid = {
@@ -50,6 +53,30 @@ test('reads every setting, trimming trailing slashes from addresses', () => {
     stripePublishableKey: 'pk_test_placeholder',
     requestTimeoutMs: 20000,
   });
+});
+
+test('judges addresses by the URL the phone runs, not the global one', () => {
+  const global = globalThis.URL;
+  // Node's URL is the global here; on the phone Expo's runtime puts its own in its place.
+  globalThis.URL = class {
+    constructor() {
+      throw new Error('the global URL was used');
+    }
+  } as unknown as typeof URL;
+  try {
+    expect(
+      parseConfig({
+        ...valid,
+        apiBaseUrl: 'HTTPS://API.Tarnwicks.test:443',
+        govUrl: 'https://WWW.gov.test:443/Base/',
+      }),
+    ).toMatchObject({
+      apiBaseUrl: 'https://api.tarnwicks.test',
+      govUrl: 'https://www.gov.test/Base',
+    });
+  } finally {
+    globalThis.URL = global;
+  }
 });
 
 test.each([
@@ -107,6 +134,9 @@ test.each([
   ['apiBaseUrl', 'https://api.tarnwicks.test/api/', false, false],
   ['apiBaseUrl', 'http://127.0.0.1:8080/proxy', true, false],
   ['dvsaBookingUrl', 'http://driverpracticaltest.dvsa.test', true, false],
+  ['dvsaBookingUrl', 'https://bücher.dvsa.test', false, false],
+  ['dvsaBookingUrl', 'https://xn--bcher-kva.dvsa.test', false, true],
+  ['serviceWebsiteUrl', 'https://tärnwicks.test/site', false, false],
   ['dvsaBookingUrl', 'http://127.0.0.1:8081/dvsa', true, true],
   ['serviceWebsiteUrl', 'http://tarnwicks.test', false, false],
   ['serviceWebsiteUrl', 'http://tarnwicks.test', true, false],
@@ -165,4 +195,15 @@ test.each([
 test('a refused payment key is not quoted back', () => {
   const message = failure({ ...valid, stripePublishableKey: 'sk_live_do-not-show' });
   expect(message).not.toContain('do-not-show');
+});
+
+test("the phone's URL is the one Expo's runtime installs", () => {
+  // Where the URL the settings are judged by comes from: if Expo stops installing this one on
+  // Android, the settings must be judged by whatever it installs instead.
+  const winter = join(dirname(require.resolve('expo/package.json')), 'src', 'winter');
+  const runtime = readFileSync(join(winter, 'runtime.native.ts'), 'utf8');
+  expect(runtime).toMatch(/install\('URL', \(\) => require\('\.\/url'\)\.URL\)/);
+  expect(readFileSync(join(winter, 'url.ts'), 'utf8')).toMatch(
+    /import \{ URL, URLSearchParams \} from 'whatwg-url-minimum';/,
+  );
 });

@@ -1,3 +1,9 @@
+// Settings are judged by the URL the phone runs, whatever runs this file: Expo's runtime replaces
+// the global URL with this one at start (expo/src/winter/runtime.native.ts), and the build
+// checks the settings in Node, whose own URL differs (it turns a non-ASCII host into punycode,
+// which this one keeps as it is).
+import { URL } from 'whatwg-url-minimum';
+
 import { pageAddresses } from './platform/pageAddresses';
 import { withPreviewAddresses } from './previewAddresses';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './utils/durations';
@@ -71,6 +77,13 @@ function parseAddress(extra: Extra, key: Key): URL {
     url = new URL(value);
   } catch {
     throw new ConfigError(`Setting ${VARIABLES[key]} is not a valid address: ${value}`);
+  }
+  // Kept as typed on the phone, a non-ASCII host would never equal the punycode host the
+  // browser reports for the same site.
+  if (/[^\x21-\x7e]/.test(url.host)) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must name its host in ASCII (punycode "xn--" labels): ${value}`,
+    );
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new ConfigError(`Setting ${VARIABLES[key]} must be an http(s) address: ${value}`);

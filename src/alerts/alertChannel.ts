@@ -11,3 +11,13 @@ export const ALERT_CHANNEL: NotificationChannel = {
   name: 'Test date alerts',
   importance: 'high',
 };
+
+/**
+ * How an alert notification looks in the status bar and shade, FCM's and the app's own alike:
+ * the small icon's drawable (white on transparent, ./assets/notification-icon.xml) and the
+ * accent it is tinted with.
+ */
+export const ALERT_NOTIFICATION_LOOK = {
+  smallIcon: 'notification_icon',
+  color: '#1565c0',
+} as const;

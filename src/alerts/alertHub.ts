@@ -8,10 +8,10 @@ import type {
 import type { ApiServiceApi } from '../services/ApiService';
 import { NotificationService } from '../services/NotificationService';
 import { AWAY_RELOAD_MS } from '../utils/durations';
+import { alertTexts } from './alertTexts';
 import { ReloadThrottle } from './reloadThrottle';
 
-/** The alert's title when the message brings none. */
-export const DEFAULT_ALERT_TITLE = 'New test dates found';
+export { DEFAULT_ALERT_TITLE } from './alertTexts';
 export { AWAY_RELOAD_MS };
 
 export interface ShownAlert {
@@ -140,11 +140,7 @@ export class AlertHub {
 
   private received(message: PushMessage): void {
     this.nextKey += 1;
-    this.setAlert({
-      key: this.nextKey,
-      title: message.title?.trim() || DEFAULT_ALERT_TITLE,
-      body: message.body?.trim() || undefined,
-    });
+    this.setAlert({ key: this.nextKey, ...alertTexts(message) });
     this.throttle.request();
   }
 

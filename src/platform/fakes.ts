@@ -9,6 +9,8 @@ import {
   type AppLifecycle,
   type Connectivity,
   type KeyValueStorage,
+  type LocalNotification,
+  type LocalNotifications,
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
@@ -119,6 +121,17 @@ export class FakeNotificationChannels implements NotificationChannels {
   async createChannel(channel: NotificationChannel) {
     if (this.failWith) throw this.failWith;
     this.created.push({ ...channel });
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  shown: LocalNotification[] = [];
+  relaying = false;
+  async show(notification: LocalNotification) {
+    this.shown.push({ ...notification, data: { ...notification.data } });
+  }
+  relayBackgroundPresses() {
+    this.relaying = true;
   }
 }
 

@@ -25,7 +25,8 @@ export class NativePaymentSheet implements PaymentSheet {
   }
 
   async init(params: PaymentSheetParams): Promise<void> {
-    // A missing client secret is handed on as it is: Stripe refuses it with its own error.
+    // The service client refuses an intent without a client secret before this: on Android,
+    // Stripe would accept it here and then never settle the presentation.
     const setup = {
       customFlow: false,
       customerId: params.customerId,

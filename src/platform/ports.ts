@@ -40,6 +40,44 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/**
+ * Push messages that arrive while no screen of the app is up: on Android a message to an app in
+ * the background or not running starts the app's JavaScript without any screen (headless).
+ */
+export interface BackgroundPush {
+  /**
+   * Sets the one handler. Set it while the app's entry point runs, outside React: the headless
+   * start runs the entry point and then asks for the handler, and no screen ever mounts.
+   */
+  setHandler(handler: (message: BackgroundPushMessage) => Promise<void>): void;
+}
+
+export interface BackgroundPushMessage extends PushMessage {
+  /** The message carries a notification, which the system has shown by itself. */
+  hasNotification: boolean;
+}
+
+/** Notifications the app shows itself (Android, through Notifee). */
+export interface LocalNotifications {
+  show(notification: LocalNotification): Promise<void>;
+  /**
+   * Set at the entry point, like the background push handler: a tap on one of these while the
+   * app is in the background reaches `PushMessaging.onNotificationOpened` as FCM's own do.
+   */
+  relayBackgroundPresses(): void;
+}
+
+export interface LocalNotification {
+  /** The id of a channel the app has created. */
+  channelId: string;
+  title: string;
+  body?: string;
+  /** A drawable of the app, drawn in white alone, and the accent that tints it. */
+  smallIcon: string;
+  color: string;
+  data: Record<string, string>;
+}
+
 /** The system's notification channels (Android 8+): how alerts sound and show. */
 export interface NotificationChannels {
   /** Creates the channel, or updates its name if it exists; the learner's own settings stay. */

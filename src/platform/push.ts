@@ -6,11 +6,13 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import notifee, { EventType } from '@notifee/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging, Unsubscribe } from './ports';
+import { pressedMessage, pressRelay } from './pressRelay';
+import { toPushMessage } from './pushMessages';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
@@ -48,29 +50,30 @@ export class NativePushMessaging implements PushMessaging {
     return onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
   }
 
+  /** FCM's notifications, and the ones the app showed itself through Notifee. */
   onNotificationOpened(handler: (message: PushMessage) => void): Unsubscribe {
-    return onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote)));
+    const unsubscribers = [
+      onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote))),
+      pressRelay.subscribe(handler),
+      // A tap while the app is in front (the alert still in the shade) is a foreground event.
+      notifee.onForegroundEvent(({ type, detail }) => {
+        if (type === EventType.PRESS && detail.notification) {
+          handler(pressedMessage(detail.notification));
+        }
+      }),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   }
 
   async getInitialNotification(): Promise<PushMessage | null> {
     const remote = await getInitialNotification(getMessaging());
-    return remote ? toPushMessage(remote) : null;
+    if (remote) return toPushMessage(remote);
+    // A start from quit by a tap on an alert the app showed itself.
+    const own = await notifee.getInitialNotification();
+    return own ? pressedMessage(own.notification) : null;
   }
 
   onTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return onTokenRefresh(getMessaging(), handler);
   }
-}
-
-/** The SDK's message reduced to what the app reads; data values arrive as text from FCM. */
-function toPushMessage(remote: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(remote.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return {
-    title: remote.notification?.title ?? undefined,
-    body: remote.notification?.body ?? undefined,
-    data,
-  };
 }

@@ -1,23 +1,17 @@
-// The Android browser: react-native-webview for the view, the cookie manager for cookies.
-import CookieManager from '@react-native-cookies/cookies';
+// The Android browser: react-native-webview for the view, the app's own module for the stores
+// it keeps between visits (cookies, web storage).
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type {
   BrowserController,
-  BrowserCookieManager,
   BrowserViewProps,
   BrowserVisit,
   EmbeddedBrowserFactory,
 } from './types';
+import { clearNativeWebStorage, nativeCookies } from './nativeStorage';
 import { WebViewDriver } from './webViewDriver';
-
-const cookies: BrowserCookieManager = {
-  clearAll: async () => {
-    await CookieManager.clearAll();
-  },
-};
 
 const ORIGIN_WHITELIST = ['*'];
 
@@ -81,16 +75,21 @@ function createController(visit: BrowserVisit): BrowserController {
   }
 
   return {
-    clearCookies: cookies.clearAll,
+    clearCookies: nativeCookies.clearAll,
     clearCache: () => driver.clearCache(),
-    clearLocalStorage: async () => driver.clearLocalStorage(),
+    // The native wipe empties the stores on disk; the driver still empties each site's storage
+    // from its first page, for a page that kept its storage open across the wipe.
+    clearLocalStorage: async () => {
+      driver.clearLocalStorage();
+      await clearNativeWebStorage();
+    },
     enableScripts: async () => driver.enableScripts(),
     loadUrl: (url, headers) => driver.loadUrl(url, headers),
     runScript: (script) => driver.runScript(script),
     reload: () => driver.reload(),
     endVisit: async () => {
       driver.endVisit();
-      await cookies.clearAll();
+      await Promise.all([nativeCookies.clearAll(), clearNativeWebStorage()]);
     },
     setHooks: (hooks) => driver.setHooks(hooks),
     View: BrowserView,
@@ -98,7 +97,7 @@ function createController(visit: BrowserVisit): BrowserController {
 }
 
 export const nativeBrowserFactory: EmbeddedBrowserFactory = {
-  cookieManager: () => cookies,
+  cookieManager: () => nativeCookies,
   createController,
 };
 

@@ -1,5 +1,8 @@
-import { PaymentError } from '../../platform/ports';
+import { FakePaymentSheet } from '../../platform/fakes';
+import { PaymentError, type PaymentSheetParams } from '../../platform/ports';
 import { json, type Reply } from '../../testing/testServer';
+import { ApiService } from '../ApiService';
+import { missingClientSecret } from './payment';
 import { failureOf, setUpApiFixture } from './testFixture';
 
 const f = setUpApiFixture();
@@ -45,13 +48,51 @@ test.each<[string, Reply, string]>([
 });
 
 test('a sheet that refuses the parameters fails with its own error', async () => {
-  f.server.route(INTENT, json({}));
-  f.payment.initError = new PaymentError('Failed', 'No client secret');
+  f.server.route(INTENT, json({ paymentIntent: 'pi_2_secret' }));
+  f.payment.initError = new PaymentError('Failed', 'No merchant');
   await expect(f.api.initPaymentSheet('e', 'l')).rejects.toBe(f.payment.initError);
   expect(f.payment.inits[0]).toMatchObject({
     customerId: undefined,
-    paymentIntentClientSecret: undefined,
+    paymentIntentClientSecret: 'pi_2_secret',
   });
+});
+
+/**
+ * Stripe's Android sheet as its PaymentSheetManager.kt behaves: `configure` keeps a missing
+ * secret as "" and resolves the init of a sheet that is not a custom flow at once; `onPresent`
+ * then presents only for a non-empty payment-intent or setup-intent secret or an intent
+ * configuration, and otherwise leaves the present promise unsettled.
+ */
+class AndroidStripeSheet extends FakePaymentSheet {
+  private secret = '';
+  override async init(params: PaymentSheetParams) {
+    this.inits.push(params);
+    this.secret = params.paymentIntentClientSecret ?? '';
+  }
+  override present() {
+    this.presents += 1;
+    return this.secret ? Promise.resolve() : new Promise<void>(() => undefined);
+  }
+}
+
+test.each<[string, Reply]>([
+  ['no secret', json({ customerId: 'c' })],
+  ['a null secret', json({ paymentIntent: null, customerId: 'c' })],
+  ['an empty secret', json({ paymentIntent: '', customerId: 'c' })],
+])('an intent with %s is refused before the sheet', async (_name, reply) => {
+  const sheet = new AndroidStripeSheet();
+  const api = new ApiService({
+    baseUrl: f.server.url,
+    store: f.store,
+    payment: sheet,
+    fetch: (...args) => fetch(...args),
+    navigator: { replace: () => undefined },
+  });
+  f.server.route(INTENT, reply);
+  await expect(api.initPaymentSheet('e', 'l')).rejects.toEqual(missingClientSecret());
+  expect(sheet.inits).toEqual([]);
+  await expect(api.confirmPayment()).rejects.toThrow('The payment sheet has not been prepared.');
+  expect(sheet.presents).toBe(0);
 });
 
 const prepare = async () => {

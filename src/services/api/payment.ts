@@ -1,11 +1,16 @@
 // The activation payment: the service creates the payment intent, the provider's sheet takes it.
 import { paymentIntentIdOf, type PendingActivation } from '../../models/PendingActivation';
 import { textForm, type JsonObject } from '../../models/UserMap';
+import { PaymentError } from '../../platform/ports';
 import { AnswerFormatError, answerObject } from '../http';
 import { savePendingActivation } from './activation';
 import type { ApiContext } from './context';
 
 export const MERCHANT_DISPLAY_NAME = 'Tarnwicks';
+
+/** The refusal of an intent without a client secret, as the web preview's sheet words it. */
+export const missingClientSecret = () =>
+  new PaymentError('Failed', 'The payment intent client secret is missing.');
 
 export async function createPaymentSheet(
   ctx: ApiContext,
@@ -47,6 +52,9 @@ export async function initPaymentSheet(
   prepared.delete(ctx);
   const answer = await createPaymentSheet(ctx, email, licenseNumber);
   const clientSecret = optionalText(answer.paymentIntent, 'paymentIntent');
+  // Stripe's Android sheet takes a missing or empty secret without a word and then never
+  // settles its presentation, so such an answer goes no further than here.
+  if (!clientSecret) throw missingClientSecret();
   await ctx.deps.payment.init({
     customerId: optionalText(answer.customerId, 'customerId'),
     paymentIntentClientSecret: clientSecret,

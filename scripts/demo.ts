@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createDevService, DEFAULT_SEED } from '../devservice';
 import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
 import { startPreview } from '../devservice/previewServer';
+import { demoGuide } from './demoGuide';
 import { PREVIEW_DIST, previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 
@@ -24,14 +25,13 @@ async function main(): Promise<void> {
     flag(args, 'request-timeout') ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? undefined;
 
   // Listen first: a port in use fails at once, and the page says "building" meanwhile.
-  const server = await startPreview(createDevService({ seed, faults }), { port }).catch(
-    (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') {
-        throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
-      }
-      throw error;
-    },
-  );
+  const service = createDevService({ seed, faults });
+  const server = await startPreview(service, { port }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
+    }
+    throw error;
+  });
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -50,6 +50,7 @@ async function main(): Promise<void> {
   console.log(`Sandbox booking site, on its own origin: ${server.sandboxUrl}/manage`);
   const faultLine = describeFaults(faults);
   if (faultLine) console.log(faultLine);
+  console.log(`\n${demoGuide(server.url, service).join('\n')}\n`);
   console.log('Stop it with Ctrl+C.');
 }
 

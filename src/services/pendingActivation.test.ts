@@ -22,18 +22,17 @@ let clock: ManualClock;
 let carrier: ActivationCarrier;
 let events: CarrierEvent[];
 
-beforeAll(async () => {
+// A server, store and clock of each test's own: a carry that a failed test left waiting can
+// only reach its own server, closed by then, never the next test's.
+beforeEach(async () => {
   server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
   store = new FakeSecureStore({ tokenKey: 'tok-1', userKey: JSON.stringify(registered) });
   clock = new ManualClock();
   carrier = new ActivationCarrier(clock);
   events = [];
   carrier.subscribe((event) => events.push(event));
 });
+afterEach(() => server.close());
 
 /** A fresh client over the shared store: what every screen and every launch makes. */
 const newClient = (payment = new FakePaymentSheet()) =>
@@ -56,25 +55,52 @@ const storedPending = () => {
 };
 const cachedStatus = () => (JSON.parse(store.data.get('userKey') ?? 'null') as UserMap)?.status;
 
-/** Resolves when the carrier next reports a failed round. */
-const nextEvent = () =>
-  new Promise<CarrierEvent>((resolve) => {
-    const stop = carrier.subscribe((event) => {
-      if (event.kind !== 'failed') return;
-      stop();
-      resolve(event);
+/**
+ * Resolves with the first event that `wanted` accepts. Raced against the operation the test
+ * waits on: when that ends first, the event will never come, and the wait fails at once with
+ * what it waited for and what was heard instead.
+ */
+async function heard(
+  what: string,
+  wanted: (event: CarrierEvent) => boolean,
+  until: Promise<unknown>,
+): Promise<CarrierEvent> {
+  let stop = () => {};
+  const event = new Promise<CarrierEvent>((resolve) => {
+    stop = carrier.subscribe((next) => {
+      if (wanted(next)) resolve(next);
     });
   });
+  const ended = until.then(
+    (result) => {
+      throw new Error(
+        `waited for ${what}, but the carry ended (${String(result)}) first; heard ${JSON.stringify(events)}`,
+      );
+    },
+    (error: unknown) => {
+      throw error;
+    },
+  );
+  // Ends after the event has won, too: nobody is left to catch it then.
+  ended.catch(() => undefined);
+  try {
+    return await Promise.race([event, ended]);
+  } finally {
+    stop();
+  }
+}
 
-/** Resolves when the carrier reports exactly this. */
-const waitForEvent = (wanted: CarrierEvent) =>
-  new Promise<void>((resolve) => {
-    const stop = carrier.subscribe((event) => {
-      if (JSON.stringify(event) !== JSON.stringify(wanted)) return;
-      stop();
-      resolve();
-    });
-  });
+/** The carrier's next failed round, while `carried` runs. */
+const nextEvent = (carried: Promise<unknown>) =>
+  heard('a failed round', (event) => event.kind === 'failed', carried);
+
+/** The carrier's report of exactly this, while `carried` runs. */
+const waitForEvent = (wanted: CarrierEvent, carried: Promise<unknown>) =>
+  heard(
+    JSON.stringify(wanted),
+    (event) => JSON.stringify(event) === JSON.stringify(wanted),
+    carried,
+  ).then(() => undefined);
 
 test('a paid activation survives a restart and is finished by the next client', async () => {
   server.route(
@@ -127,7 +153,7 @@ describe('each failure is retried until the service answers success', () => {
     server.route(STATUS, fault, statusOk).route(TRANSACTION, fault, transactionOk);
     const carried = carrier.carry(newClient());
 
-    expect(await nextEvent()).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
+    expect(await nextEvent(carried)).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
     expect(storedPending()).toEqual(paid);
     expect(cachedStatus()).toBe('0');
     clock.fireLast();
@@ -147,7 +173,7 @@ test('the waits grow, up to the longest, and stop after success', async () => {
   server.route(STATUS, ...failures, statusOk).route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
   for (let round = 1; round <= rounds; round += 1) {
-    expect(await nextEvent()).toMatchObject({ kind: 'failed', round });
+    expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round });
     clock.fireLast();
   }
   await expect(carried).resolves.toBe(true);
@@ -170,7 +196,7 @@ test('a confirmed step is not sent again, and the record says which one is left'
   server.route(STATUS, statusOk).route(TRANSACTION, drop, transactionOk);
   const carried = carrier.carry(newClient());
 
-  await nextEvent();
+  await nextEvent(carried);
   expect(storedPending()).toEqual({ ...paid, statusUpdated: true });
   // A restart here would not send the status again either.
   clock.fireLast();
@@ -196,7 +222,7 @@ test('the record stays until the cache shows the account activated', async () =>
     .route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
 
-  await nextEvent();
+  await nextEvent(carried);
   expect(storedPending()).toEqual({ ...paid, statusUpdated: false, transactionStored: true });
   clock.fireLast();
   await expect(carried).resolves.toBe(true);
@@ -211,7 +237,7 @@ test('a second trigger joins the carry and cuts its wait short', async () => {
   storePending();
   server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
   const first = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(first);
 
   // The network is back, or another launch starts: no second carry, no wait for the clock.
   const second = carrier.carry(newClient());
@@ -234,12 +260,12 @@ test('a second account paid for on this phone is carried too, and keeps its own 
     )
     .route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(carried);
 
   // The second learner pays while the first one's activation is still being carried.
   await newClient().savePendingActivation(other);
   const joined = carrier.carry(newClient(), other);
-  await waitForEvent({ kind: 'activated', licenseNumber: OTHER });
+  await waitForEvent({ kind: 'activated', licenseNumber: OTHER }, joined);
   expect(storedPending()).toMatchObject({ transactionStored: true, statusUpdated: false });
   const records = JSON.parse(store.data.get(PENDING_ACTIVATION_KEY) ?? '[]') as PendingActivation[];
   expect(records.map((r) => r.licenseNumber)).toEqual([LICENCE]);
@@ -258,7 +284,7 @@ test('the network coming back ends the wait at once', async () => {
   storePending();
   server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(carried);
 
   // Still online (another network state report) is no reason to try again.
   connectivity.set(true);

@@ -9,7 +9,7 @@ import { useNavigationTheme } from './components/theme';
 import { ToolkitErrorBoundary } from './components/ToolkitErrorBoundary';
 import type { CrashLogs } from './crashLogs';
 import { linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './frame/RootNavigator';
 import type { AppEnvironment } from './platform/environment';
 import { describeStartupFailure } from './startup';
 

@@ -4,7 +4,7 @@
 // which this one keeps as it is).
 import { URL } from 'whatwg-url-minimum';
 
-import { pageAddresses } from './platform/pageAddresses';
+import { pageAddresses } from './pageAddresses';
 import { withPreviewAddresses } from './previewAddresses';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './utils/durations';
 

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { lightTheme } from '../components/theme';
 import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
-import { BottomBar } from '../navigation/BottomBar';
+import { BottomBar } from '../frame/BottomBar';
 import { OneTapLoginScreen } from '../onetap/OneTapLoginScreen';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';

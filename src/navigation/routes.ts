@@ -1,5 +1,5 @@
 import type { LearnerCentre } from '../models/Learner';
-import type { ApiServiceApi } from '../services/ApiService';
+import type { ApiServiceApi } from '../types/serviceClient';
 
 /**
  * The app's stack. "/" (Splash) and "/login" (Login) are the two named routes the app navigates

@@ -5,7 +5,7 @@ import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { LEAVE_CLEARING_MS, OneTapLoginScreen } from './OneTapLoginScreen';
-import { createHarness, renderWithApp, type Harness } from './renderOneTap';
+import { createHarness, renderWithApp, type Harness } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;

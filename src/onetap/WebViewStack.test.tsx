@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseLearner } from '../services/api/learner';
 import { testConfig } from '../platform/fakes';
-import { createHarness, renderWithApp } from './renderOneTap';
+import { createHarness, renderWithApp } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT, PAGE_STALL_TIMEOUT_MS, WebViewStack } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;

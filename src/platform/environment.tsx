@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
-import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import type { ApiServiceApi, SessionNavigator } from '../types/serviceClient';
 import type { EmbeddedBrowserFactory } from './browser/types';
 import type {
   Analytics,

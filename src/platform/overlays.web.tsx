@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { previewSheetStore } from './payment.web';
-import { busyIcon } from '../components/busyIcon';
+import { busyIcon } from '../icons/busyIcon';
 
 function price(pence: number): string {
   return `£${(pence / 100).toFixed(2)}`;

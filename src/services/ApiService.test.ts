@@ -3,7 +3,7 @@
 import { User } from '../models/User';
 import { html, json, type Reply } from '../testing/testServer';
 import type { ApiService } from './ApiService';
-import { entries, failureOf, seed, setUpApiFixture, signedIn } from './api/testFixture';
+import { entries, failureOf, seed, setUpApiFixture, signedIn } from '../testing/apiFixture';
 
 const f = setUpApiFixture();
 

@@ -1,5 +1,6 @@
 // The app's one client of the alert service and the only code that touches the secure store.
-// Each screen makes its own instance; instances share nothing but the store's two entries.
+// Each screen makes its own instance; instances share nothing but the store's three entries:
+// "tokenKey", "userKey" and the pending activations ("pendingActivationKey").
 import type { CenterSlots } from '../models/CenterSlots';
 import type { Learner } from '../models/Learner';
 import type { PendingActivation } from '../models/PendingActivation';
@@ -13,14 +14,18 @@ import { createApiContext, type ApiContext, type ApiServiceDeps } from './api/co
 import * as payment from './api/payment';
 import * as pushTokens from './api/pushTokens';
 import * as session from './api/session';
-import type { HttpAnswer } from './http';
+import type {
+  ApiServiceApi,
+  FetchedUserData,
+  HttpAnswer,
+  SessionVerdict,
+} from '../types/serviceClient';
 
-export { signUpVerdict, type SignUpVerdict } from './api/account';
+export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
-export type { HttpAnswer } from './http';
-export type { FetchedUserData, SessionVerdict } from './api/session';
+export type { FetchedUserData, HttpAnswer, SessionVerdict } from '../types/serviceClient';
 
-export class ApiService {
+export class ApiService implements ApiServiceApi {
   readonly #ctx: ApiContext;
 
   /** Sends nothing and reads nothing until an operation is called. */
@@ -41,18 +46,19 @@ export class ApiService {
     return session.getLearner(this.#ctx);
   }
   /** The server's word on the stored session; never rejects. */
-  checkSession(): Promise<session.SessionVerdict> {
+  checkSession(): Promise<SessionVerdict> {
     return session.checkSession(this.#ctx);
   }
   /** True when no valid session exists; never rejects. */
   checkTokenExpiration(): Promise<boolean> {
     return session.checkTokenExpiration(this.#ctx);
   }
+  /** Re-fetches the user by licence number and replaces the cached record; true once written. */
   getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean> {
     return session.getUserDataByDrivingLicense(this.#ctx, licenseNumber);
   }
   /** As `getUserDataByDrivingLicense`, but the cache is written only by the answer's `commit`. */
-  fetchUserDataByDrivingLicense(licenseNumber: string): Promise<session.FetchedUserData> {
+  fetchUserDataByDrivingLicense(licenseNumber: string): Promise<FetchedUserData> {
     return session.fetchUserDataByDrivingLicense(this.#ctx, licenseNumber);
   }
   /** Never rejects; always leaves the app signed out. */
@@ -72,7 +78,7 @@ export class ApiService {
   ): Promise<HttpAnswer> {
     return account.registerUser(this.#ctx, email, licenseNumber, referenceNumber, centerIds);
   }
-  /** Never rejects. */
+  /** Changes the account's booking reference number (its only user data the app edits). Never rejects. */
   updateUserData(userId: string, referenceNumber: string): Promise<void> {
     return account.updateUserData(this.#ctx, userId, referenceNumber);
   }
@@ -93,7 +99,7 @@ export class ApiService {
   fetchAvailableSlots(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlots(this.#ctx, centerIds);
   }
-  /** An empty list only for a real empty answer; every failure rejects. */
+  /** The dates for a registered customer ("RC", status "0"); as `fetchAvailableSlots` otherwise. */
   fetchAvailableSlotsForRC(centerIds: string[]): Promise<CenterSlots[]> {
     return centers.fetchAvailableSlotsForRC(this.#ctx, centerIds);
   }
@@ -136,5 +142,4 @@ export class ApiService {
   }
 }
 
-/** What screens use of the client; test fakes implement this. */
-export type ApiServiceApi = Omit<ApiService, 'deps'>;
+export type { ApiServiceApi };

@@ -5,6 +5,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS } from '../utils/durations';
 import type { JsonObject } from '../models/UserMap';
 import { isJsonObject } from '../models/UserMap';
 import type { Fetch } from '../platform/ports';
+import type { HttpAnswer } from '../types/serviceClient';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -20,11 +21,7 @@ export interface HttpRequest {
   json?: JsonObject;
 }
 
-/** An answer handed back whole: its status and its body (decoded JSON, or text). */
-export interface HttpAnswer {
-  status: number;
-  body: unknown;
-}
+export type { HttpAnswer };
 
 /** Decides whether a status is an answer (true) or an error (false). */
 export type StatusTest = (status: number) => boolean;

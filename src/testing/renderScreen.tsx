@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 import { AppProviders } from '../components/AppProviders';
 import { navigationLightTheme } from '../components/theme';
 import type { AppConfig } from '../config';
-import { SCREEN_OPTIONS } from '../navigation/RootNavigator';
+import { SCREEN_OPTIONS } from '../frame/RootNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { AppEnvironment } from '../platform/environment';
 import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';

@@ -134,3 +134,10 @@ describe('a paid activation the service has not confirmed yet', () => {
     expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
   });
 });
+
+test("the banner and the list share the screen's one read of the cached user", async () => {
+  const { api } = openScreen(async () => [{ centerid: '101', timeslots: ['1735898400000'] }]);
+  expect(await screen.findByText('Pinner')).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Activate' })).toBeOnTheScreen();
+  expect(api.callsOf('getUserData')).toHaveLength(1);
+});

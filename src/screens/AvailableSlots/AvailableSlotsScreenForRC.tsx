@@ -6,11 +6,11 @@ const REGISTERED: SlotsScreenVariant = {
   emptyText: 'No data available.',
   // The registered view puts a further 8 units after each section.
   sectionGap: 16,
-  renderBanner: (api) => <RegisteredBanner api={api} />,
+  renderBanner: (banner) => <RegisteredBanner {...banner} />,
   emptyOverlay: 'Looking for dates',
 };
 
-/** The test dates of a registered account that has not been activated (status "0"). */
+/** The test dates of a registered customer ("RC": an account not yet activated, status "0"). */
 export function AvailableSlotsScreenForRC() {
   return <SlotsScreen variant={REGISTERED} />;
 }

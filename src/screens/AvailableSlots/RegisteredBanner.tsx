@@ -1,26 +1,23 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
-import type { Learner } from '../../models/Learner';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { ApiServiceApi } from '../../services/ApiService';
+import type { BannerInputs } from './SlotsScreen';
 import { usePendingActivation } from '../../services/usePendingActivation';
 
-/** Tells a registered account that its dates are stale and offers activation. */
-export function RegisteredBanner({ api }: { api: ApiServiceApi }) {
+/**
+ * Tells a registered account that its dates are stale and offers activation. The learner comes
+ * from the screen's own read; an activation carried through while it shows reads them again.
+ */
+export function RegisteredBanner({ api, learner, rereadLearner }: BannerInputs) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [user, setUser] = useState<Learner | null | undefined>(undefined);
-  const readUser = useCallback(() => {
-    api.getLearner().then(setUser, () => setUser(null));
-  }, [api]);
-  useEffect(readUser, [readUser]);
-  const activation = usePendingActivation(api, user, readUser);
+  const activation = usePendingActivation(api, learner, rereadLearner);
   useShowActivatedFrame(activation === 'activated');
   const colors = extraColors(useTheme());
   return (

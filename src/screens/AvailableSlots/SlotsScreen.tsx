@@ -5,19 +5,29 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
 import { LoadFailure, OfflineBanner } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
+export interface BannerInputs {
+  api: ApiServiceApi;
+  learner: Learner | null | undefined;
+  rereadLearner: () => void;
+}
+
 export interface SlotsScreenVariant {
   query: SlotsQuery;
   emptyText: string;
   /** Space after each section. */
   sectionGap: number;
-  /** Shown above the content during loads too; gets the screen's own service client. */
-  renderBanner?: (api: ApiServiceApi) => ReactNode;
+  /**
+   * Shown above the content during loads too; gets the screen's own service client, the learner
+   * as the screen read them, and a way to read them again after a change.
+   */
+  renderBanner?: (banner: BannerInputs) => ReactNode;
   /** Laid over the content area whenever there are no sections. */
   emptyOverlay?: string;
 }
@@ -31,7 +41,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     retry,
     isLoading,
     refreshing,
-    centres,
+    learner,
+    rereadLearner,
     fabIcon,
     listRef,
     onScroll,
@@ -62,7 +73,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     content = (
       <SlotsList
         sections={availableSlots}
-        centres={centres}
+        centres={learner?.centres ?? null}
         sectionGap={variant.sectionGap}
         refreshing={refreshing}
         onRefresh={handleRefresh}
@@ -76,7 +87,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   return (
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
-      {variant.renderBanner?.(api)}
+      {variant.renderBanner?.({ api, learner, rereadLearner })}
       {!isLoading && outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}

@@ -5,7 +5,7 @@ import { useReloadSignal } from '../../alerts/useReloadSignal';
 import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
-import { centerIdsOf, type LearnerCentre } from '../../models/Learner';
+import { centerIdsOf, type Learner } from '../../models/Learner';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { usePlatform } from '../../platform/environment';
 import type { DatesView } from '../../services/datesCache';
@@ -41,8 +41,11 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
   const [availableSlots, setAvailableSlots] = useState<CenterSlots[]>([]);
   const [isLoading, setLoading] = useState(true);
   const [outcome, setOutcome] = useState<LoadOutcome>({ kind: 'fresh' });
-  /** The learner's centres as this load read them: the sections' names come from here. */
-  const [centres, setCentres] = useState<LearnerCentre[] | null>(null);
+  /**
+   * The learner as the latest read found them (undefined until read, null for none or a failed
+   * read): the sections' names and the registered banner come from here.
+   */
+  const [learner, setLearner] = useState<Learner | null | undefined>(undefined);
   const mounted = useMounted();
   const firstLoad = useRef(true);
 
@@ -54,13 +57,14 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
       let centerIds: string[] | undefined;
       try {
         // The one read of the cached user per load; the headers and rows are handed its centres.
-        const learner = await api.getLearner();
+        const read = await api.getLearner();
+        if (mounted.current) setLearner(read);
         // Nothing cached: there is nobody to ask for, and the spinner stays.
-        if (!learner) return;
-        centerIds = centerIdsOf(learner);
-        if (mounted.current) setCentres(learner.centres);
+        if (!read) return;
+        centerIds = centerIdsOf(read);
       } catch {
         centerIds = undefined;
+        if (mounted.current) setLearner(null);
         if (mounted.current) {
           messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
         }
@@ -111,6 +115,11 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
     [api, clock, datesCache, messages, mounted, onCountedLoad, query],
   );
 
+  /** After a change outside the list (an activation carried through): the learner only, no dates. */
+  const rereadLearner = useCallback(() => {
+    api.getLearner().then(setLearner, () => setLearner(null));
+  }, [api]);
+
   /** After a failed load: asks for the dates again, or runs the launch check again if it failed. */
   const retry = useCallback(() => {
     if (offlineSession.get()) goToNamedRoute(rootNavigation, '/');
@@ -146,7 +155,8 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
     availableSlots,
     outcome,
     isLoading,
-    centres,
+    learner,
+    rereadLearner,
     fetchAvailableSlots,
     retry,
   };

@@ -12,8 +12,16 @@ export type { LoadOutcome } from './useSlotsLoad';
 /** The dates screen's state and actions, put together from its four parts. */
 export function useSlotsScreen(query: SlotsQuery) {
   const { refreshing, noteLoad, refresh } = useRefreshLimit();
-  const { api, availableSlots, outcome, isLoading, centres, fetchAvailableSlots, retry } =
-    useSlotsLoad(query, noteLoad);
+  const {
+    api,
+    availableSlots,
+    outcome,
+    isLoading,
+    learner,
+    rereadLearner,
+    fetchAvailableSlots,
+    retry,
+  } = useSlotsLoad(query, noteLoad);
   const { listRef, onScroll, fabIcon, navigateToNextCenter } = useNextCentre(
     availableSlots,
     isLoading,
@@ -31,7 +39,8 @@ export function useSlotsScreen(query: SlotsQuery) {
     retry,
     isLoading,
     refreshing,
-    centres,
+    learner,
+    rereadLearner,
     fabIcon,
     listRef,
     onScroll,

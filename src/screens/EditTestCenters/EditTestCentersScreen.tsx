@@ -13,7 +13,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { SuggestionList } from './SuggestionList';
 import { useCenterSuggestions } from './useCenterSuggestions';
 import { useEditTestCenters } from './useEditTestCenters';
-import { busyIcon } from '../../components/busyIcon';
+import { busyIcon } from '../../icons/busyIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
 

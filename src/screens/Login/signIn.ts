@@ -1,7 +1,6 @@
 import { User } from '../../models/User';
-import { isJsonObject } from '../../models/UserMap';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
-import type { ApiServiceApi } from '../../services/ApiService';
+import { logInVerdict, type ApiServiceApi } from '../../services/ApiService';
 
 interface Notifications {
   init(): Promise<void>;
@@ -17,15 +16,13 @@ export async function signIn(
   navigation: RootNavigation,
   licenseNumber: string,
 ): Promise<{ refusal: string } | null> {
-  const result: unknown = await api.loginUser(new User(licenseNumber, ''));
-  if (!isJsonObject(result)) throw new Error('unexpected log-in answer');
-  if (result.success === true && result.data !== '') {
+  const verdict = logInVerdict(await api.loginUser(new User(licenseNumber, '')));
+  if (verdict.accepted) {
     await notifications.init();
     // The log-in screen is always the bottom of the stack, but the registration link stays
     // usable during a log-in: clear whatever was opened above it too.
     showNewMainFrame(navigation);
     return null;
   }
-  if (typeof result.message !== 'string') throw new Error('log-in answer without a message');
-  return { refusal: result.message };
+  return { refusal: verdict.reason };
 }

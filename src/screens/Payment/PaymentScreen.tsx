@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
-import { busyIcon } from '../../components/busyIcon';
+import { busyIcon } from '../../icons/busyIcon';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
 import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';

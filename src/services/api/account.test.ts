@@ -1,7 +1,7 @@
 import { User } from '../../models/User';
 import { FakeSecureStore } from '../../platform/fakes';
 import { drop, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
-import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from './testFixture';
+import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const LOGIN = 'POST /api/login';

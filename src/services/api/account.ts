@@ -111,11 +111,19 @@ export async function registerUser(
   }
 }
 
-/** What a sign-up answer says: accepted, or refused with the service's first reason. */
-export type SignUpVerdict = { accepted: true } | { accepted: false; reason: string };
+/** What a log-in or sign-up answer says: accepted, or refused with the service's reason. */
+export type AnswerVerdict = { accepted: true } | { accepted: false; reason: string };
+
+/** Reads `loginUser`'s answer; a refusal without a message text rejects. */
+export function logInVerdict(answer: unknown): AnswerVerdict {
+  if (!isJsonObject(answer)) throw new Error('unexpected log-in answer');
+  if (isAccepted(answer)) return { accepted: true };
+  if (typeof answer.message !== 'string') throw new Error('log-in answer without a message');
+  return { accepted: false, reason: answer.message };
+}
 
 /** Reads `registerUser`'s answer; one that is neither an acceptance nor a reasoned refusal rejects. */
-export function signUpVerdict(answer: HttpAnswer): SignUpVerdict {
+export function signUpVerdict(answer: HttpAnswer): AnswerVerdict {
   const body: unknown = answer.body;
   if (!isJsonObject(body)) throw new Error('unexpected registration answer');
   if (isSuccess(body)) return { accepted: true };

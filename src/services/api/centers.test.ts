@@ -1,5 +1,5 @@
 import { drop, hold, json, type Reply } from '../../testing/testServer';
-import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from './testFixture';
+import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const SLOTS = 'GET /api/getTimeslotesByCenterId';

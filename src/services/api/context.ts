@@ -1,14 +1,12 @@
 // What every endpoint family of the service client shares: the settings and platform pieces an
-// instance was made with, its accept-every-status client, and the two store entries.
+// instance was made with, its accept-every-status client, and the session's two store entries.
 import { isJsonObject, type JsonObject, type UserMap } from '../../models/UserMap';
 import type { Fetch, PaymentSheet, SecureStore } from '../../platform/ports';
+import type { SessionNavigator } from '../../types/serviceClient';
 import { DEFAULT_REQUEST_TIMEOUT_MS, LAUNCH_CHECK_TIMEOUT_MS } from '../../utils/durations';
 import { createHttpClient, everyStatus, type HttpClient, type StatusTest } from '../http';
 
-/** Lets the client move the app away from a stale session (log-in's expired-token path). */
-export interface SessionNavigator {
-  replace(route: '/' | '/login'): void;
-}
+export type { SessionNavigator };
 
 export interface ApiServiceDeps {
   /** Scheme and host of the service, no trailing slash. */

@@ -3,7 +3,7 @@ import { PaymentError, type PaymentSheetParams } from '../../platform/ports';
 import { json, type Reply } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
 import { missingClientSecret } from './payment';
-import { failureOf, setUpApiFixture } from './testFixture';
+import { failureOf, setUpApiFixture } from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const INTENT = 'POST /api/create-payment-intent';

@@ -1,5 +1,5 @@
 import { json, unreachableUrl, type Reply } from '../../testing/testServer';
-import { failureOf, seed, setUpApiFixture, signedIn } from './testFixture';
+import { failureOf, seed, setUpApiFixture, signedIn } from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const LIST = 'GET /api/getuserfcmtoken';

@@ -1,6 +1,13 @@
 import { drop, hold, html, json, unreachableUrl, type Reply } from '../../testing/testServer';
+import {
+  cachedUser,
+  entries,
+  failureOf,
+  seed,
+  setUpApiFixture,
+  signedIn,
+} from '../../testing/apiFixture';
 import type { ApiService, SessionVerdict } from '../ApiService';
-import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from './testFixture';
 
 const f = setUpApiFixture();
 const CHECK = 'GET /api/checkTokenExpiration';

@@ -12,6 +12,7 @@ import {
   type ApiContext,
 } from './context';
 import { parseLearner } from './learner';
+import type { FetchedUserData, SessionVerdict } from '../../types/serviceClient';
 import { LOGOUT_ANSWER_WAIT_MS } from '../../utils/durations';
 
 /** The stored token; a store that cannot be read counts as signed out. */
@@ -35,13 +36,7 @@ export async function getLearner(ctx: ApiContext): Promise<Learner | null> {
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-/**
- * The server's word on the stored session: "none" when no token is stored (nobody is asked),
- * "valid" or "over" when the server answered, "unreachable" when it could not be asked or sent
- * something that is not an answer. Only "over" deletes the entries. Never rejects.
- */
-export type SessionVerdict = 'none' | 'valid' | 'over' | 'unreachable';
-
+/** The server's word on the stored session; only "over" deletes the entries. Never rejects. */
 export async function checkSession(ctx: ApiContext): Promise<SessionVerdict> {
   const token = await getToken(ctx);
   if (token === null) return 'none';
@@ -71,14 +66,7 @@ export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
   return (await checkSession(ctx)) !== 'valid';
 }
 
-/**
- * A user record the server has just confirmed, not yet in the cache: the launch asks for it
- * before it knows whether the session is still valid, and keeps it only once it does.
- */
-export interface FetchedUserData {
-  /** Replaces the cached record with the confirmed one, when a record is still cached. */
-  commit(): Promise<void>;
-}
+export type { FetchedUserData, SessionVerdict };
 
 /** Confirms the user with the server; writes nothing until the answer is committed. */
 export async function fetchUserDataByDrivingLicense(

@@ -8,7 +8,7 @@ import { MessageBarHost } from '../components/MessageBar';
 import { FakeBrowserFactory } from '../platform/browser/fake';
 import { EnvironmentProvider } from '../platform/environment';
 import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
-import { FakeApiService } from '../testing/FakeApiService';
+import { FakeApiService } from './FakeApiService';
 
 interface BeforeRemoveEvent {
   preventDefault(): void;

@@ -14,7 +14,7 @@ import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSl
 import { MyAccountScreen } from '../screens/MyAccount/MyAccountScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { useApiService } from '../services/useApiService';
-import type { RootNavigation } from './navigate';
+import type { RootNavigation } from '../navigation/navigate';
 
 interface Tab {
   key: string;

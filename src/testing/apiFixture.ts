@@ -1,8 +1,8 @@
 // Test-only: one real server per suite and, per test, a fresh client over fresh fakes.
-import type { UserMap } from '../../models/UserMap';
-import { FakePaymentSheet, FakeSecureStore } from '../../platform/fakes';
-import { startTestServer, type TestServer } from '../../testing/testServer';
-import { ApiService } from '../ApiService';
+import type { UserMap } from '../models/UserMap';
+import { FakePaymentSheet, FakeSecureStore } from '../platform/fakes';
+import { startTestServer, type TestServer } from './testServer';
+import { ApiService } from '../services/ApiService';
 
 export interface ApiFixture {
   server: TestServer;

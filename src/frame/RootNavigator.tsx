@@ -11,7 +11,7 @@ import { PaymentScreen } from '../screens/Payment/PaymentScreen';
 import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import { BottomBar } from './BottomBar';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { PREVIEW_ADDRESSES_ELEMENT_ID, type PageAddresses } from '../previewAddresses';
+import { PREVIEW_ADDRESSES_ELEMENT_ID, type PageAddresses } from './previewAddresses';
 
 /** The page's origin and the addresses its preview server wrote into it (null when none). */
 export function pageAddresses(): PageAddresses | null {

@@ -1,4 +1,4 @@
-import type { PageAddresses } from '../previewAddresses';
+import type { PageAddresses } from './previewAddresses';
 
 /** Native builds have no page: their addresses are the ones built in. */
 export function pageAddresses(): PageAddresses | null {

@@ -67,6 +67,8 @@ describe('checkSession and checkTokenExpiration', () => {
     // case, verdict, expired, entries kept, the server's reply (null: no server at all)
     ['a confirmed session', 'valid', false, true, json({ isLoggedIn: true })],
     ['"isLoggedIn" as the text "true"', 'over', true, false, json({ isLoggedIn: 'true' })],
+    ['"isLoggedIn" as the number 1', 'over', true, false, json({ isLoggedIn: 1 })],
+    ['no "isLoggedIn"', 'over', true, false, json({ message: 'ok' })],
     ['"isLoggedIn" false', 'over', true, false, json({ isLoggedIn: false })],
     ['a 401 with an error body', 'over', true, false, json({ error: 'Unauthenticated.' }, 401)],
     ['a server that never answers', 'unreachable', true, true, hold],
@@ -128,6 +130,17 @@ describe('getUserDataByDrivingLicense', () => {
 
   test.each<[string, Reply, string]>([
     ['a refusal', json({ success: 'true', data: { user: fresh } }), 'Unexpected status code: '],
+    [
+      '"success" as the number 1',
+      json({ success: 1, data: { user: fresh } }),
+      'Unexpected status code: ',
+    ],
+    ['no "success"', json({ data: { user: fresh } }), 'Unexpected status code: '],
+    [
+      'a 503',
+      json({ success: true, data: { user: fresh } }, 503),
+      'The service failed with HTTP 503',
+    ],
     [
       'a success without a user',
       json({ success: true, data: {} }),

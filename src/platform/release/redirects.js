@@ -19,6 +19,7 @@ const RELEASE_ANDROID = [
   [`${NOTIFEE}/NotifeeApiModule.js`, './validators/validateIOSPermissions', 'notifeeIOSOnly.js'],
   [`${ANALYTICS}/index.js`, './structs.js', 'analyticsStructs.js'],
   [`${ANALYTICS}/struct.js`, 'superstruct', 'superstructRelease.js'],
+  ['stacktrace-js/stacktrace.js', 'stacktrace-gps', 'stackTraceGPSOffline.js'],
 ].map(([origin, moduleName, standIn]) => ({
   origin,
   moduleName,

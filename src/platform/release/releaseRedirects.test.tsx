@@ -167,3 +167,51 @@ describe("Firebase Analytics' event shapes", () => {
     }
   });
 });
+
+describe("stacktrace-js's source-map lookup", () => {
+  type StackTrace = { fromError(e: Error, o: object): Promise<{ toString(): string }[]> };
+  const CRASHLYTICS = '@react-native-firebase/crashlytics/dist/module';
+
+  test('Crashlytics asks only for offline stack traces', () => {
+    for (const file of ['index.js', 'handlers.js']) {
+      const text = readFileSync(join(NODE_MODULES, CRASHLYTICS, file), 'utf8');
+      const uses = text.match(/StackTrace\.\w+\([^)]*\)/g) ?? [];
+      expect(uses.length).toBeGreaterThan(0);
+      for (const use of uses)
+        expect(use).toMatch(/^StackTrace\.fromError\(error, \{\s*offline: true\s*\}\)$/);
+    }
+  });
+
+  // An inline source map, itself pointing at an inline map: the only sources stacktrace-gps reads
+  // offline.
+  const inline = (text: string) => `data:application/json;base64,${btoa(text)}`;
+  const dataFile = inline(`x()\n//# sourceMappingURL=${inline('{"version":3,"mappings":""}')}`);
+  const stacks: [string, string[]][] = [
+    [
+      'a Hermes release stack',
+      [
+        '    at fetchAvailableSlots (address at index.android.bundle:1:482211)',
+        '    at tryCallOne (address at InternalBytecode.js:1:1180)',
+      ],
+    ],
+    ['a stack with an inline source map', [`    at run (${dataFile}:1:1)`]],
+    ['a stack of this process', (new Error('here').stack ?? '').split('\n').slice(1)],
+  ];
+
+  test.each(stacks)('%s gives the same frames as with stacktrace-gps', async (_name, frames) => {
+    const error = new Error('Could not load test dates');
+    error.stack = ['Error: Could not load test dates', ...frames].join('\n');
+    const load = (standIns: boolean) =>
+      fresh(standIns, () => {
+        // As the bundles give stacktrace-gps its source-map reader.
+        jest.doMock('source-map/lib/source-map-consumer', () =>
+          jest.requireActual('../sourceMapConsumerOffline'),
+        );
+        return require('stacktrace-js') as StackTrace;
+      });
+    const full = await load(false).fromError(error, { offline: true });
+    const ours = await load(true).fromError(error, { offline: true });
+    expect(full.length).toBe(frames.length);
+    expect(ours.map(String)).toEqual(full.map(String));
+  });
+});

@@ -86,7 +86,7 @@ describe('POST /preview/alerts', () => {
           message: {
             title: `New test date at ${WATCHED.name}`,
             body: expect.stringContaining('is free'),
-            data: { centerId: WATCHED.id, dvsaCenterId: WATCHED.dvsa },
+            data: { centerId: WATCHED.id, dvsaCenterId: WATCHED.dvsa, date },
           },
         },
       });
@@ -101,7 +101,9 @@ describe('POST /preview/alerts', () => {
       event: 'alert',
       data: {
         kind: 'opened',
-        message: { data: { centerId: '6', dvsaCenterId: expect.any(String) } },
+        message: {
+          data: { centerId: '6', dvsaCenterId: expect.any(String), date: expect.any(String) },
+        },
       },
     });
     [a, b, other].forEach((stream) => stream.close());

@@ -108,12 +108,12 @@ test('on My Account, "Show" on the alert opens the dates tab with the new date',
   expect(app.errors).toEqual([]);
 });
 
-test('a notification tapped while the app was in the background opens the dates, freshly loaded', async () => {
+test('a notification tapped in the background that names no centre opens the dates, freshly loaded', async () => {
   const app = await signIn('phone-in-background');
   const { page } = app;
   await selectTab(page, 'Settings');
 
-  const found = await pushNewDate({ tapped: true });
+  const found = await pushNewDate({ tapped: true, data: false });
   await datesTab(page);
   await listRow(page, found.date).waitFor();
   // The learner read it in the notification: no alert on top.

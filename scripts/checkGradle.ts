@@ -55,7 +55,11 @@ export async function autolinkedModules(root: string): Promise<AndroidModule[]> 
   return [...modules.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-export function describe(module: AndroidModule, finding: GradleFinding, root: string): string {
+export function describeFinding(
+  module: AndroidModule,
+  finding: GradleFinding,
+  root: string,
+): string {
   return `${module.name}: ${relative(root, finding.file)}:${finding.line}: ${finding.problem}`;
 }
 
@@ -65,7 +69,7 @@ export async function gradleProblems(
 ): Promise<{ modules: number; problems: string[] }> {
   const modules = await autolinkedModules(root);
   const problems = modules.flatMap((module) =>
-    scanModule(module.dir).map((finding) => describe(module, finding, root)),
+    scanModule(module.dir).map((finding) => describeFinding(module, finding, root)),
   );
   return { modules: modules.length, problems };
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { describe as describeFinding } from './checkGradle';
+import { describeFinding } from './checkGradle';
 import { scanBuildScript, scanModule, withoutComments } from './gradleReadiness';
 
 describe('scanBuildScript', () => {

@@ -51,8 +51,9 @@ function watchersTokens(ctx: ServiceContext, centre: CentreRecord): string[] {
 export function previewAlertRoutes(app: Hono, ctx: ServiceContext): void {
   /**
    * Body: "centreId" (a centre's "id" from /api/gettestcenters); optional "date" (milliseconds
-   * text, default a fresh one), "title" and "body", and "tapped": true to deliver the alert as
-   * a notification the learner tapped while the app was in the background.
+   * text, default a fresh one), "title" and "body", "tapped": true to deliver the alert as a
+   * notification the learner tapped while the app was in the background, and "data": false to
+   * send it without the centre and date in its data.
    */
   app.post('/preview/alerts', async (c) => {
     const body = await readJsonBody(c);
@@ -76,7 +77,11 @@ export function previewAlertRoutes(app: Hono, ctx: ServiceContext): void {
     }
     const title = alertText(body, 'title', `New test date at ${centre.testcenter}`);
     if (title instanceof Refusal) return refuse(c, messageShape, title);
-    const text = alertText(body, 'body', `${worded(date)} is free. Open Tarnwicks to book it.`);
+    const text = alertText(
+      body,
+      'body',
+      `${worded(date)} is free: book it before someone else does.`,
+    );
     if (text instanceof Refusal) return refuse(c, messageShape, text);
 
     ctx.state.foundSlots.set(dvsaId, [...(ctx.state.foundSlots.get(dvsaId) ?? []), date]);
@@ -85,7 +90,12 @@ export function previewAlertRoutes(app: Hono, ctx: ServiceContext): void {
       event: 'alert',
       data: {
         kind: body.tapped === true ? 'opened' : 'message',
-        message: { title, body: text, data: { centerId: centre.id, dvsaCenterId: dvsaId } },
+        message: {
+          title,
+          body: text,
+          // `"data": false` plays a service whose messages name no centre.
+          data: body.data === false ? {} : { centerId: centre.id, dvsaCenterId: dvsaId, date },
+        },
       },
     };
     const delivered = tokens.reduce((sum, token) => sum + ctx.pushHub.send(token, event), 0);

@@ -4,7 +4,10 @@
 // arrival to the first row, the scroll to the end and the JS heap, and (c) the launch: its API
 // rounds and the time to the first date row with 0 and 100 ms added to every API request, for a
 // push token the service knows and a new one. The browser cases run interleaved, round after
-// round, each on its own stand-in and port, all served from the one web-preview build. Every
+// round, each on its own stand-in and port, all served from the one web-preview build. It also
+// prints (d) the road from a tapped notification to the centre's page on the booking site, by
+// the alert's one tap against the list, row and hold, and (e) the launch on remembered dates
+// with 0 and 1,000 ms added to every request. Every
 // figure is checked against its goal. Everything runs on 127.0.0.1; the browser is Debian's
 // Chromium.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,10 +35,16 @@ import { releaseEnv } from '../releaseSettings';
 import { exportWeb } from '../webExport';
 import { makeBlankApp } from './blankApp';
 import { launchRun, listRun, type LaunchRun, type ListRun } from './browserRuns';
+import { raceRun, rememberedLaunchRun, type RaceRun, type RememberedLaunchRun } from './raceRuns';
 
 const SEED = 'bench';
 const RUNS = 5;
 const LATENCY_MS = 100;
+/** Added to every request for the launch on remembered dates: a phone on a poor network. */
+const SLOW_LATENCY_MS = 1000;
+
+// Dates are worded on UK time, as in the browser the runs use.
+process.env.TZ = 'Europe/London';
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
@@ -101,6 +110,8 @@ async function servePreview(
 ): Promise<RunningPreview> {
   const server = await startPreview(createDevService({ seed: SEED, ...service }), {
     port: 0,
+    // Its launches open a signed-in page with a made-up push token in the address.
+    demoPushLinks: true,
     ...preview,
   });
   server.serveExport(outDir);
@@ -133,6 +144,26 @@ const LAUNCH_CASES: (Case<LaunchRun> & { latency: number; token: 'known' | 'new'
     run: (browser: Browser, origin: string) => launchRun(browser, origin, token),
   })),
 );
+
+const RACE_CASES: (Case<RaceRun> & { road: 'alert' | 'list' })[] = (['alert', 'list'] as const).map(
+  (road) => ({
+    name: road === 'alert' ? 'one tap (the alert)' : "today's road (list, row, hold)",
+    road,
+    options: {},
+    run: (browser: Browser, origin: string) => raceRun(browser, origin, road),
+  }),
+);
+
+const REMEMBERED_CASES: (Case<RememberedLaunchRun> & { latency: number })[] = [
+  0,
+  SLOW_LATENCY_MS,
+].map((latency) => ({
+  name: `remembered dates, +${latency} ms`,
+  latency,
+  options: {},
+  preview: { apiLatencyMs: latency },
+  run: rememberedLaunchRun,
+}));
 
 /**
  * Every case once to warm up, then `RUNS` rounds of all cases, the order turned round every
@@ -226,12 +257,19 @@ async function main(): Promise<void> {
     results = await interleaved(browser, previewDir, [
       ...LIST_CASES,
       ...LAUNCH_CASES,
+      ...RACE_CASES,
+      ...REMEMBERED_CASES,
     ] as Case<unknown>[]);
   } finally {
     await browser.close();
   }
   const lists = results.slice(0, LIST_CASES.length) as ListRun[][];
-  const launches = results.slice(LIST_CASES.length) as LaunchRun[][];
+  const launchesEnd = LIST_CASES.length + LAUNCH_CASES.length;
+  const launches = results.slice(LIST_CASES.length, launchesEnd) as LaunchRun[][];
+  const races = results.slice(launchesEnd, launchesEnd + RACE_CASES.length) as RaceRun[][];
+  const rememberedLaunches = results.slice(
+    launchesEnd + RACE_CASES.length,
+  ) as RememberedLaunchRun[][];
 
   const ratio = (a: number, b: number) => a / b;
   const row = (label: string, app: number, blank: number) =>
@@ -340,6 +378,78 @@ async function main(): Promise<void> {
     }
   }
 
+  console.log(
+    `\n(d) from the tap on a notification to the centre's page on the booking site; median (min to max) of ${RUNS}`,
+  );
+  console.log(
+    `  ${''.padEnd(32)} ${'taps'.padStart(5)} ${'in all'.padStart(26)} ${'site pages'.padStart(26)} ${"app's share".padStart(26)}`,
+  );
+  const raceSpreads = races.map((runs) => ({
+    taps: Math.max(...runs.map((r) => r.taps)),
+    total: spread(runs.map((r) => r.totalMs)),
+    site: spread(runs.map((r) => r.sitePagesMs)),
+    app: spread(runs.map((r) => r.appMs)),
+  }));
+  RACE_CASES.forEach((c, i) => {
+    const s = raceSpreads[i];
+    console.log(
+      `  ${c.name.padEnd(32)} ${String(s.taps).padStart(5)} ${showSpread(s.total, ms).padStart(26)} ${showSpread(s.site, ms).padStart(26)} ${showSpread(s.app, ms).padStart(26)}`,
+    );
+  });
+  const [oneTap] = raceSpreads;
+  console.log(
+    `  taps, alert road: ${oneTap.taps}   ` +
+      check(
+        'taps from a notification to the centre page',
+        String(oneTap.taps),
+        '1',
+        oneTap.taps <= 1,
+      ),
+  );
+  console.log(
+    `  app's share, alert road: ${ms(oneTap.app.median)}   ` +
+      check(
+        "app's share of the alert road",
+        ms(oneTap.app.median),
+        'within 300 ms',
+        oneTap.app.median <= 300,
+      ),
+  );
+
+  console.log(
+    `\n(e) launch with remembered dates, up to the first date row; median (min to max) of ${RUNS}`,
+  );
+  const rememberedSpreads = rememberedLaunches.map((runs) => ({
+    firstRow: spread(runs.map((r) => r.firstRowMs)),
+    beforeAnswers: runs.every((r) => r.firstRowMs < r.firstAnswerMs),
+  }));
+  REMEMBERED_CASES.forEach((c, i) => {
+    const s = rememberedSpreads[i];
+    console.log(
+      `  ${c.name.padEnd(32)} first date row ${showSpread(s.firstRow, ms)}, before any answer: ${s.beforeAnswers ? 'every run' : 'not every run'}`,
+    );
+  });
+  const [quick, slow] = rememberedSpreads;
+  console.log(
+    `  first row before any answer, +${SLOW_LATENCY_MS} ms: ${slow.beforeAnswers ? 'yes' : 'no'}   ` +
+      check(
+        'first date row before any service answer (remembered dates)',
+        slow.beforeAnswers ? 'yes' : 'no',
+        'yes',
+        slow.beforeAnswers,
+      ),
+  );
+  const rememberedRatio = ratio(slow.firstRow.median, quick.firstRow.median);
+  console.log(
+    `  first row, +${SLOW_LATENCY_MS} ms vs +0 ms: ${rememberedRatio.toFixed(2)}x   ` +
+      check(
+        `first row with ${SLOW_LATENCY_MS} ms per request vs 0 ms (remembered dates)`,
+        `${rememberedRatio.toFixed(2)}x`,
+        'within 1.1x',
+        rememberedRatio <= 1.1,
+      ),
+  );
+
   const failed = goals.filter((g) => !g.met);
   console.log(`\nGoals: ${goals.length - failed.length} of ${goals.length} met.`);
   for (const g of failed) console.log(`  not met: ${g.label}: ${g.figure} (goal ${g.goal})`);
@@ -357,6 +467,10 @@ async function main(): Promise<void> {
           LIST_CASES.map((c, i) => [c.name, { runs: lists[i], ...listSpreads[i] }]),
         ),
         launches: Object.fromEntries(LAUNCH_CASES.map((c, i) => [c.name, launches[i]])),
+        races: Object.fromEntries(RACE_CASES.map((c, i) => [c.name, races[i]])),
+        rememberedLaunches: Object.fromEntries(
+          REMEMBERED_CASES.map((c, i) => [c.name, rememberedLaunches[i]]),
+        ),
         goals,
       },
       null,

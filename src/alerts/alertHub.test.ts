@@ -1,15 +1,27 @@
 import type { UserMap } from '../models/UserMap';
 import { FakeAppLifecycle, FakePush } from '../platform/fakes';
 import type { Clock } from '../platform/ports';
+import type { LaunchOutcome } from '../services/launchCheck';
 import { FakeApiService } from '../testing/FakeApiService';
 import { AlertHub, type AlertFrame } from './alertHub';
 import { RELOAD_INTERVAL_MS } from './reloadThrottle';
 
-const signedIn: UserMap = { id: 7, driving_licenseno: 'MORGA657054SM9IJ', status: '1' };
+const signedIn: UserMap = {
+  id: 7,
+  driving_licenseno: 'MORGA657054SM9IJ',
+  status: '1',
+  testcenter: [
+    { id: '11', testcenter: 'Pinner', dvsa_centerId: 101 },
+    { id: '12', testcenter: 'Leeds', dvsa_centerId: '102' },
+  ],
+};
+const registeredUser: UserMap = { ...signedIn, status: '0' };
+/** What the stand-in sends with an alert for Pinner. */
+const PINNER = { centerId: '11', dvsaCenterId: '101', date: '1735898400000' };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setUp(user: UserMap | null = signedIn) {
+function setUp(user: UserMap | null = signedIn, launch: LaunchOutcome | null = 'main') {
   let now = 1_000_000;
   const clock: Clock = {
     now: () => now,
@@ -18,14 +30,24 @@ function setUp(user: UserMap | null = signedIn) {
   };
   const push = new FakePush();
   const appLifecycle = new FakeAppLifecycle();
-  const hub = new AlertHub({ push, clock, appLifecycle });
+  const hub = new AlertHub({
+    push,
+    clock,
+    appLifecycle,
+    launchOutcome: async () => launch,
+  });
   const api = new FakeApiService()
     .on('getUserData', async () => user)
     .on('getUserFCMTokens', async () => []);
   let datesShowing = true;
-  const frame: AlertFrame & { shown: number } = {
+  const frame: AlertFrame & { shown: number; visits: string[] } = {
     api,
     shown: 0,
+    visits: [],
+    openVisit(centerId) {
+      this.visits.push(centerId);
+      return true;
+    },
     showDates() {
       this.shown += 1;
       const was = datesShowing;
@@ -120,7 +142,7 @@ describe('AlertHub', () => {
     const { hub, push, frame, reloads } = setUp();
     hub.attachFrame(frame);
     push.deliver(message);
-    expect(hub.getAlert()).toEqual({ key: expect.any(Number), title, body });
+    expect(hub.getAlert()).toEqual({ key: expect.any(Number), title, body, centre: null });
     expect(reloads()).toBe(1);
   });
 
@@ -200,5 +222,61 @@ describe('AlertHub', () => {
     setup.pass(away);
     setup.appLifecycle.setForeground(true);
     expect(setup.reloads()).toBe(reloads);
+  });
+  test.each([
+    ['names a centre of the learner', signedIn, PINNER, ['101'], 0],
+    ['names it by the service id alone', signedIn, { centerId: '12' }, ['102'], 0],
+    ['names no centre', signedIn, {}, [], 1],
+    ['names a centre the learner does not watch', signedIn, { dvsaCenterId: '999' }, [], 1],
+    ['carries hostile data', signedIn, { dvsaCenterId: '101"><script>' }, [], 1],
+    ['is for a registered account', registeredUser, PINNER, [], 1],
+  ])(
+    'a notification tapped in the background that %s',
+    async (_case, user, data, visits, shown) => {
+      const { hub, push, frame } = setUp(user);
+      hub.attachFrame(frame);
+      push.open({ title: 'New date', data });
+      await flush();
+      expect(frame.visits).toEqual(visits);
+      expect(frame.shown).toBe(shown);
+      // Back from the visit, the dates list is to scroll to the alert's date.
+      if (visits.length > 0) expect(hub.getFocus()).toMatchObject({ centerId: visits[0] });
+    },
+  );
+
+  test.each([
+    ['a confirmed session', 'main' as const, ['101'], 0],
+    ['an offline launch', 'offline' as const, [], 1],
+    ['a session the service ended', 'login' as const, [], 1],
+  ])(
+    'from quit with %s, the tap opens the visit only for a confirmed session',
+    async (_case, launch, visits, shown) => {
+      const { hub, push, frame } = setUp(signedIn, launch);
+      push.initialNotification = { title: 'New date', data: PINNER };
+      hub.attachFrame(frame);
+      await flush();
+      expect(frame.visits).toEqual(visits);
+      expect(frame.shown).toBe(shown);
+    },
+  );
+
+  test('"Book" opens the visit for the alert\'s own centre; without a centre it is "Show"', async () => {
+    const { hub, push, frame } = setUp();
+    hub.attachFrame(frame);
+    push.deliver({ title: 'New date at Pinner', data: PINNER });
+    expect(hub.getAlert()?.centre).toBeNull();
+    await flush();
+    expect(hub.getAlert()).toMatchObject({ centre: '101', date: PINNER.date });
+    hub.book();
+    expect(frame.visits).toEqual(['101']);
+    expect(hub.getAlert()).toBeNull();
+    expect(hub.getFocus()).toMatchObject({ centerId: '101', date: PINNER.date });
+
+    push.deliver({ title: 'Somewhere else', data: { dvsaCenterId: '999' } });
+    await flush();
+    expect(hub.getAlert()?.centre).toBeNull();
+    hub.book();
+    expect(frame.visits).toEqual(['101']);
+    expect(frame.shown).toBe(1);
   });
 });

@@ -6,8 +6,10 @@ import type {
   Unsubscribe,
 } from '../platform/ports';
 import type { ApiServiceApi } from '../services/ApiService';
+import type { LaunchOutcome } from '../services/launchCheck';
 import { NotificationService } from '../services/NotificationService';
 import { AWAY_RELOAD_MS } from '../utils/durations';
+import { isActivated, readAlertTarget, watchedCentreOf, type AlertTarget } from './alertMessage';
 import { alertTexts } from './alertTexts';
 import { ReloadThrottle } from './reloadThrottle';
 
@@ -19,6 +21,17 @@ export interface ShownAlert {
   key: number;
   title: string;
   body?: string;
+  /** The learner's own centre the alert is about (its DVSA number), once known; else null. */
+  centre: string | null;
+  /** The date it announces, when the message says. */
+  date?: string;
+}
+
+/** Where the dates list is to scroll: an alert's date, or its centre when the date is unknown. */
+export interface DatesFocus {
+  key: number;
+  centerId: string;
+  date?: string;
 }
 
 /** What the main frame lends the alerts while it is up: the signed-in part of the app. */
@@ -27,12 +40,19 @@ export interface AlertFrame {
   readonly api: ApiServiceApi;
   /** Brings the frame's dates tab to the front; true when a dates screen was already there. */
   showDates(): boolean;
+  /**
+   * Opens the booking-site visit for one of the learner's centres over the dates tab, at once;
+   * false when it was not opened (a visit is already opening).
+   */
+  openVisit?(centerId: string): boolean;
 }
 
 export interface AlertDeps {
   push: PushMessaging;
   clock: Clock;
   appLifecycle: AppLifecycle;
+  /** The launch check's verdict; a notification that started the app waits for it. */
+  launchOutcome?: () => Promise<LaunchOutcome | null>;
 }
 
 const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
@@ -40,17 +60,23 @@ const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
 /**
  * The one place that listens to push messaging. While a main frame is up (a user is signed in)
  * it turns foreground messages into an in-app alert and a "reload now" for a showing dates list,
- * opens the dates tab for a tapped notification, saves a replaced push token and asks for a
- * reload after a long time away. With no frame up, nothing is subscribed.
+ * opens the booking site for a tapped notification that names one of the learner's centres (the
+ * dates tab otherwise), saves a replaced push token and asks for a reload after a long time
+ * away. With no frame up, nothing is subscribed.
  */
 export class AlertHub {
   private alert: ShownAlert | null = null;
+  private focus: DatesFocus | null = null;
+  private compact = false;
   private nextKey = 0;
   private frames: AlertFrame[] = [];
   private subscriptions: Unsubscribe[] | null = null;
   private askedLaunch = false;
   private awayAt: number | null = null;
   private readonly alertListeners = new Set<() => void>();
+  private readonly focusListeners = new Set<() => void>();
+  private readonly frameListeners = new Set<() => void>();
+  private readonly arrivalListeners = new Set<(centre: string | null) => void>();
   private readonly reloadListeners = new Set<() => void>();
   private readonly throttle: ReloadThrottle;
 
@@ -71,27 +97,74 @@ export class AlertHub {
   readonly onReload = (listener: () => void): Unsubscribe =>
     addEntry(this.reloadListeners, listener);
 
-  /** The alert's "Show": the dates tab. */
+  /** Whether a screen over the frame (the booking site) leaves room for a compact alert only. */
+  readonly getCompact = (): boolean => this.compact;
+
+  /** Set by the frame from what is on top of it; the alert redraws. */
+  readonly setCompact = (compact: boolean): void => {
+    if (compact === this.compact) return;
+    this.compact = compact;
+    this.notify(this.alertListeners);
+  };
+
+  readonly getFocus = (): DatesFocus | null => this.focus;
+
+  /** Hears each alert that reaches the app (in the foreground, or tapped), with its centre. */
+  readonly onArrival = (listener: (centre: string | null) => void): Unsubscribe => {
+    const entry = (centre: string | null) => listener(centre);
+    this.arrivalListeners.add(entry);
+    return () => void this.arrivalListeners.delete(entry);
+  };
+
+  /** The signed-in frame's service client, or null when nobody is signed in. */
+  readonly currentApi = (): ApiServiceApi | null => lastOf(this.frames)?.api ?? null;
+
+  readonly subscribeFocus = (listener: () => void): Unsubscribe =>
+    addEntry(this.focusListeners, listener);
+
+  /** The dates list has brought the focus into view (or given up on it). */
+  readonly clearFocus = (key: number): void => {
+    if (this.focus?.key !== key) return;
+    this.focus = null;
+    this.notify(this.focusListeners);
+  };
+
+  /** The alert's "Show": the dates tab, scrolled to the new date when the alert names it. */
   readonly show = (): void => {
+    const alert = this.alert;
     this.setAlert(null);
+    if (alert?.centre) this.focusOn(alert.centre, alert.date);
     lastOf(this.frames)?.showDates();
+  };
+
+  /** The alert's "Book": the booking site for the alert's centre, the dates tab beneath. */
+  readonly book = (): void => {
+    const alert = this.alert;
+    const frame = lastOf(this.frames);
+    if (!alert?.centre || !frame?.openVisit) {
+      this.show();
+      return;
+    }
+    this.setAlert(null);
+    this.focusOn(alert.centre, alert.date);
+    frame.openVisit(alert.centre);
   };
 
   readonly dismiss = (): void => this.setAlert(null);
 
+  /** Hears each frame that attaches: a learner signed in, whose phone can be checked. */
+  readonly onFrameAttached = (listener: () => void): Unsubscribe =>
+    addEntry(this.frameListeners, listener);
+
   readonly attachFrame = (frame: AlertFrame): Unsubscribe => {
     this.frames = [...this.frames, frame];
+    this.notify(this.frameListeners);
     if (!this.subscriptions) this.subscriptions = this.subscribe();
     if (!this.askedLaunch) {
-      // Once per process. From quit the launch check has run first, unchanged; its frame then
-      // shows the dates, whose first load is the fresh one.
+      // Once per process. From quit the launch check runs first, unchanged; only once it has
+      // confirmed the session does the tap open the booking site (else the dates, freshly loaded).
       this.askedLaunch = true;
-      this.deps.push.getInitialNotification().then(
-        (message) => {
-          if (message && this.frames.includes(frame)) frame.showDates();
-        },
-        () => undefined,
-      );
+      void this.openedFromQuit(frame).catch(() => undefined);
     }
     let attached = true;
     return () => {
@@ -110,18 +183,74 @@ export class AlertHub {
     this.frames = [];
     this.awayAt = null;
     this.throttle.cancel();
+    this.compact = false;
     this.setAlert(null);
+    if (this.focus) {
+      this.focus = null;
+      this.notify(this.focusListeners);
+    }
+  }
+
+  private async openedFromQuit(frame: AlertFrame): Promise<void> {
+    const message = await this.deps.push.getInitialNotification();
+    if (!message || !this.frames.includes(frame)) return;
+    const outcome = await (this.deps.launchOutcome?.() ?? Promise.resolve(null));
+    if (!this.frames.includes(frame)) return;
+    const target = readAlertTarget(message.data);
+    const centre = outcome === 'main' ? await this.watchedCentre(target, frame) : null;
+    if (!this.frames.includes(frame)) return;
+    if (!this.openVisitFor(frame, centre, target)) frame.showDates();
+  }
+
+  /** A tapped notification from the background: the visit at once, or the dates, fresh. */
+  private opened(message: PushMessage): void {
+    // The learner has read it in the notification; the dates are what they came for.
+    this.setAlert(null);
+    const frame = lastOf(this.frames);
+    if (!frame) return;
+    const target = readAlertTarget(message.data);
+    const showDates = () => {
+      if (frame.showDates()) this.throttle.now();
+    };
+    if (!namesCentre(target)) {
+      this.arrived(null);
+      showDates();
+      return;
+    }
+    void this.watchedCentre(target, frame).then((centre) => {
+      this.arrived(centre);
+      if (!this.frames.includes(frame)) return;
+      // The dates beneath the visit catch up with the alert, outside the refresh limit.
+      if (this.openVisitFor(frame, centre, target)) this.throttle.now();
+      else showDates();
+    });
+  }
+
+  private openVisitFor(frame: AlertFrame, centre: string | null, target: AlertTarget): boolean {
+    if (centre === null || !frame.openVisit) return false;
+    this.focusOn(centre, target.date);
+    return frame.openVisit(centre);
+  }
+
+  /** The learner's own centre the message names, for an activated account; else null. */
+  private async watchedCentre(target: AlertTarget, frame: AlertFrame): Promise<string | null> {
+    if (!namesCentre(target)) return null;
+    const learner = await frame.api.getLearner().catch(() => null);
+    return isActivated(learner) ? watchedCentreOf(target, learner) : null;
+  }
+
+  private focusOn(centerId: string, date: string | undefined): void {
+    this.nextKey += 1;
+    this.focus =
+      date === undefined ? { key: this.nextKey, centerId } : { key: this.nextKey, centerId, date };
+    this.notify(this.focusListeners);
   }
 
   private subscribe(): Unsubscribe[] {
     const { push, appLifecycle, clock } = this.deps;
     return [
       push.onMessage((message) => this.received(message)),
-      push.onNotificationOpened(() => {
-        // The learner has read it in the notification; the dates are what they came for.
-        this.setAlert(null);
-        if (lastOf(this.frames)?.showDates()) this.throttle.now();
-      }),
+      push.onNotificationOpened((message) => this.opened(message)),
       push.onTokenRefresh((token) => {
         const frame = lastOf(this.frames);
         if (frame) void new NotificationService(push, frame.api).registerRotatedToken(token);
@@ -140,16 +269,44 @@ export class AlertHub {
 
   private received(message: PushMessage): void {
     this.nextKey += 1;
-    this.setAlert({ key: this.nextKey, ...alertTexts(message) });
+    const key = this.nextKey;
+    const target = readAlertTarget(message.data);
+    this.setAlert({
+      key,
+      ...alertTexts(message),
+      centre: null,
+      ...(target.date === undefined ? {} : { date: target.date }),
+    });
     this.throttle.request();
+    const frame = lastOf(this.frames);
+    if (!frame) return;
+    // Whether "Book" can go straight to the centre: one of the learner's own, read from the cache.
+    void this.watchedCentre(target, frame).then(
+      (centre) => {
+        this.arrived(centre);
+        if (centre !== null && this.alert?.key === key) this.setAlert({ ...this.alert, centre });
+      },
+      () => undefined,
+    );
   }
 
   private setAlert(alert: ShownAlert | null): void {
     if (alert === this.alert) return;
     this.alert = alert;
-    for (const listener of [...this.alertListeners]) listener();
+    this.notify(this.alertListeners);
+  }
+
+  private arrived(centre: string | null): void {
+    for (const listener of [...this.arrivalListeners]) listener(centre);
+  }
+
+  private notify(listeners: Set<() => void>): void {
+    for (const listener of [...listeners]) listener();
   }
 }
+
+const namesCentre = (target: AlertTarget): boolean =>
+  target.centerId !== undefined || target.dvsaCenterId !== undefined;
 
 function addEntry(set: Set<() => void>, listener: () => void): Unsubscribe {
   // An entry of its own per call, so that one function added twice stays twice.

@@ -1,12 +1,32 @@
-import type { PushMessage } from '../platform/ports';
+// What an alert says, in one place: the in-app alert and the notification the app shows itself
+// for a data-only message read the same texts. A message comes from outside, so its texts are
+// kept only when they are text, and are trimmed and capped: however long or odd, an alert stays
+// a few lines tall, and a title that is a number or an object cannot lose the alert.
 
 /** The alert's title when the message brings none. */
 export const DEFAULT_ALERT_TITLE = 'New test dates found';
+export const ALERT_TITLE_MAX_CHARS = 120;
+export const ALERT_BODY_MAX_CHARS = 400;
 
-/** What an alert says, in the app and in the notification the app shows itself alike. */
-export function alertTexts(message: PushMessage): { title: string; body?: string } {
-  return {
-    title: message.title?.trim() || DEFAULT_ALERT_TITLE,
-    body: message.body?.trim() || undefined,
-  };
+export interface AlertTexts {
+  title: string;
+  body?: string;
+}
+
+function cappedText(value: unknown, max: number): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  // Line breaks and runs of spaces would only make a capped alert taller.
+  const text = value.replace(/\s+/g, ' ').trim();
+  if (text === '') return undefined;
+  const chars = [...text];
+  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
+}
+
+/** The title and body to show for `message`, whatever types its fields turned out to have. */
+export function alertTexts(
+  message: { title?: unknown; body?: unknown } | null | undefined,
+): AlertTexts {
+  const title = cappedText(message?.title, ALERT_TITLE_MAX_CHARS) ?? DEFAULT_ALERT_TITLE;
+  const body = cappedText(message?.body, ALERT_BODY_MAX_CHARS);
+  return body === undefined ? { title } : { title, body };
 }

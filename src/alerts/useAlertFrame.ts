@@ -20,6 +20,7 @@ export function useAlertFrame(frame: AlertFrame): void {
           return latest.current.api;
         },
         showDates: () => latest.current.showDates(),
+        openVisit: (centerId: string) => latest.current.openVisit?.(centerId) ?? false,
       }),
     [attachFrame],
   );

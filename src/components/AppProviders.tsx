@@ -7,6 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AlertArea } from '../alerts/AlertBanner';
 import { AlertsProvider } from '../alerts/AlertsProvider';
 import { PaperIcon } from '../icons/AppIcon';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
@@ -26,8 +27,8 @@ export interface AppProvidersProps {
 const PAPER_SETTINGS = { icon: PaperIcon };
 
 /**
- * Everything a screen expects above it: platform, theme, portals, the alerts and the one
- * message bar host.
+ * Everything a screen expects above it: platform, theme, portals, the alerts (and the in-app
+ * alert above every screen) and the one message bar host.
  */
 export function AppProviders({
   environment,
@@ -41,7 +42,9 @@ export function AppProviders({
       <EnvironmentProvider value={environment}>
         <PaperProvider theme={paperThemeFor(colorScheme ?? system)} settings={PAPER_SETTINGS}>
           <AlertsProvider>
-            <MessageBarHost>{children}</MessageBarHost>
+            <MessageBarHost>
+              <AlertArea>{children}</AlertArea>
+            </MessageBarHost>
           </AlertsProvider>
           <PlatformOverlays />
         </PaperProvider>

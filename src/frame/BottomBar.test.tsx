@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue, UserMap } from '../models/UserMap';
+import { canOpenOneTapLogin } from '../onetap/canOpenOneTapLogin';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen, stubText, type RenderScreenOptions } from '../testing/renderScreen';
 import { BottomBar } from './BottomBar';
@@ -130,5 +131,60 @@ describe('alerts in the main frame', () => {
     view.unmount();
     expect(view.platform.push.subscriptions()).toBe(0);
     expect(view.platform.appLifecycle.handlers.size).toBe(0);
+  });
+  const watcher = async (): Promise<UserMap> => ({
+    status: '1',
+    testcenter: [{ id: '11', testcenter: 'Pinner', dvsa_centerId: '101' }],
+  });
+  const pinner = { centerId: '11', dvsaCenterId: '101' };
+
+  test.each([
+    ['from the dates tab', [] as const],
+    ['from Settings with the centre picker open', ['Settings', 'EditTestCenters'] as const],
+    ['over a visit to another centre', ['OneTapLogin'] as const],
+  ])(
+    'a tapped notification for a watched centre opens its visit at once, the dates beneath (%s)',
+    async (_case, before) => {
+      const view = renderFrame(watcher);
+      await dates();
+      for (const step of before) {
+        if (step === 'Settings') tap('Settings');
+        else if (step === 'OneTapLogin') {
+          act(() => view.navigation.navigate('OneTapLogin', { centerId: '999' }));
+        } else act(() => view.navigation.navigate(step, { currentCenters: [], userId: '1' }));
+      }
+      canOpenOneTapLogin.set(true);
+      act(() => view.platform.push.open({ title: 'New date', data: pinner }));
+      await waitFor(() => expect(view.stack()).toEqual(['Main', 'OneTapLogin']));
+      expect(view.navigation.getCurrentRoute()?.params).toEqual({ centerId: '101' });
+      // The stand-in visit does not start, so the guard stays down: a second tap opens nothing.
+      expect(canOpenOneTapLogin.get()).toBe(false);
+      act(() => view.navigation.goBack());
+      expect(screen.getByRole('tab', { name: 'Available Test Dates' })).toBeSelected();
+      expect(await dates()).toBeOnTheScreen();
+      canOpenOneTapLogin.set(true);
+    },
+  );
+
+  test('the alert shows over a screen pushed over the frame, compact over the visit', async () => {
+    const view = renderFrame(watcher);
+    await dates();
+    act(() => view.navigation.navigate('OneTapLogin', { centerId: '101' }));
+    await screen.findByText(stubText('OneTapLogin'));
+    act(() =>
+      view.platform.push.deliver({
+        title: 'New test date at Pinner',
+        body: 'Tue 3 Mar',
+        data: pinner,
+      }),
+    );
+    const alert = screen.getByTestId('alert-banner');
+    expect(alert).toHaveTextContent(/New test date at Pinner/);
+    // One line over the booking site: no body, and the visit stays.
+    expect(alert).not.toHaveTextContent(/Tue 3 Mar/);
+    expect(screen.getByText(stubText('OneTapLogin'))).toBeOnTheScreen();
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(screen.getByTestId('alert-banner')).toHaveTextContent(/Tue 3 Mar/));
+    expect(await screen.findByRole('button', { name: 'Book' })).toBeOnTheScreen();
   });
 });

@@ -1,13 +1,13 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { AlertBanner } from '../alerts/AlertBanner';
+import { useAlertHub } from '../alerts/AlertsProvider';
 import { useAlertFrame } from '../alerts/useAlertFrame';
 import AppIcon, { type IconName } from '../icons/AppIcon';
 import { CenteredSpinner } from '../components/CenteredSpinner';
-import { useMessageBarInset } from '../components/MessageBar';
+import { MessageBarScope, useMessageBarInset } from '../components/MessageBar';
 import { isRegistered, type Learner } from '../models/Learner';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';
@@ -15,6 +15,8 @@ import { MyAccountScreen } from '../screens/MyAccount/MyAccountScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { useApiService } from '../services/useApiService';
 import type { RootNavigation } from '../navigation/navigate';
+import { openVisitOverFrame } from '../navigation/openVisit';
+import { useEarlyLaunchVerdict } from '../navigation/useEarlyLaunchVerdict';
 
 interface Tab {
   key: string;
@@ -47,6 +49,7 @@ export function BottomBar() {
   // Message bars shown while the frame is up sit above the tabs, not over them.
   useMessageBarInset(barHeight);
   const navigation = useNavigation<RootNavigation>();
+  useEarlyLaunchVerdict(navigation);
   const shownIndex = useRef(selectedIndex);
   useEffect(() => {
     shownIndex.current = selectedIndex;
@@ -60,7 +63,21 @@ export function BottomBar() {
       setSelectedIndex(0);
       return false;
     },
+    openVisit: (centerId) => {
+      // The dates tab beneath the visit, so that back lands on the alert's date.
+      if (shownIndex.current !== 0) setSelectedIndex(0);
+      return openVisitOverFrame(navigation, centerId);
+    },
   });
+  // Over the booking site the alert stays compact and leaves the visit on screen.
+  const { setCompact } = useAlertHub();
+  const visitOnTop = useNavigationState(
+    (state) => state.routes[state.index ?? state.routes.length - 1]?.name === 'OneTapLogin',
+  );
+  useEffect(() => {
+    setCompact(visitOnTop);
+    return () => setCompact(false);
+  }, [setCompact, visitOnTop]);
 
   useEffect(() => {
     let open = true;
@@ -79,9 +96,11 @@ export function BottomBar() {
   return (
     <View style={styles.frame}>
       <View key={selectedIndex} style={styles.body}>
-        {_buildBody(selectedIndex, cachedUser)}
+        {/* A tab is a screen of its own: its message bars go when another tab is chosen. */}
+        <MessageBarScope id={TABS[selectedIndex].key}>
+          {_buildBody(selectedIndex, cachedUser)}
+        </MessageBarScope>
       </View>
-      <AlertBanner />
       <View onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
         <BottomNavigation.Bar
           navigationState={{ index: selectedIndex, routes: TABS as Tab[] }}

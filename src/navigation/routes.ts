@@ -6,7 +6,8 @@ import type { ApiServiceApi } from '../types/serviceClient';
  * to by name; the rest are pushed with their parameters.
  */
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `sessionExpired`: the verdict came after the main frame had opened; only the dialog. */
+  Splash: { sessionExpired?: boolean } | undefined;
   Login: undefined;
   Register: undefined;
   Main: undefined;

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parseLearner } from '../services/api/learner';
 import { testConfig } from '../platform/fakes';
 import { createHarness, renderWithApp } from '../testing/renderOneTap';
-import { BOOKING_USER_AGENT, PAGE_STALL_TIMEOUT_MS, WebViewStack } from './WebViewStack';
+import { PAGE_STALL_TIMEOUT_MS } from '../utils/durations';
+import { BOOKING_USER_AGENT, WebViewStack } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;
 const BOOKING_HOST = new URL(testConfig.dvsaBookingUrl).hostname;
@@ -73,6 +74,18 @@ test('the User-Agent header goes with the first booking-page load only', async (
     { url: MANAGE, headers: { 'User-Agent': BOOKING_USER_AGENT } },
   ]);
   expect(BOOKING_USER_AGENT.endsWith('Safari/537.3')).toBe(true);
+});
+
+test('a page script that fails is reported as a crash report naming no page content', async () => {
+  const { controller, harness } = await renderStack();
+  controller.scriptError = new TypeError('cannot read "MORGA753116SM9IJ"');
+  await act(async () => controller.finishPage(MANAGE));
+
+  await waitFor(() => expect(harness.platform.crash.reports).toHaveLength(1));
+  const [report] = harness.platform.crash.reports;
+  expect(report.error.message).toBe('The booking-site script failed');
+  expect(JSON.stringify([report.error.message, report.information])).not.toContain('MORGA');
+  expect(screen.queryByTestId('page-failure')).toBeNull();
 });
 
 describe('what the page script reports', () => {
@@ -167,6 +180,14 @@ describe('links to other apps', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await waitFor(() => expect(harness.platform.urlLauncher.opened).toEqual([url]));
     await waitFor(() => expect(screen.queryByText('Open in another app?')).toBeNull());
+  });
+
+  test('the question shows hidden characters of the address written out', async () => {
+    const { controller } = await renderStack();
+    act(() => void controller.requestNavigation('tel:+44%E2%80%AE0003?x=1'));
+    expect(
+      screen.getByText('The booking site wants to open tel:+44<U+202E>0003 outside Tarnwicks.'),
+    ).toBeOnTheScreen();
   });
 
   test('"Cancel" opens nothing; an app that cannot be opened says so', async () => {

@@ -14,8 +14,10 @@ import {
   type CloudApp,
   type CloudOptions,
   type CrashReporter,
+  type ChannelState,
   type NotificationChannel,
   type NotificationChannels,
+  type NotificationPermission,
   type PaymentSettings,
   type PaymentSheet,
   type PaymentSheetParams,
@@ -97,6 +99,22 @@ export class FakePush implements PushMessaging {
     const full = { data: {}, ...message };
     for (const handler of [...this.openedHandlers]) handler(full);
   }
+  /** The permission as the system holds it; `askAnswer` is what the prompt would end in. */
+  permission: NotificationPermission = 'granted';
+  askAnswer: NotificationPermission = 'granted';
+  permissionStateError: Error | null = null;
+  prompts = 0;
+  async permissionState() {
+    if (this.permissionStateError) throw this.permissionStateError;
+    return this.permission;
+  }
+  async askPermission() {
+    if (this.permission === 'denied') {
+      this.prompts += 1;
+      this.permission = this.askAnswer;
+    }
+    return this.permission;
+  }
   rotateToken(token: string) {
     this.token = token;
     for (const handler of [...this.tokenHandlers]) handler(token);
@@ -121,6 +139,22 @@ export class FakeNotificationChannels implements NotificationChannels {
   async createChannel(channel: NotificationChannel) {
     if (this.failWith) throw this.failWith;
     this.created.push({ ...channel });
+  }
+  /** What `channelState` answers, per channel id; present unless set. */
+  states = new Map<string, ChannelState>();
+  settingsOpened: (string | undefined)[] = [];
+  shown: { channelId: string; title: string; body: string }[] = [];
+  canShow = true;
+  async channelState(id: string) {
+    return this.states.get(id) ?? 'present';
+  }
+  async openSettings(channelId?: string) {
+    this.settingsOpened.push(channelId);
+  }
+  async showLocal(channelId: string, texts: { title: string; body: string }) {
+    if (!this.canShow) return false;
+    this.shown.push({ channelId, ...texts });
+    return true;
   }
 }
 

@@ -1,7 +1,7 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
-import type { NotificationChannel, NotificationChannels } from './ports';
+import type { ChannelState, NotificationChannel, NotificationChannels } from './ports';
 
 const IMPORTANCE = { high: AndroidImportance.HIGH } as const;
 
@@ -16,5 +16,28 @@ export class NativeNotificationChannels implements NotificationChannels {
       importance: IMPORTANCE[channel.importance],
       sound: 'default',
     });
+  }
+
+  async channelState(id: string): Promise<ChannelState> {
+    if (Platform.OS !== 'android') return 'present';
+    const channel = await notifee.getChannel(id);
+    if (!channel) return 'missing';
+    const importance = channel.importance ?? AndroidImportance.DEFAULT;
+    if (channel.blocked || importance === AndroidImportance.NONE) return 'blocked';
+    // Below high importance an alert does not show over the screen (and below default, is silent).
+    return importance < AndroidImportance.HIGH ? 'muted' : 'present';
+  }
+
+  async openSettings(channelId?: string): Promise<void> {
+    await notifee.openNotificationSettings(channelId);
+  }
+
+  async showLocal(channelId: string, texts: { title: string; body: string }): Promise<boolean> {
+    try {
+      await notifee.displayNotification({ ...texts, android: { channelId } });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

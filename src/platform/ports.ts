@@ -28,7 +28,25 @@ export interface PushMessaging {
   getInitialNotification(): Promise<PushMessage | null>;
   /** The push service replaced the device's token. */
   onTokenRefresh(handler: (token: string) => void): Unsubscribe;
+  /**
+   * Whether this app may show notifications, without asking: "blocked" where the system is
+   * known not to ask any more (where it cannot tell, a refusal reads "denied").
+   */
+  permissionState(): Promise<NotificationPermission>;
+  /** Shows the system's prompt where it still may, and answers what the learner chose. */
+  askPermission(): Promise<NotificationPermission>;
+  /**
+   * Where the platform tells of a change to the permission as it happens (a browser's site
+   * settings); elsewhere the app reads it again on returning to the foreground.
+   */
+  onPermissionChange?(handler: () => void): Unsubscribe;
 }
+
+/** "blocked": refused, and the system no longer asks; only its settings can change it. */
+export type NotificationPermission = 'granted' | 'denied' | 'blocked';
+
+/** An alert channel as the learner left it: "muted" when its importance was lowered. */
+export type ChannelState = 'present' | 'muted' | 'blocked' | 'missing';
 
 /** Ends a subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;
@@ -82,6 +100,15 @@ export interface LocalNotification {
 export interface NotificationChannels {
   /** Creates the channel, or updates its name if it exists; the learner's own settings stay. */
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** The channel as the learner left it in the system's settings. */
+  channelState(id: string): Promise<ChannelState>;
+  /** Opens the system's notification settings of the app, or of one of its channels. */
+  openSettings(channelId?: string): Promise<void>;
+  /**
+   * Shows a notification from the phone itself on the channel; false where none can be shown
+   * (no permission, or no system notifications at all).
+   */
+  showLocal(channelId: string, texts: { title: string; body: string }): Promise<boolean>;
 }
 
 export interface NotificationChannel {

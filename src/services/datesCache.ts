@@ -50,6 +50,16 @@ export class DatesCache {
     }
   }
 
+  /** The last answer of `view` whatever centres it was for: what "New" dates are told from. */
+  async readLast(view: DatesView): Promise<CachedDates | null> {
+    try {
+      const stored = await this.storage.getItem(keyOf(view));
+      return stored === null ? null : decode(stored);
+    } catch {
+      return null;
+    }
+  }
+
   async write(view: DatesView, entry: CachedDates): Promise<void> {
     try {
       await this.storage.setItem(keyOf(view), JSON.stringify(entry));

@@ -6,6 +6,7 @@ import type { CenterSlots } from '../models/CenterSlots';
 import { centerIdsOf, isRegistered, type Learner } from '../models/Learner';
 import { sameIds } from '../utils/sameIds';
 import type { ApiServiceApi } from './ApiService';
+import type { DatesView } from './datesCache';
 
 /** The two forms of the date query: activated accounts, and registered (status "0") ones. */
 export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
@@ -13,6 +14,11 @@ export type SlotsQuery = 'fetchAvailableSlots' | 'fetchAvailableSlotsForRC';
 /** The query the main frame's dates tab makes for this user: the frame picks it the same way. */
 export function slotsQueryFor(learner: Learner): SlotsQuery {
   return isRegistered(learner) ? 'fetchAvailableSlotsForRC' : 'fetchAvailableSlots';
+}
+
+/** Which remembered dates a query's answer is kept as. */
+export function datesViewOf(query: SlotsQuery): DatesView {
+  return query === 'fetchAvailableSlotsForRC' ? 'registered' : 'activated';
 }
 
 interface InFlight {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
 import { formatTimestamp } from '../../utils/formatTimestamp';
@@ -47,7 +47,31 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The quiet line over the remembered dates while the launch's fresh answer is on its way. */
+export function UpdatedLine({ fetchedAt }: { fetchedAt: number }) {
+  const colors = extraColors(useTheme());
+  return (
+    <Text style={[styles.updated, { color: colors.mutedText }]}>
+      Updated {formatTimestamp(String(fetchedAt))}
+    </Text>
+  );
+}
+
+/**
+ * A load under way while the list stays on screen: a thin bar laid over the list's top edge, so
+ * that nothing below it moves.
+ */
+export function UpdatingBar() {
+  return (
+    <View style={styles.updating} pointerEvents="none">
+      <ProgressBar indeterminate accessibilityLabel="Updating the dates" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  updated: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 13 },
+  updating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   banner: {
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -20,12 +20,14 @@ import {
   DATE_FONT,
   DIVIDER,
   MAX_FONT_SCALE,
+  NEW_MARK_WIDTH,
   NOTE_FONT,
   OPENING_TEXT,
   ROW_INSET,
   ROW_PADDING,
   type SlotMetrics,
 } from './slotMetrics';
+import { dateKey } from './newDates';
 import { layoutSlots, type SlotItem } from './slotsLayout';
 import { useSlotMetrics } from './useSlotMetrics';
 
@@ -35,6 +37,8 @@ export interface SlotsListProps {
   centres: LearnerCentre[] | null;
   /** Space after each section; never counted by the next-centre offsets. */
   sectionGap: number;
+  /** Dates to mark "New" (`dateKey`s). */
+  newDates: ReadonlySet<string>;
   refreshing: boolean;
   onRefresh: () => void;
   /** Whether the tap was taken (a second tap while the booking site opens is not). */
@@ -48,6 +52,9 @@ interface RowProps {
   centreName: string | undefined;
   height: number;
   opening: boolean;
+  /** Marked "New": beside the text when it fits, else by the row's edge. */
+  mark: 'beside' | 'edge' | null;
+  textWidth: number;
   onPress: () => void;
 }
 
@@ -55,13 +62,25 @@ interface RowProps {
  * One date. Only the text reacts to a tap, over the row's full height; it shows the press at
  * once and, while the booking site opens, says so in place of the date.
  */
-const DateRow = memo(function DateRow({ text, centreName, height, opening, onPress }: RowProps) {
+const DateRow = memo(function DateRow({
+  text,
+  centreName,
+  height,
+  opening,
+  mark,
+  textWidth,
+  onPress,
+}: RowProps) {
   const theme = useTheme();
   const label = opening
     ? OPENING_TEXT
-    : [text, centreName, 'opens the booking site'].filter(Boolean).join(', ');
+    : [text, mark ? 'New' : null, centreName, 'opens the booking site'].filter(Boolean).join(', ');
+  const shownMark = opening ? null : mark;
   return (
     <View style={{ height }} testID="date-row">
+      {shownMark === 'edge' ? (
+        <View style={[styles.edge, { backgroundColor: theme.colors.primary }]} />
+      ) : null}
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -79,6 +98,7 @@ const DateRow = memo(function DateRow({ text, centreName, height, opening, onPre
               styles.date,
               pressed || opening ? { color: theme.colors.onSecondaryContainer } : null,
               opening ? styles.opening : null,
+              shownMark === 'beside' ? { maxWidth: textWidth - NEW_MARK_WIDTH } : null,
             ]}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
@@ -86,6 +106,23 @@ const DateRow = memo(function DateRow({ text, centreName, height, opening, onPre
           </Text>
         )}
       </Pressable>
+      {shownMark === 'beside' ? (
+        <View
+          style={styles.markArea}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <View style={[styles.mark, { backgroundColor: theme.colors.primary }]}>
+            <Text
+              style={[styles.markText, { color: theme.colors.onPrimary }]}
+              maxFontSizeMultiplier={1.5}
+            >
+              New
+            </Text>
+          </View>
+        </View>
+      ) : null}
       <Divider />
     </View>
   );
@@ -114,6 +151,7 @@ export function SlotsList({
   sections,
   centres,
   sectionGap,
+  newDates,
   refreshing,
   onRefresh,
   onDatePress,
@@ -154,6 +192,14 @@ export function SlotsList({
               centreName={centreNameOf(centres, item.centerId) ?? undefined}
               height={layout.offsets[index + 1] - layout.offsets[index]}
               opening={opening === item.key}
+              mark={
+                newDates.has(dateKey(item.centerId, item.timestamp))
+                  ? metrics.newMarkFits(item.text)
+                    ? 'beside'
+                    : 'edge'
+                  : null
+              }
+              textWidth={metrics.textWidth}
               onPress={() => {
                 if (onDatePress(item.centerId)) setOpening(item.key);
               }}
@@ -165,7 +211,7 @@ export function SlotsList({
           return <View style={{ height: sectionGap }} />;
       }
     },
-    [centres, layout, metrics, onDatePress, opening, sectionGap],
+    [centres, layout, metrics, newDates, onDatePress, opening, sectionGap],
   );
 
   return (
@@ -177,7 +223,7 @@ export function SlotsList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={layout.headerIndices}
-      extraData={[centres, opening]}
+      extraData={[centres, opening, newDates]}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
@@ -203,6 +249,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   date: { fontSize: DATE_FONT.size, lineHeight: DATE_FONT.line },
+  markArea: {
+    position: 'absolute',
+    right: ROW_INSET,
+    top: 0,
+    bottom: DIVIDER,
+    justifyContent: 'center',
+  },
+  mark: { borderRadius: 11, paddingHorizontal: 8, paddingVertical: 3 },
+  markText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold' },
+  edge: { position: 'absolute', left: 0, top: 4, bottom: 4, width: 4, borderRadius: 2 },
   opening: { fontWeight: 'bold' },
   empty: { justifyContent: 'center' },
   noDates: {

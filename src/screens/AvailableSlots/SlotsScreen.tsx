@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { AlertWarning } from '../../alerts/AlertWarning';
 import { useMessageBarClearance } from '../../components/MessageBar';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
-import { LoadFailure, OfflineBanner } from './OfflineBanner';
+import { LoadFailure, OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
@@ -40,6 +41,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     outcome,
     retry,
     isLoading,
+    hasShown,
+    newDates,
     refreshing,
     learner,
     rereadLearner,
@@ -49,13 +52,14 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     handleRefresh,
     navigateToNextCenter,
     openOneTapLogin,
-  } = useSlotsScreen(variant.query);
+  } = useSlotsScreen(variant.query, variant.sectionGap);
   // Rise with a message bar instead of hiding under it.
   const clearance = useMessageBarClearance();
   const colors = extraColors(useTheme());
 
   let content: ReactNode;
-  if (isLoading) {
+  // Only a first load with nothing to show has the spinner; later loads keep what is on screen.
+  if (isLoading && !hasShown) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel="Loading available dates" />
@@ -75,6 +79,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         sections={availableSlots}
         centres={learner?.centres ?? null}
         sectionGap={variant.sectionGap}
+        newDates={newDates}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onDatePress={openOneTapLogin}
@@ -87,11 +92,14 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   return (
     <View style={styles.screen}>
       <TopBar title="Available Test Dates" onWebRefresh={() => void handleRefresh()} />
+      <AlertWarning />
       {variant.renderBanner?.({ api, learner, rereadLearner })}
-      {!isLoading && outcome.kind === 'remembered' ? (
+      {outcome.kind === 'remembered' ? (
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
+      {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
       <View style={styles.content}>
+        {isLoading && hasShown ? <UpdatingBar /> : null}
         {content}
         {variant.emptyOverlay && availableSlots.length === 0 && outcome.kind !== 'failed' ? (
           <View style={styles.overlay} pointerEvents="none">

@@ -18,6 +18,9 @@ export const DIVIDER = 1;
 export const HEADER_INSET = 12;
 export const HEADER_PADDING = 4;
 
+/** Room the "New" mark takes at the end of a row, its margin included. */
+export const NEW_MARK_WIDTH = 52;
+
 /** What a tapped row shows until the booking site opens. */
 export const OPENING_TEXT = 'Opening the booking site…';
 
@@ -92,6 +95,11 @@ export interface SlotMetrics {
   textWidth: number;
   /** The height of a row showing `text`. */
   rowHeight(text: string): number;
+  /**
+   * Whether the "New" mark fits beside `text` without the text taking another line; where it
+   * does not, the row is marked by its edge alone, so that no row changes height for its mark.
+   */
+  newMarkFits(text: string): boolean;
 }
 
 /** The list's heights at one system font scale and window width. */
@@ -126,5 +134,16 @@ export function slotMetrics(systemFontScale: number, windowWidth: number): SlotM
       Math.ceil(lines * DATE_FONT.line * fontScale + 2 * ROW_PADDING + DIVIDER),
     );
   };
-  return { fontScale, headerScale, headerLines, headerHeight, emptyHeight, textWidth, rowHeight };
+  const newMarkFits = (text: string) =>
+    lineCount(text, DATE_FONT.size * fontScale, textWidth - NEW_MARK_WIDTH) === dateLines(text);
+  return {
+    fontScale,
+    headerScale,
+    headerLines,
+    headerHeight,
+    emptyHeight,
+    textWidth,
+    rowHeight,
+    newMarkFits,
+  };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { CenterSlots } from '../../models/CenterSlots';
@@ -7,16 +7,13 @@ import { useScrollAnimation } from './useScrollAnimation';
 import { useSlotMetrics } from './useSlotMetrics';
 
 /** The floating button that steps from one centre's section to the next, and the list it scrolls. */
-export function useNextCentre(availableSlots: CenterSlots[], isLoading: boolean) {
+export function useNextCentre(availableSlots: CenterSlots[]) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const listRef = useRef<FlatList<SlotItem>>(null);
-  const { onScroll, scrollTo, reset: resetScroll } = useScrollAnimation(listRef);
+  // A load keeps the list on screen, and where the learner had scrolled it.
+  const { onScroll, scrollTo } = useScrollAnimation(listRef);
   // The same heights the list draws, so that each press lands on the next centre's header.
   const metrics = useSlotMetrics();
-  // Every load swaps the list for the spinner; the list that comes back starts at the top.
-  useEffect(() => {
-    if (isLoading) resetScroll();
-  }, [isLoading, resetScroll]);
 
   const count = availableSlots.length;
   const navigateToNextCenter = useCallback(() => {
@@ -29,5 +26,5 @@ export function useNextCentre(availableSlots: CenterSlots[], isLoading: boolean)
 
   const fabIcon: 'arrow-up' | 'arrow-down' = currentIndex === count - 1 ? 'arrow-up' : 'arrow-down';
 
-  return { listRef, onScroll, fabIcon, navigateToNextCenter };
+  return { listRef, onScroll, scrollTo, metrics, fabIcon, navigateToNextCenter };
 }

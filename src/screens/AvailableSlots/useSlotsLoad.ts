@@ -2,29 +2,29 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useReloadSignal } from '../../alerts/useReloadSignal';
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
 import { centerIdsOf, type Learner } from '../../models/Learner';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { usePlatform } from '../../platform/environment';
-import type { DatesView } from '../../services/datesCache';
-import { launchDates, type SlotsQuery } from '../../services/launchDates';
+import { launchCheck } from '../../services/launchCheck';
+import { datesViewOf, launchDates, type SlotsQuery } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { useApiService } from '../../services/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
-
-const VIEW_OF: Record<SlotsQuery, DatesView> = {
-  fetchAvailableSlots: 'activated',
-  fetchAvailableSlotsForRC: 'registered',
-};
+import { useNewMarks } from './useNewMarks';
 
 /**
  * How the list on show came about: a fresh answer, the remembered one of an earlier load (with
- * when it arrived), or nothing because the load failed and nothing was remembered.
+ * when it arrived) because a load failed, the remembered one while the launch's fresh answer is
+ * on its way, or nothing because the load failed and nothing was remembered.
  */
 export type LoadOutcome =
-  { kind: 'fresh' } | { kind: 'remembered'; fetchedAt: number } | { kind: 'failed' };
+  | { kind: 'fresh' }
+  | { kind: 'remembered'; fetchedAt: number }
+  | { kind: 'updating'; fetchedAt: number }
+  | { kind: 'failed' };
 
 /**
  * The dates on show and how they are loaded: at start, on a retry, when the network comes back
@@ -40,6 +40,11 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
 
   const [availableSlots, setAvailableSlots] = useState<CenterSlots[]>([]);
   const [isLoading, setLoading] = useState(true);
+  /** Whether anything (dates, "no dates", a failure) has been shown: later loads keep it. */
+  const [hasShown, setHasShown] = useState(false);
+  /** When the dates on screen were fetched; null until there are some. */
+  const shownAt = useRef<number | null>(null);
+  const { keys: newDates, update: updateMarks } = useNewMarks();
   const [outcome, setOutcome] = useState<LoadOutcome>({ kind: 'fresh' });
   /**
    * The learner as the latest read found them (undefined until read, null for none or a failed
@@ -66,7 +71,7 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
         centerIds = undefined;
         if (mounted.current) setLearner(null);
         if (mounted.current) {
-          messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
+          messages.show('Error getting available time slots', { tone: 'error' });
         }
       }
       if (!mounted.current) return;
@@ -77,11 +82,17 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
         setLoading(false);
         return;
       }
-      const view = VIEW_OF[query];
+      const view = datesViewOf(query);
       const showRemembered = async () => {
+        // A list on screen stays there, said to be as old as it is.
+        if (shownAt.current !== null) {
+          if (mounted.current) setOutcome({ kind: 'remembered', fetchedAt: shownAt.current });
+          return;
+        }
         const cached = await datesCache.read(view, centerIds);
         if (!mounted.current) return;
         setAvailableSlots(cached?.slots ?? []);
+        shownAt.current = cached?.fetchedAt ?? null;
         setOutcome(
           cached ? { kind: 'remembered', fetchedAt: cached.fetchedAt } : { kind: 'failed' },
         );
@@ -89,6 +100,23 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
       setLoading(true);
       if (counted) onCountedLoad();
       try {
+        const early = first ? launchCheck.earlyOutcome() : null;
+        if (early) {
+          // Opened before the launch check's verdict: the remembered dates at once, in place
+          // until the fresh answer, which is applied only on a session the check confirmed.
+          const cached = await datesCache.read(view, centerIds);
+          if (!mounted.current) return;
+          if (cached) {
+            setAvailableSlots(cached.slots);
+            shownAt.current = cached.fetchedAt;
+            setOutcome({ kind: 'updating', fetchedAt: cached.fetchedAt });
+            setHasShown(true);
+          }
+          const verdict = await early;
+          // Signed out or refused: the frame is on its way out and takes the dates with it.
+          if (verdict === 'login' || verdict === 'sessionExpired' || !mounted.current) return;
+          if (verdict === 'offline') offlineSession.set(true);
+        }
         if (offlineSession.get()) {
           // The launch could not reach the service: show what the phone remembers at once rather
           // than wait out another bound; the check runs again when the network is back.
@@ -97,22 +125,30 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
           try {
             // The screen's first load uses the launch's answer when it is for these dates.
             const prefetched = first ? launchDates.take(query, centerIds) : null;
+            const previous = datesCache.readLast(view);
             const slots = await (prefetched ?? api[query](centerIds));
+            const fetchedAt = clock.now();
+            const before = await previous;
             if (mounted.current) {
+              updateMarks(before?.slots ?? null, slots);
               setAvailableSlots(slots);
+              shownAt.current = fetchedAt;
               setOutcome({ kind: 'fresh' });
             }
-            await datesCache.write(view, { centerIds, slots, fetchedAt: clock.now() });
+            await datesCache.write(view, { centerIds, slots, fetchedAt });
           } catch {
             // A failure is never shown as "no dates": the last answer, or a failure with a retry.
             await showRemembered();
           }
         }
       } finally {
-        if (mounted.current) setLoading(false);
+        if (mounted.current) {
+          setLoading(false);
+          setHasShown(true);
+        }
       }
     },
-    [api, clock, datesCache, messages, mounted, onCountedLoad, query],
+    [api, clock, datesCache, messages, mounted, onCountedLoad, query, updateMarks],
   );
 
   /** After a change outside the list (an activation carried through): the learner only, no dates. */
@@ -155,6 +191,8 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
     availableSlots,
     outcome,
     isLoading,
+    hasShown,
+    newDates,
     learner,
     rereadLearner,
     fetchAvailableSlots,

@@ -4,28 +4,33 @@ import type { SlotsQuery } from '../../services/launchDates';
 import { useNextCentre } from './useNextCentre';
 import { useOneTapOpener } from './useOneTapOpener';
 import { useRefreshLimit } from './useRefreshLimit';
+import { useDatesFocusScroll } from './useDatesFocusScroll';
 import { useSlotsLoad } from './useSlotsLoad';
 
 export type { SlotsQuery } from '../../services/launchDates';
 export type { LoadOutcome } from './useSlotsLoad';
 
-/** The dates screen's state and actions, put together from its four parts. */
-export function useSlotsScreen(query: SlotsQuery) {
+/**
+ * The dates screen's state and actions, put together from its parts. `sectionGap`: the space
+ * the list draws after each section, for scrolling to a given date.
+ */
+export function useSlotsScreen(query: SlotsQuery, sectionGap = 8) {
   const { refreshing, noteLoad, refresh } = useRefreshLimit();
   const {
     api,
     availableSlots,
     outcome,
     isLoading,
+    hasShown,
+    newDates,
     learner,
     rereadLearner,
     fetchAvailableSlots,
     retry,
   } = useSlotsLoad(query, noteLoad);
-  const { listRef, onScroll, fabIcon, navigateToNextCenter } = useNextCentre(
-    availableSlots,
-    isLoading,
-  );
+  const { listRef, onScroll, scrollTo, metrics, fabIcon, navigateToNextCenter } =
+    useNextCentre(availableSlots);
+  useDatesFocusScroll({ availableSlots, sectionGap, isLoading, hasShown, metrics, scrollTo });
   const openOneTapLogin = useOneTapOpener();
   const handleRefresh = useCallback(
     () => refresh(fetchAvailableSlots),
@@ -38,6 +43,8 @@ export function useSlotsScreen(query: SlotsQuery) {
     outcome,
     retry,
     isLoading,
+    hasShown,
+    newDates,
     refreshing,
     learner,
     rereadLearner,

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
+import { AlertsSection } from '../../alerts/AlertsSection';
 import AppIcon, { type IconName } from '../../icons/AppIcon';
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { TopBar } from '../../components/TopBar';
@@ -76,6 +77,8 @@ export function SettingsScreen() {
           <Entry title="Support" icon="forum" onPress={() => setSheet('support')} />
           <Entry title="Privacy Policy" icon="shield-lock" onPress={launchPrivacyUrl} />
           <Entry title="FAQ" icon="help-circle" onPress={launchFaqUrl} />
+          <Divider />
+          <AlertsSection />
           <Divider />
           <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
         </ScrollView>

@@ -1,15 +1,11 @@
 import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi, FetchedUserData, SessionVerdict } from '../../services/ApiService';
 import { isServiceUnreachable } from '../../services/http';
+import type { LaunchOutcome } from '../../services/launchCheck';
 import { launchDates } from '../../services/launchDates';
 import type { LaunchRegistration } from '../../services/NotificationService';
 
-/**
- * "offline": the service could not be reached (or timed out, or sent no answer of its own)
- * while a session and a user are stored; the learner is still signed in, the app is just
- * without a network.
- */
-export type LaunchOutcome = 'login' | 'main' | 'offline' | 'sessionExpired';
+export type { LaunchOutcome } from '../../services/launchCheck';
 
 interface Notifications {
   initAtLaunch(licenseNumber: string | undefined): LaunchRegistration;
@@ -29,10 +25,13 @@ type Refetch = { ok: true; fetched: FetchedUserData } | { ok: false; error: unkn
 export async function checkToken(
   api: ApiServiceApi,
   notifications: Notifications,
+  /** Told what the phone holds, before anything is asked of the service. */
+  onStored?: (token: string | null, learner: Learner | null) => void,
 ): Promise<LaunchOutcome> {
   const token = await api.getToken().catch(() => null);
   // A record that cannot be read is treated as no record: the user signs in again.
   const learner: Learner | null = await api.getLearner().catch(() => null);
+  onStored?.(token, learner);
   // Signed out (no token), nothing is asked for the cached user.
   const licenseNumber = token ? learner?.licenceNumber : undefined;
 
@@ -70,7 +69,8 @@ async function decide(
   if (verdict === 'unreachable') return 'offline';
   const result = await refetch;
   if (!result.ok) {
-    // Only the server's refusal means the session has expired; a lost network does not.
+    // A lost network or a failing service says nothing about the session; any other failure
+    // (a refusal, a page that is not the service's answer) is the server's word.
     return isServiceUnreachable(result.error) ? 'offline' : 'sessionExpired';
   }
   try {

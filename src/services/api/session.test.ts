@@ -1,5 +1,12 @@
 import { drop, hold, html, json, unreachableUrl, type Reply } from '../../testing/testServer';
-import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from '../../testing/apiFixture';
+import {
+  cachedUser,
+  entries,
+  failureOf,
+  seed,
+  setUpApiFixture,
+  signedIn,
+} from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const CHECK = 'GET /api/checkTokenExpiration';
@@ -40,6 +47,8 @@ describe('checkTokenExpiration', () => {
 
   test.each<[string, Reply]>([
     ['"isLoggedIn" as the text "true"', json({ isLoggedIn: 'true' })],
+    ['"isLoggedIn" as the number 1', json({ isLoggedIn: 1 })],
+    ['no "isLoggedIn"', json({ message: 'ok' })],
     ['"isLoggedIn" false', json({ isLoggedIn: false })],
     ['a 401 with an error body', json({ error: 'Unauthenticated.' }, 401)],
   ])('%s ends the session and deletes both entries', async (_name, reply) => {
@@ -121,6 +130,17 @@ describe('getUserDataByDrivingLicense', () => {
 
   test.each<[string, Reply, string]>([
     ['a refusal', json({ success: 'true', data: { user: fresh } }), 'Unexpected status code: '],
+    [
+      '"success" as the number 1',
+      json({ success: 1, data: { user: fresh } }),
+      'Unexpected status code: ',
+    ],
+    ['no "success"', json({ data: { user: fresh } }), 'Unexpected status code: '],
+    [
+      'a 503',
+      json({ success: true, data: { user: fresh } }, 503),
+      'The service failed with HTTP 503',
+    ],
     [
       'a success without a user',
       json({ success: true, data: {} }),

@@ -1,0 +1,88 @@
+import type { UserMap } from '../models/UserMap';
+import { FakeKeyValueStorage, FakeNotificationChannels, FakePush } from '../platform/fakes';
+import type { ChannelState, NotificationPermission } from '../platform/ports';
+import { ManualClock } from '../testing/ManualClock';
+import { FakeApiService } from '../testing/FakeApiService';
+import { ALERT_CHANNEL } from './alertChannel';
+import {
+  LAST_ALERT_KEY,
+  TOKEN_CHECK_MS,
+  healthProblem,
+  readAlertHealth,
+  type TokenState,
+} from './alertHealth';
+
+const user: UserMap = { id: 1, status: '1', driving_licenseno: 'MORGA657054SM9IJ' };
+type TokenCase = 'listed' | 'not listed' | 'list fails' | 'no device token' | 'signed out';
+
+function setUp(permission: NotificationPermission, channel: ChannelState, token: TokenCase) {
+  const push = new FakePush();
+  push.permission = permission;
+  push.token = token === 'no device token' ? null : 'device-token-1';
+  const channels = new FakeNotificationChannels();
+  channels.states.set(ALERT_CHANNEL.id, channel);
+  const api = new FakeApiService()
+    .on('getUserData', async () => user)
+    .on('getUserFCMTokens', async () => {
+      if (token === 'list fails') throw new Error('Failed to load user FCM tokens');
+      return token === 'listed' ? ['another-phone', 'device-token-1'] : ['another-phone'];
+    });
+  const storage = new FakeKeyValueStorage();
+  const clock = new ManualClock();
+  return {
+    read: () =>
+      readAlertHealth({ push, channels, storage, clock }, token === 'signed out' ? null : api),
+    push,
+    channels,
+    storage,
+    api,
+    /** Every bound the read set runs out. */
+    boundsRunOut: () => {
+      for (const wait of clock.waits.filter((w) => !w.cancelled && w.ms >= TOKEN_CHECK_MS)) {
+        wait.cancelled = true;
+        wait.fire();
+      }
+    },
+  };
+}
+
+describe('alert health from the platform and the service', () => {
+  test.each<[NotificationPermission, ChannelState, TokenCase, TokenState, string | null]>([
+    ['granted', 'present', 'listed', 'registered', null],
+    ['denied', 'present', 'listed', 'registered', 'Turn on notifications'],
+    ['blocked', 'present', 'listed', 'registered', 'Open settings'],
+    ['granted', 'muted', 'listed', 'registered', 'Open alert settings'],
+    ['granted', 'blocked', 'listed', 'registered', 'Open alert settings'],
+    ['granted', 'missing', 'listed', 'registered', 'Open alert settings'],
+    ['granted', 'present', 'not listed', 'not registered', 'Register this phone'],
+    // Unknown is never "all good", and never a false alarm on the dates screens either.
+    ['granted', 'present', 'list fails', 'unknown', null],
+    ['granted', 'present', 'no device token', 'unknown', null],
+    ['granted', 'present', 'signed out', 'unknown', null],
+    // The permission first: with notifications off, nothing else matters yet.
+    ['denied', 'blocked', 'not listed', 'not registered', 'Turn on notifications'],
+    ['granted', 'muted', 'not listed', 'not registered', 'Open alert settings'],
+  ])('permission %s, channel %s, token %s', async (permission, channel, token, state, action) => {
+    const health = await setUp(permission, channel, token).read();
+    expect(health).toEqual({ permission, channel, token: state, lastAlert: null });
+    expect(healthProblem(health)?.actionLabel ?? null).toBe(action);
+  });
+
+  test('a service that hangs and a permission read that throws end as "unknown", not as a wait', async () => {
+    const setup = setUp('granted', 'present', 'listed');
+    setup.push.permissionStateError = new Error('the system refused to say');
+    setup.api.on('getUserFCMTokens', () => new Promise<string[]>(() => undefined));
+    const reading = setup.read();
+    await new Promise((resolve) => setImmediate(resolve));
+    setup.boundsRunOut();
+    await expect(reading).resolves.toMatchObject({ permission: 'unknown', token: 'unknown' });
+  });
+
+  test('the last alert kept on the phone is read back; a broken record is none', async () => {
+    const setup = setUp('granted', 'present', 'listed');
+    await setup.storage.setItem(LAST_ALERT_KEY, JSON.stringify({ at: 1234, centre: '101' }));
+    await expect(setup.read()).resolves.toMatchObject({ lastAlert: { at: 1234, centre: '101' } });
+    await setup.storage.setItem(LAST_ALERT_KEY, '{"at":"soon"}');
+    await expect(setup.read()).resolves.toMatchObject({ lastAlert: null });
+  });
+});

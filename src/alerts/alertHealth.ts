@@ -1,0 +1,143 @@
+// Whether an alert can reach this phone: the notification permission, the alert channel, this
+// phone's push token at the service, and the last alert the phone received. Read through the
+// platform ports only; every part that cannot be read is "unknown", never a false "all good".
+import type {
+  ChannelState,
+  Clock,
+  KeyValueStorage,
+  NotificationChannels,
+  NotificationPermission,
+  PushMessaging,
+} from '../platform/ports';
+import type { ApiServiceApi } from '../services/ApiService';
+import { ALERT_CHANNEL } from './alertChannel';
+
+export type TokenState = 'registered' | 'not registered' | 'unknown';
+
+export interface LastAlert {
+  /** When it arrived, ms since the epoch. */
+  at: number;
+  /** The learner's centre it named (its DVSA number), if any. */
+  centre: string | null;
+}
+
+export interface AlertHealth {
+  permission: NotificationPermission | 'unknown';
+  channel: ChannelState | 'unknown';
+  token: TokenState;
+  lastAlert: LastAlert | null;
+}
+
+/** The service's token list is given this long before the state is "unknown". */
+export const TOKEN_CHECK_MS = 10_000;
+export const LAST_ALERT_KEY = 'alerts.lastReceived';
+
+export interface HealthDeps {
+  push: PushMessaging;
+  channels: NotificationChannels;
+  storage: KeyValueStorage;
+  clock: Clock;
+}
+
+/** `promise`'s answer, or `fallback` once `ms` have passed or when it fails. */
+function bounded<T>(clock: Clock, promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const cancel = clock.delay(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      () => {
+        cancel();
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+async function tokenState(push: PushMessaging, api: ApiServiceApi | null): Promise<TokenState> {
+  if (!api) return 'unknown';
+  const token = await push.getToken();
+  const licence = (await api.getLearner())?.licenceNumber;
+  if (!token || licence === undefined) return 'unknown';
+  const list = await api.getUserFCMTokens(licence);
+  return list.includes(token) ? 'registered' : 'not registered';
+}
+
+export async function readLastAlert(storage: KeyValueStorage): Promise<LastAlert | null> {
+  try {
+    const text = await storage.getItem(LAST_ALERT_KEY);
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { at, centre } = value as { at?: unknown; centre?: unknown };
+    if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+    return { at, centre: typeof centre === 'string' ? centre : null };
+  } catch {
+    return null;
+  }
+}
+
+/** Reads every part at once; each is bounded, so the whole never waits for ever. */
+export async function readAlertHealth(
+  deps: HealthDeps,
+  api: ApiServiceApi | null,
+): Promise<AlertHealth> {
+  const { push, channels, storage, clock } = deps;
+  const [permission, channel, token, lastAlert] = await Promise.all([
+    bounded<AlertHealth['permission']>(clock, push.permissionState(), TOKEN_CHECK_MS, 'unknown'),
+    bounded<AlertHealth['channel']>(
+      clock,
+      channels.channelState(ALERT_CHANNEL.id),
+      TOKEN_CHECK_MS,
+      'unknown',
+    ),
+    bounded<TokenState>(clock, tokenState(push, api), TOKEN_CHECK_MS, 'unknown'),
+    readLastAlert(storage),
+  ]);
+  return { permission, channel, token, lastAlert };
+}
+
+/** What the learner can do about a cause. */
+export type HealthAction = 'ask' | 'appSettings' | 'channelSettings' | 'register';
+
+export interface HealthProblem {
+  text: string;
+  action: HealthAction;
+  actionLabel: string;
+}
+
+export const ACTION_LABELS: Record<HealthAction, string> = {
+  ask: 'Turn on notifications',
+  appSettings: 'Open settings',
+  channelSettings: 'Open alert settings',
+  register: 'Register this phone',
+};
+
+const problem = (text: string, action: HealthAction): HealthProblem => ({
+  text,
+  action,
+  actionLabel: ACTION_LABELS[action],
+});
+
+/**
+ * The one cause to tell the learner about on the dates screens, the first that stops alerts;
+ * null when nothing known stops them ("unknown" parts are for Settings, with "Check again").
+ */
+export function healthProblem(health: AlertHealth | null): HealthProblem | null {
+  if (!health) return null;
+  const off = 'Notifications are off for Tarnwicks: you will miss new dates';
+  if (health.permission === 'denied') return problem(off, 'ask');
+  if (health.permission === 'blocked') return problem(off, 'appSettings');
+  if (health.channel === 'blocked' || health.channel === 'missing') {
+    return problem('Test date alerts are turned off: you will miss new dates', 'channelSettings');
+  }
+  if (health.channel === 'muted') {
+    return problem('Test date alerts are silent: you may miss new dates', 'channelSettings');
+  }
+  if (health.token === 'not registered') {
+    return problem('This phone is not registered for alerts: you will miss new dates', 'register');
+  }
+  return null;
+}

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import type { CenterSlots } from '../src/models/CenterSlots';
 import { clippedTexts, lineStarts, type Clipped } from './harness/layout';
 import { ROOT } from './harness/paths';
-import { service, setUpBrowser, untilStill } from './harness';
+import { chooseVisitMode, service, setUpBrowser, untilStill } from './harness';
 
 const browser = setUpBrowser();
 
@@ -369,6 +369,7 @@ const WALK: Stop[] = [
         .getByRole('button', { name: /opens the booking site$/ })
         .first()
         .click();
+      await chooseVisitMode(page);
       await page.locator('iframe[title="Booking site"]').waitFor();
       await page.frameLocator('iframe[title="Booking site"]').locator('h1').first().waitFor();
     },

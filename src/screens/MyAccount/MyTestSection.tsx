@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { Toggle } from '../../components/Toggle';
@@ -45,6 +45,28 @@ function Row(props: {
         </Button>
       ) : null}
     </View>
+  );
+}
+
+/** A text button whose label wraps at large text sizes (Paper's keeps its label on one line). */
+function WrappingAction(props: { label: string; onPress: () => void; disabled: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={props.disabled}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled }}
+      style={styles.action}
+    >
+      <Text
+        variant="labelLarge"
+        style={{ color: props.disabled ? colors.onSurfaceDisabled : colors.primary }}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -115,15 +137,11 @@ export function MyTestSection({ learner }: { learner: Learner }) {
           I changed my test
         </Button>
       </View>
-      <Button
-        style={styles.start}
+      <WrappingAction
+        label="The DVSA changed my test"
         onPress={form.dvsaChanged}
         disabled={myTest.changesUsed === 0}
-        accessibilityRole="button"
-        accessibilityLabel="The DVSA changed my test"
-      >
-        The DVSA changed my test
-      </Button>
+      />
 
       <Text variant="titleSmall" style={[styles.bold, styles.heading]}>
         Days I can go
@@ -210,6 +228,11 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowText: { flex: 1 },
-  start: { alignSelf: 'flex-start' },
+  action: {
+    alignSelf: 'flex-start',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
 });

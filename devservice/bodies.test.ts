@@ -1,5 +1,6 @@
 // Whatever arrives in a POST body, every endpoint refuses it in the shape its caller reads and
 // changes nothing.
+import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
 import { MAX_BODY_BYTES } from './http';
 import { ACTIVATED, startService, type ServiceUnderTest } from './testing';
 
@@ -54,14 +55,18 @@ test.each(cases)('%s refuses %s', async (path, _, raw, type, status, shape) => {
   expect(svc.snapshot()).toEqual(before);
 });
 
-test('a chunked body over the cap is cut off and refused', async () => {
-  const chunks = new ReadableStream<Uint8Array>({
+/** 80 KiB sent in 1 KiB chunks, with no length declared up front. */
+const chunkedOverCap = () =>
+  new ReadableStream<Uint8Array>({
     start(controller) {
       for (let i = 0; i < 80; i += 1)
         controller.enqueue(new TextEncoder().encode('a'.repeat(1024)));
       controller.close();
     },
   });
+
+test('a chunked body over the cap is cut off and refused', async () => {
+  const chunks = chunkedOverCap();
   const response = await fetch(`${svc.url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -70,6 +75,32 @@ test('a chunked body over the cap is cut off and refused', async () => {
   } as RequestInit);
   expect(response.status).toBe(413);
   expect(await response.json()).toEqual(shapes.login);
+});
+
+describe.each(['/preview/faults', '/preview/gather'])('%s', (path) => {
+  const post = (body: BodyInit, headers: Record<string, string> = {}) =>
+    fetch(svc.url + path, {
+      method: 'POST',
+      headers: { ...PREVIEW_HEADERS, 'Content-Type': 'application/json', ...headers },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+
+  test('refuses a body over the cap unread, as the API routes do', async () => {
+    const before = svc.snapshot();
+    const answer = await post(JSON.stringify({ faults: '', count: 0, padding }));
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual({ error: expect.any(String) });
+    expect(svc.snapshot()).toEqual(before);
+  });
+
+  test('refuses a chunked body that grows past the cap', async () => {
+    expect((await post(chunkedOverCap())).status).toBe(413);
+  });
+
+  test('still takes a body under the cap', async () => {
+    expect((await post(JSON.stringify({ faults: '', count: 0 }))).status).toBe(200);
+  });
 });
 
 test.each([

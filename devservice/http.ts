@@ -56,14 +56,18 @@ export async function readCapped(request: Request): Promise<string | Refusal> {
 
 export type Body = Record<string, unknown>;
 
-/** The JSON object a POST carries, or the reason it is refused. */
-export async function readJsonBody(c: Context): Promise<Body | Refusal> {
-  let text: string | Refusal;
+/** The request's body under the cap, or the reason it is refused (a stream that broke, too). */
+export async function readBodyText(c: Context): Promise<string | Refusal> {
   try {
-    text = await readCapped(c.req.raw);
+    return await readCapped(c.req.raw);
   } catch {
     return new Refusal(400, 'The request body could not be read.');
   }
+}
+
+/** The JSON object a POST carries, or the reason it is refused. */
+export async function readJsonBody(c: Context): Promise<Body | Refusal> {
+  const text = await readBodyText(c);
   if (text instanceof Refusal) return text;
   if (!isJsonType(c.req.header('content-type'))) {
     return new Refusal(415, 'Send the request body as JSON (Content-Type: application/json).');

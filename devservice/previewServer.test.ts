@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -177,3 +178,73 @@ describe('with the sandbox booking site beside it', () => {
     expect(answer.status).toBe(200);
   });
 });
+
+describe('the Host a request names', () => {
+  let guarded: RunningServer;
+  beforeAll(async () => {
+    const app = createPreviewApp(createDevService(), { demoHost: 'Demo.Tarnwicks.test' });
+    app.serveExport(dist);
+    guarded = await listen(app.app);
+  });
+  afterAll(() => guarded.close());
+
+  /** A request to the server on 127.0.0.1 that names `host`: what a rebound page would send. */
+  const askAs = (host: string, path: string, headers: Record<string, string> = {}) =>
+    new Promise<number>((resolve, reject) => {
+      const { port } = new URL(guarded.url);
+      const req = request(
+        { host: '127.0.0.1', port, path, headers: { ...headers, Host: host } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  test.each<[string, number]>([
+    ['127.0.0.1:PORT', 200],
+    ['127.0.0.1', 200],
+    ['127.10.0.1:PORT', 200],
+    ['localhost:PORT', 200],
+    ['LocalHost', 200],
+    ['[::1]:PORT', 200],
+    ['demo.tarnwicks.test:PORT', 200],
+    ['rebind.example', 421],
+    ['rebind.example:PORT', 421],
+    ['localhost.rebind.example', 421],
+    ['127.0.0.1.rebind.example', 421],
+    ['rebind-127.0.0.1', 421],
+    ['demo.tarnwicks.test.rebind.example', 421],
+    ['[::2]:PORT', 421],
+    ['0.0.0.0:PORT', 421],
+    // Not even a host name: refused before any route is reached.
+    ['127.0.0.1:PORT@rebind.example', 400],
+  ])('Host "%s" → %i for the page, the state and the service', async (host, status) => {
+    const named = host.replace('PORT', new URL(guarded.url).port);
+    expect(await askAs(named, '/')).toBe(status);
+    expect(await askAs(named, '/preview/state', PREVIEW_HEADERS)).toBe(status);
+    expect(await askAs(named, '/api/gettestcenters')).toBe(status);
+  });
+});
+
+test.each<[boolean | undefined, unknown]>([
+  [undefined, undefined],
+  [false, undefined],
+  [true, true],
+])(
+  'demoPushLinks %p writes %p for the page to read beside the addresses',
+  async (demoPushLinks, written) => {
+    const app = createPreviewApp(createDevService(), { demoPushLinks });
+    app.serveExport(dist);
+    const running = await listen(app.app);
+    try {
+      const body = await (await fetch(`${running.url}/login`)).text();
+      const json = /id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(body)?.[1];
+      expect(JSON.parse(json ?? '{}').demoPushTokenLinks).toBe(written);
+    } finally {
+      await running.close();
+    }
+  },
+);

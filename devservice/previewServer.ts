@@ -8,11 +8,14 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 import {
+  DEMO_PUSH_LINKS_FLAG,
   PREVIEW_ADDRESSES_ELEMENT_ID,
   sameOriginAddresses,
   type PreviewAddresses,
+  type PreviewPageSettings,
 } from '../src/previewAddresses';
 import type { DevService } from './app';
+import { allowedHostsOnly } from './hostCheck';
 import { startSandbox } from './sandbox';
 import { listen, type RunningServer } from './server';
 
@@ -58,7 +61,7 @@ function fileIn(root: string, urlPath: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
-function sendPage(c: Context, path: string, addresses: PreviewAddresses): Response {
+function sendPage(c: Context, path: string, addresses: PreviewPageSettings): Response {
   const html = withAddresses(readFileSync(path, 'utf8'), addresses);
   c.header('Cache-Control', 'no-cache');
   if (c.req.method === 'HEAD') {
@@ -88,7 +91,7 @@ export function runtimeAddresses(
 }
 
 /** index.html with the runtime addresses in a JSON script element at the top of its head. */
-export function withAddresses(html: string, addresses: PreviewAddresses): string {
+export function withAddresses(html: string, addresses: PreviewPageSettings): string {
   // "<" escaped so that no value can close the element.
   const json = JSON.stringify(addresses).replace(/</g, '\\u003c');
   const element = `<script type="application/json" id="${PREVIEW_ADDRESSES_ELEMENT_ID}">${json}</script>`;
@@ -109,11 +112,19 @@ export interface PreviewOptions {
    * answering, as a phone network would.
    */
   apiLatencyMs?: number;
+  /** A host name the preview answers besides the loopback ones (`--demo-host`); none by default. */
+  demoHost?: string;
+  /**
+   * `--demo-push-links`: the page takes a `?demoPushToken=` link's token even while a learner is
+   * signed in (for tests and demos that open a signed-in page with a token). Off by default.
+   */
+  demoPushLinks?: boolean;
 }
 
 export function createPreviewApp(service: DevService, options: PreviewOptions = {}): PreviewApp {
   let root: string | null = null;
   const app = new Hono();
+  app.use('*', allowedHostsOnly(options.demoHost));
   const latency = options.apiLatencyMs ?? 0;
   if (latency > 0) {
     app.use('/api/*', async (_c, next) => {
@@ -134,7 +145,10 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
     if (!root) return c.html(BUILDING_PAGE, 503);
     const file = fileIn(root, path === '/' ? '/index.html' : path);
     const page = (file: string) =>
-      sendPage(c, file, runtimeAddresses(new URL(c.req.url).origin, options.addresses?.()));
+      sendPage(c, file, {
+        ...runtimeAddresses(new URL(c.req.url).origin, options.addresses?.()),
+        ...(options.demoPushLinks ? { [DEMO_PUSH_LINKS_FLAG]: true as const } : {}),
+      });
     if (file && file === join(root, 'index.html')) return page(file);
     if (file) {
       // Bundles carry a content hash in their names; the page itself must always be fresh.

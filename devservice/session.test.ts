@@ -1,4 +1,5 @@
-import { ACTIVATED, startService, type ServiceUnderTest } from './testing';
+import { MAX_SESSIONS_PER_USER } from './routes/session';
+import { ACTIVATED, REGISTERED, startService, type ServiceUnderTest } from './testing';
 
 let svc: ServiceUnderTest;
 beforeAll(async () => {
@@ -77,6 +78,25 @@ describe('GET /api/checkTokenExpiration', () => {
     svc.clock.now += 31 * 24 * 60 * 60 * 1000;
     const answer = await svc.get('/api/checkTokenExpiration', bearer(token));
     expect(answer).toMatchObject({ status: 401, body: { isLoggedIn: false } });
+  });
+
+  test('expired sessions are forgotten at the next log-in, and each account keeps its newest few', async () => {
+    const stale = await logIn();
+    svc.clock.now += 31 * 24 * 60 * 60 * 1000;
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_USER + 2; i += 1) tokens.push(await logIn());
+    const other = await logIn(REGISTERED);
+
+    const held = (svc.snapshot() as { sessions: unknown[] }).sessions;
+    expect(held).toHaveLength(MAX_SESSIONS_PER_USER + 1);
+    const loggedIn = async (token: string) =>
+      (await svc.get('/api/checkTokenExpiration', bearer(token))).body;
+    expect(await loggedIn(stale)).toEqual({ isLoggedIn: false });
+    // The two oldest of the run gave way to the newest.
+    for (const [i, token] of tokens.entries()) {
+      expect(await loggedIn(token)).toEqual({ isLoggedIn: i >= 2 });
+    }
+    expect(await loggedIn(other)).toEqual({ isLoggedIn: true });
   });
 
   test.each([

@@ -9,10 +9,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { CenterSlots } from '../src/models/CenterSlots';
-import { slotMetrics } from '../src/screens/AvailableSlots/slotMetrics';
-import { nextCenterOffset } from '../src/screens/AvailableSlots/slotsLayout';
+import { clippedTexts, lineStarts, type Clipped } from './harness/layout';
 import { ROOT } from './harness/paths';
-import { service, setUpBrowser } from './harness';
+import { service, setUpBrowser, untilStill } from './harness';
 
 const browser = setUpBrowser();
 
@@ -44,63 +43,51 @@ async function sections(): Promise<{ names: string[]; slots: CenterSlots[] }> {
   };
 }
 
-interface Clipped {
-  text: string;
-  why: string;
-}
-
-/**
- * Texts on the page that are cut: wider or taller than their own box (an ellipsis, a clamp), or
- * spilling out of the date row or header bar that holds them. The title bar may shorten.
- */
-function clippedTexts(page: Page): Promise<Clipped[]> {
-  return page.evaluate(() => {
-    const found: { text: string; why: string }[] = [];
-    const isIcon = (el: Element) =>
-      getComputedStyle(el).fontFamily.toLowerCase().indexOf('material') >= 0;
-    const texts = Array.from(document.querySelectorAll('div[dir="auto"]'));
-    for (const el of texts) {
-      const text = (el.textContent || '').trim();
-      if (!text || isIcon(el)) continue;
-      if (el.closest('[data-testid="appbar-header-root-layer"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-        found.push({
-          text,
-          why: `content ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
-        });
-      }
-    }
-    const holders = document.querySelectorAll(
-      '[data-testid="date-row"], [data-testid="section-header"]',
-    );
-    for (const holder of Array.from(holders)) {
-      const outer = holder.getBoundingClientRect();
-      for (const el of Array.from(holder.querySelectorAll('div[dir="auto"]'))) {
-        const r = el.getBoundingClientRect();
-        if (
-          r.top < outer.top - 0.5 ||
-          r.bottom > outer.bottom + 0.5 ||
-          r.left < outer.left - 0.5 ||
-          r.right > outer.right + 0.5
-        ) {
-          found.push({
-            text: (el.textContent || '').trim(),
-            why: `text ${Math.round(r.top)}-${Math.round(r.bottom)} in ${Math.round(outer.top)}-${Math.round(outer.bottom)}`,
-          });
-        }
-      }
-    }
-    return found;
-  });
-}
-
 async function listScroll(page: Page): Promise<{ top: number; max: number }> {
   return page.getByTestId('available-slots-list').evaluate((el) => ({
     top: el.scrollTop,
     max: el.scrollHeight - el.clientHeight,
   }));
+}
+
+/**
+ * Where the list's scroll ends: at `want` as soon as it gets there, or wherever it has stood
+ * still for 30 frames, so that a scroll that stops short fails at once with where it stopped.
+ */
+async function scrollEnd(page: Page, want: number): Promise<number> {
+  const end = await page.waitForFunction(
+    (target) => {
+      const el = document.querySelector('[data-testid="available-slots-list"]');
+      if (!el) return false;
+      const w = window as unknown as {
+        __scrollWatch?: { target: number; top: number; still: number };
+      };
+      const top = el.scrollTop;
+      // Boxed: a scroll top of 0 would read as "not yet".
+      if (Math.abs(top - target) < 1) return { top };
+      const watch = w.__scrollWatch;
+      if (!watch || watch.target !== target || watch.top !== top) {
+        w.__scrollWatch = { target, top, still: 0 };
+        return false;
+      }
+      watch.still += 1;
+      return watch.still >= 30 ? { top } : false;
+    },
+    want,
+    { polling: 'raf' },
+  );
+  return ((await end.jsonValue()) as { top: number }).top;
+}
+
+/** Where the header naming `name` sits in the list's scrolled content, as the browser laid it out. */
+async function headerInContent(page: Page, name: string): Promise<number> {
+  const header = page.getByTestId('section-header').filter({ hasText: name }).first();
+  await header.waitFor({ state: 'attached' });
+  return header.evaluate((el) => {
+    const list = document.querySelector('[data-testid="available-slots-list"]');
+    if (!list) throw new Error('no dates list');
+    return el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+  });
 }
 
 /** How far below the list's top edge the header naming `name` is drawn. */
@@ -155,16 +142,15 @@ describe.each([
     await page.screenshot({ path: join(DOCS, `dates-${scheme}-${fontScale}x.png`) });
     await app.step('dates list');
 
-    // The same heights the app computes for this window and scale.
-    const metrics = slotMetrics(fontScale, PHONE.width);
+    // Where the browser drew each header, before the first press: the app's own heights
+    // must bring the list there (less the gaps between sections, which the offsets skip).
+    const drawnAt: number[] = [];
+    for (const name of names) drawnAt.push(await headerInContent(page, name));
     for (const section of [1, 2, 0]) {
       await page.getByRole('button', { name: 'Next Test Center' }).click();
       const { max } = await listScroll(page);
-      const target = Math.min(nextCenterOffset(slots, section, metrics), max);
-      await page.waitForFunction((want) => {
-        const el = document.querySelector('[data-testid="available-slots-list"]');
-        return el !== null && Math.abs(el.scrollTop - want) < 1;
-      }, target);
+      const target = Math.min(drawnAt[section] - SECTION_GAP * section, max);
+      expect(await scrollEnd(page, target)).toBeCloseTo(target, 0);
       await app.step(`centre ${section + 1}`);
       const depth = await headerDepth(page, names[section]);
       if (target < max) {
@@ -196,3 +182,282 @@ describe.each([
     expect(app.errors).toEqual([]);
   });
 });
+
+// Every screen and dialog at Android's largest text, one stop after another along the roads a
+// learner takes: each stop is reached from the one before and must show no text cut.
+const LONG_EMAIL = 'alexandra.montgomerysmythe@learnerdrivers.example.co.uk';
+const LONG_LICENCE = 'MONTG912345AB6CD';
+const ONE_CENTRE = 'INVAL702208GH5IJ';
+
+async function logIn(page: Page, licence: string): Promise<void> {
+  await page.getByLabel('Driving License Number').fill(licence);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByLabel('Driving License Number').waitFor();
+}
+
+const dialog = (page: Page, title: string) =>
+  page.getByText(title, { exact: true }).first().waitFor();
+const gone = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().waitFor({ state: 'detached' });
+/** The title bar's back button. */
+const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last().click();
+const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).first().click();
+
+type Stop = [name: string, reach: (page: Page) => Promise<void>];
+
+/** A licence number may wrap between its surname, birth-date and initials parts. */
+const betweenLicenceParts = (_value: string, at: number) => at === 5 || at === 11;
+/** An address may wrap after "@", "." or "-". */
+const afterAddressMark = (value: string, at: number) => '@.-'.includes(value[at - 1]);
+
+/** Long values each stop shows, with where their lines may begin. */
+const VALUES: Record<string, [string, (value: string, at: number) => boolean][]> = {
+  'my account, not activated': [
+    [LONG_LICENCE, betweenLicenceParts],
+    [LONG_EMAIL, afterAddressMark],
+  ],
+  'the activation screen': [
+    [LONG_LICENCE, betweenLicenceParts],
+    [LONG_EMAIL, afterAddressMark],
+  ],
+  'my account': [[LICENCE, betweenLicenceParts]],
+};
+
+const WALK: Stop[] = [
+  ['log-in', (page) => page.getByLabel('Driving License Number').waitFor()],
+  [
+    'a message bar',
+    async (page) => {
+      await tap(page, 'Login');
+      await page.getByText('Please enter a licence number.').waitFor();
+    },
+  ],
+  [
+    'registration',
+    async (page) => {
+      await tap(page, 'New to the app? Register');
+      await page.getByLabel('Reference Number').waitFor();
+      await page.getByLabel('Email').fill(LONG_EMAIL);
+    },
+  ],
+  [
+    'the centre list',
+    async (page) => {
+      await page.getByRole('combobox').click();
+      await page.getByRole('menuitem', { name: LONG_CENTRES[0], exact: true }).waitFor();
+    },
+  ],
+  [
+    'registration with a chip',
+    async (page) => {
+      await page.getByRole('menuitem', { name: LONG_CENTRES[0], exact: true }).click();
+      await page.getByRole('button', { name: `Remove ${LONG_CENTRES[0]}` }).waitFor();
+    },
+  ],
+  [
+    "a registered learner's dates",
+    async (page) => {
+      await page.getByLabel('License Number', { exact: true }).fill(LONG_LICENCE);
+      await page.getByLabel('Reference Number').fill('71234567');
+      await tap(page, 'Register');
+      await page.getByRole('tab', { name: 'My Account' }).waitFor();
+      await page.getByRole('button', { name: 'Activate' }).first().waitFor();
+    },
+  ],
+  [
+    'my account, not activated',
+    async (page) => {
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page.getByText(LONG_LICENCE).waitFor();
+    },
+  ],
+  [
+    '"Payment Required"',
+    async (page) => {
+      await tap(page, 'Edit reference number');
+      await dialog(page, 'Payment Required');
+    },
+  ],
+  [
+    'the activation screen',
+    async (page) => {
+      await tap(page, 'Pay Now');
+      await page.getByText('Driving Licence Number').waitFor();
+    },
+  ],
+  [
+    'the test-mode payment sheet',
+    async (page) => {
+      await tap(page, 'Activate');
+      await dialog(page, 'Test-mode payment sheet');
+    },
+  ],
+  [
+    'settings',
+    async (page) => {
+      await tap(page, 'Cancel');
+      await gone(page, 'Test-mode payment sheet');
+      await back(page);
+      await dialog(page, 'Payment Required');
+      await tap(page, 'Cancel');
+      await gone(page, 'Payment Required');
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'About' }).waitFor();
+    },
+  ],
+  [
+    'About',
+    async (page) => {
+      await tap(page, 'About');
+      await page.getByRole('heading', { name: 'About Us' }).waitFor();
+    },
+  ],
+  [
+    'Support',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await gone(page, 'About Us');
+      await tap(page, 'Support');
+      await page.getByText('Our support team will get back to you as soon as possible.').waitFor();
+    },
+  ],
+  [
+    'the dates list',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await logOut(page);
+      await logIn(page, LICENCE);
+      await page
+        .getByRole('button', { name: /opens the booking site$/ })
+        .first()
+        .waitFor();
+    },
+  ],
+  [
+    'the one-tap log-in',
+    async (page) => {
+      await page
+        .getByRole('button', { name: /opens the booking site$/ })
+        .first()
+        .click();
+      await page.locator('iframe[title="Booking site"]').waitFor();
+      await page.frameLocator('iframe[title="Booking site"]').locator('h1').first().waitFor();
+    },
+  ],
+  [
+    'my account',
+    async (page) => {
+      await back(page);
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page.getByText(LICENCE).waitFor();
+    },
+  ],
+  [
+    '"Edit Reference Number"',
+    async (page) => {
+      await tap(page, 'Edit reference number');
+      await dialog(page, 'Edit Reference Number');
+    },
+  ],
+  [
+    '"Confirm Deletion"',
+    async (page) => {
+      await tap(page, 'Cancel');
+      await gone(page, 'Edit Reference Number');
+      await page
+        .getByRole('button', { name: /^Delete / })
+        .first()
+        .click();
+      await dialog(page, 'Confirm Deletion');
+    },
+  ],
+  [
+    'the centre picker',
+    async (page) => {
+      await tap(page, 'No');
+      await gone(page, 'Confirm Deletion');
+      await tap(page, 'Edit Test Centres');
+      await page.getByLabel('Select test center').fill('Cam');
+      await page.getByRole('button', { name: LONG_CENTRES[0], exact: true }).waitFor();
+    },
+  ],
+  [
+    '"Minimum limit reached"',
+    async (page) => {
+      await back(page);
+      await logOut(page);
+      await logIn(page, ONE_CENTRE);
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page
+        .getByRole('button', { name: /^Delete / })
+        .first()
+        .click();
+      await tap(page, 'Yes');
+      await dialog(page, 'Minimum limit reached');
+    },
+  ],
+  [
+    '"Session Expired"',
+    async (page) => {
+      await tap(page, 'OK');
+      // A cached record the service no longer knows, at the next launch.
+      await page.evaluate(() => {
+        const key = 'tarnwicks.secure.userKey';
+        const user = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+        localStorage.setItem(
+          key,
+          JSON.stringify({ ...user, driving_licenseno: 'GONEA801012AB3CD' }),
+        );
+      });
+      await page.reload();
+      await dialog(page, 'Session Expired');
+    },
+  ],
+];
+
+describe.each(['light', 'dark'] as const)(
+  'every screen at font scale 2 in the %s look',
+  (scheme) => {
+    test('no text is cut, and the booking site keeps its own light page', async () => {
+      const app = await browser.open('/', { viewport: PHONE, colorScheme: scheme, fontScale: 2 });
+      const { page } = app;
+      const cut: Record<string, Clipped[]> = {};
+      let errors: string[] = [];
+      for (const [name, reach] of WALK) {
+        // The last stop's launch asks for a learner the service no longer knows: its refused
+        // answer is logged by the browser, as it should be.
+        if (name === '"Session Expired"') errors = [...app.errors];
+        await reach(page);
+        // Dialogs and sheets have finished coming and going.
+        await untilStill(page);
+        await app.step(name);
+        cut[name] = await clippedTexts(page);
+        const values = VALUES[name] ?? [];
+        for (const [value, sensible] of values) {
+          const starts = await lineStarts(page, value);
+          const bad = starts.filter((at) => !sensible(value, at));
+          if (bad.length > 0) {
+            cut[name].push({ text: value, why: `lines begin at ${bad.join(', ')}` });
+          }
+        }
+        if (name === 'the one-tap log-in') {
+          const site = page.frameLocator('iframe[title="Booking site"]').locator('html');
+          await expect(
+            site.evaluate((el) => [
+              getComputedStyle(el).backgroundColor,
+              getComputedStyle(document.body).color,
+            ]),
+          ).resolves.toEqual(['rgb(255, 255, 255)', 'rgb(11, 12, 12)']);
+        }
+      }
+      expect(cut).toEqual(Object.fromEntries(WALK.map(([name]) => [name, []])));
+      expect(errors).toEqual([]);
+    });
+  },
+);

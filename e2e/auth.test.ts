@@ -71,3 +71,50 @@ test('a blank licence number shows the message and sends nothing', async () => {
   expect(logins).toEqual([]);
   await expect(page.getByLabel('Driving License Number').isVisible()).resolves.toBe(true);
 });
+
+test("a log-in on a silent network: progress in the label's place, then Cancel; a refusal's bar goes with the screen", async () => {
+  const app = await browser.open('/');
+  const { page } = app;
+  await logInScreen(app);
+  const button = page.getByRole('button', { name: 'Login', exact: true });
+  const idle = await button.boundingBox();
+
+  await service.setFaults('hang@/api/login');
+  await page.getByLabel('Driving License Number').fill('LEARN801012AB3CD');
+  await button.click();
+  const progress = page.getByTestId('busy-button-progress');
+  await progress.waitFor();
+  await app.step('busy');
+  // The label keeps its room, unseen, and the button its size: the indicator is not drawn over
+  // any letters.
+  await expect(button.boundingBox()).resolves.toEqual(idle);
+  await expect(
+    page.getByTestId('busy-button-label').evaluate((el) => getComputedStyle(el).opacity),
+  ).resolves.toBe('0');
+
+  const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+  await cancel.waitFor();
+  await app.step('Cancel offered');
+  await expect(cancel.boundingBox()).resolves.toEqual(idle);
+  await cancel.click();
+  await button.waitFor();
+  await expect(button.getAttribute('aria-disabled')).resolves.not.toBe('true');
+  await expect(page.getByLabel('Driving License Number').inputValue()).resolves.toBe(
+    'LEARN801012AB3CD',
+  );
+  await app.step('cancelled');
+
+  await service.setFaults('');
+  await page.getByLabel('Driving License Number').fill('NOONE901234XY5ZA');
+  await button.click();
+  const refusal = page.getByText('No account was found for this driving licence number');
+  await refusal.waitFor();
+  await page.getByLabel('Driving License Number').fill('LEARN801012AB3CD');
+  await button.click();
+  await mainFrame(app);
+  await app.step('dates after a refusal');
+  await expect(refusal.count()).resolves.toBe(0);
+  expect(await page.getByText('Login failed. Please try again later.').count()).toBe(0);
+  // The refused log-in's 401 is the browser's own note of the answer, not a fault.
+  expect(app.errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
+});

@@ -66,6 +66,8 @@ test('a link to another app asks first, and leaving leaves nothing of the visit 
   await frame.locator('#centre-name').waitFor({ timeout: 20000 });
   expect(await frame.locator('#centre-name').textContent()).toBe(centre);
   expect(await frame.locator('#centre-reference').textContent()).toBe(REFERENCE);
+  // One request for the log-in page a visit: the browser is set up once.
+  expect(requests.filter((r) => r.startsWith('GET /manage'))).toEqual(['GET /manage']);
   // At most one log-in, one change of centre, one search and one details click.
   expect(requests.filter((r) => !r.startsWith('GET /manage'))).toEqual([
     'POST /manage',

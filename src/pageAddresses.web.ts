@@ -14,3 +14,13 @@ export function pageAddresses(): PageAddresses | null {
   }
   return { origin: window.location.origin, supplied };
 }
+
+/** A switch the preview server wrote beside the addresses (the demo's own flags). */
+export function pageFlag(name: string): boolean {
+  const supplied = pageAddresses()?.supplied;
+  return (
+    typeof supplied === 'object' &&
+    supplied !== null &&
+    (supplied as Record<string, unknown>)[name] === true
+  );
+}

@@ -15,6 +15,15 @@ export const PREVIEW_ADDRESS_PATHS = {
 
 export type PreviewAddresses = Record<keyof typeof PREVIEW_ADDRESS_PATHS, string>;
 
+/**
+ * Written beside the addresses by a demo started with `--demo-push-links`: the page then takes
+ * a `?demoPushToken=` link's token even while a learner is signed in.
+ */
+export const DEMO_PUSH_LINKS_FLAG = 'demoPushTokenLinks';
+
+/** What the preview server writes into the page: the addresses and the demo's switches. */
+export type PreviewPageSettings = PreviewAddresses & { [DEMO_PUSH_LINKS_FLAG]?: true };
+
 /** Every address on `origin` at its default path. */
 export function sameOriginAddresses(origin: string): PreviewAddresses {
   const entries = Object.entries(PREVIEW_ADDRESS_PATHS).map(([key, path]) => [key, origin + path]);

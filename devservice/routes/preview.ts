@@ -1,17 +1,32 @@
 // Controls that exist only in the stand-in, outside /api/: the web preview's test-mode payment
 // sheet completes or cancels an intent here, and end-to-end tests reset or inspect the state.
 // Each answers only a request with the preview header, which no page of another origin can send.
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
 import { PREVIEW_HEADER } from '../../src/platform/previewHeader';
 
 import type { ServiceContext } from '../context';
 import { FaultSpecError, formatFault, parseFaults } from '../faults';
+import { readBodyText, Refusal } from '../http';
 import { createState, snapshot, type PaymentStatus } from '../state';
 
 type Outcome = 'confirm' | 'cancel';
 
 const RESULT: Record<Outcome, PaymentStatus> = { confirm: 'succeeded', cancel: 'canceled' };
+
+/**
+ * A control's JSON body, read under the same cap as the API's (413 past it, unread); a body
+ * that is not JSON reads as null, for the control's own message.
+ */
+async function previewBody(c: Context): Promise<unknown> {
+  const text = await readBodyText(c);
+  if (text instanceof Refusal) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
 
 export function previewRoutes(app: Hono, ctx: ServiceContext): void {
   app.use('/preview/*', async (c, next) => {
@@ -57,7 +72,8 @@ export function previewRoutes(app: Hono, ctx: ServiceContext): void {
    * together; `{ "count": 0 }` disarms it and lets anything held go on.
    */
   app.post('/preview/gather', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const body = await previewBody(c);
+    if (body instanceof Refusal) return c.json({ error: body.message }, body.status);
     const count = (body as { count?: unknown } | null)?.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100) {
       return c.json({ error: 'Send { "count": <whole number from 0 to 100> }.' }, 400);
@@ -75,7 +91,8 @@ export function previewRoutes(app: Hono, ctx: ServiceContext): void {
 
   /** `{ "faults": "hang@/api/login,slow=3000" }` replaces every fault; "" clears them. */
   app.post('/preview/faults', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const body = await previewBody(c);
+    if (body instanceof Refusal) return c.json({ error: body.message }, body.status);
     const spec = (body as { faults?: unknown } | null)?.faults;
     if (typeof spec !== 'string') {
       return c.json({ error: 'Send { "faults": "<mode>[@<path>],..." }.' }, 400);

@@ -26,6 +26,29 @@ function liveSession(ctx: ServiceContext, token: string | undefined): SessionRec
   return session;
 }
 
+/** Phones a learner may be signed in on at once; a further log-in ends the oldest session. */
+export const MAX_SESSIONS_PER_USER = 10;
+
+/**
+ * Forgets what can no longer be used, so that a long run of log-ins holds no more than a few
+ * sessions per account: every expired session, and the learner's oldest beyond the limit.
+ */
+function evictSessions(ctx: ServiceContext, userId: number): void {
+  const now = ctx.now();
+  const own: [string, SessionRecord][] = [];
+  for (const [token, session] of ctx.state.sessions) {
+    if (now - session.issuedAt > ctx.sessionTtlMs || !ctx.state.users.has(session.userId)) {
+      ctx.state.sessions.delete(token);
+    } else if (session.userId === userId) {
+      own.push([token, session]);
+    }
+  }
+  // Insertion order is log-in order: the first ones are the oldest.
+  for (const [token] of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) {
+    ctx.state.sessions.delete(token);
+  }
+}
+
 export function sessionRoutes(app: Hono, ctx: ServiceContext): void {
   app.post('/api/login', async (c) => {
     const body = await readJsonBody(c);
@@ -41,6 +64,7 @@ export function sessionRoutes(app: Hono, ctx: ServiceContext): void {
       );
     }
     const token = `${user.id}|${secretHex(20)}`;
+    evictSessions(ctx, user.id);
     ctx.state.sessions.set(token, { userId: user.id, issuedAt: ctx.now() });
     return c.json({
       success: true,

@@ -19,9 +19,13 @@ function page(title: string, body: string, options: PageOptions): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light">
 <title>${escapeHtml(title)} - Sandbox booking site</title>
 <style>
-  body { font-family: Arial, sans-serif; margin: 0; color: #0b0c0c; }
+  /* The site has a light look of its own, whatever the phone's: a frame does not inherit the
+     app's dark page through a transparent background. */
+  html { background: #fff; color-scheme: light; }
+  body { font-family: Arial, sans-serif; margin: 0; color: #0b0c0c; background: #fff; }
   header { background: #0b0c0c; color: #fff; padding: 12px 16px; font-weight: bold; }
   main { padding: 16px; max-width: 640px; }
   label { display: block; margin-top: 12px; font-weight: bold; }

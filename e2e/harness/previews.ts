@@ -41,7 +41,11 @@ export async function servePreview(build: PreviewBuild): Promise<RunningPreview>
       `No web preview build in ${build.dir}: run the browser tests with e2e/jest.config.js, whose globalSetup builds it`,
     );
   }
-  const server = await startPreview(createDevService({ seed: E2E_SEED }), { port: 0 });
+  // Tests open signed-in pages with a made-up push token in the address.
+  const server = await startPreview(createDevService({ seed: E2E_SEED }), {
+    port: 0,
+    demoPushLinks: true,
+  });
   server.serveExport(build.dir);
   return server;
 }

@@ -110,6 +110,8 @@ async function servePreview(
 ): Promise<RunningPreview> {
   const server = await startPreview(createDevService({ seed: SEED, ...service }), {
     port: 0,
+    // Its launches open a signed-in page with a made-up push token in the address.
+    demoPushLinks: true,
     ...preview,
   });
   server.serveExport(outDir);

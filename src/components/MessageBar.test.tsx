@@ -5,7 +5,8 @@ import { createFakePlatform, testConfig } from '../platform/fakes';
 import { FakeApiService } from '../testing/FakeApiService';
 import { AppProviders } from './AppProviders';
 import { ERROR_TEXT, useMessageBar, type MessageOptions } from './MessageBar';
-import { darkTheme, lightTheme, type ColorScheme } from './theme';
+import { contrastRatio } from '../testing/contrast';
+import { darkTheme, lightTheme, messageColors, type ColorScheme, type MessageTone } from './theme';
 
 function Show({ options }: { options: MessageOptions }) {
   const bar = useMessageBar();
@@ -39,7 +40,9 @@ test.each([
   ['dark', {}, darkTheme.colors.inverseOnSurface],
   ['light', { textTone: 'error' }, ERROR_TEXT.onDarkBar],
   ['dark', { textTone: 'error' }, ERROR_TEXT.onLightBar],
-  ['dark', { background: '#ef5350' }, '#1b1b1b'],
+  ['light', { tone: 'error' }, lightTheme.colors.onErrorContainer],
+  ['dark', { tone: 'error' }, darkTheme.colors.onErrorContainer],
+  ['dark', { tone: 'success' }, messageColors(darkTheme, 'success').text],
 ] as [ColorScheme, MessageOptions, string][])(
   'in the %s look, a bar with %j has letters in %s',
   async (scheme, options, color) => {
@@ -48,3 +51,19 @@ test.each([
     expect(screen.getByText('Heads up')).toHaveStyle({ color });
   },
 );
+
+// Coloured bars take the look's own roles: pale ones in the light look, deep ones in the dark.
+test.each([
+  ['light', 'error'],
+  ['light', 'success'],
+  ['dark', 'error'],
+  ['dark', 'success'],
+] as [ColorScheme, MessageTone][])('a %s-look %s bar reads at 4.5:1 or better', (scheme, tone) => {
+  const theme = scheme === 'dark' ? darkTheme : lightTheme;
+  const { background, text } = messageColors(theme, tone);
+  expect(contrastRatio(background, text)).toBeGreaterThanOrEqual(4.5);
+  // Deep in the dark look, pale in the light one, like the page under it.
+  expect(contrastRatio(background, theme.colors.background)).toBeLessThan(
+    contrastRatio(text, theme.colors.background),
+  );
+});

@@ -12,9 +12,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { MESSAGE_BAR_MS } from '../utils/durations';
+import { messageColors, type MessageTone } from './theme';
 
-// Light enough for the dark letters these bars carry to stay readable (4.9:1 and better).
-export const MESSAGE_COLORS = { success: '#66bb6a', error: '#ef5350' } as const;
 /**
  * Red letters on the toolkit's own bar, which is dark in the light look and light in the dark
  * one: each red keeps 4.5:1 on its bar.
@@ -22,15 +21,18 @@ export const MESSAGE_COLORS = { success: '#66bb6a', error: '#ef5350' } as const;
 export const ERROR_TEXT = { onDarkBar: '#ff6b6b', onLightBar: '#b3261e' } as const;
 
 export interface MessageOptions {
-  /** Background colour of the bar; the toolkit's default when absent. */
-  background?: string;
-  /** Colour of the text; dark letters on a coloured background unless given. */
-  textColor?: string;
+  /** A bar in the look's error or success colours; the toolkit's own bar when absent. */
+  tone?: MessageTone;
   /** Red letters on the toolkit's bar, in whichever red reads on it in the current look. */
   textTone?: 'error';
   durationMs?: number;
   /** Wait until the bar on screen now has gone instead of replacing it. */
   queue?: boolean;
+  /**
+   * A bar belongs to the screen that raised it and goes when the learner leaves that screen.
+   * A bar that announces the move itself ("Registration Successful!") stays over the next one.
+   */
+  keepOnLeave?: boolean;
 }
 
 export interface MessageBar {
@@ -41,9 +43,19 @@ export interface MessageBar {
 interface Shown extends MessageOptions {
   text: string;
   key: number;
+  /** The scope of the screen that raised it (see `MessageBarScope`); none for the app's own. */
+  owner: string | null;
 }
 
-const MessageBarContext = createContext<MessageBar | null>(null);
+interface HostApi {
+  show(owner: string | null, text: string, options?: MessageOptions): void;
+  hide(): void;
+  /** Drops the bars raised inside `scope` (and the scopes within it) unless kept on leave. */
+  release(scope: string): void;
+}
+
+const MessageBarContext = createContext<HostApi | null>(null);
+const ScopeContext = createContext<string | null>(null);
 const InsetContext = createContext<(px: number) => void>(() => {});
 const ClearanceContext = createContext(0);
 
@@ -56,9 +68,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   const nextKey = useRef(0);
   const [bottomInset, setBottomInset] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
-  const show = useCallback((text: string, options: MessageOptions = {}) => {
+  const show = useCallback((owner: string | null, text: string, options: MessageOptions = {}) => {
     nextKey.current += 1;
-    const bar = { text, ...options, key: nextKey.current };
+    const bar = { text, ...options, key: nextKey.current, owner };
     setBars((prev) =>
       options.queue && prev.shown
         ? { shown: prev.shown, waiting: [...prev.waiting, bar] }
@@ -69,17 +81,29 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     () => setBars((prev) => ({ shown: prev.waiting[0] ?? null, waiting: prev.waiting.slice(1) })),
     [],
   );
+  const release = useCallback((scope: string) => {
+    const stays = (bar: Shown) =>
+      bar.keepOnLeave === true ||
+      bar.owner === null ||
+      (bar.owner !== scope && !bar.owner.startsWith(`${scope}/`));
+    setBars((prev) => {
+      if ((prev.shown === null || stays(prev.shown)) && prev.waiting.every(stays)) return prev;
+      const waiting = prev.waiting.filter(stays);
+      if (prev.shown !== null && stays(prev.shown)) return { shown: prev.shown, waiting };
+      return { shown: waiting[0] ?? null, waiting: waiting.slice(1) };
+    });
+  }, []);
   const shown = bars.shown;
-  const api = useMemo(() => ({ show, hide }), [show, hide]);
+  const api = useMemo(() => ({ show, hide, release }), [show, hide, release]);
   const theme = useTheme();
+  const colored = shown?.tone ? messageColors(theme, shown.tone) : null;
   const toned =
     shown?.textTone === 'error'
       ? theme.dark
         ? ERROR_TEXT.onLightBar
         : ERROR_TEXT.onDarkBar
       : undefined;
-  const textColor =
-    shown?.textColor ?? toned ?? (shown?.background ? '#1b1b1b' : theme.colors.inverseOnSurface);
+  const textColor = colored?.text ?? toned ?? theme.colors.inverseOnSurface;
 
   return (
     <MessageBarContext.Provider value={api}>
@@ -105,9 +129,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
           onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height) + BAR_MARGIN)}
           duration={shown?.durationMs ?? MESSAGE_BAR_MS}
-          style={
-            shown?.background ? [styles.bar, { backgroundColor: shown.background }] : styles.bar
-          }
+          style={colored ? [styles.bar, { backgroundColor: colored.background }] : styles.bar}
           accessibilityLiveRegion="polite"
         >
           <Text style={{ color: textColor }}>{shown?.text}</Text>
@@ -124,10 +146,45 @@ const styles = StyleSheet.create({
   barArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
 
+/** The message bars, raised on behalf of the screen (scope) the caller is drawn in. */
 export function useMessageBar(): MessageBar {
   const api = useContext(MessageBarContext);
+  const owner = useContext(ScopeContext);
   if (!api) throw new Error('useMessageBar must be used inside a MessageBarHost');
-  return api;
+  const { show, hide } = api;
+  return useMemo(
+    () => ({ show: (text: string, options?: MessageOptions) => show(owner, text, options), hide }),
+    [show, hide, owner],
+  );
+}
+
+/**
+ * Marks what is drawn inside as one screen for the message bars: the bars raised in it go as
+ * soon as `active` turns false (the learner has moved on) or the scope unmounts. Scopes nest: a
+ * tab's scope lies within its frame's.
+ */
+export function MessageBarScope({
+  id,
+  active = true,
+  children,
+}: {
+  id: string;
+  active?: boolean;
+  children: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const api = useContext(MessageBarContext);
+  const scope = parent === null ? id : `${parent}/${id}`;
+  const release = api?.release;
+  useEffect(() => {
+    if (!release) return;
+    if (!active) {
+      release(scope);
+      return;
+    }
+    return () => release(scope);
+  }, [active, release, scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /**

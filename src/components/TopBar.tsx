@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../icons/AppIcon';
 
@@ -14,12 +14,26 @@ export interface TopBarProps {
 
 /**
  * The title bar of a main-frame tab. The frame itself has no header, so each tab body renders
- * this as its first child. A long title ends in an ellipsis.
+ * this as its first child. A title too long for the bar at the learner's text size is drawn
+ * smaller until it fits, never cut short.
  */
 export function TopBar({ title, onWebRefresh }: TopBarProps) {
+  const theme = useTheme();
   return (
     <Appbar.Header elevated>
-      <Appbar.Content title={title} />
+      <Appbar.Content
+        title={
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+            style={{ color: theme.colors.onSurface }}
+          >
+            {title}
+          </Text>
+        }
+      />
       {onWebRefresh && Platform.OS === 'web' ? (
         <Appbar.Action
           icon={({ size, color }) => <AppIcon name="refresh" size={size} color={color} />}

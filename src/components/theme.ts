@@ -135,6 +135,28 @@ export function extraColors(theme: MD3Theme) {
   };
 }
 
+export type MessageTone = 'error' | 'success';
+
+// Material 3 has no success role: a green pair made the way the scheme makes its error pair, a
+// pale container with near-black letters in the light look and a deep one with pale letters in
+// the dark look, so that neither glares.
+const SUCCESS = {
+  light: { container: 'rgb(196, 238, 196)', onContainer: 'rgb(0, 33, 9)' },
+  dark: { container: 'rgb(0, 83, 29)', onContainer: 'rgb(176, 242, 178)' },
+} as const;
+
+/** A coloured message bar's background and letters, from the look's error or success roles. */
+export function messageColors(
+  theme: MD3Theme,
+  tone: MessageTone,
+): { background: string; text: string } {
+  if (tone === 'error') {
+    return { background: theme.colors.errorContainer, text: theme.colors.onErrorContainer };
+  }
+  const pair = theme.dark ? SUCCESS.dark : SUCCESS.light;
+  return { background: pair.container, text: pair.onContainer };
+}
+
 /** The navigator's look for the toolkit theme in force (inside the app's providers). */
 export function useNavigationTheme(): NavigationTheme {
   return useTheme().dark ? navigationDarkTheme : navigationLightTheme;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from './MessageBar';
+import { useMessageBar } from './MessageBar';
 
 /**
  * Runs an opening of a page or the mail client; when the platform cannot open it, the learner
@@ -11,7 +11,7 @@ export function useOpenLink(): (open: () => Promise<void>, what: string) => void
   return useCallback(
     (open, what) => {
       open().catch(() => {
-        messages.show(`Could not open ${what}`, { background: MESSAGE_COLORS.error });
+        messages.show(`Could not open ${what}`, { tone: 'error' });
       });
     },
     [messages],

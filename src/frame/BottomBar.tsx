@@ -7,7 +7,7 @@ import { useAlertHub } from '../alerts/AlertsProvider';
 import { useAlertFrame } from '../alerts/useAlertFrame';
 import AppIcon, { type IconName } from '../icons/AppIcon';
 import { CenteredSpinner } from '../components/CenteredSpinner';
-import { useMessageBarInset } from '../components/MessageBar';
+import { MessageBarScope, useMessageBarInset } from '../components/MessageBar';
 import { isRegistered, type Learner } from '../models/Learner';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';
@@ -96,7 +96,10 @@ export function BottomBar() {
   return (
     <View style={styles.frame}>
       <View key={selectedIndex} style={styles.body}>
-        {_buildBody(selectedIndex, cachedUser)}
+        {/* A tab is a screen of its own: its message bars go when another tab is chosen. */}
+        <MessageBarScope id={TABS[selectedIndex].key}>
+          {_buildBody(selectedIndex, cachedUser)}
+        </MessageBarScope>
       </View>
       <View onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
         <BottomNavigation.Bar

@@ -2,7 +2,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+
+import { MessageBarScope } from '../components/MessageBar';
 
 import { OneTapLoginScreen } from '../onetap/OneTapLoginScreen';
 import { EditTestCentersScreen } from '../screens/EditTestCenters/EditTestCentersScreen';
@@ -11,19 +14,25 @@ import { PaymentScreen } from '../screens/Payment/PaymentScreen';
 import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import { BottomBar } from './BottomBar';
+import { FittedHeaderTitle } from './FittedHeaderTitle';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Title bars of the stack's screens; the splash and the main frame have none of their own. */
+const titled = (title: string): NativeStackNavigationOptions => ({
+  title,
+  headerTitle: FittedHeaderTitle,
+});
+
 export const SCREEN_OPTIONS: Record<RouteName, NativeStackNavigationOptions> = {
   Splash: { headerShown: false },
-  Login: { title: 'Login' },
-  Register: { title: 'Register' },
+  Login: titled('Login'),
+  Register: titled('Register'),
   Main: { headerShown: false },
-  Payment: { title: 'Activate Your Account' },
-  EditTestCenters: { title: 'Edit Test Centers' },
-  OneTapLogin: { title: '' },
+  Payment: titled('Activate Your Account'),
+  EditTestCenters: titled('Edit Test Centers'),
+  OneTapLogin: titled(''),
 };
 
 // Each screen takes its own typed props; the table only pairs them with their route names.
@@ -39,9 +48,27 @@ const SCREENS: { [R in RouteName]: ComponentType<any> } = {
 
 const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 
+/** A screen's message bars go once the learner has moved on from it. */
+function ScreenScope({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  return (
+    <MessageBarScope id={routeKey} active={useIsFocused()}>
+      {children}
+    </MessageBarScope>
+  );
+}
+
+/** What every screen of the stack is drawn in. */
+export const screenLayout = ({
+  route,
+  children,
+}: {
+  route: { key: string };
+  children: ReactNode;
+}) => <ScreenScope routeKey={route.key}>{children}</ScreenScope>;
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash">
+    <Stack.Navigator initialRouteName="Splash" screenLayout={screenLayout}>
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen
           key={name}

@@ -12,9 +12,18 @@ export interface PendingActivation {
   paidAt: number;
   /** The service answered success to the status update. */
   statusUpdated: boolean;
-  /** The service answered success to the payment record. */
+  /** The service took the payment record (any 2xx JSON answer). */
   transactionStored: boolean;
+  /** Tries made since the round began (absent in records kept before tries were counted). */
+  tries?: number;
+  /** When the current round began (the payment, or the last "Try again"); paidAt when absent. */
+  roundStartedAt?: number;
+  /** The round ended unconfirmed: nothing is sent until the learner asks to try again. */
+  stopped?: boolean;
 }
+
+const optional = (value: unknown, type: 'number' | 'boolean') =>
+  value === undefined || typeof value === type;
 
 export function isPendingActivation(value: unknown): value is PendingActivation {
   return (
@@ -23,7 +32,10 @@ export function isPendingActivation(value: unknown): value is PendingActivation 
     (typeof value.paymentIntentId === 'string' || value.paymentIntentId === null) &&
     typeof value.paidAt === 'number' &&
     typeof value.statusUpdated === 'boolean' &&
-    typeof value.transactionStored === 'boolean'
+    typeof value.transactionStored === 'boolean' &&
+    optional(value.tries, 'number') &&
+    optional(value.roundStartedAt, 'number') &&
+    optional(value.stopped, 'boolean')
   );
 }
 
@@ -32,4 +44,9 @@ export function paymentIntentIdOf(clientSecret: string | undefined): string | nu
   if (!clientSecret) return null;
   const cut = clientSecret.indexOf('_secret_');
   return cut > 0 ? clientSecret.slice(0, cut) : null;
+}
+
+/** What support can find the payment by: its intent id, or failing that the time it was made. */
+export function paymentReference(record: PendingActivation): string {
+  return record.paymentIntentId ?? `paid at ${new Date(record.paidAt).toISOString()}`;
 }

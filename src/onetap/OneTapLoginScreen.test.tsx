@@ -1,10 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { UserMap } from '../models/UserMap';
 import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
-import { LEAVE_CLEARING_MS, OneTapLoginScreen } from './OneTapLoginScreen';
+import { LEAVE_CLEARING_MS } from '../utils/durations';
+import { OneTapLoginScreen } from './OneTapLoginScreen';
 import { createHarness, renderWithApp, type Harness } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
 
@@ -43,7 +45,7 @@ function pendingRead(harness: Harness) {
 
 beforeEach(() => canOpenOneTapLogin.set(false));
 
-test('a visit clears the browser, then shows the driver, which sets the browser up again', async () => {
+test('a visit sets the browser up once, with one load of the booking page', async () => {
   const harness = createHarness();
   harness.api.on('getUserData', async () => learner);
   renderScreen(harness);
@@ -55,21 +57,18 @@ test('a visit clears the browser, then shows the driver, which sets the browser 
   );
 
   expect(harness.browser.log).toEqual([
-    'cookieManager',
-    'cookieManager.clearAll',
     'createController',
-    'enableScripts',
-    'clearCache',
-    'clearLocalStorage',
-    `loadUrl ${MANAGE}`,
     'view shown',
     'clearCookies',
     'clearCache',
+    'clearLocalStorage',
     'loadUrl about:blank',
     'enableScripts',
     'setHooks',
     `loadUrl ${MANAGE} {"User-Agent":"${BOOKING_USER_AGENT}"}`,
   ]);
+  // The site watches for automated tools: one request for its page a visit, not two.
+  expect(harness.browser.controller.loads.filter((load) => load.url === MANAGE)).toHaveLength(1);
   expect(harness.api.callsOf('getUserData')).toHaveLength(1);
   expect(harness.navigation.setOptions).toHaveBeenCalledWith({ title: '' });
 });
@@ -137,27 +136,49 @@ test('taps are taken again as soon as the screen starts, even if it is left at o
   expect(harness.browser.log).not.toContain('view shown');
 });
 
-test('each visit gets a new browser and clears it again', async () => {
+test('each visit gets a new browser and clears it again before its one load', async () => {
   const harness = createHarness();
   harness.api.on('getUserData', async () => learner);
-  renderScreen(harness, '101').unmount();
+  const booked = () =>
+    harness.browser.log.filter((entry) => entry.startsWith(`loadUrl ${MANAGE}`)).length;
+  const first = renderScreen(harness, '101');
+  await waitFor(() => expect(booked()).toBe(1));
+  first.unmount();
   renderScreen(harness, '202');
-  await screen.findByTestId(FAKE_BROWSER_TEST_ID);
+  await waitFor(() => expect(booked()).toBe(2));
 
   expect(harness.browser.controllers).toHaveLength(2);
-  const clearing = [
-    'cookieManager.clearAll',
-    'createController',
-    'enableScripts',
-    'clearCache',
-    'clearLocalStorage',
-  ];
-  const starts = harness.browser.log.flatMap((entry, i) =>
-    entry === 'createController' ? [i - 1] : [],
-  );
+  const clearing = ['clearCookies', 'clearCache', 'clearLocalStorage', 'loadUrl about:blank'];
+  const starts = harness.browser.log.flatMap((entry, i) => (entry === 'clearCookies' ? [i] : []));
   expect(starts).toHaveLength(2);
   for (const start of starts) {
     expect(harness.browser.log.slice(start, start + clearing.length)).toEqual(clearing);
+  }
+});
+
+test("Android's back goes back in the booking site while it can, then leaves the visit", async () => {
+  const left: string[] = [];
+  // The navigator's own handler, registered before the screen's as the app's container is.
+  const navigator = BackHandler.addEventListener('hardwareBackPress', () => {
+    left.push('left');
+    return true;
+  });
+  try {
+    const harness = createHarness();
+    harness.api.on('getUserData', async () => learner);
+    renderScreen(harness);
+    await screen.findByTestId(FAKE_BROWSER_TEST_ID);
+    harness.browser.controller.pagesBehind = 2;
+
+    const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    pressBack();
+    pressBack();
+    expect(left).toEqual([]);
+    pressBack();
+    expect(left).toEqual(['left']);
+    expect(harness.browser.log.filter((entry) => entry === 'goBack')).toHaveLength(2);
+  } finally {
+    navigator.remove();
   }
 });
 
@@ -177,7 +198,7 @@ describe('leaving the screen', () => {
     await waitFor(() =>
       expect(harness.navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }),
     );
-    expect(harness.browser.log).toEqual(['cookieManager.clearAll', 'endVisit']);
+    expect(harness.browser.log).toEqual(['endVisit']);
 
     // The screen is let go once; leaving again is not held.
     expect(harness.navigation.leave()).toBe(false);
@@ -211,8 +232,6 @@ describe('leaving the screen', () => {
     harness.browser.log.length = 0;
 
     view.unmount();
-    await waitFor(() =>
-      expect(harness.browser.log).toEqual(['cookieManager.clearAll', 'endVisit']),
-    );
+    await waitFor(() => expect(harness.browser.log).toEqual(['endVisit']));
   });
 });

@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../components/useMounted';
 import type { Learner } from '../models/Learner';
 import type { RootStackParamList } from '../navigation/routes';
-import type { BrowserController, BrowserCookieManager } from '../platform/browser/types';
+import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
-import type { Clock } from '../platform/ports';
 import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
 import { hostOf } from '../utils/hostOf';
+import { webOrigin } from '../utils/webOrigin';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { getTestCenterName } from './getTestCenterName';
+import { clearOnLeave } from './visitBrowser';
 import { WebViewStack } from './WebViewStack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OneTapLogin'>;
@@ -32,41 +33,10 @@ interface Visit {
   userData: Learner;
 }
 
-/** "https://host:port" of a web address, or "" when it has none. */
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
-
-/** How long leaving the screen waits for the browser to clear what the visit left. */
-export const LEAVE_CLEARING_MS = 1500;
-
 /**
- * Clears the booking site's cookies, cache and local storage as the learner leaves, so that
- * nothing of the visit (the DVSA session above all) stays on the phone. Waits at most
- * LEAVE_CLEARING_MS: a browser that does not answer must not keep the learner on the screen.
- */
-export function clearOnLeave(
-  cookieManager: BrowserCookieManager,
-  controller: BrowserController,
-  clock: Clock,
-): Promise<void> {
-  const clearing = Promise.allSettled([cookieManager.clearAll(), controller.endVisit()]);
-  return new Promise((resolve) => {
-    const cancel = clock.delay(resolve, LEAVE_CLEARING_MS);
-    void clearing.then(() => {
-      cancel();
-      resolve();
-    });
-  });
-}
-
-/**
- * Takes the learner from a tapped test date into the booking site with a fresh browser: no
- * cookies, cache or site storage from an earlier visit, so the site's stop flag starts clear.
+ * Takes the learner from a tapped test date into the booking site with a fresh browser, which
+ * `WebViewStack` sets up once the learner has been read: no cookies, cache or site storage from an
+ * earlier visit, so the site's stop flag starts clear.
  */
 export function OneTapLoginScreen({ navigation, route }: Props) {
   const environment = useEnvironment();
@@ -80,9 +50,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   });
   const [visit, setVisit] = useState<Visit | null>(null);
   const started = useRef(false);
-  const browser = useRef<{ cookieManager: BrowserCookieManager; controller: BrowserController }>(
-    null,
-  );
+  const browser = useRef<BrowserController>(null);
   const mounted = useMounted();
 
   useLayoutEffect(() => {
@@ -93,17 +61,11 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     if (started.current) return;
     started.current = true;
     canOpenOneTapLogin.set(true);
-    const cookieManager = platform.browser.cookieManager();
-    void cookieManager.clearAll();
     const controller = platform.browser.createController({
       siteHost: hostOf(config.dvsaBookingUrl),
-      siteOrigin: originOf(config.dvsaBookingUrl),
+      siteOrigin: webOrigin(config.dvsaBookingUrl) ?? '',
     });
-    browser.current = { cookieManager, controller };
-    void controller.enableScripts();
-    void controller.clearCache();
-    void controller.clearLocalStorage();
-    void controller.loadUrl(`${config.dvsaBookingUrl}/manage`);
+    browser.current = controller;
     void fetchUserData(apiService).then((userData) => {
       if (userData && mounted.current) setVisit({ controller, userData });
     });
@@ -118,18 +80,25 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
       if (cleared || !current) return;
       event.preventDefault();
       cleared = true;
-      void clearOnLeave(current.cookieManager, current.controller, platform.clock).then(() =>
-        navigation.dispatch(event.data.action),
-      );
+      void clearOnLeave(current, platform.clock).then(() => navigation.dispatch(event.data.action));
     });
     return () => {
       unsubscribe();
       // Left without the event (the whole stack replaced): clear what can still be reached.
       const current = browser.current;
-      if (!cleared && current)
-        void clearOnLeave(current.cookieManager, current.controller, platform.clock);
+      if (!cleared && current) void clearOnLeave(current, platform.clock);
     };
   }, [navigation, platform]);
+
+  // Android's back goes back in the booking site while it can; from the visit's first page it
+  // leaves the visit (the navigator's own handler, which runs after this one).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => browser.current?.goBack() ?? false,
+    );
+    return () => subscription.remove();
+  }, []);
 
   if (!visit) {
     return (

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parseLearner } from '../services/api/learner';
 import { testConfig } from '../platform/fakes';
 import { createHarness, renderWithApp } from '../testing/renderOneTap';
-import { BOOKING_USER_AGENT, PAGE_STALL_TIMEOUT_MS, WebViewStack } from './WebViewStack';
+import { PAGE_STALL_TIMEOUT_MS } from '../utils/durations';
+import { BOOKING_USER_AGENT, WebViewStack } from './WebViewStack';
 
 const MANAGE = `${testConfig.dvsaBookingUrl}/manage`;
 const BOOKING_HOST = new URL(testConfig.dvsaBookingUrl).hostname;
@@ -75,46 +76,59 @@ test('the User-Agent header goes with the first booking-page load only', async (
   expect(BOOKING_USER_AGENT.endsWith('Safari/537.3')).toBe(true);
 });
 
+test('a page script that fails is reported as a crash report naming no page content', async () => {
+  const { controller, harness } = await renderStack();
+  controller.scriptError = new TypeError('cannot read "MORGA753116SM9IJ"');
+  await act(async () => controller.finishPage(MANAGE));
+
+  await waitFor(() => expect(harness.platform.crash.reports).toHaveLength(1));
+  const [report] = harness.platform.crash.reports;
+  expect(report.error.message).toBe('The booking-site script failed');
+  expect(JSON.stringify([report.error.message, report.information])).not.toContain('MORGA');
+  expect(screen.queryByTestId('page-failure')).toBeNull();
+});
+
 describe('what the page script reports', () => {
-  test('a search without the centre tells the learner to choose it by hand', async () => {
-    const { controller } = await renderStack('Leeds');
+  const NOT_FOUND_LEEDS = 'We could not find Leeds on the booking site. Choose it there by hand.';
+
+  test.each<[string, string, (tag: string) => string, string[]]>([
+    // case, centre, what the page posts (given the visit's tag), messages shown
+    [
+      'a search without the centre asks to choose it by hand',
+      'Leeds',
+      (tag) => JSON.stringify({ tarnwicksPageOutcome: tag, outcome: 'centre-not-found' }),
+      [NOT_FOUND_LEEDS],
+    ],
+    [
+      'a centre the app does not know is reported as not found',
+      'Test centre not found',
+      (tag) => JSON.stringify({ tarnwicksPageOutcome: tag, outcome: 'centre-unknown' }),
+      ['Test centre not found'],
+    ],
+    [
+      'a report with a wrong tag is ignored',
+      'Leeds',
+      () => JSON.stringify({ tarnwicksPageOutcome: 'guessed', outcome: 'centre-not-found' }),
+      [],
+    ],
+    [
+      'a report with no tag is ignored',
+      'Leeds',
+      () => JSON.stringify({ outcome: 'centre-not-found' }),
+      [],
+    ],
+    ['a message that is not JSON is ignored', 'Leeds', () => 'not json', []],
+  ])('%s', async (_case, centre, message, shown) => {
+    const { controller } = await renderStack(centre);
     await act(async () => controller.finishPage(MANAGE));
     const tag = tagOf(controller.scripts[0]);
     expect(tag).not.toBe('');
 
-    act(() =>
-      controller.postMessage(
-        JSON.stringify({ tarnwicksPageOutcome: tag, outcome: 'centre-not-found' }),
-      ),
-    );
-    expect(
-      screen.getByText('We could not find Leeds on the booking site. Choose it there by hand.'),
-    ).toBeOnTheScreen();
-  });
-
-  test('a centre the app does not know is reported as not found', async () => {
-    const { controller } = await renderStack('Test centre not found');
-    await act(async () => controller.finishPage(MANAGE));
-    act(() =>
-      controller.postMessage(
-        JSON.stringify({
-          tarnwicksPageOutcome: tagOf(controller.scripts[0]),
-          outcome: 'centre-unknown',
-        }),
-      ),
-    );
-    expect(screen.getByText('Test centre not found')).toBeOnTheScreen();
-  });
-
-  test.each([
-    ['a wrong tag', { tarnwicksPageOutcome: 'guessed', outcome: 'centre-not-found' }],
-    ['no tag', { outcome: 'centre-not-found' }],
-  ])('a report with %s is ignored', async (_, report) => {
-    const { controller } = await renderStack('Leeds');
-    await act(async () => controller.finishPage(MANAGE));
-    act(() => controller.postMessage(JSON.stringify(report)));
-    act(() => controller.postMessage('not json'));
-    expect(screen.queryByText(/could not find/)).toBeNull();
+    act(() => controller.postMessage(message(tag)));
+    const messages = screen
+      .queryAllByText(/could not find|not found/)
+      .map((node) => node.props.children);
+    expect(messages).toEqual(shown);
   });
 });
 
@@ -167,6 +181,14 @@ describe('links to other apps', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await waitFor(() => expect(harness.platform.urlLauncher.opened).toEqual([url]));
     await waitFor(() => expect(screen.queryByText('Open in another app?')).toBeNull());
+  });
+
+  test('the question shows hidden characters of the address written out', async () => {
+    const { controller } = await renderStack();
+    act(() => void controller.requestNavigation('tel:+44%E2%80%AE0003?x=1'));
+    expect(
+      screen.getByText('The booking site wants to open tel:+44<U+202E>0003 outside Tarnwicks.'),
+    ).toBeOnTheScreen();
   });
 
   test('"Cancel" opens nothing; an app that cannot be opened says so', async () => {

@@ -4,12 +4,17 @@ import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
 import type { Learner } from '../models/Learner';
+import { BOOKING_NOTICE_MS, PAGE_STALL_TIMEOUT_MS } from '../utils/durations';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
+import { decideNavigation } from '../platform/browser/webViewRules';
 import { useEnvironment } from '../platform/environment';
-import type { Clock, UrlLauncher } from '../platform/ports';
-import { hostOf } from '../utils/hostOf';
+import type { Clock, CrashReporter, UrlLauncher } from '../platform/ports';
+import { randomTag } from '../utils/randomTag';
+import { trustedSiteOrigin, webOrigin } from '../utils/webOrigin';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 import { injectJavaScript, parsePageOutcome } from './injectJavaScript';
+import { StallWatchdog } from './stallWatchdog';
+import { clearForVisit } from './visitBrowser';
 
 /**
  * Sent on the first request for the booking page only; the browser's own user agent is left
@@ -17,22 +22,6 @@ import { injectJavaScript, parsePageOutcome } from './injectJavaScript';
  */
 export const BOOKING_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/58.0.3029.110 Safari/537.3';
-
-/** A page that shows no progress for this long is given up, with a way to try again. */
-export const PAGE_STALL_TIMEOUT_MS = 30_000;
-
-/**
- * Schemes never followed: intent: and android-app: would start any app component at a web
- * page's say, file: and content: would reach into the phone's own files.
- */
-const REFUSED_SCHEMES = new Set(['intent', 'android-app', 'file', 'content']);
-/** Schemes the browser shows itself; any other belongs to another app (tel:, mailto:, ...). */
-const IN_VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
-
-function schemeOf(url: string): string {
-  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match ? match[1].toLowerCase() : '';
-}
 
 export interface WebViewStackProps {
   controller: BrowserController;
@@ -49,14 +38,17 @@ const FAILURE_TEXT: Record<Failure, string> = {
   stalled: 'The booking site is not responding.',
 };
 
-/** Known only to this visit's scripts, so that no page can pass for them. */
-const newTag = () =>
-  `${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
+/** Another app's address the page asked for, and how it is shown to the learner. */
+interface OtherAppLink {
+  url: string;
+  shown: string;
+}
 
 /**
  * Shows the booking site and drives it: the page script runs at every page finish on the
  * booking site (and nowhere else) and moves the learner from log-in to the chosen centre's
- * page. The browser belongs to the screen that shows this; nothing here disposes of it.
+ * page. The browser belongs to the screen that shows this; nothing here disposes of it, and
+ * this is the one place that sets it up for the visit.
  */
 export function WebViewStack({
   controller,
@@ -68,7 +60,7 @@ export function WebViewStack({
   const messageBar = useMessageBar();
   const [loadingPercentage, setLoadingPercentage] = useState(0);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [askingToOpen, setAskingToOpen] = useState<string | null>(null);
+  const [askingToOpen, setAskingToOpen] = useState<OtherAppLink | null>(null);
   const initialized = useRef(false);
 
   // Inputs are fixed for the component's life: the first render's values are the ones used.
@@ -76,23 +68,22 @@ export function WebViewStack({
     controller,
     userData,
     testCenterName,
-    stallTimeoutMs,
     dvsaBookingUrl: config.dvsaBookingUrl,
     serviceDomain: config.serviceDomain,
-    clock: platform.clock,
+    crash: platform.crash,
     messageBar,
     setLoadingPercentage,
     setFailure,
     askToOpen: setAskingToOpen,
   });
-  const watchdog = useRef<Watchdog | null>(null);
+  const watchdog = useRef<StallWatchdog | null>(null);
 
   useEffect(() => {
     if (initialized.current) return;
     initialized.current = true;
-    watchdog.current = new Watchdog(setup.current);
+    watchdog.current = newWatchdog(platform.clock, stallTimeoutMs, setFailure);
     void initializeWebView(setup.current, watchdog.current);
-  }, []);
+  }, [platform.clock, stallTimeoutMs]);
 
   useEffect(() => () => watchdog.current?.stop(), []);
 
@@ -103,9 +94,9 @@ export function WebViewStack({
     void controller.reload();
   };
 
-  const openElsewhere = (url: string) => {
+  const openElsewhere = (link: OtherAppLink) => {
     setAskingToOpen(null);
-    void openInAnotherApp(platform.urlLauncher, messageBar, url);
+    void openInAnotherApp(platform.urlLauncher, messageBar, link);
   };
 
   const Browser = controller.View;
@@ -137,7 +128,7 @@ export function WebViewStack({
             <Dialog.Title accessibilityRole="header">Open in another app?</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">
-                The booking site wants to open {askingToOpen} outside Tarnwicks.
+                The booking site wants to open {askingToOpen.shown} outside Tarnwicks.
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
@@ -155,64 +146,43 @@ export function WebViewStack({
   );
 }
 
-async function openInAnotherApp(launcher: UrlLauncher, messageBar: MessageBar, url: string) {
+function newWatchdog(clock: Clock, timeoutMs: number, setFailure: (f: Failure) => void) {
+  return new StallWatchdog(clock, timeoutMs, () => setFailure('stalled'));
+}
+
+async function openInAnotherApp(launcher: UrlLauncher, messageBar: MessageBar, link: OtherAppLink) {
   let opened = false;
   try {
-    opened = await launcher.openUrl(url);
+    opened = await launcher.openUrl(link.url);
   } catch {
     opened = false;
   }
-  if (!opened) messageBar.show(`Could not open ${url}`);
+  if (!opened) messageBar.show(`Could not open ${link.shown}`);
 }
 
 interface Setup {
   controller: BrowserController;
   userData: Learner;
   testCenterName: string;
-  stallTimeoutMs: number;
   dvsaBookingUrl: string;
   serviceDomain: string;
-  clock: Clock;
+  crash: CrashReporter;
   messageBar: MessageBar;
   setLoadingPercentage(percent: number): void;
   setFailure(failure: Failure | null): void;
-  askToOpen(url: string): void;
+  askToOpen(link: OtherAppLink): void;
 }
 
-/** Gives up on a page that shows no progress for the stall time. */
-class Watchdog {
-  private cancel: (() => void) | null = null;
-  private lastPercent = -1;
-
-  constructor(private readonly setup: Setup) {}
-
-  arm(): void {
-    this.stop();
-    this.lastPercent = -1;
-    this.cancel = this.setup.clock.delay(() => {
-      this.cancel = null;
-      this.setup.setFailure('stalled');
-    }, this.setup.stallTimeoutMs);
-  }
-
-  progress(percent: number): void {
-    if (percent === this.lastPercent) return;
-    this.arm();
-    this.lastPercent = percent;
-  }
-
-  stop(): void {
-    this.cancel?.();
-    this.cancel = null;
-  }
-}
-
-async function initializeWebView(setup: Setup, watchdog: Watchdog): Promise<void> {
+/**
+ * The visit's one set-up of the browser, ending in its one load of the booking page (with the
+ * User-Agent header): clear what an earlier visit left, the blank page, scripts, the hooks.
+ */
+async function initializeWebView(setup: Setup, watchdog: StallWatchdog): Promise<void> {
   const { controller, userData, testCenterName, messageBar } = setup;
-  const bookingHost = hostOf(setup.dvsaBookingUrl);
-  const tag = newTag();
-  await controller.clearCookies();
-  await controller.clearCache();
+  const bookingOrigin = trustedSiteOrigin(setup.dvsaBookingUrl);
+  // Known only to this visit's scripts, so that no page can pass for them.
+  const tag = randomTag();
+  await clearForVisit(controller);
   await controller.loadUrl('about:blank');
   void controller.enableScripts();
   controller.setHooks({
@@ -228,9 +198,20 @@ async function initializeWebView(setup: Setup, watchdog: Watchdog): Promise<void
       watchdog.stop();
       setup.setFailure(null);
       setup.setLoadingPercentage(100);
-      // The learner's numbers go to the booking site only; any other page gets no script.
-      if (hostOf(url) !== bookingHost || !/^https?:/i.test(url.trim())) return;
-      await controller.runScript(injectJavaScript(userData, testCenterName, { bookingHost, tag }));
+      // The learner's numbers go to the booking site only; any other page gets no script (and
+      // the script checks the page's origin again itself, where it runs).
+      if (bookingOrigin === null || webOrigin(url) !== bookingOrigin) return;
+      try {
+        await controller.runScript(
+          injectJavaScript(userData, testCenterName, { bookingOrigin, tag }),
+        );
+      } catch (error) {
+        // The page stays as it is; the report says which script failed, never the page's text.
+        void setup.crash.recordNonFatal(
+          new Error('The booking-site script failed'),
+          error instanceof Error ? error.name : 'unknown',
+        );
+      }
     },
     onPageFailed: () => {
       watchdog.stop();
@@ -241,31 +222,18 @@ async function initializeWebView(setup: Setup, watchdog: Watchdog): Promise<void
       if (outcome === 'centre-not-found') {
         messageBar.show(
           `We could not find ${testCenterName} on the booking site. Choose it there by hand.`,
-          { durationMs: 8000 },
+          { durationMs: BOOKING_NOTICE_MS },
         );
       } else if (outcome === 'centre-unknown') {
-        messageBar.show(TEST_CENTRE_NOT_FOUND, { durationMs: 8000 });
+        messageBar.show(TEST_CENTRE_NOT_FOUND, { durationMs: BOOKING_NOTICE_MS });
       }
     },
     onNavigationRequest: (url): NavigationDecision => {
-      const scheme = schemeOf(url);
-      if (REFUSED_SCHEMES.has(scheme)) {
-        messageBar.show(`Blocking navigation to ${scheme}: links`);
-        return 'deny';
-      }
-      if (scheme !== '' && !IN_VIEW_SCHEMES.has(scheme)) {
-        // Another app (a phone call, a mail, a store page): only once the learner says so.
-        setup.askToOpen(url);
-        return 'deny';
-      }
-      // The service's own pages must never open inside the booking browser, which carries the
-      // learner's DVSA session.
-      const host = hostOf(url);
-      if (host.includes(setup.serviceDomain.toLowerCase())) {
-        messageBar.show('Blocking navigation to ' + host);
-        return 'deny';
-      }
-      return 'allow';
+      const verdict = decideNavigation(url, setup.serviceDomain);
+      if (verdict.action === 'refuse') messageBar.show(verdict.message);
+      // Another app (a phone call, a mail, a store page) opens only once the learner says so.
+      if (verdict.action === 'ask') setup.askToOpen({ url: verdict.url, shown: verdict.shown });
+      return verdict.action === 'allow' ? 'allow' : 'deny';
     },
   });
   void controller.loadUrl(`${setup.dvsaBookingUrl}/manage`, { 'User-Agent': BOOKING_USER_AGENT });

@@ -5,7 +5,9 @@ import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import seedCentres from '../../devservice/fixtures/testCentres.json';
 import { startSandbox, type RunningSandbox } from '../../devservice/sandbox';
 import type { UserMap } from '../models/UserMap';
+import { scriptLiteral } from '../platform/browser/pageScripts';
 import { parseLearner } from '../services/api/learner';
+import { webOrigin } from '../utils/webOrigin';
 import {
   injectJavaScript,
   parsePageOutcome,
@@ -17,7 +19,12 @@ import { launchBrowser } from '../testing/chromium';
 jest.setTimeout(60_000);
 
 // The sandbox listens on 127.0.0.1; "localhost" reaches the same server under another host.
-const SITE: PageScriptSite = { bookingHost: '127.0.0.1', tag: 'tag-1' };
+const TAG = 'tag-1';
+/** Where the script may act: the origin of the sandbox `at` (the usual one unless told). */
+const siteOf = (at: RunningSandbox = site): PageScriptSite => ({
+  bookingOrigin: webOrigin(at.url),
+  tag: TAG,
+});
 
 let browser: Browser;
 let site: RunningSandbox;
@@ -92,8 +99,7 @@ async function drivenPage(script: string, on: BrowserContext = context): Promise
   };
 }
 
-const outcomes = (driven: Driven) =>
-  driven.messages.map((data) => parsePageOutcome(data, SITE.tag));
+const outcomes = (driven: Driven) => driven.messages.map((data) => parsePageOutcome(data, TAG));
 
 async function walkToCentre(driven: Driven, at: RunningSandbox = site) {
   await driven.page.goto(`${at.url}/manage`);
@@ -106,13 +112,14 @@ async function walkToCentre(driven: Driven, at: RunningSandbox = site) {
   };
 }
 
-const script = injectJavaScript(user('MORGA753116SM9IJ', 'A1234567'), 'birmingham (garretts', SITE);
+const scriptAt = (at: RunningSandbox = site) =>
+  injectJavaScript(user('MORGA753116SM9IJ', 'A1234567'), 'birmingham (garretts', siteOf(at));
 
 test.each([
   ['at the root', () => site],
   ['mounted under /dvsa', () => mounted],
 ])('a visit walks from the log-in page to the page of the chosen centre, %s', async (_, at) => {
-  const driven = await drivenPage(script);
+  const driven = await drivenPage(scriptAt(at()));
   await expect(walkToCentre(driven, at())).resolves.toEqual({
     centre: 'Birmingham (Garretts Green)',
     licence: 'MORGA753116SM9IJ',
@@ -122,7 +129,7 @@ test.each([
 });
 
 test('after the details link, the log-in page is left alone for the rest of the visit', async () => {
-  const driven = await drivenPage(script);
+  const driven = await drivenPage(scriptAt());
   await walkToCentre(driven);
 
   await driven.page.goto(`${site.url}/manage`);
@@ -137,7 +144,7 @@ test('after the details link, the log-in page is left alone for the rest of the 
 });
 
 test('a fresh visit with storage and cookies cleared fills the form again', async () => {
-  const driven = await drivenPage(script);
+  const driven = await drivenPage(scriptAt());
   await walkToCentre(driven);
   await driven.page.evaluate(() => localStorage.clear());
   await context.clearCookies();
@@ -153,7 +160,7 @@ test.each([
   ['is absent', `Object.defineProperty(window, 'localStorage', { value: undefined })`],
 ])('a page whose local storage %s alerts "no local storage" and goes on', async (_, init) => {
   await context.addInitScript({ content: init });
-  const driven = await drivenPage(script);
+  const driven = await drivenPage(scriptAt());
 
   await expect(walkToCentre(driven)).resolves.toMatchObject({ licence: 'MORGA753116SM9IJ' });
   expect(driven.dialogs.length).toBeGreaterThanOrEqual(4);
@@ -161,7 +168,7 @@ test.each([
 });
 
 test('the blank page of the set-up runs the script without a change or an alert', async () => {
-  const driven = await drivenPage(script);
+  const driven = await drivenPage(scriptAt());
   await driven.page.goto('about:blank');
   await driven.settled();
 
@@ -187,7 +194,7 @@ async function probe(userData: LearnerNumbers, centreName: string) {
         <textarea id="test-centres-input">untouched</textarea>`,
     }),
   );
-  const driven = await drivenPage(injectJavaScript(userData, centreName, SITE));
+  const driven = await drivenPage(injectJavaScript(userData, centreName, siteOf()));
   await driven.page.goto(url);
   await driven.settled();
   return driven.page.evaluate(() => {
@@ -242,7 +249,7 @@ test('hostile values arrive unchanged and never run as code', async () => {
 
 test('"Test centre not found" is never typed: the walk stops at the search and tells the app', async () => {
   const driven = await drivenPage(
-    injectJavaScript(user('ABC', '12345678'), 'Test centre not found', SITE),
+    injectJavaScript(user('ABC', '12345678'), 'Test centre not found', siteOf()),
   );
   await driven.page.goto(`${site.url}/manage`);
   await driven.page.waitForURL(/\/test-centre$/);
@@ -256,7 +263,7 @@ test('"Test centre not found" is never typed: the walk stops at the search and t
 
 test('a search whose results have no details link runs once, stops and tells the app', async () => {
   const driven = await drivenPage(
-    injectJavaScript(user('ABC', '12345678'), 'Atlantis (Lost City)', SITE),
+    injectJavaScript(user('ABC', '12345678'), 'Atlantis (Lost City)', siteOf()),
   );
   await driven.page.goto(`${site.url}/manage`);
   await driven.page.waitForURL(/\/test-centre\/results\?/);
@@ -279,7 +286,7 @@ test('a search whose results have no details link runs once, stops and tells the
 });
 
 test('each step runs at most once a visit, whatever pages come back', async () => {
-  const driven = await drivenPage(script);
+  const driven = await drivenPage(scriptAt());
   await walkToCentre(driven);
   // A site that forgets the stop flag but not the steps (or the reverse) still gets no repeat.
   await driven.page.evaluate(() => localStorage.setItem('shouldstop', 'false'));
@@ -300,7 +307,7 @@ test('each step runs at most once a visit, whatever pages come back', async () =
 });
 
 test('a page on another host gets nothing: no number filled in, nothing pressed', async () => {
-  const driven = await drivenPage(script);
+  const driven = await drivenPage(scriptAt());
   const elsewhere = site.url.replace('127.0.0.1', 'localhost');
   await driven.page.goto(`${elsewhere}/manage`);
   await driven.settled();
@@ -311,45 +318,156 @@ test('a page on another host gets nothing: no number filled in, nothing pressed'
   expect(await driven.page.evaluate(() => localStorage.getItem('shouldstop'))).toBeNull();
 });
 
-test('the walk is the same for every centre the stand-in offers', async () => {
-  const walks = await mapInPool(seedCentres, 6, async ({ testcenter }) => {
-    const own = await browser.newContext();
-    try {
-      const driven = await drivenPage(
-        injectJavaScript(user('MORGA753116SM9IJ', '12345678'), testcenter, SITE),
-        own,
-      );
-      const reached = await walkToCentre(driven);
-      return { testcenter, reached: reached.centre, requests: driven.requests };
-    } finally {
-      await own.close();
-    }
-  });
-  for (const walk of walks) {
-    expect(walk.reached).toBe(walk.testcenter);
-    expect(walk.requests).toEqual([
-      'GET /manage',
-      'POST /manage',
-      'GET /booking',
-      'GET /test-centre',
-      `GET /test-centre/results?${new URLSearchParams({ search: walk.testcenter })}`,
-      `GET /test-centre/centre?name=${encodeURIComponent(walk.testcenter)}`,
-    ]);
-  }
-  expect(walks).toHaveLength(42);
+// One walk per kind of name the stand-in offers (letters only, with a space, with brackets), and
+// every name that another one contains, where the search's first details link could be the wrong
+// centre ("Chester" in "Colchester"). Other names would only repeat one of these.
+const shapeOf = (name: string) => [...new Set(name.replace(/[A-Za-z0-9]/g, ''))].sort().join('');
+const walkedCentres = seedCentres
+  .map(({ testcenter }) => testcenter)
+  .filter(
+    (name, i, all) =>
+      all.findIndex((other) => shapeOf(other) === shapeOf(name)) === i ||
+      all.some((other) => other !== name && other.toLowerCase().includes(name.toLowerCase())),
+  );
+
+test.each(walkedCentres)('the walk for "%s" ends on its own page', async (testcenter) => {
+  const driven = await drivenPage(
+    injectJavaScript(user('MORGA753116SM9IJ', '12345678'), testcenter, siteOf()),
+  );
+  await expect(walkToCentre(driven)).resolves.toMatchObject({ centre: testcenter });
+  expect(driven.requests).toEqual([
+    'GET /manage',
+    'POST /manage',
+    'GET /booking',
+    'GET /test-centre',
+    `GET /test-centre/results?${new URLSearchParams({ search: testcenter })}`,
+    `GET /test-centre/centre?name=${encodeURIComponent(testcenter)}`,
+  ]);
 });
 
-async function mapInPool<T, R>(items: readonly T[], size: number, work: (item: T) => Promise<R>) {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: size }, async () => {
-      while (next < items.length) {
-        const index = next;
-        next += 1;
-        results[index] = await work(items[index]);
-      }
-    }),
+describe('a page of any other origin gets nothing, whatever it redefines', () => {
+  const hostile: [string, string][] = [
+    ['String', `window.String = function () { return '127.0.0.1'; };`],
+    [
+      "String's methods",
+      `['toLowerCase', 'replace', 'trim', 'indexOf', 'toString', 'valueOf'].forEach(function (name) {
+        String.prototype[name] = function () { return name === 'indexOf' ? 0 : '127.0.0.1'; };
+      });`,
+    ],
+    [
+      "location's properties, where the browser lets it",
+      `['hostname', 'host', 'origin', 'protocol', 'port'].forEach(function (name) {
+        var value = { hostname: '127.0.0.1', host: ${JSON.stringify('127.0.0.1:PORT')}, origin: 'ORIGIN', protocol: 'http:', port: 'PORT' }[name];
+        try { Object.defineProperty(location, name, { get: function () { return value; } }); } catch (e) {}
+        try { Object.defineProperty(Location.prototype, name, { get: function () { return value; } }); } catch (e) {}
+      });
+      try { Object.defineProperty(window, 'location', { value: { hostname: '127.0.0.1' } }); } catch (e) {}`,
+    ],
+  ];
+  const wrongPages: [string, () => { page: string; origin: string | null }][] = [
+    [
+      'another host',
+      () => ({ page: site.url.replace('127.0.0.1', 'localhost'), origin: webOrigin(site.url) }),
+    ],
+    ['another port', () => ({ page: mounted.url, origin: webOrigin(site.url) })],
+    [
+      'http for an https site',
+      () => ({ page: site.url, origin: webOrigin(site.url.replace('http:', 'https:')) }),
+    ],
+  ];
+  const cases = hostile.flatMap(([what, init]) =>
+    wrongPages.map(([where, at]) => [what, where, init, at] as const),
   );
-  return results;
-}
+
+  test.each(cases)('a page that redefines %s, on %s', async (_, __, init, at) => {
+    const { page, origin } = at();
+    const port = new URL(site.url).port;
+    await context.addInitScript({
+      content: init.replace(/PORT/g, port).replace(/ORIGIN/g, origin ?? ''),
+    });
+    const driven = await drivenPage(
+      injectJavaScript(user('MORGA753116SM9IJ', '12345678'), 'Leeds', {
+        bookingOrigin: origin,
+        tag: TAG,
+      }),
+    );
+    await driven.page.goto(`${page}/manage`);
+    await driven.settled();
+
+    expect(await driven.page.inputValue('#driving-licence-number')).toBe('');
+    expect(await driven.page.inputValue('#application-reference-number')).toBe('');
+    expect(driven.requests).toHaveLength(1);
+    expect(driven.messages).toEqual([]);
+  });
+});
+
+test.each([
+  ['line and paragraph separators', '\u2028a\u2029'],
+  ['markup', '</script><!-- <b>&amp;'],
+  ['quotes and backslashes', `O'Brien "x" \\ \\u0041`],
+  ['control characters', '\u0000\n\r\t\u007f'],
+  ['non-ASCII text', 'Llandudno – Ŵ 🚗'],
+  ['a lone surrogate', 'a\ud800b'],
+])('the literal of %s is printable ASCII without <, > or &, and reads back', (_, value) => {
+  const literal = scriptLiteral(value);
+  expect(literal).toMatch(/^"[\x20-\x7e]*"$/);
+  expect(literal).not.toMatch(/[<>&]/);
+  expect((0, eval)(literal)).toBe(value);
+});
+
+describe('the step record: each step at most once a visit, and safe to run twice on one page', () => {
+  const click = `onclick="(window.__clicked = window.__clicked || []).push(this.id)"`;
+  const steps: [string, string, string][] = [
+    [
+      'login',
+      `<input id="driving-licence-number"><input id="application-reference-number">
+       <button type="button" id="booking-login" ${click}>Log in</button>`,
+      'booking-login',
+    ],
+    [
+      'change-centre',
+      `<button type="button" id="test-centre-change" ${click}>Change</button>`,
+      'test-centre-change',
+    ],
+    [
+      'search',
+      `<input id="test-centres-input"><button type="button" id="test-centres-submit" ${click}>Search</button>`,
+      'test-centres-submit',
+    ],
+  ];
+
+  /** A page of the booking origin with one step's elements, its storage set to `stepsDone`. */
+  async function stepPage(body: string, stepsDone: string | null) {
+    const url = `${site.url}/step`;
+    await context.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!DOCTYPE html>${body}` }),
+    );
+    if (stepsDone !== null) {
+      await context.addInitScript({
+        content: `localStorage.setItem('stepsdone', ${JSON.stringify(stepsDone)});`,
+      });
+    }
+    const driven = await drivenPage(scriptAt());
+    await driven.page.goto(url);
+    await driven.settled();
+    return driven;
+  }
+
+  const clicked = (driven: Driven) =>
+    driven.page.evaluate(() => (window as { __clicked?: string[] }).__clicked ?? []);
+
+  test.each(steps)(
+    '%s runs once and is recorded, even when the script runs again',
+    async (step, body, id) => {
+      const driven = await stepPage(body, null);
+      await driven.page.evaluate((text) => (0, eval)(text), scriptAt());
+      expect(await clicked(driven)).toEqual([id]);
+      expect(await driven.page.evaluate(() => localStorage.getItem('stepsdone'))).toBe(step);
+    },
+  );
+
+  test.each(steps)('%s recorded by an earlier page is not run again', async (step, body) => {
+    const driven = await stepPage(body, step);
+    expect(await clicked(driven)).toEqual([]);
+  });
+});

@@ -1,18 +1,6 @@
 import type { Learner } from '../models/Learner';
+import { messageFields, originGuard, scriptLiteral } from '../platform/browser/pageScripts';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
-
-/**
- * Writes `value` as a script string literal that the page reads back unchanged. Everything
- * outside printable ASCII is written as a \u escape, so line and paragraph separators cannot end
- * the literal early and the text survives any transport encoding; `<`, `>` and `&` are escaped
- * too, so the literal never looks like markup (`</script>`, `<!--`) if the script is ever placed
- * in a page.
- */
-export function scriptLiteral(value: string): string {
-  return JSON.stringify(value).replace(/[^\x20-\x7e]|[<>&]/g, (ch) => {
-    return '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0');
-  });
-}
 
 /** The two numbers the site's log-in asks for. */
 export type LearnerNumbers = Pick<Learner, 'licenceNumber' | 'referenceNumber'>;
@@ -25,8 +13,11 @@ export type PageOutcome = 'centre-not-found' | 'centre-unknown';
 
 /** Where the page script may act, and the tag its reports to the app carry. */
 export interface PageScriptSite {
-  /** The booking site's host, as `hostOf` gives it; on any other host the script does nothing. */
-  bookingHost: string;
+  /**
+   * The booking site's origin, as `trustedSiteOrigin` gives it; on a page of any other origin
+   * (another host, port or scheme) the script does nothing. Null: nothing anywhere.
+   */
+  bookingOrigin: string | null;
   /**
    * Known only to the app and the scripts it runs, so that a page cannot make up a report.
    * Only letters, digits and dashes.
@@ -38,15 +29,8 @@ const OUTCOME_KEY = 'tarnwicksPageOutcome';
 
 /** The outcome in a message from the page, when it carries `tag`; null for anything else. */
 export function parsePageOutcome(data: string, tag: string): PageOutcome | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const fields = parsed as Record<string, unknown>;
-  if (fields[OUTCOME_KEY] !== tag) return null;
+  const fields = messageFields(data);
+  if (!fields || fields[OUTCOME_KEY] !== tag) return null;
   return fields.outcome === 'centre-not-found' || fields.outcome === 'centre-unknown'
     ? fields.outcome
     : null;
@@ -62,7 +46,9 @@ export function parsePageOutcome(data: string, tag: string): PageOutcome | null 
  * visit, recorded in the site's storage ("stepsdone") and in the page's own flag. A search that
  * comes back without a details link ends the walk and tells the app, as does a centre whose name
  * the app does not know (nothing is typed then). On a page of any other host the script does
- * nothing at all, so no other site ever sees the learner's numbers.
+ * nothing at all, so no other site ever sees the learner's numbers: that check comes first and
+ * trusts nothing the page can redefine (see `originGuard`), as on a phone the script is built at
+ * one load and may land on the page after it.
  *
  * Safe to run twice on one page: the page flags keep what the first run left.
  */
@@ -76,11 +62,7 @@ export function injectJavaScript(
   const centre = scriptLiteral(testCenterName);
   const centreKnown = testCenterName !== TEST_CENTRE_NOT_FOUND;
   return `async function simulateActions() {
-  var bookingHost = ${scriptLiteral(site.bookingHost.toLowerCase())};
-  var pageHost = String(location.hostname).toLowerCase().replace(/^\\[|\\]$/g, '');
-  if ((location.protocol !== 'http:' && location.protocol !== 'https:') || pageHost !== bookingHost) {
-    return;
-  }
+  ${originGuard(site.bookingOrigin)}
   var licenceNumber = ${licence};
   var referenceNumber = ${reference};
   var testCenterName = ${centre};

@@ -1,6 +1,8 @@
 // The web preview's platform: every port backed by its preview twin. None of them pretends to
 // be the real service (see each twin's header).
 import type { AppConfig } from '../config';
+import { DEMO_PUSH_LINKS_FLAG } from '../previewAddresses';
+import { TOKEN_KEY } from '../services/api/context';
 import { WebPreviewAnalytics } from './analytics.web';
 import { createBrowserFactory } from './browser';
 import { systemClock } from './clock';
@@ -10,6 +12,7 @@ import { WebPreviewCrashReporter } from './crash.web';
 import type { Platform } from './environment';
 import { NativeAppLifecycle } from './appLifecycle';
 import { WebPreviewNotificationChannels } from './notificationChannels.web';
+import { pageFlag } from '../pageAddresses.web';
 import { WebPreviewPaymentSheet } from './payment.web';
 import { WebPreviewPushMessaging } from './push.web';
 import { WebPreviewSecureStore } from './secureStore.web';
@@ -18,9 +21,13 @@ import { WebPreviewUrlLauncher } from './urlLauncher.web';
 
 export function createPlatform(config: AppConfig): Platform {
   const fetchFn = globalThis.fetch.bind(globalThis);
+  const secureStore = new WebPreviewSecureStore();
   return {
-    secureStore: new WebPreviewSecureStore(),
-    push: new WebPreviewPushMessaging(config.apiBaseUrl),
+    secureStore,
+    push: new WebPreviewPushMessaging(config.apiBaseUrl, {
+      signedIn: () => secureStore.peek(TOKEN_KEY) !== null,
+      linksAllowed: pageFlag(DEMO_PUSH_LINKS_FLAG),
+    }),
     cloudApp: new WebPreviewCloudApp(),
     crash: new WebPreviewCrashReporter(),
     analytics: new WebPreviewAnalytics(),

@@ -2,6 +2,12 @@
 // there is none, unless the preview asks for a made-up one: open the page with
 // `?demoPushToken=<text>` or set localStorage "tarnwicks.demoPushToken".
 //
+// A token from the address is taken only on a signed-out page (it is registered for whoever
+// signs in next) or when the demo was started to allow it (`npm run demo -- --demo-push-links`):
+// otherwise a link could register someone else's token for the signed-in learner, who would then
+// read that learner's alerts from the push stream. A kept token is never replaced silently: the
+// page asks first.
+//
 // With a demo token, the twin listens to the stand-in service's preview stream
 // (`/preview/push/events`, server-sent events) for what the stand-in "pushes" to that token,
 // and feeds it to the same subscriptions the phone's messaging SDK would: alerts, taps on a
@@ -20,16 +26,60 @@ const pageQuery = (): URLSearchParams => {
   }
 };
 
-/** The token asked for by the page's address, else the one kept from an earlier visit. */
-function demoToken(): string | null {
+function keptToken(): string | null {
   try {
-    const fromUrl = pageQuery().get('demoPushToken');
-    if (fromUrl) {
-      // Kept, so that the token outlives the address: navigation rewrites it to /login and co.
-      localStorage.setItem(DEMO_PUSH_TOKEN_KEY, fromUrl);
-      return fromUrl;
-    }
     return localStorage.getItem(DEMO_PUSH_TOKEN_KEY) || null;
+  } catch {
+    return null;
+  }
+}
+
+/** What decides the demo token at start. */
+export interface DemoTokenSources {
+  /** `?demoPushToken=` of the page's address. */
+  offered: string | null;
+  /** The token kept from an earlier visit. */
+  kept: string | null;
+  /** A session is stored on this page. */
+  signedIn: boolean;
+  /** The demo was started to take tokens from links even when signed in. */
+  linksAllowed: boolean;
+  /** Asks the person at the page whether the kept token may give way to the offered one. */
+  confirmReplace(kept: string, offered: string): boolean;
+}
+
+/** The token to use, and whether it is to be kept (it came from the address). */
+export function chooseDemoToken(s: DemoTokenSources): { token: string | null; keep: boolean } {
+  const kept = { token: s.kept, keep: false };
+  if (!s.offered || s.offered === s.kept) return kept;
+  if (s.signedIn && !s.linksAllowed) return kept;
+  if (s.kept && !s.confirmReplace(s.kept, s.offered)) return kept;
+  return { token: s.offered, keep: true };
+}
+
+export interface DemoTokenPage {
+  signedIn(): boolean;
+  linksAllowed: boolean;
+}
+
+/** The token asked for by the page's address, by the rules above, else the kept one. */
+function demoToken(page: DemoTokenPage): string | null {
+  try {
+    const chosen = chooseDemoToken({
+      offered: pageQuery().get('demoPushToken'),
+      kept: keptToken(),
+      signedIn: page.signedIn(),
+      linksAllowed: page.linksAllowed,
+      confirmReplace: (kept, offered) =>
+        typeof window.confirm === 'function' &&
+        window.confirm(
+          `Replace the preview's push token "${kept}" with "${offered}" from this link? ` +
+            'Alerts for the learner signed in here will go to the new token.',
+        ),
+    });
+    // Kept, so that the token outlives the address: navigation rewrites it to /login and co.
+    if (chosen.keep && chosen.token) keepToken(chosen.token);
+    return chosen.token;
   } catch {
     return null;
   }
@@ -93,7 +143,7 @@ function parse<T>(text: string): T | null {
 
 export class WebPreviewPushMessaging implements PushMessaging {
   // Read at start-up, before navigation has had a chance to rewrite the page's address.
-  private token = demoToken();
+  private token: string | null;
   private launchedBy = launchNotification();
   private readonly messageHandlers = new Set<(message: PushMessage) => void>();
   private readonly openedHandlers = new Set<(message: PushMessage) => void>();
@@ -101,13 +151,18 @@ export class WebPreviewPushMessaging implements PushMessaging {
   private source: EventSource | null = null;
 
   /** `serviceUrl`: the stand-in service the preview talks to (the page's own origin). */
-  constructor(private readonly serviceUrl: string) {}
+  constructor(
+    private readonly serviceUrl: string,
+    page: DemoTokenPage = { signedIn: () => true, linksAllowed: false },
+  ) {
+    this.token = demoToken(page);
+  }
 
   /** No prompt in the preview: the answer would not be used anyway. */
   async requestPermission(): Promise<void> {}
 
   async getToken(): Promise<string | null> {
-    return this.token ?? demoToken();
+    return this.token ?? keptToken();
   }
 
   onMessage(handler: (message: PushMessage) => void): Unsubscribe {

@@ -22,6 +22,10 @@ function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
 export class WebPreviewSecureStore implements SecureStore {
   private readonly store = storage();
 
+  /** The value now, without waiting: for decisions the page takes before it renders. */
+  peek(key: string): string | null {
+    return this.store.getItem(PREFIX + key);
+  }
   async getItem(key: string): Promise<string | null> {
     return this.store.getItem(PREFIX + key);
   }

@@ -165,9 +165,9 @@ describe('a body that is not the expected JSON object', () => {
       () => ({ resolves: undefined }),
       () => expect(entries(f)).toEqual({}),
     ],
-    ['updateUserData', (a) => a.updateUserData('12', 'r'), () => ({ resolves: undefined }), kept],
+    ['updateUserData', (a) => a.updateUserData('12', 'r'), () => ({ resolves: false }), kept],
     ['updateUserStatus', (a) => a.updateUserStatus('L'), () => ({ resolves: false }), kept],
-    ['storeTransaction', (a) => a.storeTransaction('L'), () => ({ resolves: false }), kept],
+    ['storeTransaction', (a) => a.storeTransaction('L'), () => ({ resolves: 'refused' }), kept],
     [
       'registerUser',
       (a) => a.registerUser('e', 'l', 'r', []),
@@ -243,9 +243,24 @@ describe('a body that is not the expected JSON object', () => {
     expect(entries(f)).toEqual({});
   });
 
-  test('loginUser with a stored session and an unreadable token check takes it as expired', async () => {
+  // The launch sends the learner to log in for such a check; taking it as expired here too
+  // would answer every log-in with "Session has expired!" for as long as the token is stored.
+  test('loginUser with a stored session and an unreadable token check drops it and logs in afresh', async () => {
     seed(f, signedIn());
-    f.server.otherwise(html('<html></html>'));
+    f.server.route('GET /api/checkTokenExpiration', html('<html></html>', 401));
+    f.server.route(
+      'POST /api/login',
+      json({ success: true, data: { token: 'tok-2', user: { id: 3 } } }),
+    );
+    await expect(f.api.loginUser(new User('L'))).resolves.toMatchObject({ success: true });
+    expect(f.server.requestsTo('POST /api/login')).toHaveLength(1);
+    expect(f.replaced).toEqual([]);
+    expect(entries(f)).toEqual({ tokenKey: 'tok-2', userKey: '{"id":3}' });
+  });
+
+  test('loginUser with a stored session and an unreachable service takes it as expired', async () => {
+    seed(f, signedIn());
+    f.server.route('GET /api/checkTokenExpiration', html('<h1>Bad gateway</h1>', 502));
     await expect(f.api.loginUser(new User('L'))).resolves.toEqual({
       success: false,
       message: 'Session has expired! Log in again',

@@ -19,11 +19,17 @@ import type {
   FetchedUserData,
   HttpAnswer,
   SessionVerdict,
+  TransactionOutcome,
 } from '../types/serviceClient';
 
 export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
-export type { FetchedUserData, HttpAnswer, SessionVerdict } from '../types/serviceClient';
+export type {
+  FetchedUserData,
+  HttpAnswer,
+  SessionVerdict,
+  TransactionOutcome,
+} from '../types/serviceClient';
 
 export class ApiService implements ApiServiceApi {
   readonly #ctx: ApiContext;
@@ -67,8 +73,9 @@ export class ApiService implements ApiServiceApi {
   }
 
   // account
-  loginUser(user: User): Promise<JsonObject> {
-    return account.loginUser(this.#ctx, user);
+  /** Aborting `options.signal` ends the request; the call then rejects and stores nothing. */
+  loginUser(user: User, options?: { signal?: AbortSignal }): Promise<JsonObject> {
+    return account.loginUser(this.#ctx, user, options);
   }
   registerUser(
     email: string,
@@ -78,16 +85,19 @@ export class ApiService implements ApiServiceApi {
   ): Promise<HttpAnswer> {
     return account.registerUser(this.#ctx, email, licenseNumber, referenceNumber, centerIds);
   }
-  /** Changes the account's booking reference number (its only user data the app edits). Never rejects. */
-  updateUserData(userId: string, referenceNumber: string): Promise<void> {
+  /**
+   * Changes the account's booking reference number (its only user data the app edits). True
+   * only when the service answered success; never rejects.
+   */
+  updateUserData(userId: string, referenceNumber: string): Promise<boolean> {
     return account.updateUserData(this.#ctx, userId, referenceNumber);
   }
   /** True only when the service answered success; never rejects. */
   updateUserStatus(licenseNumber: string): Promise<boolean> {
     return account.updateUserStatus(this.#ctx, licenseNumber);
   }
-  /** True only when the service answered success; never rejects. */
-  storeTransaction(licenseNumber: string): Promise<boolean> {
+  /** What became of the payment record (taken, try later, refused); never rejects. */
+  storeTransaction(licenseNumber: string): Promise<TransactionOutcome> {
     return account.storeTransaction(this.#ctx, licenseNumber);
   }
 

@@ -17,6 +17,8 @@ import {
   isJsonContentType,
   isServiceUnreachable,
   NotAnAnswerError,
+  RequestCancelledError,
+  ServerFailureError,
   RequestTimeoutError,
   successOnly,
   TransportError,
@@ -149,10 +151,46 @@ describe('the request bound', () => {
   });
 });
 
+describe("the caller's own signal", () => {
+  const client = () => createHttpClient(fetch, everyStatus);
+
+  test('a request given up on ends at once, within the bound, and its connection closes', async () => {
+    let arrived!: () => void;
+    const there = new Promise<void>((resolve) => (arrived = resolve));
+    server.route('GET /api/x', () => {
+      arrived();
+      return hold;
+    });
+    const controller = new AbortController();
+    const sent = client().send({
+      method: 'GET',
+      url: `${server.url}/api/x`,
+      signal: controller.signal,
+    });
+    await there;
+    controller.abort();
+    await expect(sent).rejects.toBeInstanceOf(RequestCancelledError);
+    await server.waitForAbandoned(1);
+  });
+
+  test('a signal already aborted sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const sent = client().send({
+      method: 'GET',
+      url: `${server.url}/api/x`,
+      signal: controller.signal,
+    });
+    await expect(sent).rejects.toBeInstanceOf(RequestCancelledError);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 test.each([
   ['a transport failure', new TransportError('refused'), true],
   ['a time-out', new RequestTimeoutError(5), true],
-  ['an answer that is no JSON object', new NotAnAnswerError(), true],
+  ['a 5xx answer', new ServerFailureError(503), true],
+  ['an answer that is no JSON object', new NotAnAnswerError(), false],
   ['a refused status', new HttpStatusError(401), false],
   ['any other error', new Error('Unexpected status code: '), false],
 ])('%s means the service could not be reached: %p', (_n, error, expected) => {

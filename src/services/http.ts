@@ -19,6 +19,8 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** Sent as JSON text with the content type "application/json". */
   json?: JsonObject;
+  /** Ends the request when the caller gives up on it (a "Cancel" tap). */
+  signal?: AbortSignal;
 }
 
 export type { HttpAnswer };
@@ -71,12 +73,37 @@ export class RequestTimeoutError extends TransportError {
   }
 }
 
+/** The caller ended the request before it had its answer. */
+export class RequestCancelledError extends TransportError {
+  constructor() {
+    super('The request was cancelled');
+    this.name = 'RequestCancelledError';
+  }
+}
+
+/** A 5xx answer: the service (or a proxy before it) is failing, whatever the body says. */
+export class ServerFailureError extends Error {
+  constructor(readonly status: number) {
+    super(`The service failed with HTTP ${status}`);
+    this.name = 'ServerFailureError';
+  }
+}
+
+export const isServerFailure = (status: number): boolean => status >= 500 && status < 600;
+
+/** Raises `ServerFailureError` for a 5xx answer and hands every other one back. */
+export function unlessServerFailure(answer: HttpAnswer): HttpAnswer {
+  if (isServerFailure(answer.status)) throw new ServerFailureError(answer.status);
+  return answer;
+}
+
 /**
  * True when a failure says nothing about the learner's session: the service could not be
- * reached, did not answer in time, or sent something that is not one of its answers.
+ * reached, did not answer in time, or failed with a 5xx. An answer that is not JSON but came
+ * with any other status is the service's (or its front door's) word, and counts as an answer.
  */
 export function isServiceUnreachable(error: unknown): boolean {
-  return error instanceof TransportError || error instanceof NotAnAnswerError;
+  return error instanceof TransportError || error instanceof ServerFailureError;
 }
 
 export interface HttpClient {
@@ -158,12 +185,16 @@ export function createHttpClient(
   const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   return {
     async send(request) {
+      const { signal } = request;
+      if (signal?.aborted) throw new RequestCancelledError();
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, timeoutMs);
+      const cancel = () => controller.abort();
+      signal?.addEventListener('abort', cancel, { once: true });
       let status: number;
       let contentType: string | null;
       let text: string;
@@ -180,9 +211,11 @@ export function createHttpClient(
         text = await response.text();
       } catch (error) {
         if (timedOut) throw new RequestTimeoutError(timeoutMs);
+        if (signal?.aborted) throw new RequestCancelledError();
         throw new TransportError(errorText(error), { cause: error });
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
       }
       if (!acceptStatus(status)) throw new HttpStatusError(status);
       return { status, body: decodeBody(text, contentType) };

@@ -3,9 +3,10 @@
 // notification that started the app opens the booking site only for a confirmed session).
 
 /**
- * "offline": the service could not be reached (or timed out, or sent no answer of its own)
- * while a session and a user are stored; the learner is still signed in, the app is just
- * without a network.
+ * "offline": the service could not be reached (no connection, no answer within the bound, or a
+ * 5xx) while a session and a user are stored; the learner is still signed in, the app is just
+ * without a network. An answer of any other status that is not the service's JSON is no such
+ * thing: the token check then leads to the log-in screen, a re-fetch to "Session Expired".
  */
 export type LaunchOutcome = 'login' | 'main' | 'offline' | 'sessionExpired';
 

@@ -2,10 +2,24 @@ import type { PendingActivation } from '../models/PendingActivation';
 import type { UserMap } from '../models/UserMap';
 import { FakeConnectivity, FakePaymentSheet, FakeSecureStore } from '../platform/fakes';
 import { ManualClock } from '../testing/ManualClock';
-import { drop, html, json, startTestServer, text, type TestServer } from '../testing/testServer';
+import {
+  drop,
+  hold,
+  html,
+  json,
+  startTestServer,
+  text,
+  type TestServer,
+} from '../testing/testServer';
 import { ApiService } from './ApiService';
 import { PENDING_ACTIVATION_KEY } from './api/activation';
-import { ActivationCarrier, RETRY_WAITS_MS, type CarrierEvent } from './pendingActivation';
+import {
+  ActivationCarrier,
+  MAX_TRIES,
+  RETRY_WAITS_MS,
+  ROUND_LIMIT_MS,
+  type CarrierEvent,
+} from './pendingActivation';
 
 const LICENCE = 'MORGA753116SM9IJ';
 const STATUS = 'POST /api/updatestatus';
@@ -22,22 +36,27 @@ let clock: ManualClock;
 let carrier: ActivationCarrier;
 let events: CarrierEvent[];
 
-beforeAll(async () => {
+// A server, store and clock of each test's own: a carry that a failed test left waiting can
+// only reach its own server, closed by then, never the next test's.
+beforeEach(async () => {
   server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
   store = new FakeSecureStore({ tokenKey: 'tok-1', userKey: JSON.stringify(registered) });
   clock = new ManualClock();
   carrier = new ActivationCarrier(clock);
   events = [];
   carrier.subscribe((event) => events.push(event));
 });
+afterEach(() => server.close());
 
 /** A fresh client over the shared store: what every screen and every launch makes. */
-const newClient = (payment = new FakePaymentSheet()) =>
-  new ApiService({ baseUrl: server.url, store, payment, fetch: (...a) => fetch(...a) });
+const newClient = (requestTimeoutMs?: number) =>
+  new ApiService({
+    baseUrl: server.url,
+    store,
+    payment: new FakePaymentSheet(),
+    fetch: (...a) => fetch(...a),
+    requestTimeoutMs,
+  });
 
 const paid: PendingActivation = {
   licenseNumber: LICENCE,
@@ -56,25 +75,44 @@ const storedPending = () => {
 };
 const cachedStatus = () => (JSON.parse(store.data.get('userKey') ?? 'null') as UserMap)?.status;
 
-/** Resolves when the carrier next reports a failed round. */
-const nextEvent = () =>
-  new Promise<CarrierEvent>((resolve) => {
-    const stop = carrier.subscribe((event) => {
-      if (event.kind !== 'failed') return;
-      stop();
-      resolve(event);
+/**
+ * Resolves with the first event that `wanted` accepts. Raced against the operation the test
+ * waits on: when that ends first, the event will never come, and the wait fails at once with
+ * what it waited for and what was heard instead.
+ */
+async function heard(
+  what: string,
+  wanted: (event: CarrierEvent) => boolean,
+  until: Promise<unknown>,
+): Promise<CarrierEvent> {
+  let stop = () => {};
+  const event = new Promise<CarrierEvent>((resolve) => {
+    stop = carrier.subscribe((next) => {
+      if (wanted(next)) resolve(next);
     });
   });
+  const ended = until.then(
+    (result) => {
+      throw new Error(
+        `waited for ${what}, but the carry ended (${String(result)}) first; heard ${JSON.stringify(events)}`,
+      );
+    },
+    (error: unknown) => {
+      throw error;
+    },
+  );
+  // Ends after the event has won, too: nobody is left to catch it then.
+  ended.catch(() => undefined);
+  try {
+    return await Promise.race([event, ended]);
+  } finally {
+    stop();
+  }
+}
 
-/** Resolves when the carrier reports exactly this. */
-const waitForEvent = (wanted: CarrierEvent) =>
-  new Promise<void>((resolve) => {
-    const stop = carrier.subscribe((event) => {
-      if (JSON.stringify(event) !== JSON.stringify(wanted)) return;
-      stop();
-      resolve();
-    });
-  });
+/** The carrier's next failed round, while `carried` runs. */
+const nextEvent = (carried: Promise<unknown>) =>
+  heard('a failed round', (event) => event.kind === 'failed', carried);
 
 test('a paid activation survives a restart and is finished by the next client', async () => {
   server.route(
@@ -113,31 +151,135 @@ test('a paid activation survives a restart and is finished by the next client', 
   ]);
 });
 
-describe('each failure is retried until the service answers success', () => {
+describe('the status update is sent again until the service answers success', () => {
   test.each([
     ['a 500 with an HTML page', html('<h1>Internal Server Error</h1>', 500)],
     ['a 200 with garbage', text('<<garbage>>', 200, 'application/json')],
     ['a 200 without the success flag', json({ message: 'ok' })],
     ['"success" as text', json({ success: 'true', user: activated })],
     ['a 401', json({ success: false, message: 'Unauthorised' }, 401)],
-    ['a 403', json({ success: false, message: 'Forbidden' }, 403)],
     ['a dropped connection', drop],
-  ])('%s, from either call', async (_name, fault) => {
+  ])('%s', async (_name, fault) => {
     storePending();
-    server.route(STATUS, fault, statusOk).route(TRANSACTION, fault, transactionOk);
+    server.route(STATUS, fault, statusOk).route(TRANSACTION, transactionOk);
     const carried = carrier.carry(newClient());
 
-    expect(await nextEvent()).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
-    expect(storedPending()).toEqual(paid);
+    expect(await nextEvent(carried)).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
+    expect(storedPending()).toEqual({ ...paid, transactionStored: true, tries: 1 });
     expect(cachedStatus()).toBe('0');
     clock.fireLast();
 
     await expect(carried).resolves.toBe(true);
     expect(server.requestsTo(STATUS)).toHaveLength(2);
-    expect(server.requestsTo(TRANSACTION)).toHaveLength(2);
+    expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
     expect(storedPending()).toBeUndefined();
     expect(cachedStatus()).toBe('1');
   });
+});
+
+describe('the payment record', () => {
+  test.each([
+    ['an answer without "success"', json({ message: 'Transaction saved' })],
+    ['"success" false', json({ success: false })],
+  ])('is taken by %s: sent once, nothing waited for', async (_name, answer) => {
+    storePending();
+    server.route(STATUS, statusOk).route(TRANSACTION, answer);
+    await expect(carrier.carry(newClient())).resolves.toBe(true);
+    expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
+    expect(clock.waits).toEqual([]);
+    expect(storedPending()).toBeUndefined();
+  });
+
+  test.each([
+    ['a 5xx', html('<h1>Bad Gateway</h1>', 502)],
+    ['a dropped connection', drop],
+    // It may have reached the service: one extra record at most, rather than none.
+    ['no answer within the bound', hold],
+  ])('is sent again after %s, then taken by a 2xx', async (_name, fault) => {
+    storePending();
+    server.route(STATUS, statusOk).route(TRANSACTION, fault, json({ message: 'saved' }));
+    const carried = carrier.carry(newClient(1_500));
+    expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round: 1 });
+    expect(storedPending()).toEqual({ ...paid, statusUpdated: true, tries: 1 });
+    clock.fireLast();
+    await expect(carried).resolves.toBe(true);
+    expect(server.requestsTo(TRANSACTION)).toHaveLength(2);
+    expect(server.requestsTo(STATUS)).toHaveLength(1);
+  });
+
+  test('refused with a 4xx, it stops the round at once: nothing is sent again', async () => {
+    storePending();
+    server.route(STATUS, statusOk).route(TRANSACTION, json({ success: false }, 403));
+    await expect(carrier.carry(newClient())).resolves.toBe(false);
+    expect(events.at(-1)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
+    expect(storedPending()).toEqual({ ...paid, statusUpdated: true, tries: 1, stopped: true });
+    expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
+    expect(clock.waits).toEqual([]);
+  });
+});
+
+describe('the round is bounded', () => {
+  test(`stops after ${MAX_TRIES} tries; "Try again" starts a new round`, async () => {
+    storePending();
+    server.route(STATUS, html('down', 503));
+    server.route(TRANSACTION, transactionOk);
+    const carried = carrier.carry(newClient());
+    for (let round = 1; round < MAX_TRIES; round += 1) {
+      expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round });
+      clock.fireLast();
+    }
+    await expect(carried).resolves.toBe(false);
+    expect(events.at(-1)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
+    expect(server.requestsTo(STATUS)).toHaveLength(MAX_TRIES);
+    expect(storedPending()).toMatchObject({ tries: MAX_TRIES, stopped: true });
+    expect(carrier.isCarrying(LICENCE)).toBe(false);
+
+    // A launch finds it stopped and sends nothing.
+    await expect(carrier.carry(newClient())).resolves.toBe(false);
+    expect(server.requestsTo(STATUS)).toHaveLength(MAX_TRIES);
+
+    server.route(STATUS, statusOk);
+    await expect(carrier.tryAgain(newClient(), LICENCE)).resolves.toBe(true);
+    expect(server.requestsTo(STATUS)).toHaveLength(MAX_TRIES + 1);
+    expect(storedPending()).toBeUndefined();
+  });
+
+  test('stops once a day has passed since the round began, across launches', async () => {
+    storePending({ ...paid, tries: 3 });
+    server.route(STATUS, drop).route(TRANSACTION, transactionOk);
+    clock.now = () => paid.paidAt + ROUND_LIMIT_MS - 1;
+    const carried = carrier.carry(newClient());
+    await nextEvent(carried);
+    // The next try comes a day after the payment: it is not made.
+    clock.now = () => paid.paidAt + ROUND_LIMIT_MS;
+    clock.fireLast();
+    await expect(carried).resolves.toBe(false);
+    expect(server.requestsTo(STATUS)).toHaveLength(1);
+    expect(storedPending()).toMatchObject({ tries: 4, stopped: true });
+  });
+});
+
+test('tries only while the learner who paid is signed in; picks up again at their next sign-in', async () => {
+  storePending();
+  server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
+  const carried = carrier.carry(newClient());
+  await nextEvent(carried);
+
+  // Logged out during the wait: the next try is not made, and the record is kept as it was.
+  store.data.delete('tokenKey');
+  store.data.delete('userKey');
+  clock.fireLast();
+  await expect(carried).resolves.toBe(false);
+  expect(server.requestsTo(STATUS)).toHaveLength(1);
+  expect(storedPending()).toEqual({ ...paid, transactionStored: true, tries: 1 });
+  expect(clock.waits).toHaveLength(1);
+
+  // Signed in again (a launch with the session back): carried to the end.
+  store.data.set('tokenKey', 'tok-2');
+  store.data.set('userKey', JSON.stringify(registered));
+  await expect(carrier.carry(newClient())).resolves.toBe(true);
+  expect(server.requestsTo(STATUS)).toHaveLength(2);
+  expect(storedPending()).toBeUndefined();
 });
 
 test('the waits grow, up to the longest, and stop after success', async () => {
@@ -147,7 +289,7 @@ test('the waits grow, up to the longest, and stop after success', async () => {
   server.route(STATUS, ...failures, statusOk).route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
   for (let round = 1; round <= rounds; round += 1) {
-    expect(await nextEvent()).toMatchObject({ kind: 'failed', round });
+    expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round });
     clock.fireLast();
   }
   await expect(carried).resolves.toBe(true);
@@ -170,8 +312,8 @@ test('a confirmed step is not sent again, and the record says which one is left'
   server.route(STATUS, statusOk).route(TRANSACTION, drop, transactionOk);
   const carried = carrier.carry(newClient());
 
-  await nextEvent();
-  expect(storedPending()).toEqual({ ...paid, statusUpdated: true });
+  await nextEvent(carried);
+  expect(storedPending()).toEqual({ ...paid, statusUpdated: true, tries: 1 });
   // A restart here would not send the status again either.
   clock.fireLast();
   await expect(carried).resolves.toBe(true);
@@ -196,8 +338,13 @@ test('the record stays until the cache shows the account activated', async () =>
     .route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
 
-  await nextEvent();
-  expect(storedPending()).toEqual({ ...paid, statusUpdated: false, transactionStored: true });
+  await nextEvent(carried);
+  expect(storedPending()).toEqual({
+    ...paid,
+    statusUpdated: false,
+    transactionStored: true,
+    tries: 1,
+  });
   clock.fireLast();
   await expect(carried).resolves.toBe(true);
   expect(server.requestsTo(STATUS)).toHaveLength(1);
@@ -211,7 +358,7 @@ test('a second trigger joins the carry and cuts its wait short', async () => {
   storePending();
   server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
   const first = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(first);
 
   // The network is back, or another launch starts: no second carry, no wait for the clock.
   const second = carrier.carry(newClient());
@@ -221,35 +368,31 @@ test('a second trigger joins the carry and cuts its wait short', async () => {
   expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
 });
 
-test('a second account paid for on this phone is carried too, and keeps its own record', async () => {
+test("a second account's record is kept, untouched, until its own learner signs in", async () => {
   const OTHER = 'OTHER753116AB1CD';
   const other: PendingActivation = { ...paid, licenseNumber: OTHER, paymentIntentId: 'pi_2' };
-  storePending();
+  storePending(other, paid);
   const forOther = (r: { body: string }) =>
     (JSON.parse(r.body) as { driving_licenseno: string }).driving_licenseno === OTHER;
-  // The first account's status update keeps failing; the second one's goes through.
   server
     .route(STATUS, (r) =>
-      forOther(r) ? json({ success: true, user: { id: 13, status: '1' } }) : drop,
+      json({ success: true, user: forOther(r) ? { id: 13, status: '1' } : activated }),
     )
     .route(TRANSACTION, transactionOk);
-  const carried = carrier.carry(newClient());
-  await nextEvent();
 
-  // The second learner pays while the first one's activation is still being carried.
-  await newClient().savePendingActivation(other);
-  const joined = carrier.carry(newClient(), other);
-  await waitForEvent({ kind: 'activated', licenseNumber: OTHER });
-  expect(storedPending()).toMatchObject({ transactionStored: true, statusUpdated: false });
+  // Signed in as the first learner: only their payment is carried.
+  await expect(carrier.carry(newClient())).resolves.toBe(false);
+  expect(server.requests.filter(forOther)).toEqual([]);
   const records = JSON.parse(store.data.get(PENDING_ACTIVATION_KEY) ?? '[]') as PendingActivation[];
-  expect(records.map((r) => r.licenseNumber)).toEqual([LICENCE]);
+  expect(records).toEqual([other]);
+  expect(clock.waits).toEqual([]);
 
-  server.route(STATUS, statusOk);
-  carrier.retryNow();
-  await expect(Promise.all([carried, joined])).resolves.toEqual([true, true]);
-  expect(store.data.has(PENDING_ACTIVATION_KEY)).toBe(false);
+  // The second learner signs in on this phone.
+  store.data.set('userKey', JSON.stringify({ id: 13, driving_licenseno: OTHER, status: '0' }));
+  await expect(carrier.carry(newClient())).resolves.toBe(true);
   expect(server.requestsTo(STATUS).filter(forOther)).toHaveLength(1);
   expect(server.requestsTo(TRANSACTION).filter(forOther)).toHaveLength(1);
+  expect(store.data.has(PENDING_ACTIVATION_KEY)).toBe(false);
 });
 
 test('the network coming back ends the wait at once', async () => {
@@ -258,7 +401,7 @@ test('the network coming back ends the wait at once', async () => {
   storePending();
   server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(carried);
 
   // Still online (another network state report) is no reason to try again.
   connectivity.set(true);

@@ -1,27 +1,37 @@
 // Carries a paid activation through to the service. The payment is already taken when this
-// starts, so it does not give up: the status update and the payment record are sent again, with
-// growing waits, until the service has answered success to both and the cached user shows the
-// account as activated. Only then is the pending record removed.
+// starts: the status update and the payment record are sent again, with growing waits, until the
+// service has taken both and the cached user shows the account as activated; only then is the
+// pending record removed. The tries are bounded (a number of them, or a day, whichever ends
+// first) and made only while the learner who paid is signed in on this phone; a round that ends
+// unconfirmed leaves the record stopped, for the learner to try again or to give support.
 import type { PendingActivation } from '../models/PendingActivation';
 import { isRegistered } from '../models/Learner';
 import type { Clock, Connectivity } from '../platform/ports';
-import { RETRY_WAITS_MS } from '../utils/durations';
+import { RETRY_WAITS_MS, ROUND_LIMIT_MS } from '../utils/durations';
 import type { ApiServiceApi } from './ApiService';
 
-export { RETRY_WAITS_MS };
+export { RETRY_WAITS_MS, ROUND_LIMIT_MS };
+
+/** A round stops after this many unconfirmed tries (about 20 minutes of waits), or a day. */
+export const MAX_TRIES = 10;
 
 export type CarrierEvent =
-  /** A paid activation is being carried (just paid, or found at launch). */
+  /** A paid activation is being carried (just paid, found at launch, or tried again). */
   | { kind: 'carrying'; licenseNumber: string }
-  /** A round ended without the service's confirmation; the next one follows a wait. */
+  /** A try ended without the service's confirmation; the next one follows a wait. */
   | { kind: 'failed'; round: number; licenseNumber: string }
+  /** The round ended unconfirmed: nothing more is sent until the learner tries again. */
+  | { kind: 'stopped'; licenseNumber: string }
   /** The service confirmed both, the cache shows it, and the record is gone. */
   | { kind: 'activated'; licenseNumber: string };
+
+type TryOutcome = 'done' | 'retry' | 'refused';
 
 type Listener = (event: CarrierEvent) => void;
 
 export type CarrierApi = Pick<
   ApiServiceApi,
+  | 'getToken'
   | 'updateUserStatus'
   | 'storeTransaction'
   | 'getLearner'
@@ -53,15 +63,23 @@ export class ActivationCarrier {
     return this.#running !== null;
   }
 
-  /** Whether a record for this account is being carried, stored or not. */
+  /** Whether a record for this account is being carried (not stopped), stored or not. */
   isCarrying(licenseNumber: string | undefined): boolean {
-    return licenseNumber !== undefined && this.#records.has(licenseNumber);
+    const record = licenseNumber === undefined ? undefined : this.#records.get(licenseNumber);
+    return record !== undefined && record.stopped !== true;
+  }
+
+  /** The record this carrier holds for the account, stopped or not (a copy). */
+  recordOf(licenseNumber: string | undefined): PendingActivation | undefined {
+    const record = licenseNumber === undefined ? undefined : this.#records.get(licenseNumber);
+    return record && { ...record };
   }
 
   /**
-   * Carries the given record and every stored one until the service confirmed them all:
-   * resolves true then, or false at once when nothing is pending. A call while a carry runs
-   * adds its record to it and cuts its wait short.
+   * Carries the given record and every stored one that is not stopped, for the learner signed
+   * in: resolves true once all it tried are confirmed, false when nothing was pending for them,
+   * when a round stopped, or when the learner signed out. A call while a carry runs adds its
+   * record to it and cuts its wait short.
    */
   carry(api: CarrierApi, given?: PendingActivation): Promise<boolean> {
     if (given) this.#add(given);
@@ -75,6 +93,17 @@ export class ActivationCarrier {
     });
     this.#running = run;
     return run;
+  }
+
+  /** "Try again" on a stopped record: a new round, with its own bound, starts now. */
+  async tryAgain(api: CarrierApi, licenseNumber: string): Promise<boolean> {
+    const stored = await api.getPendingActivations().catch((): PendingActivation[] => []);
+    const record =
+      this.#records.get(licenseNumber) ?? stored.find((r) => r.licenseNumber === licenseNumber);
+    if (!record) return false;
+    const fresh = { ...record, tries: 0, roundStartedAt: this.clock.now(), stopped: false };
+    await api.savePendingActivation(fresh).catch(() => undefined);
+    return this.carry(api, fresh);
   }
 
   /** Starts or joins a carry without waiting for it: at launch, for example. */
@@ -100,10 +129,10 @@ export class ActivationCarrier {
   }
 
   #add(record: PendingActivation): void {
-    const known = this.#records.has(record.licenseNumber);
+    const known = this.isCarrying(record.licenseNumber);
     this.#records.set(record.licenseNumber, { ...record });
     // Heard once the carry has it: a listener may look at the store at once.
-    if (!known && this.#running)
+    if (!known && this.#running && record.stopped !== true)
       this.#emit({ kind: 'carrying', licenseNumber: record.licenseNumber });
   }
 
@@ -113,40 +142,86 @@ export class ActivationCarrier {
     for (const record of stored) {
       if (!this.#records.has(record.licenseNumber)) this.#records.set(record.licenseNumber, record);
     }
-    if (this.#records.size === 0) return false;
-    for (const licenseNumber of this.#records.keys())
-      this.#emit({ kind: 'carrying', licenseNumber });
+    const active = () => [...this.#records.values()].filter((r) => r.stopped !== true);
+    if (active().length === 0) return false;
+    for (const record of active())
+      this.#emit({ kind: 'carrying', licenseNumber: record.licenseNumber });
+    let allConfirmed = true;
     for (let round = 1; ; round += 1) {
-      for (const [licenseNumber, record] of [...this.#records]) {
-        if (await this.#round(api, record)) {
-          this.#records.delete(licenseNumber);
-          this.#emit({ kind: 'activated', licenseNumber });
-        } else {
-          this.#emit({ kind: 'failed', round, licenseNumber });
+      let waiting = false;
+      for (const record of active()) {
+        // Another learner's payment, or nobody signed in: kept for when its learner is back.
+        if (!(await this.#ownerSignedIn(api, record))) {
+          allConfirmed = false;
+          continue;
         }
+        // A day gone (the phone was off, say): the round ends without another try.
+        const overdue = this.#overdue(record);
+        const outcome = overdue ? 'refused' : await this.#try(api, record);
+        if (outcome === 'done') {
+          this.#records.delete(record.licenseNumber);
+          this.#emit({ kind: 'activated', licenseNumber: record.licenseNumber });
+          continue;
+        }
+        if (!overdue) record.tries = (record.tries ?? 0) + 1;
+        if (outcome === 'refused' || (record.tries ?? 0) >= MAX_TRIES || this.#overdue(record)) {
+          record.stopped = true;
+          allConfirmed = false;
+        } else {
+          waiting = true;
+        }
+        await api.savePendingActivation({ ...record }).catch(() => undefined);
+        this.#emit(
+          record.stopped
+            ? { kind: 'stopped', licenseNumber: record.licenseNumber }
+            : { kind: 'failed', round, licenseNumber: record.licenseNumber },
+        );
       }
-      if (this.#records.size === 0) return true;
+      if (!waiting) return allConfirmed;
       await this.#wait(this.waits[Math.min(round, this.waits.length) - 1]);
     }
   }
 
-  /** One try of whatever is still unconfirmed; true when nothing is left to do. */
-  async #round(api: CarrierApi, record: PendingActivation): Promise<boolean> {
+  #overdue(record: PendingActivation): boolean {
+    return this.clock.now() - (record.roundStartedAt ?? record.paidAt) >= ROUND_LIMIT_MS;
+  }
+
+  /**
+   * True when the learner who paid is the one signed in here. A store that cannot be read says
+   * nobody else is: the record was made for whoever just paid on this screen.
+   */
+  async #ownerSignedIn(api: CarrierApi, record: PendingActivation): Promise<boolean> {
+    let cached;
+    try {
+      cached = await api.getLearner();
+    } catch {
+      return true;
+    }
+    if (cached?.licenceNumber !== record.licenseNumber) return false;
+    return (await api.getToken()) !== null;
+  }
+
+  /** One try of whatever is still unconfirmed. */
+  async #try(api: CarrierApi, record: PendingActivation): Promise<TryOutcome> {
     const save = () => api.savePendingActivation({ ...record }).catch(() => undefined);
     if (!record.statusUpdated && (await api.updateUserStatus(record.licenseNumber))) {
       record.statusUpdated = true;
       await save();
     }
-    // Sent once confirmed: the service keeps one transaction per successful answer.
-    if (!record.transactionStored && (await api.storeTransaction(record.licenseNumber))) {
-      record.transactionStored = true;
-      await save();
+    // Sent once taken: the service keeps one transaction per answer it gave.
+    if (!record.transactionStored) {
+      const stored = await api.storeTransaction(record.licenseNumber);
+      if (stored === 'refused') return 'refused';
+      if (stored === 'recorded') {
+        record.transactionStored = true;
+        await save();
+      }
     }
-    if (!record.statusUpdated || !record.transactionStored) return false;
-    if (!(await this.#cacheShowsActivated(api, record))) return false;
+    if (!record.statusUpdated || !record.transactionStored) return 'retry';
+    if (!(await this.#cacheShowsActivated(api, record))) return 'retry';
     // A record left behind by a refusing store is found and finished at the next launch.
     await api.clearPendingActivation(record.licenseNumber).catch(() => undefined);
-    return true;
+    return 'done';
   }
 
   async #cacheShowsActivated(api: CarrierApi, record: PendingActivation): Promise<boolean> {

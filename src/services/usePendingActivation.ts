@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { PendingActivation } from '../models/PendingActivation';
 import { isRegistered, type Learner } from '../models/Learner';
@@ -15,24 +15,33 @@ export function useActivationCarrier(): ActivationCarrier {
  * Where the cached account stands with its activation:
  * - 'unknown' until the user record and the store have been read;
  * - 'pending': paid, the service has not confirmed it yet, so nothing may offer to pay again;
+ * - 'stopped': paid, and the round of tries ended unconfirmed: support, and "Try again";
  * - 'none': registered and nothing paid;
  * - 'activated': nothing pending and the cached user is activated (possibly just now, while
  *   the screen was up).
  */
-export type ActivationState = 'unknown' | 'pending' | 'none' | 'activated';
+export type ActivationState = 'unknown' | 'pending' | 'stopped' | 'none' | 'activated';
 
 type StoredRecords = PendingActivation[] | 'unreadable';
 
+export interface Activation {
+  state: ActivationState;
+  /** The account's pending record, when one is known. */
+  record?: PendingActivation;
+  /** Starts a new round of tries for a stopped record. */
+  tryAgain(): void;
+}
+
 /**
- * The activation state of `user`, the screen's own read of the cache (undefined while it is
- * being read). `onActivated` runs when the carrier has just finished: the screen reads the cache
+ * The activation of `user`, the screen's own read of the cache (undefined while it is being
+ * read). `onActivated` runs when the carrier has just finished: the screen reads the cache
  * again and passes the fresh record in.
  */
-export function usePendingActivation(
+export function useActivation(
   api: ApiServiceApi,
   user: Learner | null | undefined,
   onActivated?: () => void,
-): ActivationState {
+): Activation {
   const carrier = useActivationCarrier();
   const [records, setRecords] = useState<StoredRecords | undefined>(undefined);
 
@@ -57,14 +66,29 @@ export function usePendingActivation(
     };
   }, [api, carrier, onActivated]);
 
-  if (user === undefined || records === undefined) return 'unknown';
+  const licence = user?.licenceNumber;
+  const tryAgain = useCallback(() => {
+    if (licence !== undefined) void carrier.tryAgain(api, licence).catch(() => undefined);
+  }, [api, carrier, licence]);
+
+  if (user === undefined || records === undefined) return { state: 'unknown', tryAgain };
   // Pending wins over the cache: the status may already be through while the payment record
   // is not, and the carrier is still at work.
-  if (records === 'unreadable') return 'pending';
-  const licence = user?.licenceNumber;
-  // Carried from memory when the store refused the record: just as pending.
-  if (records.some((r) => r.licenseNumber === licence) || carrier.isCarrying(licence)) {
-    return 'pending';
+  if (records === 'unreadable') return { state: 'pending', tryAgain };
+  // Carried from memory when the store refused the record: just the same.
+  const record = records.find((r) => r.licenseNumber === licence) ?? carrier.recordOf(licence);
+  if (record) {
+    const stopped = record.stopped === true && !carrier.isCarrying(licence);
+    return { state: stopped ? 'stopped' : 'pending', record, tryAgain };
   }
-  return user && !isRegistered(user) ? 'activated' : 'none';
+  return { state: user && !isRegistered(user) ? 'activated' : 'none', tryAgain };
+}
+
+/** Just the state of `useActivation`. */
+export function usePendingActivation(
+  api: ApiServiceApi,
+  user: Learner | null | undefined,
+  onActivated?: () => void,
+): ActivationState {
+  return useActivation(api, user, onActivated).state;
 }

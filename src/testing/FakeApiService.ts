@@ -69,9 +69,9 @@ export class FakeApiService implements ApiServiceApi {
     this.run('loginUser', a, { success: false, message: 'not scripted' });
   registerUser = (...a: Parameters<ApiServiceApi['registerUser']>) =>
     this.run('registerUser', a, { status: 200, body: { success: true } });
-  updateUserData = (...a: [string, string]) => this.run('updateUserData', a, undefined);
+  updateUserData = (...a: [string, string]) => this.run('updateUserData', a, true);
   updateUserStatus = (...a: [string]) => this.run('updateUserStatus', a, true);
-  storeTransaction = (...a: [string]) => this.run('storeTransaction', a, true);
+  storeTransaction = (...a: [string]) => this.run('storeTransaction', a, 'recorded');
   fetchTestCenters = (...a: []) => this.run('fetchTestCenters', a, []);
   fetchAvailableSlots = (...a: [string[]]) => this.run('fetchAvailableSlots', a, []);
   fetchAvailableSlotsForRC = (...a: [string[]]) => this.run('fetchAvailableSlotsForRC', a, []);

@@ -11,6 +11,14 @@ export class ManualClock implements Clock {
       wait.cancelled = true;
     };
   };
+  /** Ends every delay waiting now, oldest first (not those they start meanwhile). */
+  fireAll() {
+    for (const wait of [...this.waits]) {
+      if (wait.cancelled) continue;
+      wait.cancelled = true;
+      wait.fire();
+    }
+  }
   /** Ends the latest delay, which must still be waiting. */
   fireLast() {
     const wait = this.waits.at(-1);

@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 import { AppProviders } from '../components/AppProviders';
 import { navigationLightTheme } from '../components/theme';
 import type { AppConfig } from '../config';
-import { SCREEN_OPTIONS } from '../frame/RootNavigator';
+import { SCREEN_OPTIONS, screenLayout } from '../frame/RootNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { AppEnvironment } from '../platform/environment';
 import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
@@ -112,7 +112,7 @@ export function renderScreen(
       }}
     >
       <NavigationContainer ref={ref} theme={navigationLightTheme} initialState={initialState}>
-        <Stack.Navigator>
+        <Stack.Navigator screenLayout={screenLayout}>
           {ALL_ROUTES.map((name) => (
             <Stack.Screen
               key={name}

@@ -19,11 +19,29 @@ export interface HttpAnswer {
 }
 
 /**
- * The server's word on the stored session: "none" when no token is stored (nobody is asked),
- * "valid" or "over" when the server answered, "unreachable" when it could not be asked or sent
- * something that is not an answer.
+ * The server's word on the stored session:
+ * - "none": no token is stored, and nobody is asked;
+ * - "valid" or "over": the server answered with a JSON object (any status below 500), and its
+ *   "isLoggedIn" was exactly true or not;
+ * - "unanswered": the server answered, below 500, with something that is not a JSON object (an
+ *   HTML page, an empty body): no word on the session, so the learner signs in again, and the
+ *   entries stay for the next check to ask again;
+ * - "unreachable": no connection, no answer within the bound, or a 5xx: the service is down,
+ *   which says nothing about the session.
  */
-export type SessionVerdict = 'none' | 'valid' | 'over' | 'unreachable';
+export type SessionVerdict = 'none' | 'valid' | 'over' | 'unanswered' | 'unreachable';
+
+/**
+ * What became of the payment record:
+ * - "recorded": any JSON answer with a 2xx status; its "success" changes nothing, so an answer
+ *   such as {"message":"Transaction saved"} is not sent again;
+ * - "retry": no answer (no connection, the bound), a 5xx, a 408 or a 429: the service may take
+ *   it later. A request that timed out may still have reached the service; sending again risks
+ *   one extra record, which support can see and drop, rather than a payment with none;
+ * - "refused": any other answer (a 4xx, a page that is not JSON): sending the same again would
+ *   only be refused again.
+ */
+export type TransactionOutcome = 'recorded' | 'retry' | 'refused';
 
 /**
  * A user record the server has just confirmed, not yet in the cache: the launch asks for it
@@ -44,16 +62,18 @@ export interface ApiServiceApi {
   getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean>;
   fetchUserDataByDrivingLicense(licenseNumber: string): Promise<FetchedUserData>;
   logout(): Promise<void>;
-  loginUser(user: User): Promise<JsonObject>;
+  /** Aborting `options.signal` ends the request; the call then rejects and stores nothing. */
+  loginUser(user: User, options?: { signal?: AbortSignal }): Promise<JsonObject>;
   registerUser(
     email: string,
     licenseNumber: string,
     referenceNumber: string,
     centerIds: string[],
   ): Promise<HttpAnswer>;
-  updateUserData(userId: string, referenceNumber: string): Promise<void>;
+  /** True only when the service took the new number; never rejects. */
+  updateUserData(userId: string, referenceNumber: string): Promise<boolean>;
   updateUserStatus(licenseNumber: string): Promise<boolean>;
-  storeTransaction(licenseNumber: string): Promise<boolean>;
+  storeTransaction(licenseNumber: string): Promise<TransactionOutcome>;
   fetchTestCenters(): Promise<TestCenter[]>;
   fetchAvailableSlots(centerIds: string[]): Promise<CenterSlots[]>;
   fetchAvailableSlotsForRC(centerIds: string[]): Promise<CenterSlots[]>;

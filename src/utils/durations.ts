@@ -13,6 +13,8 @@ export const LOGOUT_ANSWER_WAIT_MS = 3_000;
 export const RETRY_WAITS_MS: readonly number[] = [
   2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000,
 ];
+/** A paid activation's round of tries ends a day after it began, however few were made. */
+export const ROUND_LIMIT_MS = 24 * 60 * 60 * 1000;
 
 // Alerts
 
@@ -53,3 +55,10 @@ export const BOOKING_NOTICE_MS = 8_000;
 export const USER_AGENT_PROBE_TIMEOUT_MS = 2_000;
 /** How often the driver asks again within that wait. */
 export const USER_AGENT_PROBE_POLL_MS = 250;
+/**
+ * How long a page finish is held back for the error that may follow it: Android's WebView reports
+ * a failed load as a finish immediately followed by the error, both sent in one go. 250 ms is
+ * what the same library gives the app's JavaScript to answer a navigation request, and far more
+ * than two events sent together take to arrive.
+ */
+export const FAILED_LOAD_GRACE_MS = 250;

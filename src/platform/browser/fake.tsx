@@ -1,11 +1,10 @@
 // A recording stand-in for the embedded browser, for screen tests: every call lands in one log
-// shared by the factory, its cookie manager and its controllers, so a test can check the order
+// shared by the factory and its controllers, so a test can check the order
 // of the set-up; the test plays the browser's side through the controller's hooks.
 import { useEffect, type ComponentType } from 'react';
 
 import type {
   BrowserController,
-  BrowserCookieManager,
   BrowserHooks,
   BrowserViewProps,
   BrowserVisit,
@@ -38,6 +37,8 @@ export class FakeBrowserController implements BrowserController {
   readonly scripts: string[] = [];
   /** When set, script runs reject with it (a page that failed or went away). */
   scriptError: Error | null = null;
+  /** Pages the browser can still go back through; each back uses one. */
+  pagesBehind = 0;
 
   constructor(
     private readonly log: string[],
@@ -51,6 +52,12 @@ export class FakeBrowserController implements BrowserController {
   clearLocalStorage = async () => void this.log.push('clearLocalStorage');
   enableScripts = async () => void this.log.push('enableScripts');
   reload = async () => void this.log.push('reload');
+  goBack = (): boolean => {
+    if (this.pagesBehind <= 0) return false;
+    this.pagesBehind -= 1;
+    this.log.push('goBack');
+    return true;
+  };
   endVisit = async (): Promise<void> => void this.log.push('endVisit');
 
   loadUrl = async (url: string, headers?: Readonly<Record<string, string>>) => {
@@ -95,18 +102,9 @@ export class FakeBrowserController implements BrowserController {
 }
 
 export class FakeBrowserFactory implements EmbeddedBrowserFactory {
-  /** Every call, in order, across the cookie manager and all controllers. */
+  /** Every call, in order, across all controllers. */
   readonly log: string[] = [];
   readonly controllers: FakeBrowserController[] = [];
-
-  private readonly cookies: BrowserCookieManager = {
-    clearAll: async () => void this.log.push('cookieManager.clearAll'),
-  };
-
-  cookieManager = (): BrowserCookieManager => {
-    this.log.push('cookieManager');
-    return this.cookies;
-  };
 
   createController = (visit: BrowserVisit): FakeBrowserController => {
     this.log.push('createController');

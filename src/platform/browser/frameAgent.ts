@@ -128,11 +128,19 @@ export function frameAgent(appOrigin: string): string {
     var m = event.data;
     if (!m || typeof m !== 'object') return;
     if (m[key] === 'run' && typeof m.id === 'string' && typeof m.script === 'string') {
+      var id = m.id;
+      var fail = function (e) {
+        post(message('ran', { id: id, ok: false, error: String((e && e.message) || e) }));
+      };
+      var done = function () { post(message('ran', { id: id, ok: true, error: '' })); };
       try {
-        (0, eval)(m.script);
-        post(message('ran', { id: m.id, ok: true, error: '' }));
+        // The script's value is its last statement's: a promise when it ends by starting an
+        // asynchronous function, which is then awaited.
+        var result = (0, eval)(m.script);
+        if (result && typeof result.then === 'function') result.then(done, fail);
+        else done();
       } catch (e) {
-        post(message('ran', { id: m.id, ok: false, error: String((e && e.message) || e) }));
+        fail(e);
       }
     } else if (m[key] === 'go' && typeof m.id === 'string' && pending[m.id]) {
       var follow = pending[m.id];

@@ -5,26 +5,14 @@ import { View } from 'react-native';
 import { IframeController } from './iframeController';
 import type {
   BrowserController,
-  BrowserCookieManager,
   BrowserViewProps,
   BrowserVisit,
   EmbeddedBrowserFactory,
 } from './types';
 
 export function createIframeBrowserFactory(): EmbeddedBrowserFactory {
-  let latest: IframeController | null = null;
-
-  const cookies: BrowserCookieManager = {
-    // The site's cookies are out of the preview's reach; the latest browser has its agent clear
-    // them (see IframeController.clearCookies).
-    clearAll: async () => {
-      await latest?.clearCookies();
-    },
-  };
-
   function createController(visit: BrowserVisit): BrowserController {
     const controller = new IframeController(window, visit);
-    latest = controller;
 
     function BrowserView({ style }: BrowserViewProps) {
       const frame = useRef<HTMLIFrameElement>(null);
@@ -51,11 +39,12 @@ export function createIframeBrowserFactory(): EmbeddedBrowserFactory {
       loadUrl: controller.loadUrl,
       runScript: controller.runScript,
       reload: controller.reload,
+      goBack: controller.goBack,
       endVisit: controller.endVisit,
       setHooks: controller.setHooks,
       View: BrowserView,
     };
   }
 
-  return { cookieManager: () => cookies, createController };
+  return { createController };
 }

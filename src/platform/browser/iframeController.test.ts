@@ -9,6 +9,7 @@ import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { listen, type RunningServer } from '../../../devservice/server';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
 import { launchBrowser } from '../../testing/chromium';
+import { webOrigin } from '../../utils/webOrigin';
 
 jest.setTimeout(30_000);
 
@@ -59,8 +60,8 @@ afterEach(async () => {
 });
 
 const learner = { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
-const SITE = { bookingHost: '127.0.0.1', tag: 'tag-1' };
-const script = (centre = 'Leeds') => injectJavaScript(learner, centre, SITE);
+const script = (centre = 'Leeds') =>
+  injectJavaScript(learner, centre, { bookingOrigin: webOrigin(site.url), tag: 'tag-1' });
 
 interface VisitOptions {
   /** Addresses containing this are refused by the navigation hook. */
@@ -186,6 +187,12 @@ test('drives the sandbox on its own origin to the centre page, each step asked f
       .locator('body')
       .evaluate(() => localStorage.getItem('tarnwicks.secure.userKey')),
   ).toBeNull();
+});
+
+test("a script's asynchronous failure reaches the app as a failed run", async () => {
+  await visit("async function late() { await null; throw new Error('late'); }\nlate();");
+  await reached('run failed');
+  expect(await events()).toEqual(['finished /manage', 'run failed']);
 });
 
 test('a new visit wipes the stop flag the last one left, even after a failed first load', async () => {

@@ -78,6 +78,9 @@ export class IframeController implements Omit<BrowserController, 'View'> {
 
   reload = (): Promise<void> => this.whenAttached((frame) => this.navigate(frame, this.lastUrl));
 
+  /** The preview has no back button of a phone's: the page's own links and the top bar serve. */
+  goBack = (): boolean => false;
+
   /**
    * Clears the storage and cookies of the site page shown now; the agent does it, and says so,
    * so that the screen can wait for it before the frame goes.
@@ -97,11 +100,13 @@ export class IframeController implements Omit<BrowserController, 'View'> {
     new Promise((resolve, reject) => {
       const win = this.sameOriginWindow();
       if (win) {
-        try {
-          win.eval(script);
-          resolve();
-        } catch (error) {
+        const failed = (error: unknown) =>
           reject(error instanceof Error ? error : new Error(String(error)));
+        try {
+          // A script's last call may start asynchronous work: its promise is awaited.
+          Promise.resolve(win.eval(script)).then(() => resolve(), failed);
+        } catch (error) {
+          failed(error);
         }
         return;
       }

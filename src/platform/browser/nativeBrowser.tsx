@@ -19,7 +19,7 @@ const ORIGIN_WHITELIST = ['*'];
 const renderError = () => <View style={styles.blank} />;
 
 function createController(visit: BrowserVisit): BrowserController {
-  const driver = new WebViewDriver({ siteHost: visit.siteHost });
+  const driver = new WebViewDriver({ siteOrigin: visit.siteOrigin });
 
   function BrowserView({ style }: BrowserViewProps) {
     const ref = useRef<WebView>(null);
@@ -32,14 +32,16 @@ function createController(visit: BrowserVisit): BrowserController {
           injectJavaScript: (script) => view.injectJavaScript(script),
           clearCache: (includeDiskFiles) => view.clearCache?.(includeDiskFiles),
           reload: () => view.reload(),
+          goBack: () => view.goBack(),
+          clearHistory: () => view.clearHistory?.(),
         });
       }
       return () => driver.detach();
     }, []);
 
     useEffect(() => {
-      driver.sourceApplied(state.source);
-    }, [state.source]);
+      driver.applied(state);
+    }, [state]);
 
     return (
       <WebView
@@ -58,11 +60,14 @@ function createController(visit: BrowserVisit): BrowserController {
         // Links that ask for a new window open here, where the navigation guard sees them.
         setSupportMultipleWindows={false}
         renderError={renderError}
-        onLoadStart={(event) => driver.pageStarted(event.nativeEvent.url)}
-        onLoadProgress={(event) => driver.progress(event.nativeEvent.progress)}
-        // onLoad, not onLoadEnd: the latter also ends a load that failed.
-        onLoad={(event) => driver.pageFinished(event.nativeEvent.url)}
-        onError={(event) => driver.pageFailed(event.nativeEvent.url, event.nativeEvent.description)}
+        onLoadStart={(event) => driver.pageStarted(event.nativeEvent.url, event.nativeEvent)}
+        onLoadProgress={(event) => driver.progress(event.nativeEvent.progress, event.nativeEvent)}
+        // onLoad, not onLoadEnd: the latter also ends a load that failed. On Android onLoad too
+        // comes for a failed load, just before onError: the driver holds it back.
+        onLoad={(event) => driver.pageFinished(event.nativeEvent.url, event.nativeEvent)}
+        onError={(event) =>
+          driver.pageFailed(event.nativeEvent.url, event.nativeEvent.description, event.nativeEvent)
+        }
         onShouldStartLoadWithRequest={(request) => driver.shouldStartLoad(request.url)}
         onMessage={(event) => {
           const { data, url } = event.nativeEvent;
@@ -87,6 +92,7 @@ function createController(visit: BrowserVisit): BrowserController {
     loadUrl: (url, headers) => driver.loadUrl(url, headers),
     runScript: (script) => driver.runScript(script),
     reload: () => driver.reload(),
+    goBack: () => driver.goBack(),
     endVisit: async () => {
       driver.endVisit();
       await Promise.all([nativeCookies.clearAll(), clearNativeWebStorage()]);
@@ -97,7 +103,6 @@ function createController(visit: BrowserVisit): BrowserController {
 }
 
 export const nativeBrowserFactory: EmbeddedBrowserFactory = {
-  cookieManager: () => nativeCookies,
   createController,
 };
 

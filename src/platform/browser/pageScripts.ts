@@ -1,5 +1,44 @@
-// Scripts the native browser runs in pages on its own behalf: the wrapper that reports when a
-// script has run, the local-storage wipe and the user-agent probe.
+// Scripts the app sends into pages, and how their messages back are read: the origin check
+// every such script starts with, the wrapper that reports when a script has run, the
+// local-storage wipe and the user-agent probe.
+
+/**
+ * Writes `value` as a script string literal that the page reads back unchanged. Everything
+ * outside printable ASCII is written as a \u escape, so line and paragraph separators cannot end
+ * the literal early and the text survives any transport encoding; `<`, `>` and `&` are escaped
+ * too, so the literal never looks like markup (`</script>`, `<!--`) if the script is ever placed
+ * in a page.
+ */
+export function scriptLiteral(value: string): string {
+  return JSON.stringify(value).replace(/[^\x20-\x7e]|[<>&]/g, (ch) => {
+    return '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0');
+  });
+}
+
+/**
+ * A statement that leaves the enclosing function unless the page is on `origin` (as
+ * `webOrigin` writes it; null: on no page at all). It calls no function and reads only
+ * `location`'s own properties, which a page can neither redefine nor replace, so a page that
+ * rewrites `String`, its prototype or `Object.defineProperty` cannot pass for another origin.
+ * Protocol, host and port are all compared.
+ */
+export function originGuard(origin: string | null): string {
+  const match = origin ? /^(https?:)\/\/(.+)$/.exec(origin) : null;
+  if (!match) return 'return;';
+  return `if (location.protocol !== ${scriptLiteral(match[1])} || location.host !== ${scriptLiteral(match[2])}) return;`;
+}
+
+/** A page message's fields when it is a JSON object; pages post anything they like. */
+export function messageFields(data: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 const RUN_KEY = 'tarnwicksScriptRun';
 
@@ -10,36 +49,49 @@ export interface RunReport {
   error: string;
 }
 
+/** A last line that is a plain call, such as `simulateActions();`. */
+const CALL_LINE = /^[A-Za-z_$][\w$.]*\([^;{}]*\);?$/;
+
 /**
- * Wraps `script` so that the page posts back `id` once it has run. The script is placed as code,
- * not handed to eval, so a site's content security policy cannot stop it.
+ * The script as a function body that returns the value of its last line when that line is a
+ * call, so that the promise of an asynchronous function the script starts can be awaited.
+ */
+function returningLastCall(script: string): string {
+  const text = script.trimEnd();
+  const cut = text.lastIndexOf('\n');
+  const last = text.slice(cut + 1).trim();
+  if (!CALL_LINE.test(last)) return script;
+  return `${text.slice(0, cut + 1)}return ${last.replace(/;$/, '')};`;
+}
+
+/**
+ * Wraps `script` so that the page posts back `id` once it has run: when its last line is a call
+ * (`simulateActions();`), once the promise that call returns has settled, and with the error
+ * if it rejects. The script is placed as code, not handed to eval, so a site's content security
+ * policy cannot stop it. The bridge is taken before the script runs.
  */
 export function wrapForRun(id: string, script: string): string {
   return `(function () {
+  var bridge = window.ReactNativeWebView;
+  var send = bridge && bridge.postMessage;
   var post = function (ok, error) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ ${RUN_KEY}: ${JSON.stringify(id)}, ok: ok, error: error }));
+    if (typeof send === 'function') send.call(bridge, JSON.stringify({ ${RUN_KEY}: ${JSON.stringify(id)}, ok: ok, error: error }));
   };
+  var fail = function (e) { post(false, String((e && e.message) || e)); };
   try {
-${script}
-;
-    post(true, '');
+    var result = (function () {
+${returningLastCall(script)}
+    })();
+    if (result && typeof result.then === 'function') {
+      result.then(function () { post(true, ''); }, fail);
+    } else {
+      post(true, '');
+    }
   } catch (e) {
-    post(false, String((e && e.message) || e));
+    fail(e);
   }
 })();
 true;`;
-}
-
-/** A page message's fields when it is a JSON object; pages post anything they like. */
-function messageFields(data: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return typeof parsed === 'object' && parsed !== null
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The run report in a message from the page, or null for any other message. */
@@ -57,9 +109,13 @@ export function parseRunReport(data: string): RunReport | null {
 
 const USER_AGENT_KEY = 'tarnwicksUserAgent';
 
-/** Posts the page's `navigator.userAgent` back, tagged with `id` so a page cannot forge it. */
+/**
+ * Posts the page's `navigator.userAgent` back, tagged with `id` so a page cannot forge it. Only
+ * the blank page answers: it is the one page of the visit that shows the browser's own agent.
+ */
 export function userAgentProbe(id: string): string {
   return `(function () {
+  if (location.href !== 'about:blank') return;
   window.ReactNativeWebView.postMessage(JSON.stringify({ ${USER_AGENT_KEY}: ${JSON.stringify(id)}, value: String(navigator.userAgent) }));
 })();
 true;`;
@@ -79,14 +135,11 @@ export function parseUserAgentReport(data: string, id: string): string | null {
   return fields.value;
 }
 
-/** Empties the current site's local storage; a page without storage is left as it is. */
-export const WIPE_LOCAL_STORAGE = `(function () {
+/** Empties the local storage of the page shown, if it is on `origin`; any other page is left. */
+export function wipeLocalStorage(origin: string): string {
+  return `(function () {
+  ${originGuard(origin)}
   try { if (window.localStorage) window.localStorage.clear(); } catch (e) {}
 })();
 true;`;
-
-/** The origin of a web address ("https://host:port"), or null for about:, data: and the like. */
-export function webOrigin(url: string): string | null {
-  const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return match ? match[1].toLowerCase() : null;
 }

@@ -8,6 +8,7 @@ export type NavigationDecision = 'allow' | 'deny';
 
 /** Callbacks the browser makes for the top-level page. */
 export interface BrowserHooks {
+  /** A new page has started loading; not called for a page's own same-page navigations. */
   onPageStarted(url: string): void;
   /** Load progress as a whole percent, 0 to 100. */
   onProgress(percent: number): void;
@@ -35,13 +36,13 @@ export interface BrowserVisit {
   siteOrigin: string;
 }
 
-export interface BrowserViewProps {
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The browser's cookie store, shared by every browser of the app. */
+/** The WebView's cookie store, shared by every browser of the app. */
 export interface BrowserCookieManager {
   clearAll(): Promise<void>;
+}
+
+export interface BrowserViewProps {
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -66,8 +67,13 @@ export interface BrowserController {
   /** Loads the current page again (after a failure or a stalled load). */
   reload(): Promise<void>;
   /**
-   * The learner is leaving: clears the cache and what the site shown now keeps in local storage
-   * and cookies, while the view is still there to do it. Resolves once it has been asked for.
+   * Goes back one page while the browser can and the page shown is not the visit's first page
+   * of the site; false when it did nothing (then the learner's back leaves the visit).
+   */
+  goBack(): boolean;
+  /**
+   * The learner is leaving: clears the cookies, the cache and what the site shown now keeps in
+   * local storage, while the view is still there to do it. Resolves once it has been asked for.
    */
   endVisit(): Promise<void>;
   /** Installs the hooks; they stay for the life of the browser. */
@@ -77,6 +83,5 @@ export interface BrowserController {
 }
 
 export interface EmbeddedBrowserFactory {
-  cookieManager(): BrowserCookieManager;
   createController(visit: BrowserVisit): BrowserController;
 }

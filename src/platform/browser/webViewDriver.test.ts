@@ -1,13 +1,18 @@
 // The native controller's logic with a stand-in for the WebView's commands; script runs and the
 // storage wipe are carried out in a real Chromium page, as Android's evaluateJavascript would.
+// The view's events are played in the order react-native-webview 13.16.1 sends them on Android
+// (android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java): a load start
+// only from doUpdateVisitedHistory (line 74), which also fires for same-page navigations; a
+// failed load's finish from onReceivedError (line 249) just before its error (line 256).
 import { type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
-import { parseRunReport, WIPE_LOCAL_STORAGE } from './pageScripts';
+import { parseRunReport } from './pageScripts';
 import { WebViewDriver } from './webViewDriver';
 import type { WebViewHandle } from './webViewRules';
 import { launchBrowser } from '../../testing/chromium';
+import { ManualClock } from '../../testing/ManualClock';
 
 jest.setTimeout(30_000);
 
@@ -16,19 +21,24 @@ function recordingHandle(log: string[]): WebViewHandle {
   return {
     injectJavaScript: (script) =>
       log.push(
-        `inject ${script === WIPE_LOCAL_STORAGE ? 'wipe' : script.length > 40 ? 'script' : script}`,
+        `inject ${script.includes('localStorage.clear()') ? 'wipe' : script.length > 40 ? 'script' : script}`,
       ),
     clearCache: (disk) => log.push(`clearCache ${disk}`),
     reload: () => log.push('reload'),
+    goBack: () => log.push('goBack'),
+    clearHistory: () => log.push('clearHistory'),
   };
 }
 
-/** Plays the view: applies each source it is given, as a render commit would. */
+/** A handle that does nothing, for tests that only watch the hooks. */
+const silentHandle = (): WebViewHandle => recordingHandle([]);
+
+/** Plays the view: applies each state it is given, as a render commit would. */
 function playView(driver: WebViewDriver, log: string[]) {
   return driver.subscribe(() => {
-    const { source } = driver.getState();
-    log.push(`source ${source?.uri} ${JSON.stringify(source?.headers ?? {})}`);
-    queueMicrotask(() => driver.sourceApplied(source));
+    const state = driver.getState();
+    log.push(`source ${state.source?.uri} ${JSON.stringify(state.source?.headers ?? {})}`);
+    queueMicrotask(() => driver.applied(state));
   });
 }
 
@@ -86,9 +96,9 @@ test('only web addresses load in the view: other apps and files never, whatever 
 });
 
 describe('messages from the page', () => {
-  const SITE = 'booking.test';
+  const SITE = 'https://booking.test';
   function listening() {
-    const driver = new WebViewDriver({ siteHost: SITE });
+    const driver = new WebViewDriver({ siteOrigin: SITE });
     const heard: string[] = [];
     driver.setHooks({ onMessage: (data) => heard.push(data) });
     return { driver, heard };
@@ -102,8 +112,12 @@ describe('messages from the page', () => {
     ['the blank page as an origin', { url: 'null' }, true],
     ['a frame inside the site page', { url: 'https://booking.test/x', isTopFrame: false }, false],
     ['another host', { url: 'https://evil.test/manage' }, false],
-    ['a look-alike host', { url: 'https://booking.test.evil.test/' }, false],
+    ['a host that starts with the site', { url: 'https://booking.test.evil.test/' }, false],
+    ['a host that ends with the site', { url: 'https://evilbooking.test/' }, false],
+    ['a sub-domain of the site', { url: 'https://www.booking.test/' }, false],
     ['a page with user info', { url: 'https://booking.test@evil.test/' }, false],
+    ['the site over http', { url: 'http://booking.test/manage' }, false],
+    ['the site at another port', { url: 'https://booking.test:8443/manage' }, false],
     ['no address', {}, false],
     ['a file', { url: 'file:///booking.test' }, false],
   ])('from %s: acted on %s', (_, source, acted) => {
@@ -112,14 +126,23 @@ describe('messages from the page', () => {
     expect(heard).toEqual(acted ? ['hello'] : []);
   });
 
+  test('the blank page (an opaque origin) is trusted only before the first navigation', async () => {
+    const { driver, heard } = listening();
+    playView(driver, []);
+    driver.attach(silentHandle());
+    await driver.loadUrl('about:blank');
+    driver.message('set-up', { url: 'null' });
+    await driver.loadUrl('https://booking.test/manage');
+    driver.message('framed', { url: 'null' });
+    driver.message('blank', { url: 'about:blank' });
+    driver.message('site', { url: 'https://booking.test/manage' });
+    expect(heard).toEqual(['set-up', 'site']);
+  });
+
   test('a run report from another host settles nothing', async () => {
     const { driver } = listening();
     const injected: string[] = [];
-    driver.attach({
-      injectJavaScript: (s) => injected.push(s),
-      clearCache: () => {},
-      reload: () => {},
-    });
+    driver.attach({ ...silentHandle(), injectJavaScript: (s) => injected.push(s) });
     let settled = false;
     const run = driver.runScript('1;').then(() => (settled = true));
     await Promise.resolve();
@@ -137,48 +160,118 @@ describe('messages from the page', () => {
   });
 });
 
-describe('failed loads and leaving', () => {
+describe("Android's order of events", () => {
+  const SITE = 'https://127.0.0.1';
   function driverWithView() {
     const log: string[] = [];
-    const driver = new WebViewDriver({ siteHost: '127.0.0.1' });
+    const clock = new ManualClock();
+    const driver = new WebViewDriver({ siteOrigin: SITE, clock });
     const hooks: string[] = [];
     driver.setHooks({
+      onPageStarted: (url) => hooks.push(`started ${url}`),
       onPageFinished: (url) => hooks.push(`finished ${url}`),
       onPageFailed: (url, description) => hooks.push(`failed ${url} ${description}`),
     });
     driver.attach(recordingHandle(log));
-    return { driver, log, hooks };
+    return { driver, log, hooks, clock };
   }
 
-  test("a failed first load does not use up the site's wipe: the first good load still wipes", () => {
-    const { driver, log, hooks } = driverWithView();
+  test('a failed load is no finished page: no wipe, no page script; the good load after it gets both', () => {
+    const { driver, log, hooks, clock } = driverWithView();
     driver.clearLocalStorage();
-    driver.pageStarted('https://127.0.0.1/manage');
-    driver.pageFailed('https://127.0.0.1/manage', 'net::ERR_CONNECTION_REFUSED');
+    // onReceivedError: the finish first, then the error, both for the failing address.
+    driver.pageStarted(`${SITE}/manage`, { loading: true });
+    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    driver.pageFailed(`${SITE}/manage`, 'net::ERR_CONNECTION_REFUSED', { loading: false });
+    clock.fireAll();
     expect(log).not.toContain('inject wipe');
+    expect(hooks).toEqual([
+      `started ${SITE}/manage`,
+      `failed ${SITE}/manage net::ERR_CONNECTION_REFUSED`,
+    ]);
 
-    driver.pageStarted('https://127.0.0.1/manage');
-    driver.pageFinished('https://127.0.0.1/manage');
-    driver.pageFinished('https://127.0.0.1/booking');
+    // "Try again": the page loads. Its finish counts once the grace is over, or at once when
+    // the next page starts.
+    hooks.length = 0;
+    driver.pageStarted(`${SITE}/manage`, { loading: true });
+    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    expect(hooks).toEqual([`started ${SITE}/manage`]);
+    clock.fireAll();
+    driver.pageStarted(`${SITE}/booking`, { loading: true });
+    driver.pageFinished(`${SITE}/booking`, { loading: false });
+    driver.pageStarted(`${SITE}/test-centre`, { loading: true });
     expect(log.filter((line) => line === 'inject wipe')).toHaveLength(1);
     expect(hooks).toEqual([
-      'failed https://127.0.0.1/manage net::ERR_CONNECTION_REFUSED',
-      'finished https://127.0.0.1/manage',
-      'finished https://127.0.0.1/booking',
+      `started ${SITE}/manage`,
+      `finished ${SITE}/manage`,
+      `started ${SITE}/booking`,
+      `finished ${SITE}/booking`,
+      `started ${SITE}/test-centre`,
     ]);
   });
 
+  test('an error later than the grace still leaves the wipe for the good load after it', () => {
+    const { driver, log, clock } = driverWithView();
+    driver.clearLocalStorage();
+    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    clock.fireAll();
+    driver.pageFailed(`${SITE}/manage`, 'net::ERR_TIMED_OUT');
+    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    clock.fireAll();
+    expect(log.filter((line) => line === 'inject wipe')).toHaveLength(2);
+  });
+
+  test.each([
+    ['pushState', `${SITE}/booking/step-2`],
+    ['replaceState', `${SITE}/booking?tab=1`],
+    ['a #hash', `${SITE}/booking#details`],
+  ])("the site's own %s is no new page: no start, the page stays loaded", (_, url) => {
+    const { driver, hooks, clock } = driverWithView();
+    driver.pageStarted(`${SITE}/booking`, { loading: true });
+    driver.pageFinished(`${SITE}/booking`, { loading: false });
+    clock.fireAll();
+    hooks.length = 0;
+    // doUpdateVisitedHistory on a loaded page: a start with loading false and no end after it.
+    driver.pageStarted(url, { loading: false });
+    expect(hooks).toEqual([]);
+  });
+
+  test("back goes back in the site while it can, and from the visit's first site page does nothing", () => {
+    const { driver, log, clock } = driverWithView();
+    const commands = () => log.filter((line) => !line.startsWith('inject'));
+    // Before any page of the site: the blank set-up page is all there is behind.
+    driver.pageStarted('about:blank', { loading: true, canGoBack: false });
+    driver.pageFinished('about:blank', { canGoBack: false });
+    driver.pageStarted(`${SITE}/manage`, { loading: true, canGoBack: true });
+    expect(driver.goBack()).toBe(false);
+    // The visit's first page of the site drops the history before it.
+    driver.pageFinished(`${SITE}/manage`, { canGoBack: true });
+    clock.fireAll();
+    expect(commands()).toEqual(['clearHistory']);
+    expect(driver.goBack()).toBe(false);
+
+    driver.pageStarted(`${SITE}/booking`, { loading: true, canGoBack: true });
+    driver.pageFinished(`${SITE}/booking`, { canGoBack: true });
+    clock.fireAll();
+    expect(driver.goBack()).toBe(true);
+    driver.pageStarted(`${SITE}/manage`, { loading: true, canGoBack: false });
+    expect(driver.goBack()).toBe(false);
+    expect(commands()).toEqual(['clearHistory', 'goBack']);
+  });
+
   test('leaving clears the cache with its files and the storage of the page shown', () => {
-    const { driver, log } = driverWithView();
-    driver.pageFinished('https://127.0.0.1/booking');
+    const { driver, log, clock } = driverWithView();
+    driver.pageFinished(`${SITE}/booking`);
+    clock.fireAll();
     log.length = 0;
     driver.endVisit();
     expect(log).toEqual(['clearCache true', 'inject wipe']);
   });
 
   test('leaving from the blank page clears the cache only; after the view has gone, nothing', () => {
-    const { driver, log } = driverWithView();
+    const { driver, log, clock } = driverWithView();
     driver.pageFinished('about:blank');
+    clock.fireAll();
     log.length = 0;
     driver.endVisit();
     driver.detach();
@@ -202,9 +295,9 @@ describe("a User-Agent header when no page can report the browser's own one", ()
       const state = driver.getState();
       agents.push(state.userAgent);
       sources.push(state.source);
-      queueMicrotask(() => driver.sourceApplied(state.source));
+      queueMicrotask(() => driver.applied(state));
     });
-    driver.attach(recordingHandle([]));
+    driver.attach(silentHandle());
     return { driver, agents, sources };
   }
 
@@ -230,6 +323,7 @@ describe("a User-Agent header when no page can report the browser's own one", ()
       const { driver, agents, sources } = driverWithView(2000);
       await driver.loadUrl('about:blank');
       driver.pageFinished('about:blank');
+      await jest.advanceTimersByTimeAsync(250);
       let sent = false;
       const load = driver
         .loadUrl('http://127.0.0.1:1/manage', { 'user-agent': 'spoofed' })
@@ -252,6 +346,7 @@ describe('in a real page', () => {
   let site: RunningSandbox;
   let page: Page;
   let driver: WebViewDriver;
+  let clock: ManualClock;
 
   beforeAll(async () => {
     site = await startSandbox();
@@ -271,12 +366,12 @@ describe('in a real page', () => {
     await page.addInitScript({
       content: 'window.ReactNativeWebView = { postMessage: (d) => window.__toApp(d) };',
     });
-    driver = new WebViewDriver({ siteHost: '127.0.0.1' });
+    clock = new ManualClock();
+    driver = new WebViewDriver({ siteOrigin: site.url, clock });
     driver.attach({
+      ...silentHandle(),
       injectJavaScript: (script) =>
         void page.evaluate((text) => (0, eval)(text), script).catch(() => undefined),
-      clearCache: () => undefined,
-      reload: () => undefined,
     });
   });
 
@@ -292,12 +387,23 @@ describe('in a real page', () => {
     await expect(driver.runScript('null.boom;')).rejects.toThrow(/null/);
   });
 
+  test("a script's asynchronous work is awaited, and its rejection is the run's failure", async () => {
+    await page.goto(`${site.url}/manage`);
+    await driver.runScript('async function later() { await null; window.later = 1; }\nlater();');
+    expect(await page.evaluate(() => (window as { later?: number }).later)).toBe(1);
+    await expect(
+      driver.runScript(
+        "async function late() { await null; throw new Error('late failure'); }\nlate();",
+      ),
+    ).rejects.toThrow('late failure');
+  });
+
   test('the booking-site script runs through the wrapper and logs in', async () => {
     await page.goto(`${site.url}/manage`);
     const script = injectJavaScript(
       { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' },
       'Leeds',
-      { bookingHost: '127.0.0.1', tag: 't' },
+      { bookingOrigin: site.url, tag: 't' },
     );
 
     await driver.runScript(script);
@@ -314,13 +420,15 @@ describe('in a real page', () => {
     await run;
   });
 
-  test("the prop carries a User-Agent header only until its page starts, then the browser's own agent", async () => {
+  test("the prop carries a User-Agent header until its page has loaded, then the browser's own agent", async () => {
     const agents: (string | undefined)[] = [];
     driver.subscribe(() => {
       const state = driver.getState();
       agents.push(state.userAgent);
-      queueMicrotask(() => driver.sourceApplied(state.source));
+      queueMicrotask(() => driver.applied(state));
     });
+    const finished: string[] = [];
+    driver.setHooks({ onPageFinished: (url) => finished.push(url) });
     // A blank page of its own, so that the bridge to the app is in it.
     await page.goto('about:blank');
     const ownAgent = await page.evaluate(() => navigator.userAgent);
@@ -333,15 +441,26 @@ describe('in a real page', () => {
     expect(driver.getState().source?.uri).toBe('about:blank');
 
     driver.pageFinished('about:blank');
+    clock.fireAll();
     await booking;
     expect(driver.getState()).toMatchObject({
       source: { uri: manage, headers: { 'User-Agent': 'spoofed' } },
       userAgent: 'spoofed',
     });
 
-    driver.pageStarted(manage);
+    // Not at the page's start: a user agent changed while the page loads makes Chromium load
+    // it again (WebContentsImpl::SetUserAgentOverride), and the site would see two requests.
+    driver.pageStarted(manage, { loading: true });
+    expect(driver.getState().userAgent).toBe('spoofed');
+    driver.pageFinished(manage);
+    clock.fireAll();
+    // The page script waits until the view has the browser's own agent back.
+    expect(finished).toEqual(['about:blank']);
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(finished).toEqual(['about:blank', manage]);
+
     await driver.loadUrl(`${site.url}/booking`);
-    driver.pageStarted(`${site.url}/booking`);
+    driver.pageStarted(`${site.url}/booking`, { loading: true });
     expect(agents).toEqual([undefined, 'spoofed', ownAgent, ownAgent]);
   });
 
@@ -362,6 +481,7 @@ describe('in a real page', () => {
     driver.pageFinished('about:blank');
     driver.pageFinished(`${site.url}/manage`);
     driver.pageFinished(`${site.url}/booking`);
+    clock.fireAll();
     await Promise.all(runs);
     const seen = await page.evaluate(() => (window as { __seen?: unknown }).__seen);
 

@@ -1,23 +1,19 @@
 // The logic of the native browser controller, kept apart from react-native-webview so that it
 // can be tested without the native view: queueing until the view is on screen, loads in order,
-// script runs awaited through a message round-trip, the local-storage wipe, keeping a load's
-// User-Agent header to that one load. Which messages are trusted and what loads in the view are
-// in webViewRules.ts.
-import {
-  parseRunReport,
-  parseUserAgentReport,
-  userAgentProbe,
-  WIPE_LOCAL_STORAGE,
-  webOrigin,
-  wrapForRun,
-} from './pageScripts';
+// script runs awaited through a message round-trip, the local-storage wipe, Android's event
+// order (a failed load reports a finish first; same-page navigations report a start alone) and
+// going back. The User-Agent header is userAgentSwitch.ts's; the pure rules are webViewRules.ts's.
+import { webOrigin } from '../../utils/webOrigin';
+import { systemClock } from '../clock';
+import type { Clock } from '../ports';
+import { FAILED_LOAD_GRACE_MS } from '../../utils/durations';
+import { wipeLocalStorage } from './pageScripts';
+import { ScriptRuns } from './scriptRuns';
 import type { BrowserHooks, NavigationDecision } from './types';
-import { randomTag } from '../../utils/randomTag';
+import { UserAgentSwitch } from './userAgentSwitch';
 import {
   loadsInView,
   trustsMessage,
-  userAgentHeader,
-  withoutUserAgent,
   type MessageSource,
   type ViewState,
   type WebViewHandle,
@@ -25,10 +21,18 @@ import {
 } from './webViewRules';
 
 export interface WebViewDriverOptions {
-  /** The host whose main-frame pages may message the app (the booking site's). */
-  siteHost?: string;
+  /** The origin whose main-frame pages may message the app (the booking site's). */
+  siteOrigin?: string;
+  clock?: Clock;
   /** How long a load with a User-Agent header waits for the page to report the default one. */
   userAgentProbeTimeoutMs?: number;
+}
+
+/** What the WebView's events say besides the address (react-native-webview's nativeEvent). */
+export interface PageEventInfo {
+  /** False when the page has fully loaded: a start then is a same-page navigation. */
+  loading?: boolean;
+  canGoBack?: boolean;
 }
 
 interface Load {
@@ -36,25 +40,9 @@ interface Load {
   accepted: () => void;
 }
 
-interface PendingRun {
-  resolve: () => void;
-  reject: (error: Error) => void;
-}
-
-let runCounter = 0;
-const newRunId = (): string => `${(runCounter += 1)}-${randomTag()}`;
-
-/**
- * About the User-Agent header: react-native-webview on Android does not send it as a header but
- * writes it into the WebView's user-agent setting, so every later request of the visit would
- * carry it too. The driver therefore reads the browser's own user agent from a page before the
- * first such load, mirrors the header in the user-agent prop while that load goes out, and puts
- * the browser's own value back in the prop once the load's page has started. When no page tells
- * it, the load goes without the header: the substitute must never stay for the whole visit.
- */
 export class WebViewDriver {
-  private readonly siteHost: string | undefined;
-  private readonly probeTimeoutMs: number;
+  private readonly siteOrigin: string | null;
+  private readonly clock: Clock;
   /** The page shown now, as far as the view has told. */
   private currentUrl = '';
   private handle: WebViewHandle | null = null;
@@ -62,31 +50,33 @@ export class WebViewDriver {
   private loads: Load[] = [];
   private loading: Load | null = null;
   private hooks: Partial<BrowserHooks> = {};
-  private runs = new Map<string, PendingRun>();
+  private readonly runs = new ScriptRuns();
   /** Origins already wiped this visit; null until a wipe is asked for. */
   private wiped: Set<string> | null = null;
   private state: ViewState = { source: undefined, javaScriptEnabled: false, userAgent: undefined };
   private listeners = new Set<() => void>();
-
-  /** The browser's own user agent, as a page reported it; null until then, or if it never did. */
-  private defaultUserAgent: string | null = null;
-  /** Tags every user-agent probe of this driver, so that a page cannot forge an answer. */
-  private readonly probeId = newRunId();
-  /** A probe has answered, or none is waited for any more. */
-  private probeSettled = false;
-  private probeTimer: ReturnType<typeof setInterval> | null = null;
-  private probeDeadline = 0;
-  /** Some source has been handed to the view, so a page may yet answer the probe. */
-  private sourceHandedOver = false;
-  /** A load with a User-Agent header has gone out: pages no longer show the browser's own one. */
-  private userAgentChanged = false;
-  /** The header-carrying load whose page has not started yet; the prop mirrors its header. */
-  private overrideLoad: Load | null = null;
-  private overrideApplied = false;
+  private readonly userAgents: UserAgentSwitch;
+  /** A page finish held back for the error Android may send right after it. */
+  private heldFinish: { url: string; cancel: () => void } | null = null;
+  /** A confirmed finish waiting for the view to apply the user agent put back for it. */
+  private finishAfterUserAgent: string | null = null;
+  /** Some page other than the blank one has been asked for: opaque origins are trusted no more. */
+  private navigated = false;
+  /** The visit's first page of the site has loaded: the history before it has been dropped. */
+  private firstSitePageLoaded = false;
+  private canGoBack = false;
+  /** The latest finish that counted, and the origin whose one wipe it used. */
+  private lastFinish: { url: string; wipedOrigin: string | null } | null = null;
 
   constructor(options: WebViewDriverOptions = {}) {
-    this.siteHost = options.siteHost?.toLowerCase();
-    this.probeTimeoutMs = options.userAgentProbeTimeoutMs ?? 2000;
+    this.siteOrigin = options.siteOrigin ? webOrigin(options.siteOrigin) : null;
+    this.clock = options.clock ?? systemClock;
+    this.userAgents = new UserAgentSwitch({
+      clock: this.clock,
+      inject: (script) => this.handle?.injectJavaScript(script),
+      resume: () => this.nextLoad(),
+      waitMs: options.userAgentProbeTimeoutMs,
+    });
   }
 
   // --- for the view ---
@@ -109,52 +99,74 @@ export class WebViewDriver {
 
   detach(): void {
     this.handle = null;
-    if (this.probeTimer) clearInterval(this.probeTimer);
-    this.probeTimer = null;
+    this.userAgents.stop();
+    this.heldFinish?.cancel();
+    this.heldFinish = null;
   }
 
-  /** The view has handed `source` to the native browser. */
-  sourceApplied(source: WebViewSource | undefined): void {
-    if (!this.loading || this.loading.source !== source) return;
+  /** The view has rendered `state` and handed it to the native browser. */
+  applied(state: ViewState): void {
+    if (this.finishAfterUserAgent !== null && state.userAgent === this.state.userAgent) {
+      const url = this.finishAfterUserAgent;
+      this.finishAfterUserAgent = null;
+      this.hooks.onPageFinished?.(url);
+    }
+    if (!this.loading || this.loading.source !== state.source) return;
     const done = this.loading;
     this.loading = null;
-    if (done === this.overrideLoad) this.overrideApplied = true;
+    this.userAgents.accepted(done.source);
+    if (!/^about:blank$/i.test(done.source.uri.trim())) this.navigated = true;
     done.accepted();
     this.nextLoad();
   }
 
-  pageStarted(url: string): void {
-    // The header-carrying request has gone out once its page starts (after any redirects, so
-    // the address may differ from the one loaded): from here on the browser's own value applies.
-    if (this.overrideLoad && this.overrideApplied) this.restoreUserAgent();
+  /**
+   * The WebView's load start. On Android it comes from the history update
+   * (RNCWebViewClient.java, doUpdateVisitedHistory), which also fires for the site's own
+   * same-page navigations (pushState, replaceState, #hash) with no load end to follow; those
+   * come with `loading` false, as the page has fully loaded, and are no new page.
+   */
+  pageStarted(url: string, info: PageEventInfo = {}): void {
+    this.releaseHeldFinish();
+    this.note(info);
     this.currentUrl = url;
+    if (!/^about:blank$/i.test(url.trim())) this.navigated = true;
+    if (info.loading === false) return;
     this.hooks.onPageStarted?.(url);
   }
 
-  progress(fraction: number): void {
+  progress(fraction: number, info: PageEventInfo = {}): void {
+    this.releaseHeldFinish();
+    this.note(info);
     this.hooks.onProgress?.(Math.max(0, Math.min(100, Math.round(fraction * 100))));
   }
 
   /**
-   * A page has loaded (the WebView's load event, which a failed load never gives). Only such a
-   * page can use up its site's one wipe: a failed load shows the browser's own error page, where
-   * the wipe would reach nothing and leave the site's old storage for the next page.
+   * The WebView's load event. Android also sends it for a load that failed, just before the
+   * error (RNCWebViewClient.java, onReceivedError calls emitFinishEvent first), and the library
+   * passes it to onLoad (WebViewShared.tsx, onLoadingFinish). So a finish counts only once no
+   * error has followed it: at the next event of the view, or after a short grace.
    */
-  pageFinished(url: string): void {
-    this.currentUrl = url;
-    // The wipe goes first, so that no script run of this page sees what an earlier visit left.
-    const origin = webOrigin(url);
-    if (this.wiped && origin && !this.wiped.has(origin) && this.handle) {
-      this.wiped.add(origin);
-      this.handle.injectJavaScript(WIPE_LOCAL_STORAGE);
-    }
-    // Until a load has changed it, a page shows the browser's own user agent. Each page finish
-    // asks again while no answer has come, as a page may go away before it answers.
-    if (!this.userAgentChanged && !this.probeSettled) this.probe();
-    this.hooks.onPageFinished?.(url);
+  pageFinished(url: string, info: PageEventInfo = {}): void {
+    this.releaseHeldFinish();
+    this.note(info);
+    const cancel = this.clock.delay(() => this.releaseHeldFinish(), FAILED_LOAD_GRACE_MS);
+    this.heldFinish = { url, cancel };
   }
 
-  pageFailed(url: string, description: string): void {
+  /** The load failed: the finish sent just before is dropped, and no page has finished. */
+  pageFailed(url: string, description: string, info: PageEventInfo = {}): void {
+    this.heldFinish?.cancel();
+    this.heldFinish = null;
+    if (this.lastFinish?.url === url && this.lastFinish.wipedOrigin) {
+      // The error came later than the grace: that finish was the error page's, whose wipe
+      // may have reached nothing (such a page has an origin of its own), so the site's next
+      // page is wiped instead.
+      this.wiped?.delete(this.lastFinish.wipedOrigin);
+    }
+    this.lastFinish = null;
+    this.note(info);
+    this.putBackUserAgent();
     this.hooks.onPageFailed?.(url, description);
   }
 
@@ -162,8 +174,9 @@ export class WebViewDriver {
    * Whether the WebView should follow a navigation. The view lets every address through to
    * here and the hook decides; whatever it says, an address of another app's scheme (mailto:,
    * tel:, intent:) never loads in the view, and the driver never opens another app itself: the
-   * hook asks the learner first. The library waits a short while for this answer and follows the
-   * navigation if none comes in time, so a busy JavaScript thread can let one through unasked.
+   * hook asks the learner first. The library waits 250 ms for this answer and follows the
+   * navigation if none comes in time (RNCWebViewClient.java, shouldOverrideUrlLoading), so a
+   * busy JavaScript thread can let one through unasked.
    */
   shouldStartLoad(url: string): boolean {
     const decide = this.hooks.onNavigationRequest;
@@ -172,26 +185,9 @@ export class WebViewDriver {
   }
 
   message(data: string, source: MessageSource = {}): void {
-    if (!trustsMessage(source, this.siteHost)) return;
-    if (!this.probeSettled && !this.userAgentChanged) {
-      const userAgent = parseUserAgentReport(data, this.probeId);
-      if (userAgent !== null) {
-        this.defaultUserAgent = userAgent;
-        this.settleProbe();
-        this.nextLoad();
-        return;
-      }
-    }
-    const report = parseRunReport(data);
-    if (!report) {
-      this.hooks.onMessage?.(data);
-      return;
-    }
-    const run = this.runs.get(report.id);
-    if (!run) return;
-    this.runs.delete(report.id);
-    if (report.ok) run.resolve();
-    else run.reject(new Error(report.error));
+    if (!trustsMessage(source, this.siteOrigin ?? undefined, !this.navigated)) return;
+    if (this.userAgents.message(data) || this.runs.message(data)) return;
+    this.hooks.onMessage?.(data);
   }
 
   // --- for the controller ---
@@ -213,6 +209,16 @@ export class WebViewDriver {
   }
 
   /**
+   * Goes back one page when the browser can and the page shown is not the visit's first page
+   * of the site; false (nothing done) otherwise, and the learner leaves the visit instead.
+   */
+  goBack(): boolean {
+    if (!this.handle || !this.firstSitePageLoaded || !this.canGoBack) return false;
+    this.handle.goBack();
+    return true;
+  }
+
+  /**
    * The learner is leaving: the cache goes, and the storage of the site shown now, while the
    * view can still reach it. The cookie store is the cookie manager's.
    */
@@ -220,7 +226,8 @@ export class WebViewDriver {
     const handle = this.handle;
     if (!handle) return;
     handle.clearCache(true);
-    if (webOrigin(this.currentUrl)) handle.injectJavaScript(WIPE_LOCAL_STORAGE);
+    const origin = webOrigin(this.currentUrl);
+    if (origin) handle.injectJavaScript(wipeLocalStorage(origin));
   }
 
   /**
@@ -240,11 +247,58 @@ export class WebViewDriver {
   }
 
   runScript(script: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const id = newRunId();
-      this.runs.set(id, { resolve, reject });
-      void this.whenAttached((handle) => handle.injectJavaScript(wrapForRun(id, script)));
-    });
+    const { wrapped, done } = this.runs.start(script);
+    void this.whenAttached((handle) => handle.injectJavaScript(wrapped));
+    return done;
+  }
+
+  // --- inside ---
+
+  private note(info: PageEventInfo): void {
+    if (info.canGoBack !== undefined) this.canGoBack = info.canGoBack;
+  }
+
+  /** The held finish, if any, was no failed load: it counts now. */
+  private releaseHeldFinish(): void {
+    const held = this.heldFinish;
+    if (!held) return;
+    this.heldFinish = null;
+    held.cancel();
+    this.finished(held.url);
+  }
+
+  private finished(url: string): void {
+    this.currentUrl = url;
+    const origin = webOrigin(url);
+    this.lastFinish = { url, wipedOrigin: null };
+    // The wipe goes first, so that no script run of this page sees what an earlier visit left.
+    if (this.wiped && origin && !this.wiped.has(origin) && this.handle) {
+      this.wiped.add(origin);
+      this.lastFinish.wipedOrigin = origin;
+      this.handle.injectJavaScript(wipeLocalStorage(origin));
+    }
+    if (origin && origin === this.siteOrigin && !this.firstSitePageLoaded && this.handle) {
+      // Back from the visit's first page of the site leaves the visit, rather than going to
+      // the blank set-up page.
+      this.firstSitePageLoaded = true;
+      this.handle.clearHistory();
+      this.canGoBack = false;
+    }
+    this.userAgents.pageFinished(url);
+    if (this.putBackUserAgent()) {
+      // The page script must not start the next request before the browser's own agent is back.
+      this.finishAfterUserAgent = url;
+      return;
+    }
+    this.hooks.onPageFinished?.(url);
+  }
+
+  /** Puts the browser's own agent back once the header-carrying page has ended; true if it did. */
+  private putBackUserAgent(): boolean {
+    const agent = this.userAgents.pageEnded();
+    if (agent === 'keep') return false;
+    this.setState({ ...this.state, userAgent: agent });
+    return true;
   }
 
   private whenAttached(command: (handle: WebViewHandle) => void): Promise<void> {
@@ -258,88 +312,18 @@ export class WebViewDriver {
     });
   }
 
-  /**
-   * Loads go to the view one at a time, each once the one before has been handed over. A load
-   * with a User-Agent header also waits, for a while, for the browser's own user agent to be
-   * known, since afterwards no page shows it any more.
-   */
+  /** Loads go to the view one at a time, each once the one before has been handed over. */
   private nextLoad(): void {
     if (this.loading || !this.handle) return;
     const load = this.loads[0];
     if (!load) return;
-    const headerAgent = userAgentHeader(load.source.headers);
-    if (headerAgent !== undefined && this.waitingForDefaultUserAgent()) return;
+    if (this.userAgents.holds(load.source.headers)) return;
     this.loads.shift();
+    const prepared = this.userAgents.prepare(load.source);
+    load.source = prepared.source;
     this.loading = load;
-    this.sourceHandedOver = true;
-
-    let userAgent = this.state.userAgent;
-    let source = load.source;
-    if (headerAgent !== undefined && this.defaultUserAgent === null) {
-      // The library writes a User-Agent header into the WebView's own setting, so every later
-      // request of the visit would carry it. Without the browser's own value there is nothing
-      // known to be true to put back (dropping the prop again is not reliably passed on to the
-      // native view), so the load goes without the header rather than with a substitute that
-      // sticks.
-      const headers = withoutUserAgent(load.source.headers);
-      source = headers ? { uri: load.source.uri, headers } : { uri: load.source.uri };
-      load.source = source;
-    } else if (headerAgent !== undefined) {
-      this.userAgentChanged = true;
-      // Mirrored in the prop so that the value put back later is always a change the view
-      // passes on, however many such loads there are.
-      userAgent = headerAgent;
-      this.overrideLoad = load;
-      this.overrideApplied = false;
-    } else if (this.overrideLoad) {
-      // A later load goes out before the header-carrying page started. The library applies a
-      // render's props before it loads that render's source, so this load already goes out
-      // with the browser's own value.
-      userAgent = this.defaultUserAgent ?? undefined;
-      this.overrideLoad = null;
-    }
-    this.setState({ ...this.state, source, userAgent });
-  }
-
-  private waitingForDefaultUserAgent(): boolean {
-    if (this.probeSettled || this.userAgentChanged) return false;
-    if (!this.sourceHandedOver) {
-      // No page has been asked for, so none can answer.
-      this.settleProbe();
-      return false;
-    }
-    if (!this.probeTimer) {
-      // Asked again while waiting: the page that finished may have had scripts switched off
-      // at the time, or may have been left before it answered.
-      this.probeDeadline = Date.now() + this.probeTimeoutMs;
-      this.probeTimer = setInterval(
-        () => {
-          if (Date.now() < this.probeDeadline) {
-            this.probe();
-            return;
-          }
-          this.settleProbe();
-          this.nextLoad();
-        },
-        Math.min(250, this.probeTimeoutMs),
-      );
-    }
-    return true;
-  }
-
-  private probe(): void {
-    this.handle?.injectJavaScript(userAgentProbe(this.probeId));
-  }
-
-  private settleProbe(): void {
-    this.probeSettled = true;
-    if (this.probeTimer) clearInterval(this.probeTimer);
-    this.probeTimer = null;
-  }
-
-  private restoreUserAgent(): void {
-    this.overrideLoad = null;
-    this.setState({ ...this.state, userAgent: this.defaultUserAgent ?? undefined });
+    const userAgent = prepared.userAgent === 'keep' ? this.state.userAgent : prepared.userAgent;
+    this.setState({ ...this.state, source: prepared.source, userAgent });
   }
 
   private setState(next: ViewState): void {

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { unconfirmedText } from '../../components/PaymentUnconfirmed';
 
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { PendingActivation } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform, testConfig } from '../../platform/fakes';
 import { carrierOf } from '../../services/pendingActivation';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';
@@ -97,6 +99,29 @@ describe('a paid activation the service has not confirmed yet', () => {
     }
   });
 
+  test('a round that stopped unconfirmed says whom to contact and what to quote; "Try again" starts a new one', async () => {
+    const api = new FakeApiService()
+      .on('getToken', async () => 'tok-1')
+      .on('getUserData', async () => registered)
+      .on('getPendingActivations', async () => [{ ...pending, tries: 10, stopped: true }])
+      .on('updateUserStatus', async () => false);
+    const platform = createFakePlatform({ clock: new ManualClock() });
+    renderScreen(AvailableSlotsScreenForRC, { api, platform });
+
+    expect(
+      await screen.findByText(unconfirmedText(testConfig.supportEmail, 'pi_1')),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+    // Nothing is sent until the learner asks.
+    expect(api.callsOf('updateUserStatus')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(api.callsOf('updateUserStatus')).toEqual([[LICENCE]]));
+    expect(api.callsOf('savePendingActivation')[0]).toEqual([
+      { ...pending, tries: 0, roundStartedAt: 0, stopped: false },
+    ]);
+  });
+
   test('a record the store refused, carried from memory, is just as pending', async () => {
     const api = new FakeApiService()
       .on('getUserData', async () => registered)
@@ -112,6 +137,7 @@ describe('a paid activation the service has not confirmed yet', () => {
   test('once the carrier finishes, the learner is told and a new main frame starts', async () => {
     let status = '0';
     const api = new FakeApiService()
+      .on('getToken', async () => 'tok-1')
       .on('getUserData', async () => ({ ...registered, status }))
       .on('getPendingActivations', async () => (status === '0' ? [pending] : []))
       .on('updateUserStatus', async () => ((status = '1'), true));

@@ -4,12 +4,14 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
+import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { extraColors } from '../../components/theme';
+import { paymentReference } from '../../models/PendingActivation';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { BannerInputs } from './SlotsScreen';
-import { usePendingActivation } from '../../services/usePendingActivation';
+import { useActivation } from '../../services/usePendingActivation';
 
 /**
  * Tells a registered account that its dates are stale and offers activation. The learner comes
@@ -17,7 +19,7 @@ import { usePendingActivation } from '../../services/usePendingActivation';
  */
 export function RegisteredBanner({ api, learner, rereadLearner }: BannerInputs) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const activation = usePendingActivation(api, learner, rereadLearner);
+  const { state: activation, record, tryAgain } = useActivation(api, learner, rereadLearner);
   useShowActivatedFrame(activation === 'activated');
   const colors = extraColors(useTheme());
   return (
@@ -28,7 +30,9 @@ export function RegisteredBanner({ api, learner, rereadLearner }: BannerInputs) 
         updated slots in real-time!
       </Text>
       {/* Paid and not yet confirmed: never a second payment. */}
-      {activation === 'pending' ? (
+      {activation === 'stopped' && record ? (
+        <PaymentUnconfirmed reference={paymentReference(record)} onTryAgain={tryAgain} />
+      ) : activation === 'pending' ? (
         <Text style={[styles.button, styles.label]} accessibilityLiveRegion="polite">
           Activation pending
         </Text>
@@ -60,7 +64,7 @@ function useShowActivatedFrame(activated: boolean) {
   useEffect(() => {
     if (!activated || !focused || done.current) return;
     done.current = true;
-    messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+    messages.show('Activation successful', { tone: 'success', keepOnLeave: true });
     showNewMainFrame(navigation);
   }, [activated, focused, messages, navigation]);
 }

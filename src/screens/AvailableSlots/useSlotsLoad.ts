@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useReloadSignal } from '../../alerts/useReloadSignal';
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
 import { centerIdsOf, type Learner } from '../../models/Learner';
@@ -71,7 +71,7 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
         centerIds = undefined;
         if (mounted.current) setLearner(null);
         if (mounted.current) {
-          messages.show('Error getting available time slots', { background: MESSAGE_COLORS.error });
+          messages.show('Error getting available time slots', { tone: 'error' });
         }
       }
       if (!mounted.current) return;

@@ -91,7 +91,7 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
           accessibilityLabel="Save"
           accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
         >
-          {picker.isLoading ? '' : 'Save'}
+          Save
         </Button>
       </View>
       <Portal>

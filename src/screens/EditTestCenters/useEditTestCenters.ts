@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { LearnerCentre } from '../../models/Learner';
@@ -39,7 +39,7 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
     if (started.current) return;
     started.current = true;
     api.fetchTestCenters().then(fetched.resolve, () => {
-      messages.show('Error in getting test centres', { background: MESSAGE_COLORS.error });
+      messages.show('Error in getting test centres', { tone: 'error' });
       fetched.resolve([]);
     });
   }, [api, fetched, messages]);

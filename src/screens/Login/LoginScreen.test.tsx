@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '../../models/UserMap';
 import { createFakePlatform } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
+import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -10,9 +11,8 @@ const typeLicence = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Driving License Number'), text);
 const tapLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
-function renderLogin(answer: () => Promise<unknown>) {
+function renderLogin(answer: () => Promise<unknown>, platform = createFakePlatform()) {
   const api = new FakeApiService().on('loginUser', answer as () => Promise<JsonObject>);
-  const platform = createFakePlatform();
   const view = renderScreen(LoginScreen, { route: 'Login', api, platform });
   return { ...view, api, platform };
 }
@@ -136,5 +136,72 @@ describe('LoginScreen', () => {
     expect(await screen.findByText(stubText('Register'))).toBeOnTheScreen();
     await act(async () => answer({ success: true, data: { token: 't' } }));
     await waitFor(() => expect(stack()).toEqual(['Main']));
+  });
+
+  // A message bar belongs to the screen that raised it.
+  test.each([
+    [
+      'a refusal, then a log-in that opens the main frame',
+      'No account was found for this driving licence number',
+      (): void => {
+        typeLicence('ABC123');
+        tapLogin();
+      },
+      'Main',
+    ],
+    [
+      'a blank licence, then the registration link',
+      'Please enter a licence number.',
+      (): void => {
+        fireEvent.press(screen.getByRole('button', { name: 'New to the app? Register' }));
+      },
+      'Register',
+    ],
+  ] as [string, string, () => void, 'Main' | 'Register'][])(
+    '%s: the bar goes with the screen',
+    async (_case, message, leave, next) => {
+      const answers: JsonObject[] = [
+        { success: false, message: 'No account was found for this driving licence number' },
+        { success: true, data: { token: 't' } },
+      ];
+      renderLogin(async () => answers.shift() ?? {});
+      typeLicence(next === 'Main' ? 'ABC123' : ' ');
+      tapLogin();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      leave();
+      expect(await screen.findByText(stubText(next))).toBeOnTheScreen();
+      // At once, not when the bar's own time runs out.
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  test('a log-in that has waited a while can be cancelled: the request ends, the screen is idle', async () => {
+    const clock = new ManualClock();
+    let signal: AbortSignal | undefined;
+    const { api, stack } = renderLogin((...args: unknown[]) => {
+      signal = (args[1] as { signal?: AbortSignal } | undefined)?.signal;
+      // Ends only when the request is given up on, as fetch does.
+      return new Promise((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }, createFakePlatform({ clock }));
+    typeLicence('ABC123');
+    tapLogin();
+    await waitFor(() => expect(api.callsOf('loginUser')).toHaveLength(1));
+    // Busy, and no way out yet.
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+
+    act(() => clock.fireLast());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(signal?.aborted).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(screen.getByLabelText('Driving License Number')).toHaveDisplayValue('ABC123');
+    // The ended request's failure is not reported as a failed log-in.
+    await act(async () => undefined);
+    expect(screen.queryByText('Login failed. Please try again later.')).toBeNull();
+    expect(stack()).toEqual(['Login']);
+    expect(clock.waits.every((w) => w.cancelled)).toBe(true);
   });
 });

@@ -20,7 +20,7 @@ export function LoginScreen() {
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
   const [licence, setLicence] = useState('');
-  const { isBusy: isLoading, run } = useBusy();
+  const { isBusy: isLoading, run, cancel: _cancelLogin } = useBusy();
 
   const _login = async () => {
     const licenseNumber = licence.trim();
@@ -29,9 +29,16 @@ export function LoginScreen() {
       return;
     }
     await run(
-      async () => {
-        const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
-        if (outcome !== null) messages.show(outcome.refusal);
+      async (signal) => {
+        const outcome = await signIn(
+          _apiService,
+          _notificationService,
+          navigation,
+          licenseNumber,
+          signal,
+        );
+        // Given up on: the learner has moved on from this attempt.
+        if (outcome !== null && !signal.aborted) messages.show(outcome.refusal);
       },
       () => messages.show(LOGIN_FAILED),
     );
@@ -60,6 +67,7 @@ export function LoginScreen() {
         busy={isLoading}
         busyStyle="overlay"
         onPress={() => void _login()}
+        onCancel={_cancelLogin}
         style={styles.button}
       />
       <Button

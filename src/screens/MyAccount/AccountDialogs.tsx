@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { OpenDialog } from './useDialogs';
 
@@ -42,10 +42,17 @@ function ModalDialog(props: {
   );
 }
 
-function EditReferenceDialog(props: { current: string; visible: boolean; close: Props['close'] }) {
-  const { close } = props;
-  const [text, setText] = useState(props.current);
-  const [edited, setEdited] = useState(false);
+function EditReferenceDialog(props: {
+  current: string;
+  retry?: { typed: string; error: string };
+  visible: boolean;
+  close: Props['close'];
+}) {
+  const { close, retry } = props;
+  const theme = useTheme();
+  const [text, setText] = useState(retry ? retry.typed : props.current);
+  // Typed before a save that failed: saving it again sends it.
+  const [edited, setEdited] = useState(retry !== undefined);
   return (
     <ModalDialog
       visible={props.visible}
@@ -66,7 +73,17 @@ function EditReferenceDialog(props: { current: string; visible: boolean; close: 
         placeholder="Enter your new reference number"
         accessibilityLabel="Enter your new reference number"
         autoCorrect={false}
+        error={retry !== undefined}
       />
+      {retry ? (
+        <Text
+          variant="bodyMedium"
+          style={{ color: theme.colors.error, marginTop: 8 }}
+          accessibilityLiveRegion="polite"
+        >
+          {retry.error}
+        </Text>
+      ) : null}
     </ModalDialog>
   );
 }
@@ -116,6 +133,7 @@ export function AccountDialogs({ open, visible, close, onPayNow, activationPendi
         <EditReferenceDialog
           key={open.id}
           current={open.spec.current}
+          retry={open.spec.retry}
           visible={visible}
           close={close}
         />

@@ -132,6 +132,38 @@ describe('reference number', () => {
     expect(api.callsOf('getUserData')).toHaveLength(sent === null ? 1 : 2);
   });
 
+  test.each([
+    ['refuses it', async () => false],
+    [
+      'cannot be reached',
+      async (): Promise<boolean> => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('a number the service %s is not lost: the dialog comes back with it', async (_case, first) => {
+    const api = new FakeApiService();
+    const answers = [first, async () => true];
+    api.on('updateUserData', async () => (answers.shift() ?? (async () => true))());
+    openScreen(account(), api);
+    await screen.findByText('12345678');
+
+    press('Edit reference number');
+    fireEvent.changeText(screen.getByLabelText('Enter your new reference number'), '87654321');
+    press('Save');
+
+    expect(
+      await screen.findByText('Could not save the reference number. Try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter your new reference number')).toHaveDisplayValue('87654321');
+    // Saved again as it stands, without another keystroke.
+    press('Save');
+    await waitFor(() => expect(screen.queryByText('Edit Reference Number')).toBeNull());
+    expect(api.callsOf('updateUserData')).toEqual([
+      ['42', '87654321'],
+      ['42', '87654321'],
+    ]);
+  });
+
   test('an account that is not activated is asked to pay; Pay Now keeps the dialog for the return', async () => {
     const { api, stack, payment } = openScreen(account({ status: '0' }));
     await screen.findByText('12345678');
@@ -247,8 +279,9 @@ describe('a paid activation the service has not confirmed yet', () => {
   test('once the carrier finishes the account is read again and shows no banner', async () => {
     let status = '0';
     const api = new FakeApiService()
+      .on('getToken', async () => 'tok-1')
       .on('getPendingActivations', async () => (status === '0' ? [pending] : []))
-      .on('storeTransaction', async () => ((status = '1'), true));
+      .on('storeTransaction', async () => ((status = '1'), 'recorded' as const));
     const user = () => account({ status });
     api.on('getUserData', async () => user());
     const platform = createFakePlatform({ clock: new ManualClock() });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
+import { LongValue } from '../../components/LongValue';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { Learner } from '../../models/Learner';
@@ -14,16 +15,35 @@ function _buildDivider() {
   return <Divider />;
 }
 
-function _buildUserInfoTile(label: string, value: string, trailing?: ReactNode) {
+/**
+ * How a value meets a line too short for it: 'unbroken' (a licence number) is drawn smaller,
+ * never split; 'address' (an e-mail) wraps after "@", "." or "-"; others wrap between words.
+ */
+type ValueForm = 'text' | 'unbroken' | 'address';
+
+function _buildUserInfoTile(
+  label: string,
+  value: string,
+  trailing?: ReactNode,
+  form: ValueForm = 'text',
+) {
   return (
     <View style={styles.tile}>
       <View style={styles.tileText}>
         <Text variant="titleSmall" style={styles.bold}>
           {label}
         </Text>
-        <Text variant="bodyLarge" selectable>
-          {value}
-        </Text>
+        {form === 'address' ? (
+          <LongValue value={value} selectable />
+        ) : (
+          <Text
+            variant="bodyLarge"
+            selectable
+            {...(form === 'unbroken' ? { numberOfLines: 1, adjustsFontSizeToFit: true } : null)}
+          >
+            {value}
+          </Text>
+        )}
       </View>
       {trailing}
     </View>
@@ -100,9 +120,9 @@ export function MyAccountScreen() {
           }}
         />
         <View style={styles.section}>
-          {_buildUserInfoTile('Email', user.email ?? '')}
+          {_buildUserInfoTile('Email', user.email ?? '', undefined, 'address')}
           {_buildDivider()}
-          {_buildUserInfoTile('License Number', user.licenceNumber ?? '')}
+          {_buildUserInfoTile('License Number', user.licenceNumber ?? '', undefined, 'unbroken')}
           {_buildDivider()}
           {_buildUserInfoTile(
             'Reference Number',

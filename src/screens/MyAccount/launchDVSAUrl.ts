@@ -1,6 +1,9 @@
 import type { UrlLauncher } from '../../platform/ports';
 
-/** The government page for booking a driving test, under the configured government site. */
+/**
+ * The government page for booking a driving test, under the configured government site: the one
+ * place its address is built (the account and settings screens both open it).
+ */
 export const dvsaBookingUrl = (govUrl: string) => `${govUrl}/book-driving-test`;
 
 /** Opens the booking page in the system browser; an address that will not open is an error. */

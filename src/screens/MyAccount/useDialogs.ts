@@ -2,7 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 export type DialogSpec =
   | { kind: 'paymentRequired' }
-  | { kind: 'editReference'; current: string }
+  | {
+      kind: 'editReference';
+      current: string;
+      /** What the learner typed last time, with why it was not saved. */
+      retry?: { typed: string; error: string };
+    }
   | { kind: 'confirmDeletion' }
   | { kind: 'minimumLimit' };
 
@@ -40,8 +45,8 @@ export function useDialogs() {
     [show],
   );
   const editReference = useCallback(
-    async (current: string) => {
-      const result = await show({ kind: 'editReference', current });
+    async (current: string, retry?: { typed: string; error: string }) => {
+      const result = await show({ kind: 'editReference', current, retry });
       return typeof result === 'string' ? result : undefined;
     },
     [show],

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import { useMounted } from '../../components/useMounted';
 import { isRegistered, type Learner } from '../../models/Learner';
@@ -16,6 +16,8 @@ import { useDialogs } from './useDialogs';
 
 /** The last read of the cached user: pending, or done with the learner (null: none or failed). */
 export type UserRead = { done: false } | { done: true; user: Learner | null };
+
+export const REFERENCE_NOT_SAVED = 'Could not save the reference number. Try again.';
 
 // A record without an id has always been sent as "null"; the service refuses it.
 const userIdOf = (learner: Learner): string => learner.id ?? 'null';
@@ -56,25 +58,31 @@ export function useMyAccount() {
   // Activated while this screen was up: the fresh read shows the account as the cache has it.
   const activation = usePendingActivation(api, read.done ? read.user : undefined, startRead);
   // Until the store has been read it counts as pending: no payment is offered on a guess.
-  const activationPending = activation === 'pending' || activation === 'unknown';
+  // Paid (confirmed or not, stopped or not): nothing may offer a second payment.
+  const activationPending = activation !== 'none' && activation !== 'activated';
 
   const openPayment = useCallback(
     () => navigation.navigate('Payment', { apiService: api }),
     [api, navigation],
   );
 
+  /** True when the service took the new number. */
   const _updateReferenceNumber = useCallback(
-    (user: Learner, referenceNumber: string) =>
-      run(
+    async (user: Learner, referenceNumber: string) => {
+      let saved = false;
+      await run(
         async () => {
-          await api.updateUserData(userIdOf(user), referenceNumber);
+          saved = await api.updateUserData(userIdOf(user), referenceNumber);
           if (mounted.current) startRead();
         },
-        // Never rejects today; should it, the fresh read shows whatever the cache holds.
+        // Never rejects today; should it, the number was not saved and the fresh read shows
+        // whatever the cache holds.
         () => {
           if (mounted.current) startRead();
         },
-      ),
+      );
+      return saved;
+    },
     [api, mounted, run, startRead],
   );
 
@@ -86,9 +94,13 @@ export function useMyAccount() {
       await inform('paymentRequired');
       return;
     }
-    const next = await editReference(user.referenceNumber ?? '');
-    if (next !== undefined) await _updateReferenceNumber(user, next);
-  }, [_updateReferenceNumber, editReference, inform, loadedUser]);
+    const current = user.referenceNumber ?? '';
+    let next = await editReference(current);
+    // A number that did not save comes back in the dialog as typed, with the reason.
+    while (next !== undefined && !(await _updateReferenceNumber(user, next)) && mounted.current) {
+      next = await editReference(current, { typed: next, error: REFERENCE_NOT_SAVED });
+    }
+  }, [_updateReferenceNumber, editReference, inform, loadedUser, mounted]);
 
   const _deleteTestCenter = useCallback(
     async (position: number) => {
@@ -108,7 +120,7 @@ export function useMyAccount() {
         },
         () => {
           if (mounted.current) {
-            messages.show('Error in deleting test centre', { background: MESSAGE_COLORS.error });
+            messages.show('Error in deleting test centre', { tone: 'error' });
           }
         },
       );

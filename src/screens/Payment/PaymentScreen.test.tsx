@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PendingActivation } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
@@ -6,6 +6,7 @@ import { createFakePlatform, FakePaymentSheet, testConfig } from '../../platform
 import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';
+import { unconfirmedText } from '../../components/PaymentUnconfirmed';
 import { ACTIVATING_TEXT, PaymentScreen, retryingText } from './PaymentScreen';
 
 const LICENCE = 'MORGA657054SM9IJ';
@@ -34,6 +35,7 @@ function open(api: FakeApiService, clock = new ManualClock()) {
 function service(statusAnswers: boolean[] = [true]) {
   let status = '0';
   return new FakeApiService()
+    .on('getToken', async () => 'tok-1')
     .on('getUserData', async () => ({ ...user, status }))
     .on('updateUserStatus', async () => {
       const accepted = statusAnswers.length > 1 ? statusAnswers.shift()! : statusAnswers[0];
@@ -67,7 +69,10 @@ test('a paid activation tells the service in order, reports the user id and star
   expect(await screen.findByText('Activation successful')).toBeOnTheScreen();
   const serviceCalls = api.calls
     .map((c) => c.method)
-    .filter((m) => !['getUserData', 'getPendingActivations', 'savePendingActivation'].includes(m));
+    .filter(
+      (m) =>
+        !['getToken', 'getUserData', 'getPendingActivations', 'savePendingActivation'].includes(m),
+    );
   expect(serviceCalls).toEqual([
     'initPaymentSheet',
     'confirmPayment',
@@ -91,6 +96,7 @@ test('a failing status update never says "Activation successful" and never offer
   let status = '0';
   const answers = [() => first, async () => false, async () => ((status = '1'), true)];
   const api = new FakeApiService()
+    .on('getToken', async () => 'tok-1')
     .on('getUserData', async () => ({ ...user, status }))
     .on('updateUserStatus', () => answers.shift()!());
   const { clock, events, stack } = open(api);
@@ -148,6 +154,32 @@ test('a pending activation found on opening is carried on, with nothing to pay',
   expect(events).toEqual([]);
 });
 
+test('a round of tries that ends unconfirmed says so, with support and the reference; "Try again" starts a new one', async () => {
+  let refuse = true;
+  const api = service([false]).on('storeTransaction', async () =>
+    refuse ? 'refused' : 'recorded',
+  );
+  const { clock, stack } = open(api);
+  await screen.findByText(LICENCE);
+
+  activate();
+
+  // The service refused the payment record: no point sending it again by itself.
+  const unconfirmed = unconfirmedText(testConfig.supportEmail, 'pi_fake');
+  expect(await screen.findByText(unconfirmed)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(clock.waits).toEqual([]);
+  expect(stack()).toEqual(['Main', 'Payment']);
+
+  refuse = false;
+  api.on('updateUserStatus', async () => true);
+  api.on('getUserData', async () => ({ ...user, status: '1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Activation successful')).toBeOnTheScreen();
+  expect(api.callsOf('storeTransaction')).toHaveLength(2);
+  expect(api.callsOf('confirmPayment')).toHaveLength(1);
+});
+
 test('a cancelled sheet reports the failure with the error text and stays, idle', async () => {
   const cancelled = FakePaymentSheet.canceled();
   const api = new FakeApiService()
@@ -162,7 +194,7 @@ test('a cancelled sheet reports the failure with the error text and stays, idle'
 
   expect(await screen.findByText('Activation failed')).toBeOnTheScreen();
   expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_failure']);
-  expect(events[1].params).toEqual({ user_id: '7', error: String(cancelled) });
+  expect(events[1].params).toEqual({ user_id: '7', error: 'cancelled' });
   expectNothingPersonal(events);
   expect(api.callsOf('updateUserStatus')).toEqual([]);
   expect(stack()).toEqual(['Main', 'Payment']);
@@ -185,6 +217,21 @@ test('with no record loaded the attempt fails without values and without the she
   expectNothingPersonal(events);
   expect(api.callsOf('initPaymentSheet')).toEqual([]);
   await act(async () => release(null));
+});
+
+test('while the sheet is up the button keeps its label, with the progress beside it', async () => {
+  const api = new FakeApiService()
+    .on('getUserData', async () => user)
+    .on('confirmPayment', () => new Promise(() => {}));
+  open(api);
+  await screen.findByText(LICENCE);
+
+  activate();
+
+  const button = screen.getByRole('button', { name: 'Activate' });
+  expect(await within(button).findByLabelText('Working')).toBeOnTheScreen();
+  expect(within(button).getByText('Activate')).toBeOnTheScreen();
+  expect(button).toBeDisabled();
 });
 
 test('the busy flag comes down even when the failure event cannot be sent', async () => {

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
+import { LongValue } from '../../components/LongValue';
+import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { busyIcon } from '../../icons/busyIcon';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
@@ -19,8 +21,19 @@ export const retryingText = (supportEmail: string) =>
   `Payment received. We could not activate your account yet; we will keep trying. Contact ${supportEmail} if this lasts.`;
 
 /** Once paid, what the service has (not yet) confirmed, in place of a second "Activate". */
-function PaidStatus({ phase }: { phase: Exclude<ActivationPhase, 'idle'> }) {
+function PaidStatus({
+  phase,
+  reference,
+  onTryAgain,
+}: {
+  phase: Exclude<ActivationPhase, 'idle'>;
+  reference: string | null;
+  onTryAgain: () => void;
+}) {
   const { supportEmail } = useConfig();
+  if (phase === 'stopped') {
+    return <PaymentUnconfirmed reference={reference ?? ''} onTryAgain={onTryAgain} />;
+  }
   return (
     <View style={styles.paid} accessibilityLiveRegion="polite">
       {phase === 'activating' ? (
@@ -34,10 +47,8 @@ function PaidStatus({ phase }: { phase: Exclude<ActivationPhase, 'idle'> }) {
 }
 
 export function PaymentScreen({ navigation, route }: Props) {
-  const { user, isLoading, phase, _activateAccount, _logout } = usePaymentScreen(
-    route.params.apiService,
-    navigation,
-  );
+  const { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout } =
+    usePaymentScreen(route.params.apiService, navigation);
   const theme = useTheme();
   const email = user?.email ?? 'Loading...';
   const licence = user?.licenceNumber ?? 'Loading...';
@@ -56,19 +67,22 @@ export function PaymentScreen({ navigation, route }: Props) {
         <Text variant="titleMedium" style={styles.label}>
           Email
         </Text>
-        <Text variant="bodyLarge">{email}</Text>
+        <LongValue value={email} align="center" />
       </View>
       <View style={styles.item}>
         <Text variant="titleMedium" style={styles.label}>
           Driving Licence Number
         </Text>
-        <Text variant="bodyLarge">{licence}</Text>
+        {/* One line, drawn smaller if the text size leaves no room: never split in two. */}
+        <Text variant="bodyLarge" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+          {licence}
+        </Text>
       </View>
       <Text variant="bodyLarge" style={styles.pitch}>
         {PITCH}
       </Text>
       {phase !== 'idle' ? (
-        <PaidStatus phase={phase} />
+        <PaidStatus phase={phase} reference={reference} onTryAgain={_tryAgain} />
       ) : (
         <Button
           mode="contained"
@@ -80,7 +94,7 @@ export function PaymentScreen({ navigation, route }: Props) {
           accessibilityState={{ disabled: isLoading, busy: isLoading }}
           style={styles.button}
         >
-          {isLoading ? '' : 'Activate'}
+          Activate
         </Button>
       )}
       <Button
@@ -99,8 +113,11 @@ export function PaymentScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   icon: { marginBottom: 16 },
-  item: { alignItems: 'center', marginBottom: 16 },
-  label: { fontWeight: 'bold' },
+  // Stretched, so that a value wider than the screen wraps inside it instead of spilling out
+  // on both sides.
+  item: { alignSelf: 'stretch', alignItems: 'stretch', marginBottom: 16 },
+  label: { fontWeight: 'bold', textAlign: 'center' },
+  value: { textAlign: 'center' },
   pitch: { textAlign: 'center', marginVertical: 16 },
   button: { alignSelf: 'stretch', marginTop: 12 },
   paid: { alignSelf: 'stretch', alignItems: 'center', marginTop: 12 },

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
-import type { PendingActivation } from '../../models/PendingActivation';
+import { paymentReference, type PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
 import type { ApiServiceApi } from '../../services/ApiService';
@@ -10,6 +10,7 @@ import { logOut } from '../../services/logOut';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
+import { checkoutFailure, type CheckoutStage } from './checkoutFailure';
 
 export interface PaymentNavigation {
   reset(state: { index: number; routes: { name: 'Main' | 'Splash' }[] }): void;
@@ -17,9 +18,10 @@ export interface PaymentNavigation {
 
 /**
  * After the sheet reported success: 'activating' while the service has not confirmed the first
- * try yet, 'retrying' once a try failed and the carrier keeps at it.
+ * try yet, 'retrying' once a try failed and the carrier keeps at it, 'stopped' once the round of
+ * tries ended unconfirmed (support, and "Try again").
  */
-export type ActivationPhase = 'idle' | 'activating' | 'retrying';
+export type ActivationPhase = 'idle' | 'activating' | 'retrying' | 'stopped';
 
 type EventParams = Record<string, string | undefined>;
 
@@ -42,6 +44,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const [user, setUser] = useState<Learner | null | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
   const [phase, setPhase] = useState<ActivationPhase>('idle');
+  const [reference, setReference] = useState<string | null>(null);
   const leaving = useRef(false);
   const finished = useRef(false);
 
@@ -50,22 +53,26 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
 
   /** Follows the carrier for this account; only its confirmation ends the activation here. */
   const follow = useCallback(
-    (licenseNumber: string, record: PendingActivation | undefined, paid: EventParams | null) => {
-      setPhase('activating');
+    (record: PendingActivation, paid: EventParams | null) => {
+      const { licenseNumber } = record;
+      setReference(paymentReference(record));
+      setPhase(record.stopped ? 'stopped' : 'activating');
       following.current?.();
       following.current = carrier.subscribe((event) => {
         if (event.licenseNumber !== licenseNumber) return;
+        if (event.kind === 'carrying') setPhase('activating');
         if (event.kind === 'failed') setPhase('retrying');
+        if (event.kind === 'stopped') setPhase('stopped');
         if (event.kind !== 'activated' || finished.current || !mounted.current) return;
         finished.current = true;
         void (async () => {
           if (paid) await analytics.logEvent('purchase_completion', paid).catch(() => undefined);
           navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
-          messages.show('Activation successful', { background: MESSAGE_COLORS.success });
+          messages.show('Activation successful', { tone: 'success', keepOnLeave: true });
         })();
       });
       // Carried on even when the learner leaves: the carrier outlives this screen.
-      carrier.resume(api, record);
+      if (!record.stopped) carrier.resume(api, record);
     },
     [analytics, api, carrier, messages, mounted, navigation],
   );
@@ -85,44 +92,59 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
       setUser(record);
       // Paid earlier and not confirmed yet: carry it on here rather than offer to pay again.
       const licence = record?.licenceNumber;
-      if (licence !== undefined && pending.some((p) => p.licenseNumber === licence)) {
-        follow(licence, undefined, null);
-      }
+      const found =
+        licence === undefined
+          ? undefined
+          : (pending.find((p) => p.licenseNumber === licence) ?? carrier.recordOf(licence));
+      if (found) follow(found, null);
     };
     void _fetchUserData();
     return () => {
       live = false;
     };
-  }, [api, follow]);
+  }, [api, carrier, follow]);
 
   const _activateAccount = useCallback(async () => {
     let params: EventParams = checkoutParams(undefined);
     let paid: PendingActivation | undefined;
+    let stage: CheckoutStage = 'start';
     await runBusy(
       setLoading,
       async () => {
         params = checkoutParams(user);
         await analytics.logEvent('checkout_initiation', params);
+        stage = 'record';
         const email = user?.email;
         const licence = user?.licenceNumber;
         if (email === undefined || licence === undefined) {
           throw new Error('The account record has no e-mail address or licence number');
         }
+        stage = 'intent';
         await api.initPaymentSheet(email, licence);
+        stage = 'payment';
         // From here the money is taken: nothing below may report the attempt as failed.
         paid = await api.confirmPayment();
         setPhase('activating');
       },
       async (error) => {
         try {
-          await analytics.logEvent('purchase_failure', { ...params, error: String(error) });
+          const code = checkoutFailure(error, stage);
+          await analytics.logEvent('purchase_failure', { ...params, error: code });
         } finally {
-          messages.show('Activation failed', { background: MESSAGE_COLORS.error });
+          messages.show('Activation failed', { tone: 'error' });
         }
       },
     );
-    if (paid) follow(paid.licenseNumber, paid, params);
+    if (paid) follow(paid, params);
   }, [analytics, api, follow, messages, user]);
+
+  /** A new round of tries for the payment whose round stopped unconfirmed. */
+  const _tryAgain = useCallback(() => {
+    const licence = user?.licenceNumber;
+    if (licence === undefined) return;
+    setPhase('activating');
+    void carrier.tryAgain(api, licence).catch(() => undefined);
+  }, [api, carrier, user]);
 
   const _logout = useCallback(async () => {
     if (leaving.current) return;
@@ -133,5 +155,5 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
   }, [api, datesCache, navigation]);
 
-  return { user, isLoading, phase, _activateAccount, _logout };
+  return { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout };
 }

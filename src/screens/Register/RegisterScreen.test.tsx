@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MESSAGE_COLORS } from '../../components/MessageBar';
+import { messageColors, lightTheme, type MessageTone } from '../../components/theme';
 import type { TestCenter } from '../../models/TestCenter';
 import type { JsonObject } from '../../models/UserMap';
 import type { HttpAnswer } from '../../services/ApiService';
@@ -69,9 +69,10 @@ function barColour(text: string): unknown {
 }
 
 /** A red or green bar has dark letters. */
-function expectMessage(text: string, background: string) {
-  expect(screen.getByText(text)).toHaveStyle({ color: '#1b1b1b' });
-  expect(barColour(text)).toBe(background);
+function expectMessage(text: string, tone: MessageTone) {
+  const colors = messageColors(lightTheme, tone);
+  expect(screen.getByText(text)).toHaveStyle({ color: colors.text });
+  expect(barColour(text)).toBe(colors.background);
 }
 
 describe('RegisterScreen centres', () => {
@@ -81,9 +82,9 @@ describe('RegisterScreen centres', () => {
     await choose('Bristol (Kingswood)');
     await choose('Cardiff (Llanishen)');
     await choose('Derby');
-    expectMessage('Maximum of 3 test centres allowed.', MESSAGE_COLORS.error);
+    expectMessage('Maximum of 3 test centres allowed.', 'error');
     await choose('Bristol (Kingswood)');
-    expectMessage('Test Centre already selected.', MESSAGE_COLORS.error);
+    expectMessage('Test Centre already selected.', 'error');
     expect(chipNames()).toEqual(['Aberdeen North', 'Bristol (Kingswood)', 'Cardiff (Llanishen)']);
 
     fireEvent.press(screen.getByLabelText('Remove Aberdeen North'));
@@ -99,7 +100,7 @@ describe('RegisterScreen centres', () => {
     };
     await renderRegister({ centres: () => answer() });
     expect(await screen.findByText('Error fetching test centres.')).toBeOnTheScreen();
-    expectMessage('Error fetching test centres.', MESSAGE_COLORS.error);
+    expectMessage('Error fetching test centres.', 'error');
     expect(screen.getByText('Could not load test centres')).toBeOnTheScreen();
     expect(screen.getByRole('combobox')).toBeDisabled();
     expect(screen.getByText(HINT)).toBeOnTheScreen();
@@ -143,7 +144,7 @@ describe('RegisterScreen registration', () => {
     });
     expect(view.platform.push.permissionRequests).toBe(1);
     expect(view.stack()).toEqual(['Main']);
-    expectMessage('Registration Successful!', MESSAGE_COLORS.success);
+    expectMessage('Registration Successful!', 'success');
   });
 
   test.each([
@@ -154,7 +155,7 @@ describe('RegisterScreen registration', () => {
     fill(fields);
     if (withCentre) await choose('Derby');
     tapRegister();
-    expectMessage('All fields are required.', MESSAGE_COLORS.error);
+    expectMessage('All fields are required.', 'error');
     expect(view.api.callsOf('registerUser')).toEqual([]);
     // Idle again: the label is back.
     expect(
@@ -180,7 +181,7 @@ describe('RegisterScreen registration', () => {
     await choose('Derby');
     tapRegister();
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expectMessage(message, MESSAGE_COLORS.error);
+    expectMessage(message, 'error');
     expect(view.api.callsOf('loginUser')).toEqual([]);
     expect(view.stack()).toEqual(['Login', 'Register']);
   });
@@ -195,13 +196,13 @@ describe('RegisterScreen registration', () => {
       await choose('Derby');
       tapRegister();
       expect(await screen.findByText('Please verify')).toBeOnTheScreen();
-      expect(barColour('Please verify')).not.toBe(MESSAGE_COLORS.error);
+      expect(barColour('Please verify')).not.toBe(messageColors(lightTheme, 'error').background);
       expect(screen.queryByText('Registration Successful!')).toBeNull();
       await act(async () => {
         jest.advanceTimersByTime(5000);
       });
       expect(await screen.findByText('Registration Successful!')).toBeOnTheScreen();
-      expectMessage('Registration Successful!', MESSAGE_COLORS.success);
+      expectMessage('Registration Successful!', 'success');
       expect(view.stack()).toEqual(['Login', 'Register']);
       // Fields stay filled in.
       expect(screen.getByLabelText('Email').props.value).toBe(' learner@example.com ');
@@ -222,8 +223,9 @@ describe('RegisterScreen registration', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    // While busy the label gives way to a progress indicator; the button still takes taps.
-    expect(within(button).queryByText('Register')).toBeNull();
+    // While busy a progress indicator takes the label's place; the button still takes taps.
+    expect(within(button).getByText('Register')).toHaveStyle({ opacity: 0 });
+    expect(within(button).getByLabelText('Working')).toBeOnTheScreen();
     fireEvent.press(button);
     await waitFor(() => expect(answer).toBeDefined());
     answer({ status: 422, body: { success: false, error: ['No'] } });

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_COLORS, useMessageBar } from '../../components/MessageBar';
+import { useMessageBar } from '../../components/MessageBar';
+import type { MessageTone } from '../../components/theme';
 import { useBusy } from '../../components/useBusy';
 import { useMounted } from '../../components/useMounted';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
@@ -33,8 +34,8 @@ export function useRegister() {
   const { isBusy: isLoading, run } = useBusy();
   const chosen = useRef<string[]>([]);
 
-  const _showSnackbar = (text: string, background?: string, queue = false) =>
-    messages.show(text, { background, queue });
+  const _showSnackbar = (text: string, tone?: MessageTone, queue = false, keepOnLeave = false) =>
+    messages.show(text, { tone, queue, keepOnLeave });
 
   const _fetchTestCenters = useCallback(async () => {
     setCentresState('loading');
@@ -46,7 +47,7 @@ export function useRegister() {
     } catch {
       if (!mounted.current) return;
       setCentresState('failed');
-      _showSnackbar('Error fetching test centres.', MESSAGE_COLORS.error);
+      _showSnackbar('Error fetching test centres.', 'error');
     }
     // Fetched once per screen instance and again on "Retry".
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -70,9 +71,9 @@ export function useRegister() {
       setChosen([...ids, centre.id]);
       messages.hide();
     } else if (ids.includes(centre.id)) {
-      _showSnackbar('Test Centre already selected.', MESSAGE_COLORS.error);
+      _showSnackbar('Test Centre already selected.', 'error');
     } else {
-      _showSnackbar('Maximum of 3 test centres allowed.', MESSAGE_COLORS.error);
+      _showSnackbar('Maximum of 3 test centres allowed.', 'error');
     }
   };
 
@@ -86,7 +87,7 @@ export function useRegister() {
     const centreIds = chosen.current;
     // Checked before the busy flag goes up: nothing is sent, so the button never shows busy.
     if (email === '' || licenseNumber === '' || reference === '' || centreIds.length === 0) {
-      _showSnackbar('All fields are required.', MESSAGE_COLORS.error);
+      _showSnackbar('All fields are required.', 'error');
       return;
     }
     await run(
@@ -96,19 +97,19 @@ export function useRegister() {
         ]);
         const verdict = signUpVerdict(answer);
         if (!verdict.accepted) {
-          _showSnackbar(verdict.reason, MESSAGE_COLORS.error);
+          _showSnackbar(verdict.reason, 'error');
           return;
         }
         const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
         if (outcome === null) {
-          _showSnackbar('Registration Successful!', MESSAGE_COLORS.success);
+          _showSnackbar('Registration Successful!', 'success', false, true);
           return;
         }
         _showSnackbar(outcome.refusal);
         // The account exists even though the log-in was refused: say so once the reason has been read.
-        _showSnackbar('Registration Successful!', MESSAGE_COLORS.success, true);
+        _showSnackbar('Registration Successful!', 'success', true);
       },
-      () => _showSnackbar(REGISTRATION_ERROR, MESSAGE_COLORS.error),
+      () => _showSnackbar(REGISTRATION_ERROR, 'error'),
     );
   };
 

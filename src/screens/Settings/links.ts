@@ -1,5 +1,6 @@
 import type { AppConfig } from '../../config';
 import type { UrlLauncher } from '../../platform/ports';
+import { dvsaBookingUrl } from '../MyAccount/launchDVSAUrl';
 
 export interface SettingsLinks {
   supportUrl: string;
@@ -13,7 +14,7 @@ export function settingsLinks(config: AppConfig): SettingsLinks {
     supportUrl: `mailto:${config.supportEmail}`,
     privacyUrl: `${config.serviceWebsiteUrl}/tarnwick/privacypolicy`,
     faqUrl: `${config.serviceWebsiteUrl}/tarnwick/faq`,
-    dvsaBookingUrl: `${config.govUrl}/book-driving-test`,
+    dvsaBookingUrl: dvsaBookingUrl(config.govUrl),
   };
 }
 

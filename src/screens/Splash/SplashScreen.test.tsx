@@ -3,7 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform } from '../../platform/fakes';
 import type { SessionVerdict } from '../../services/ApiService';
-import { NotAnAnswerError, RequestTimeoutError, TransportError } from '../../services/http';
+import {
+  NotAnAnswerError,
+  RequestTimeoutError,
+  ServerFailureError,
+  TransportError,
+} from '../../services/http';
 import { launchDates } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
@@ -28,7 +33,8 @@ interface Row {
   token: string | null;
   verdict: SessionVerdict;
   cached: UserMap | null | 'corrupt';
-  refetch: boolean | Error;
+  /** The re-fetch's answer: confirmed, refused, failed, or confirmed but the store will not take it. */
+  refetch: boolean | Error | 'commit refused';
   permissionFails?: boolean;
   outcome: Outcome;
 }
@@ -75,6 +81,14 @@ const rows: Row[] = [
     outcome: 'dialog',
   },
   {
+    name: 'valid, the store refuses the confirmed record',
+    token: 't',
+    verdict: 'valid',
+    cached: user,
+    refetch: 'commit refused',
+    outcome: 'dialog',
+  },
+  {
     name: 'valid, re-fetch unreachable',
     token: 't',
     verdict: 'valid',
@@ -91,12 +105,20 @@ const rows: Row[] = [
     outcome: 'Offline',
   },
   {
-    name: 'valid, re-fetch answered by an error page',
+    name: 'valid, re-fetch answered by a 5xx',
+    token: 't',
+    verdict: 'valid',
+    cached: user,
+    refetch: new ServerFailureError(502),
+    outcome: 'Offline',
+  },
+  {
+    name: 'valid, re-fetch answered by a page that is not JSON',
     token: 't',
     verdict: 'valid',
     cached: user,
     refetch: new NotAnAnswerError(),
-    outcome: 'Offline',
+    outcome: 'dialog',
   },
   {
     name: 'service unreachable',
@@ -105,6 +127,14 @@ const rows: Row[] = [
     cached: user,
     refetch: true,
     outcome: 'Offline',
+  },
+  {
+    name: 'token check answered by a page that is not JSON',
+    token: 't',
+    verdict: 'unanswered',
+    cached: user,
+    refetch: true,
+    outcome: 'Login',
   },
   {
     name: 'service unreachable, no cached user',
@@ -165,9 +195,11 @@ describe('SplashScreen session check', () => {
         'fetchUserDataByDrivingLicense',
         row.refetch instanceof Error
           ? failWith(row.refetch)
-          : row.refetch
-            ? async () => ({ commit: async () => void commits.push('commit') })
-            : failWith(new Error('Unexpected status code: ')),
+          : row.refetch === 'commit refused'
+            ? async () => ({ commit: failWith(new Error('the store is full')) })
+            : row.refetch
+              ? async () => ({ commit: async () => void commits.push('commit') })
+              : failWith(new Error('Unexpected status code: ')),
       )
       .on('getUserFCMTokens', async () => ['another-device']);
     const platform = createFakePlatform();
@@ -199,8 +231,9 @@ describe('SplashScreen session check', () => {
     expect(commits).toEqual(row.outcome === 'Main' ? ['commit'] : []);
     expect(api.callsOf('fetchAvailableSlots')).toEqual(asks ? [[['1234']]] : []);
     expect(launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(row.outcome === 'Main');
-    // A session the server ended, or none at all, registers nothing.
-    const registers = asks && row.verdict !== 'over' && !row.permissionFails;
+    // A session the server ended or gave no word on, or none at all, registers nothing.
+    const kept = row.verdict === 'valid' || row.verdict === 'unreachable';
+    const registers = asks && kept && !row.permissionFails;
     expect(api.callsOf('saveFCMToken')).toHaveLength(registers ? 1 : 0);
     // The superseded one-at-a-time re-fetch, which writes as it answers, is never used.
     expect(api.callsOf('getUserDataByDrivingLicense')).toEqual([]);
@@ -351,7 +384,8 @@ test('a launch carries a pending activation on, after its own re-fetch of the us
             {
               licenseNumber: 'ABCDE123456F78GH',
               paymentIntentId: 'pi_1',
-              paidAt: 1,
+              // Paid a moment ago: well inside the round's day.
+              paidAt: Date.now(),
               statusUpdated: false,
               transactionStored: false,
             },
@@ -363,7 +397,10 @@ test('a launch carries a pending activation on, after its own re-fetch of the us
       status = '1';
       return true;
     })
-    .on('storeTransaction', async (licence) => (order.push(`transaction ${licence}`), true));
+    .on(
+      'storeTransaction',
+      async (licence) => (order.push(`transaction ${licence}`), 'recorded' as const),
+    );
   const view = renderScreen(SplashScreen, { route: 'Splash', api });
 
   expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();

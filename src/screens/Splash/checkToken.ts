@@ -69,7 +69,8 @@ async function decide(
   if (verdict === 'unreachable') return 'offline';
   const result = await refetch;
   if (!result.ok) {
-    // Only the server's refusal means the session has expired; a lost network does not.
+    // A lost network or a failing service says nothing about the session; any other failure
+    // (a refusal, a page that is not the service's answer) is the server's word.
     return isServiceUnreachable(result.error) ? 'offline' : 'sessionExpired';
   }
   try {

@@ -1,7 +1,15 @@
 import { User } from '../../models/User';
 import { FakeSecureStore } from '../../platform/fakes';
-import { drop, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
-import { cachedUser, entries, seed, failureOf, setUpApiFixture, signedIn } from '../../testing/apiFixture';
+import { drop, hold, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
+import type { TransactionOutcome } from '../../types/serviceClient';
+import {
+  cachedUser,
+  entries,
+  seed,
+  failureOf,
+  setUpApiFixture,
+  signedIn,
+} from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const LOGIN = 'POST /api/login';
@@ -22,6 +30,8 @@ describe('loginUser without a stored session', () => {
   test.each([
     ['a refusal', { success: false, message: 'No such licence' }],
     ['"success" as text', { success: 'true', data: { token: 't', user: fresh } }],
+    ['"success" as the number 1', { success: 1, data: { token: 't', user: fresh } }],
+    ['no "success"', { data: { token: 't', user: fresh } }],
     ['an empty "data"', { success: true, data: '' }],
   ])('%s is given back unchanged and stores nothing', async (_name, answer) => {
     f.server.route(LOGIN, json(answer, 422));
@@ -133,9 +143,8 @@ describe.each([
     route: 'POST /api/user/updateAccount',
     run: () => f.api.updateUserData('12', '87654321'),
     body: { userId: '12', referenceNumber: '87654321' },
-    // The screen re-reads the cache instead of hearing an outcome.
-    accepted: undefined,
-    refused: undefined,
+    accepted: true,
+    refused: false,
   },
   {
     name: 'updateUserStatus',
@@ -156,6 +165,9 @@ describe.each([
 
   test.each<[string, Reply, boolean]>([
     ['a refusal', json({ success: false, user: fresh }), false],
+    ['"success" as the number 1', json({ success: 1, user: fresh }), false],
+    ['"success" as text', json({ success: 'true', user: fresh }), false],
+    ['no "success"', json({ user: fresh }), false],
     ['a success without "user"', json({ success: true }), true],
     ['a success with "user" null', json({ success: true, user: null }), true],
     ['a success with "user" a list', json({ success: true, user: [fresh] }), true],
@@ -173,50 +185,85 @@ describe.each([
   });
 });
 
-describe.each([
-  { name: 'updateUserStatus', route: 'POST /api/updatestatus', ok: { success: true, user: fresh } },
-  { name: 'storeTransaction', route: 'POST /api/storetransaction', ok: { success: true } },
-])("$name reports success only for the service's success answer", ({ name, route, ok }) => {
-  const run = () =>
-    name === 'updateUserStatus'
-      ? f.api.updateUserStatus('MORGA753116SM9IJ')
-      : f.api.storeTransaction('MORGA753116SM9IJ');
-
+describe("updateUserStatus reports success only for the service's success answer", () => {
+  const ok = { success: true, user: fresh };
   test.each<[string, Reply, boolean]>([
     ['success', json(ok), true],
+    ['success at 299', json(ok, 299), true],
+    // Every status is an answer on this client: the flag decides.
+    ['success at 300', json(ok, 300), true],
     ['a 500 with an HTML page', html('<h1>Internal Server Error</h1>', 500), false],
     ['a 200 with garbage', text('{"success": tru', 200, 'application/json'), false],
     ['a 200 with an empty body', text('', 200, 'application/json'), false],
     ['"success" as text', json({ ...ok, success: 'true' }), false],
+    ['"success" as the number 1', json({ ...ok, success: 1 }), false],
+    ['no "success"', json({ user: fresh }), false],
     ['a 401', json({ success: false, message: 'Unauthenticated.' }, 401), false],
     ['a 403', json({ success: false, message: 'Forbidden' }, 403), false],
     ['a dropped connection', drop, false],
   ])('%s → %p', async (_name, reply, outcome) => {
     seed(f, signedIn());
-    f.server.route(route, reply);
-    await expect(run()).resolves.toBe(outcome);
+    f.server.route('POST /api/updatestatus', reply);
+    await expect(f.api.updateUserStatus('MORGA753116SM9IJ')).resolves.toBe(outcome);
   });
 
   test('an unreachable server → false', async () => {
     const other = f.apiAt(await unreachableUrl());
-    const sent =
-      name === 'updateUserStatus'
-        ? other.updateUserStatus('MORGA753116SM9IJ')
-        : other.storeTransaction('MORGA753116SM9IJ');
-    await expect(sent).resolves.toBe(false);
+    await expect(other.updateUserStatus('MORGA753116SM9IJ')).resolves.toBe(false);
   });
 });
 
-test('updateUserData with the server unreachable completes and keeps the cache', async () => {
+describe('storeTransaction: taken by any 2xx JSON answer, sent again only when the service may take it later', () => {
+  test.each<[string, Reply, TransactionOutcome]>([
+    ['success', json({ success: true }), 'recorded'],
+    ['an answer without "success"', json({ message: 'Transaction saved' }), 'recorded'],
+    ['"success" false', json({ success: false }), 'recorded'],
+    ['"success" as the number 1', json({ success: 1 }), 'recorded'],
+    ['"success" as text', json({ success: 'true' }), 'recorded'],
+    ['a 299', json({ message: 'ok' }, 299), 'recorded'],
+    ['a 300', json({ success: true }, 300), 'refused'],
+    ['a 200 with garbage', text('{"success": tru', 200, 'application/json'), 'refused'],
+    ['a 200 with an empty body', text('', 200, 'application/json'), 'refused'],
+    ['a 200 HTML page', html('<h1>Welcome</h1>'), 'refused'],
+    ['a 401', json({ success: false, message: 'Unauthenticated.' }, 401), 'refused'],
+    ['a 422', json({ success: false, message: 'Already stored' }, 422), 'refused'],
+    ['a 408', json({ message: 'Request Timeout' }, 408), 'retry'],
+    ['a 429', json({ message: 'Too Many Requests' }, 429), 'retry'],
+    ['a 500 with an HTML page', html('<h1>Internal Server Error</h1>', 500), 'retry'],
+    ['a 503 JSON answer', json({ success: true }, 503), 'retry'],
+    ['a 599', text('', 599), 'retry'],
+    ['a dropped connection', drop, 'retry'],
+  ])('%s → %s', async (_name, reply, outcome) => {
+    seed(f, signedIn());
+    f.server.route('POST /api/storetransaction', reply);
+    await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBe(outcome);
+  });
+
+  // fetch takes a 1xx for an interim answer and waits on for the real one: the bound ends it.
+  test.each<[string, Reply]>([
+    ['a 199', json({ success: true }, 199)],
+    ['no answer within the bound', hold],
+  ])('%s → retry', async (_name, reply) => {
+    f.server.route('POST /api/storetransaction', reply);
+    await expect(f.apiAt(f.server.url, 300).storeTransaction('L')).resolves.toBe('retry');
+  });
+
+  test('an unreachable server → retry', async () => {
+    const other = f.apiAt(await unreachableUrl());
+    await expect(other.storeTransaction('MORGA753116SM9IJ')).resolves.toBe('retry');
+  });
+});
+
+test('updateUserData with the server unreachable reports false and keeps the cache', async () => {
   seed(f, signedIn());
-  await expect(f.apiAt(await unreachableUrl()).updateUserData('12', 'R')).resolves.toBeUndefined();
+  await expect(f.apiAt(await unreachableUrl()).updateUserData('12', 'R')).resolves.toBe(false);
   expect(entries(f)).toEqual(signedIn());
 });
 
 test('storeTransaction sends the licence number and changes nothing stored', async () => {
   seed(f, signedIn());
   f.server.route('POST /api/storetransaction', json({ success: true, user: fresh }));
-  await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBe(true);
+  await expect(f.api.storeTransaction('MORGA753116SM9IJ')).resolves.toBe('recorded');
   expect(sentBody()).toEqual({ driving_licenseno: 'MORGA753116SM9IJ' });
   expect(entries(f)).toEqual(signedIn());
 });

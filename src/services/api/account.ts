@@ -6,10 +6,14 @@ import {
   answerObject,
   errorText,
   field,
+  isServerFailure,
   isSuccess,
+  RequestCancelledError,
+  successOnly,
   type HttpAnswer,
 } from '../http';
 import {
+  clearSession,
   refreshCachedUser,
   TOKEN_KEY,
   USER_KEY,
@@ -17,18 +21,20 @@ import {
   writeCachedUser,
   type ApiContext,
 } from './context';
-import { checkTokenExpiration, getToken } from './session';
+import type { TransactionOutcome } from '../../types/serviceClient';
+import { checkSession, getToken } from './session';
 
 export const SESSION_EXPIRED: JsonObject = {
   success: false,
   message: 'Session has expired! Log in again',
 };
 
-function sendLogin(ctx: ApiContext, user: User): Promise<HttpAnswer> {
+function sendLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<HttpAnswer> {
   return ctx.client.send({
     method: 'POST',
     url: ctx.url('/api/login'),
     json: { licenseNumber: withoutSpaces(user.licenseNumber), device_name: 'mobile' },
+    signal,
   });
 }
 
@@ -62,13 +68,24 @@ async function storeSession(ctx: ApiContext, body: unknown): Promise<void> {
   }
 }
 
-async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
-  const hadToken = (await getToken(ctx)) !== null;
-  if (hadToken && (await checkTokenExpiration(ctx))) {
-    ctx.deps.navigator?.replace('/login');
-    return { ...SESSION_EXPIRED };
+async function tryLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<JsonObject> {
+  let hadToken = (await getToken(ctx)) !== null;
+  if (hadToken) {
+    const verdict = await checkSession(ctx);
+    if (verdict === 'unanswered') {
+      // The server gives no word on the stored token (a page, not its JSON): the launch sent
+      // the learner here for it, and the stale-session answer would meet every try. The old
+      // session is dropped and this log-in goes ahead as a fresh one.
+      await clearSession(ctx);
+      hadToken = false;
+    } else if (verdict !== 'valid') {
+      ctx.deps.navigator?.replace('/login');
+      return { ...SESSION_EXPIRED };
+    }
   }
-  const answer = await sendLogin(ctx, user);
+  const answer = await sendLogin(ctx, user, signal);
+  // Given up on while the answer was on its way: nothing of it is kept.
+  if (signal?.aborted) throw new RequestCancelledError();
   if (isAccepted(answer.body)) {
     await storeSession(ctx, answer.body);
     return answerObject(answer.body);
@@ -77,10 +94,17 @@ async function tryLogin(ctx: ApiContext, user: User): Promise<JsonObject> {
   return answerObject(answer.body);
 }
 
-/** The server's log-in answer, or the app's own when the stored session has expired. */
-export async function loginUser(ctx: ApiContext, user: User): Promise<JsonObject> {
+/**
+ * The server's log-in answer, or the app's own when the stored session has expired. Aborting
+ * `signal` ends the request; the call then rejects and stores nothing.
+ */
+export async function loginUser(
+  ctx: ApiContext,
+  user: User,
+  options: { signal?: AbortSignal } = {},
+): Promise<JsonObject> {
   try {
-    return await tryLogin(ctx, user);
+    return await tryLogin(ctx, user, options.signal);
   } catch (error) {
     throw new Error(`Failed to login--: ${errorText(error)}`, { cause: error });
   }
@@ -152,13 +176,17 @@ async function updateAccount(ctx: ApiContext, path: string, json: JsonObject): P
   return accepted;
 }
 
-export async function updateUserData(
+/**
+ * Sends a new reference number; true only when the service answered success. Never raises: a
+ * refusal and a failed request both come back as false, so the screen can say the number was
+ * not saved instead of showing the old one without a word.
+ */
+export function updateUserData(
   ctx: ApiContext,
   userId: string,
   referenceNumber: string,
-): Promise<void> {
-  // The screen re-reads the cache either way; the learner sees whether the change took.
-  await updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
+): Promise<boolean> {
+  return updateAccount(ctx, '/api/user/updateAccount', { userId, referenceNumber });
 }
 
 /** Marks the account as activated; true only when the service answered success. */
@@ -166,16 +194,23 @@ export function updateUserStatus(ctx: ApiContext, licenseNumber: string): Promis
   return updateAccount(ctx, '/api/updatestatus', { driving_licenseno: licenseNumber, status: 1 });
 }
 
-/** Records the payment with the service; true only when the service answered success. */
-export async function storeTransaction(ctx: ApiContext, licenseNumber: string): Promise<boolean> {
+const RETRY_LATER = new Set([408, 429]);
+
+/** Records the payment with the service. Never rejects. */
+export async function storeTransaction(
+  ctx: ApiContext,
+  licenseNumber: string,
+): Promise<TransactionOutcome> {
+  let answer: HttpAnswer;
   try {
-    const answer = await ctx.client.send({
+    answer = await ctx.client.send({
       method: 'POST',
       url: ctx.url('/api/storetransaction'),
       json: { driving_licenseno: licenseNumber },
     });
-    return isSuccess(answer.body);
   } catch {
-    return false;
+    return 'retry';
   }
+  if (isServerFailure(answer.status) || RETRY_LATER.has(answer.status)) return 'retry';
+  return successOnly(answer.status) && isJsonObject(answer.body) ? 'recorded' : 'refused';
 }

@@ -1,5 +1,12 @@
-import { drop, hold, json, type Reply } from '../../testing/testServer';
-import { cachedUser, entries, failureOf, seed, setUpApiFixture, signedIn } from '../../testing/apiFixture';
+import { drop, hold, html, json, type Reply } from '../../testing/testServer';
+import {
+  cachedUser,
+  entries,
+  failureOf,
+  seed,
+  setUpApiFixture,
+  signedIn,
+} from '../../testing/apiFixture';
 
 const f = setUpApiFixture();
 const SLOTS = 'GET /api/getTimeslotesByCenterId';
@@ -45,6 +52,12 @@ describe.each([
   test.each<[string, Reply]>([
     ['no "timeslotes"', json({ success: true, timeslotes: null })],
     ['an empty list', json({ success: true, timeslotes: [] })],
+    ['"success" false', json({ success: false })],
+    [
+      '"success" false beside a list',
+      json({ success: false, timeslotes: [{ centerid: 1, timeslots: ['1767225600000'] }] }),
+    ],
+    ['"success" false at 299', json({ success: false, timeslotes: [] }, 299)],
   ])('a real empty answer (%s) gives an empty list', async (_name, reply) => {
     f.server.route(route, reply);
     await expect(fetchSlots(['1'])).resolves.toEqual([]);
@@ -57,16 +70,23 @@ describe.each([
       'HTTP 500',
     ],
     ['a 404', json({ success: true, timeslotes: [] }, 404), 'HTTP 404'],
+    ['a 300', json({ success: true, timeslotes: [] }, 300), 'HTTP 300'],
     [
       '"success" as text',
       json({ success: 'true', timeslotes: [{ centerid: 1, timeslots: [] }] }),
-      'The service refused the query',
+      '"success" is not a boolean',
     ],
     [
-      'a refusal',
-      json({ success: false, timeslotes: [{ centerid: 1, timeslots: [] }] }),
-      'The service refused the query',
+      '"success" as the number 1',
+      json({ success: 1, timeslotes: [{ centerid: 1, timeslots: [] }] }),
+      '"success" is not a boolean',
     ],
+    [
+      'no "success"',
+      json({ timeslotes: [{ centerid: 1, timeslots: [] }] }),
+      '"success" is not a boolean',
+    ],
+    ['an HTML page', html('<h1>Maintenance</h1>'), 'The answer is not a JSON object'],
     [
       'a list that is no list',
       json({ success: true, timeslotes: { centerid: 1 } }),
@@ -89,6 +109,22 @@ describe.each([
     const message = await failureOf(fetchSlots(['1']));
     if (reason === null) expect(message).toMatch(/^Could not load test dates: ./);
     else expect(message).toBe(`Could not load test dates: ${reason}`);
+  });
+
+  // fetch takes a 1xx for an interim answer and waits on for the real one: the bound ends it.
+  test.each<[number, number | undefined, string]>([
+    [199, 300, 'Could not load test dates: No answer within 300 ms'],
+    [200, undefined, 'resolved'],
+    [299, undefined, 'resolved'],
+    [300, undefined, 'Could not load test dates: HTTP 300'],
+  ])('a %i answer (bound %p ms): %s', async (status, boundMs, outcome) => {
+    f.server.route(route, json({ success: true, timeslotes: [] }, status));
+    const bounded = f.apiAt(f.server.url, boundMs);
+    const run =
+      route === SLOTS
+        ? bounded.fetchAvailableSlots(['1'])
+        : bounded.fetchAvailableSlotsForRC(['1']);
+    expect(await failureOf(run)).toBe(outcome);
   });
 
   test('its own client has the same bound as every other request', async () => {
@@ -116,6 +152,8 @@ describe('fetchTestCenters', () => {
 
   test.each<[string, Reply, string]>([
     ['a 404', json({ data: [entry] }, 404), 'Failed to fetch test centers'],
+    ['a 299', json({ data: [entry] }, 299), 'Failed to fetch test centers'],
+    ['a 300', json({ data: [entry] }, 300), 'Failed to fetch test centers'],
     [
       'a numeric DVSA number',
       json({ data: [entry, { ...entry, dvsa_centerId: 12 }] }),
@@ -177,6 +215,9 @@ describe.each([
       json({ success: true, testcenter: 'Hull' }),
       'The centre list is not a list',
     ],
+    ['"success" as the number 1', json({ success: 1, testcenter: centers, message: 'm' }), 'm'],
+    ['"success" as text', json({ success: 'true', testcenter: centers, message: 'm' }), 'm'],
+    ['no "success"', json({ testcenter: centers, message: 'm' }), 'm'],
   ])('%s fails and leaves the cache alone', async (_name, reply, message) => {
     seed(f, signedIn());
     f.server.route(route, reply);

@@ -32,8 +32,10 @@ export const centerIdsParam = (centerIds: readonly string[]) => `[${centerIds.jo
 export const SLOTS_FAILURE = 'Could not load test dates';
 
 /**
- * The dates at the given centres. A real empty answer gives an empty list; every failure (no
- * answer, a refused status, a refusal, an answer that is not a date list) rejects, so that the
+ * The dates at the given centres. An empty answer gives an empty list, and so does a well-formed
+ * answer whose "success" is the boolean false: the service's way of saying nothing was found.
+ * Every failure (no answer, a status outside 2xx, an answer that is not the documented shape: a
+ * page, a "success" that is not a boolean, a date list that is no list) rejects, so that the
  * screens never show a failure as "no dates".
  */
 async function fetchSlots(
@@ -50,7 +52,8 @@ async function fetchSlots(
       query: { center_ids: centerIdsParam(centerIds) },
     });
     const body = answerObject(answer.body);
-    if (body.success !== true) throw new Error('The service refused the query');
+    if (body.success === false) return [];
+    if (body.success !== true) throw new AnswerFormatError('"success" is not a boolean');
     const slots = body.timeslotes;
     // The service leaves the list out when nothing is free.
     if (slots === undefined || slots === null) return [];

@@ -36,6 +36,9 @@ test.each<[string, Reply, string]>([
     'Card payments are paused',
   ],
   ['a 500', json({ paymentIntent: 'pi', customerId: 'c' }, 500), 'Unexpected status code: 500'],
+  // Only a 200 is read: the rest of 2xx and the first 3xx are not.
+  ['a 299', json({ paymentIntent: 'pi', customerId: 'c' }, 299), 'Unexpected status code: 299'],
+  ['a 300', json({ paymentIntent: 'pi', customerId: 'c' }, 300), 'Unexpected status code: 300'],
   [
     'a 200 with a numeric secret',
     json({ paymentIntent: 7, customerId: 'c' }),

@@ -25,7 +25,12 @@ test('without a cached user it fails and asks nobody', async () => {
 
 test.each<[string, Reply]>([
   ['a 500', json({ success: true, userFcmTokens: [] }, 500)],
+  ['a 299', json({ success: true, userFcmTokens: [] }, 299)],
+  ['a 300', json({ success: true, userFcmTokens: [] }, 300)],
   ['a refusal', json({ success: false, userFcmTokens: [] })],
+  ['"success" as the number 1', json({ success: 1, userFcmTokens: [] })],
+  ['"success" as text', json({ success: 'true', userFcmTokens: [] })],
+  ['no "success"', json({ userFcmTokens: [] })],
   ['a list that is not a list', json({ success: true, userFcmTokens: { fcm_token: 'a' } })],
 ])('%s fails with one message', async (_name, reply) => {
   seed(f, signedIn());
@@ -40,9 +45,11 @@ test('saves the token under the licence number', async () => {
   expect(f.server.requests[0].headers['content-type']).toBe('application/json');
 });
 
-test('a status other than 200 fails with the status', async () => {
-  f.server.route(SAVE, json({ success: true }, 500));
-  expect(await failureOf(f.api.saveFCMToken('X', 't'))).toBe('Failed to save FCM token: HTTP 500');
+test.each([500, 299, 300, 201])('a %i fails with the status', async (status) => {
+  f.server.route(SAVE, json({ success: true }, status));
+  expect(await failureOf(f.api.saveFCMToken('X', 't'))).toBe(
+    `Failed to save FCM token: HTTP ${status}`,
+  );
 });
 
 test('an unreachable server fails with the transport error appended', async () => {

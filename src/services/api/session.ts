@@ -2,7 +2,14 @@
 // re-fetch and log-out.
 import type { Learner } from '../../models/Learner';
 import { isJsonObject, type UserMap } from '../../models/UserMap';
-import { AnswerFormatError, field, isSuccess } from '../http';
+import {
+  AnswerFormatError,
+  field,
+  isServerFailure,
+  isSuccess,
+  unlessServerFailure,
+  type HttpAnswer,
+} from '../http';
 import {
   clearSession,
   readCachedUser,
@@ -40,18 +47,19 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 export async function checkSession(ctx: ApiContext): Promise<SessionVerdict> {
   const token = await getToken(ctx);
   if (token === null) return 'none';
-  let loggedIn: unknown;
+  let answer: HttpAnswer;
   try {
-    const answer = await ctx.launchClient.send({
+    answer = await ctx.launchClient.send({
       method: 'GET',
       url: ctx.url('/api/checkTokenExpiration'),
       headers: bearer(token),
     });
-    loggedIn = field(answer.body, 'isLoggedIn');
   } catch {
-    // Not proof that the session is over, so the entries stay for the next check to ask again.
     return 'unreachable';
   }
+  if (isServerFailure(answer.status)) return 'unreachable';
+  if (!isJsonObject(answer.body)) return 'unanswered';
+  const loggedIn = answer.body.isLoggedIn;
   if (loggedIn === true) return 'valid';
   try {
     await clearSession(ctx);
@@ -68,17 +76,23 @@ export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
 
 export type { FetchedUserData, SessionVerdict };
 
-/** Confirms the user with the server; writes nothing until the answer is committed. */
+/**
+ * Confirms the user with the server; writes nothing until the answer is committed. A 5xx
+ * rejects with `ServerFailureError` (the service is down); any other answer that is not a
+ * success is the server's refusal.
+ */
 export async function fetchUserDataByDrivingLicense(
   ctx: ApiContext,
   licenseNumber: string,
 ): Promise<FetchedUserData> {
-  const answer = await ctx.client.send({
-    method: 'GET',
-    url: ctx.url('/api/getuser'),
-    query: { drivingLicense: licenseNumber },
-    headers: { 'Content-Type': 'application/json' },
-  });
+  const answer = unlessServerFailure(
+    await ctx.client.send({
+      method: 'GET',
+      url: ctx.url('/api/getuser'),
+      query: { drivingLicense: licenseNumber },
+      headers: { 'Content-Type': 'application/json' },
+    }),
+  );
   if (!isSuccess(answer.body)) throw new Error('Unexpected status code: ');
   const user = field(field(answer.body, 'data'), 'user');
   // A success without a user record would otherwise overwrite the cache with nothing.

@@ -1,0 +1,97 @@
+import { decideNavigation, describeOtherAppLink, loadsInView } from './webViewRules';
+
+const SERVICE = 'tarnwicks.test';
+
+describe('the navigation decision', () => {
+  test.each([
+    // The booking site and the rest of the web are followed.
+    ['http://127.0.0.1:9/dvsa/booking', { action: 'allow' }],
+    ['https://www.gov.uk/change-driving-test', { action: 'allow' }],
+    ['about:blank', { action: 'allow' }],
+    ['/relative/path', { action: 'allow' }],
+    // The service's own pages never open here: its domain, a sub-domain, and any host that
+    // ends with or contains it.
+    [
+      'https://tarnwicks.test/',
+      { action: 'refuse', message: 'Blocking navigation to tarnwicks.test' },
+    ],
+    [
+      'https://API.Tarnwicks.Test:8443/api',
+      { action: 'refuse', message: 'Blocking navigation to api.tarnwicks.test' },
+    ],
+    [
+      'https://eviltarnwicks.test/',
+      { action: 'refuse', message: 'Blocking navigation to eviltarnwicks.test' },
+    ],
+    [
+      'https://tarnwicks.test.evil.example/',
+      { action: 'refuse', message: 'Blocking navigation to tarnwicks.test.evil.example' },
+    ],
+    [
+      'https://x@tarnwicks.test/',
+      { action: 'refuse', message: 'Blocking navigation to tarnwicks.test' },
+    ],
+    [
+      'https://tarnwicks.testing.example/',
+      { action: 'refuse', message: 'Blocking navigation to tarnwicks.testing.example' },
+    ],
+    // A host that merely looks like it is another site.
+    ['https://tarnwicks-test.example/', { action: 'allow' }],
+    ['https://tarnwicks.tes/', { action: 'allow' }],
+    // Files and app components are refused; other apps are asked about.
+    [
+      'intent://scan/#Intent;scheme=zxing;end',
+      { action: 'refuse', message: 'Blocking navigation to intent: links' },
+    ],
+    [
+      'android-app://com.example/https/x',
+      { action: 'refuse', message: 'Blocking navigation to android-app: links' },
+    ],
+    ['FILE:///data/data/x', { action: 'refuse', message: 'Blocking navigation to file: links' }],
+    [
+      'content://contacts/people/1',
+      { action: 'refuse', message: 'Blocking navigation to content: links' },
+    ],
+    ['tel:+443000000000', { action: 'ask', url: 'tel:+443000000000', shown: 'tel:+443000000000' }],
+    [
+      'market://details?id=x',
+      { action: 'ask', url: 'market://details?id=x', shown: 'market://details' },
+    ],
+  ])('%s', (url, verdict) => {
+    expect(decideNavigation(url, SERVICE)).toEqual(verdict);
+  });
+
+  test('what the view shows itself, and what never loads in it', () => {
+    expect(
+      [
+        'https://a.test',
+        'data:text/html,x',
+        'blob:https://a.test/1',
+        'mailto:a@b.test',
+        'sms:1',
+      ].map(loadsInView),
+    ).toEqual([true, true, true, false, false]);
+  });
+});
+
+test.each([
+  ['tel:+443000000000', 'tel:+443000000000'],
+  ['tel:+44%20300%20000', 'tel:+44 300 000'],
+  ['mailto:help@dvsa.test?subject=Hi&cc=x@evil.test', 'mailto:help@dvsa.test'],
+  ['whatsapp://send?text=hello', 'whatsapp://send'],
+  ['market://user:pw@details/x', 'market://details'],
+  ['geo:51.5,-0.1', 'geo:'],
+  // Right-to-left overrides and isolates would make the text read backwards.
+  ['tel:+44\u202e0003', 'tel:+44<U+202E>0003'],
+  ['tel:+44%E2%80%AE0003', 'tel:+44<U+202E>0003'],
+  ['mailto:help\u2067@evil.test\u2069', 'mailto:help<U+2067>@evil.test<U+2069>'],
+  ['whatsapp://se\u200fnd', 'whatsapp://se<U+200F>nd'],
+  // Invisible ones would hide a difference.
+  ['tel:+44\u200b300', 'tel:+44<U+200B>300'],
+  ['mailto:a\u00ad@b.test', 'mailto:a<U+00AD>@b.test'],
+  ['tel:1%0A2', 'tel:1<U+000A>2'],
+  ['tel:1\u{e0041}2', 'tel:1<U+E0041>2'],
+  ['mailto:a\ufeff@b.test', 'mailto:a<U+FEFF>@b.test'],
+])('"Open in another app?" shows %j as %j', (url, shown) => {
+  expect(describeOtherAppLink(url)).toBe(shown);
+});

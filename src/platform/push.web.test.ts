@@ -1,0 +1,53 @@
+import { chooseDemoToken } from './push.web';
+
+describe('a push token from the page address', () => {
+  // [signed in, demo allows links, kept token, the person confirms a replacement,
+  //  token used, kept anew]
+  test.each<[boolean, boolean, string | null, boolean, string | null, boolean]>([
+    // Signed out: the token is for whoever signs in next.
+    [false, false, null, false, 'offered', true],
+    // Signed in: a link cannot register a token for the learner...
+    [true, false, null, false, null, false],
+    [true, false, 'kept', true, 'kept', false],
+    // ...unless the demo was started to allow it.
+    [true, true, null, false, 'offered', true],
+    // A kept token gives way only when the person at the page says so.
+    [false, false, 'kept', false, 'kept', false],
+    [false, false, 'kept', true, 'offered', true],
+    [true, true, 'kept', false, 'kept', false],
+    [true, true, 'kept', true, 'offered', true],
+  ])(
+    'signed in %p, links allowed %p, kept %p, confirmed %p → %p (kept anew: %p)',
+    (signedIn, linksAllowed, kept, confirms, token, keep) => {
+      const asked: [string, string][] = [];
+      const chosen = chooseDemoToken({
+        offered: 'offered',
+        kept,
+        signedIn,
+        linksAllowed,
+        confirmReplace: (a, b) => (asked.push([a, b]), confirms),
+      });
+      expect(chosen).toEqual({ token, keep });
+      // Asked exactly when a kept token would otherwise be replaced.
+      const replaceable = kept !== null && (!signedIn || linksAllowed);
+      expect(asked).toEqual(replaceable ? [[kept, 'offered']] : []);
+    },
+  );
+
+  test.each<[string | null, string | null]>([
+    [null, 'kept'],
+    ['', 'kept'],
+    ['kept', 'kept'],
+  ])('no new token in the address (%p) keeps the kept one without asking', (offered, kept) => {
+    const chosen = chooseDemoToken({
+      offered,
+      kept,
+      signedIn: false,
+      linksAllowed: false,
+      confirmReplace: () => {
+        throw new Error('asked');
+      },
+    });
+    expect(chosen).toEqual({ token: 'kept', keep: false });
+  });
+});

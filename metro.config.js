@@ -1,4 +1,4 @@
-// Expo's Metro setup, with seven changes:
+// Expo's Metro setup, with eight changes:
 // - react-native-paper's icons come from the app's own cut-down icon set, so the full Material
 //   Design Icons font and glyph map never ship;
 // - the app's imports of react-native-paper get src/components/paperSubset.js, the parts of
@@ -6,6 +6,8 @@
 // - Paper's shadow helper gets the one MD2 colour it reads, not the whole MD2 colour table;
 // - the crash reporter's stack-trace helper gets a source-map reader that reads nothing, as it
 //   never reads a source map on the phone (src/platform/sourceMapConsumerOffline.js);
+// - release bundles for Android get stand-ins for library parts that they provably never reach
+//   (src/platform/release/redirects.js);
 // - for the web preview, react-native-web's text, window size and pixel ratio are replaced by the
 //   ones in src/platform/preview/, which apply the preview's font scale (`?fontScale=2`) as Android
 //   applies the system's. The app's imports from `react-native` reach these modules through
@@ -55,6 +57,9 @@ const SOURCE_MAP_CONSUMER = 'source-map/lib/source-map-consumer';
 const STACKTRACE_GPS = path.join('node_modules', 'stacktrace-gps') + path.sep;
 const OFFLINE_CONSUMER = path.join(__dirname, 'src', 'platform', 'sourceMapConsumerOffline.js');
 
+// Release bundles for Android only (Metro's `dev` is false).
+const { releaseAndroidStandIn } = require('./src/platform/release/redirects');
+
 const PREVIEW = path.join(__dirname, 'src', 'platform', 'preview');
 const REDIRECTS = {
   'react-native-web/dist/exports/Text': 'Text.web.tsx',
@@ -74,6 +79,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === SOURCE_MAP_CONSUMER && context.originModulePath.includes(STACKTRACE_GPS)) {
     return { type: 'sourceFile', filePath: OFFLINE_CONSUMER };
   }
+  const standIn =
+    platform === 'android' && !context.dev
+      ? releaseAndroidStandIn(context.originModulePath, moduleName)
+      : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   const target = platform === 'web' ? REDIRECTS[moduleName] : undefined;
   // The preview's own modules reach the originals.
   if (target && path.dirname(context.originModulePath) !== PREVIEW) {

@@ -211,6 +211,14 @@ const tap = (page: Page, name: string) =>
 
 type Stop = [name: string, reach: (page: Page) => Promise<void>];
 
+/** The made-up push token the walk's phone registers. */
+const PUSH = 'large-text-walk';
+
+/** Polls the stand-in until `check` holds: a condition, not a guess at how long it takes. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 /** A licence number may wrap between its surname, birth-date and initials parts. */
 const betweenLicenceParts = (_value: string, at: number) => at === 5 || at === 11;
 /** An address may wrap after "@", "." or "-". */
@@ -340,8 +348,23 @@ const WALK: Stop[] = [
     },
   ],
   [
+    'the in-app alert',
+    async (page) => {
+      // Once the phone is registered for alerts and listening, a new date is found.
+      await until(async () => ((await service.state()).pushTokens[LICENCE] ?? []).includes(PUSH));
+      await until(async () => {
+        const listeners = (await service.get('/preview/push/listeners')) as Record<string, number>;
+        return (listeners[PUSH] ?? 0) > 0;
+      });
+      await service.post('/preview/alerts', { centreId: '4' });
+      await page.getByTestId('alert-banner').waitFor();
+    },
+  ],
+  [
     'the one-tap log-in',
     async (page) => {
+      await tap(page, 'Dismiss');
+      await page.getByTestId('alert-banner').waitFor({ state: 'detached' });
       await page
         .getByRole('button', { name: /opens the booking site$/ })
         .first()
@@ -425,7 +448,12 @@ describe.each(['light', 'dark'] as const)(
   'every screen at font scale 2 in the %s look',
   (scheme) => {
     test('no text is cut, and the booking site keeps its own light page', async () => {
-      const app = await browser.open('/', { viewport: PHONE, colorScheme: scheme, fontScale: 2 });
+      const app = await browser.open('/', {
+        viewport: PHONE,
+        colorScheme: scheme,
+        fontScale: 2,
+        demoPushToken: PUSH,
+      });
       const { page } = app;
       const cut: Record<string, Clipped[]> = {};
       let errors: string[] = [];

@@ -3,6 +3,9 @@ import { Platform } from 'react-native';
 
 import type { ChannelState, NotificationChannel, NotificationChannels } from './ports';
 
+/** Android 8 (API 26) brought notification channels. */
+const CHANNELS_API_LEVEL = 26;
+
 const IMPORTANCE = { high: AndroidImportance.HIGH } as const;
 
 /** Android notification channels through Notifee. */
@@ -19,7 +22,9 @@ export class NativeNotificationChannels implements NotificationChannels {
   }
 
   async channelState(id: string): Promise<ChannelState> {
-    if (Platform.OS !== 'android') return 'present';
+    // Before Android 8 there are no channels and Notifee answers null without asking: the app's
+    // own switch (the permission) is all there is.
+    if (Platform.OS !== 'android' || Platform.Version < CHANNELS_API_LEVEL) return 'present';
     const channel = await notifee.getChannel(id);
     if (!channel) return 'missing';
     const importance = channel.importance ?? AndroidImportance.DEFAULT;

@@ -15,8 +15,9 @@ import { NativeModules, Platform } from 'react-native';
 import { ManualClock } from '../testing/ManualClock';
 import { FakeKeyValueStorage } from './fakes';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
+// The storage library's own jest mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

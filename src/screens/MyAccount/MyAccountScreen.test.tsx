@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unconfirmedText } from '../../components/PaymentUnconfirmed';
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform, testConfig } from '../../platform/fakes';
 import { carrierOf } from '../../services/pendingActivation';
@@ -274,6 +275,33 @@ describe('a paid activation the service has not confirmed yet', () => {
     press('OK');
     await waitFor(() => expect(screen.getAllByText('Activation pending')).toHaveLength(1));
     expect(stack()).toEqual(['Main']);
+  });
+
+  test('a round that stopped unconfirmed says whom to contact and what to quote; "Try again" starts a new one', async () => {
+    const api = new FakeApiService()
+      .on('getToken', async () => 'tok-1')
+      .on('getUserData', async () => account({ status: '0' }))
+      .on('getPendingActivations', async () => [{ ...pending, tries: 10, stopped: true }])
+      .on('storeTransaction', async () => 'retry' as const);
+    const platform = createFakePlatform({ clock: new ManualClock() });
+    renderScreen(MyAccountScreen, { api, platform });
+
+    expect(
+      await screen.findByText(unconfirmedText(testConfig.supportEmail, 'pi_1')),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Activation pending')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+    // Nothing is sent until the learner asks.
+    expect(api.callsOf('storeTransaction')).toEqual([]);
+
+    press('Try again');
+    await waitFor(() => expect(api.callsOf('storeTransaction')).toHaveLength(1));
+    expect(api.callsOf('savePendingActivation')[0]).toEqual([
+      { ...pending, tries: 0, roundStartedAt: 0, stopped: false },
+    ]);
+    // The new round is under way: pending again, still no payment offered.
+    expect(await screen.findByText('Activation pending')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
   });
 
   test('once the carrier finishes the account is read again and shows no banner', async () => {

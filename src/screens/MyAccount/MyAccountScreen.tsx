@@ -114,6 +114,7 @@ export function MyAccountScreen() {
         <StatusBanner
           status={user.status.code}
           activationPending={account.activationPending}
+          unconfirmed={account.unconfirmed}
           actions={{
             activate: account.openPayment,
             editReference,

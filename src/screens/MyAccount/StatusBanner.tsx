@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import AppIcon from '../../icons/AppIcon';
 
 export interface BannerActions {
@@ -31,15 +32,28 @@ export function StatusBanner({
   status,
   actions,
   activationPending = false,
+  unconfirmed = null,
 }: {
   status: unknown;
   actions: BannerActions;
   activationPending?: boolean;
+  /** A paid activation whose round of tries ended unconfirmed. */
+  unconfirmed?: { reference: string; onTryAgain: () => void } | null;
 }) {
   const theme = useTheme();
   const found = typeof status === 'string' ? BANNERS[status] : undefined;
   const banner = status === '0' && activationPending ? PENDING : found;
   if (!banner) return null;
+  if (status === '0' && unconfirmed) {
+    return (
+      <View
+        style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
+        testID="status-banner"
+      >
+        <PaymentUnconfirmed {...unconfirmed} />
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}

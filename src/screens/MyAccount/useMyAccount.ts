@@ -6,10 +6,11 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import { useMounted } from '../../components/useMounted';
 import { isRegistered, type Learner } from '../../models/Learner';
+import { paymentReference } from '../../models/PendingActivation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { useApiService } from '../../services/useApiService';
-import { usePendingActivation } from '../../services/usePendingActivation';
+import { useActivation } from '../../services/usePendingActivation';
 import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
 import { useOpenLink } from '../../components/useOpenLink';
 import { useDialogs } from './useDialogs';
@@ -56,10 +57,19 @@ export function useMyAccount() {
   const loadedUser = read.done ? read.user : null;
 
   // Activated while this screen was up: the fresh read shows the account as the cache has it.
-  const activation = usePendingActivation(api, read.done ? read.user : undefined, startRead);
+  const {
+    state: activation,
+    record,
+    tryAgain,
+  } = useActivation(api, read.done ? read.user : undefined, startRead);
   // Until the store has been read it counts as pending: no payment is offered on a guess.
   // Paid (confirmed or not, stopped or not): nothing may offer a second payment.
   const activationPending = activation !== 'none' && activation !== 'activated';
+  // A round that ended unconfirmed: whom to ask, what to quote, and a new round.
+  const unconfirmed =
+    activation === 'stopped' && record
+      ? { reference: paymentReference(record), onTryAgain: tryAgain }
+      : null;
 
   const openPayment = useCallback(
     () => navigation.navigate('Payment', { apiService: api }),
@@ -150,6 +160,7 @@ export function useMyAccount() {
     read,
     isLoading,
     activationPending,
+    unconfirmed,
     dialog: dialogs.open,
     dialogVisible: isFocused,
     closeDialog: dialogs.close,

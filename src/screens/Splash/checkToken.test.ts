@@ -8,7 +8,8 @@ import { checkToken, type LaunchOutcome } from './checkToken';
 const f = setUpApiFixture();
 const CHECK = 'GET /api/checkTokenExpiration';
 const GETUSER = 'GET /api/getuser';
-// Short, so that the unanswered check costs the suite little.
+// Short, so that the unanswered check costs the suite little. Only that row has it: an answer
+// on a busy machine may well take longer, and would then read as no answer at all.
 const BOUND_MS = 300;
 const notifications = { initAtLaunch: () => ({ finish: async () => undefined }) };
 
@@ -127,7 +128,7 @@ test.each(rows)(
     seed(f, signedIn());
     f.server.route(CHECK, reply);
     f.server.route(GETUSER, json({ success: true, data: { user: cachedUser } }));
-    const api = f.apiAt(f.server.url, BOUND_MS);
+    const api = reply === hold ? f.apiAt(f.server.url, BOUND_MS) : f.api;
     await expect(checkToken(api, notifications)).resolves.toBe(outcome);
     expect(entries(f)).toEqual(kept === 'kept' ? signedIn() : {});
   },

@@ -15,7 +15,7 @@ const NODE_MODULES = join(__dirname, '..', '..', '..', 'node_modules');
 function importedFile(origin: string, moduleName: string): string {
   if (!moduleName.startsWith('.')) return require.resolve(moduleName);
   const file = resolve(dirname(join(NODE_MODULES, origin)), moduleName);
-  return file.endsWith('.js') ? file : `${file}.js`;
+  return /\.[jt]sx?$/.test(file) ? file : require.resolve(file);
 }
 
 /** `load()` with fresh modules, the libraries' imports given their stand-ins if `standIns`. */

@@ -84,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serviceDomain: env('EXPO_PUBLIC_SERVICE_DOMAIN'),
     dvsaBookingUrl: env('EXPO_PUBLIC_DVSA_BOOKING_URL'),
     govUrl: env('EXPO_PUBLIC_GOV_URL'),
+    nearestCentresUrl: env('EXPO_PUBLIC_NEAREST_CENTRES_URL'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL'),
     firebaseApiKey: env('EXPO_PUBLIC_FIREBASE_API_KEY'),
     firebaseAppId: env('EXPO_PUBLIC_FIREBASE_APP_ID'),

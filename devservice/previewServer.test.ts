@@ -66,6 +66,7 @@ test.each([
   ['/site/tarnwick/faq', 200, 'text/html', 'Web preview', null],
   ['/site/tarnwick/privacypolicy', 200, 'text/html', 'privacy', null],
   ['/gov/book-driving-test', 200, 'text/html', 'driving test', null],
+  ['/gov/nearest-test-centres', 200, 'text/html', 'nearest', null],
 ])('GET %s answers %i', async (path, status, type, text, cache) => {
   const answer = await get(path);
   expect(answer.status).toBe(status);
@@ -87,6 +88,7 @@ test.each(['/', '/login', '/index.html'])(
       dvsaBookingUrl: `${server.url}/dvsa`,
       serviceWebsiteUrl: `${server.url}/site`,
       govUrl: `${server.url}/gov`,
+      nearestCentresUrl: `${server.url}/gov/nearest-test-centres`,
     });
     expect(body).toContain('id="root"');
   },
@@ -111,6 +113,7 @@ test('a server that names an address of its own tells the page that one instead'
       dvsaBookingUrl: 'http://127.0.0.1:9',
       serviceWebsiteUrl: `${running.url}/site`,
       govUrl: `${running.url}/gov`,
+      nearestCentresUrl: `${running.url}/gov/nearest-test-centres`,
     });
   } finally {
     await running.close();
@@ -123,6 +126,7 @@ test('the addresses are written at the top of the head, and cannot close their e
     dvsaBookingUrl: 'http://127.0.0.1:1/</script><script>alert(1)</script>',
     serviceWebsiteUrl: 'http://127.0.0.1:1/site',
     govUrl: 'http://127.0.0.1:1/gov',
+    nearestCentresUrl: 'http://127.0.0.1:1/gov/nearest-test-centres',
   });
   expect(html).toMatch(
     /^<html><head><script type="application\/json" id="tarnwicks-preview-addresses">/,
@@ -166,6 +170,7 @@ describe('with the sandbox booking site beside it', () => {
       dvsaBookingUrl: running.sandboxUrl,
       serviceWebsiteUrl: `${running.url}/site`,
       govUrl: `${running.url}/gov`,
+      nearestCentresUrl: `${running.url}/gov/nearest-test-centres`,
     });
   });
 

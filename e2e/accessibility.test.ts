@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { axeScan, isBlocking, type AxeViolation } from './harness/axe';
 import { ARTIFACTS } from './harness/paths';
-import { setUpBrowser, untilStill, type AppSession } from './harness';
+import { chooseVisitMode, setUpBrowser, untilStill, type AppSession } from './harness';
 
 const browser = setUpBrowser();
 
@@ -91,6 +91,9 @@ describe.each<Scheme>(['light', 'dark'])('in the %s look', (scheme) => {
       .getByRole('button', { name: /opens the booking site$/ })
       .first()
       .click();
+    await page.getByText('On the booking site', { exact: true }).waitFor();
+    await check('visit mode question');
+    await chooseVisitMode(page);
     await page.locator('iframe[title="Booking site"]').waitFor();
     await check('one-tap log-in');
 

@@ -9,11 +9,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { CenterSlots } from '../src/models/CenterSlots';
-import { slotMetrics } from '../src/screens/AvailableSlots/slotMetrics';
-import { nextCenterOffset } from '../src/screens/AvailableSlots/slotsLayout';
 import { clippedTexts, lineStarts, type Clipped } from './harness/layout';
 import { ROOT } from './harness/paths';
-import { service, setUpBrowser, untilStill } from './harness';
+import { chooseVisitMode, service, setUpBrowser, untilStill } from './harness';
 
 const browser = setUpBrowser();
 
@@ -50,6 +48,46 @@ async function listScroll(page: Page): Promise<{ top: number; max: number }> {
     top: el.scrollTop,
     max: el.scrollHeight - el.clientHeight,
   }));
+}
+
+/**
+ * Where the list's scroll ends: at `want` as soon as it gets there, or wherever it has stood
+ * still for 30 frames, so that a scroll that stops short fails at once with where it stopped.
+ */
+async function scrollEnd(page: Page, want: number): Promise<number> {
+  const end = await page.waitForFunction(
+    (target) => {
+      const el = document.querySelector('[data-testid="available-slots-list"]');
+      if (!el) return false;
+      const w = window as unknown as {
+        __scrollWatch?: { target: number; top: number; still: number };
+      };
+      const top = el.scrollTop;
+      // Boxed: a scroll top of 0 would read as "not yet".
+      if (Math.abs(top - target) < 1) return { top };
+      const watch = w.__scrollWatch;
+      if (!watch || watch.target !== target || watch.top !== top) {
+        w.__scrollWatch = { target, top, still: 0 };
+        return false;
+      }
+      watch.still += 1;
+      return watch.still >= 30 ? { top } : false;
+    },
+    want,
+    { polling: 'raf' },
+  );
+  return ((await end.jsonValue()) as { top: number }).top;
+}
+
+/** Where the header naming `name` sits in the list's scrolled content, as the browser laid it out. */
+async function headerInContent(page: Page, name: string): Promise<number> {
+  const header = page.getByTestId('section-header').filter({ hasText: name }).first();
+  await header.waitFor({ state: 'attached' });
+  return header.evaluate((el) => {
+    const list = document.querySelector('[data-testid="available-slots-list"]');
+    if (!list) throw new Error('no dates list');
+    return el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+  });
 }
 
 /** How far below the list's top edge the header naming `name` is drawn. */
@@ -104,16 +142,15 @@ describe.each([
     await page.screenshot({ path: join(DOCS, `dates-${scheme}-${fontScale}x.png`) });
     await app.step('dates list');
 
-    // The same heights the app computes for this window and scale.
-    const metrics = slotMetrics(fontScale, PHONE.width);
+    // Where the browser drew each header, before the first press: the app's own heights
+    // must bring the list there (less the gaps between sections, which the offsets skip).
+    const drawnAt: number[] = [];
+    for (const name of names) drawnAt.push(await headerInContent(page, name));
     for (const section of [1, 2, 0]) {
       await page.getByRole('button', { name: 'Next Test Center' }).click();
       const { max } = await listScroll(page);
-      const target = Math.min(nextCenterOffset(slots, section, metrics), max);
-      await page.waitForFunction((want) => {
-        const el = document.querySelector('[data-testid="available-slots-list"]');
-        return el !== null && Math.abs(el.scrollTop - want) < 1;
-      }, target);
+      const target = Math.min(drawnAt[section] - SECTION_GAP * section, max);
+      expect(await scrollEnd(page, target)).toBeCloseTo(target, 0);
       await app.step(`centre ${section + 1}`);
       const depth = await headerDepth(page, names[section]);
       if (target < max) {
@@ -173,6 +210,14 @@ const tap = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first().click();
 
 type Stop = [name: string, reach: (page: Page) => Promise<void>];
+
+/** The made-up push token the walk's phone registers. */
+const PUSH = 'large-text-walk';
+
+/** Polls the stand-in until `check` holds: a condition, not a guess at how long it takes. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 50));
+}
 
 /** A licence number may wrap between its surname, birth-date and initials parts. */
 const betweenLicenceParts = (_value: string, at: number) => at === 5 || at === 11;
@@ -303,12 +348,28 @@ const WALK: Stop[] = [
     },
   ],
   [
+    'the in-app alert',
+    async (page) => {
+      // Once the phone is registered for alerts and listening, a new date is found.
+      await until(async () => ((await service.state()).pushTokens[LICENCE] ?? []).includes(PUSH));
+      await until(async () => {
+        const listeners = (await service.get('/preview/push/listeners')) as Record<string, number>;
+        return (listeners[PUSH] ?? 0) > 0;
+      });
+      await service.post('/preview/alerts', { centreId: '4' });
+      await page.getByTestId('alert-banner').waitFor();
+    },
+  ],
+  [
     'the one-tap log-in',
     async (page) => {
+      await tap(page, 'Dismiss');
+      await page.getByTestId('alert-banner').waitFor({ state: 'detached' });
       await page
         .getByRole('button', { name: /opens the booking site$/ })
         .first()
         .click();
+      await chooseVisitMode(page);
       await page.locator('iframe[title="Booking site"]').waitFor();
       await page.frameLocator('iframe[title="Booking site"]').locator('h1').first().waitFor();
     },
@@ -388,7 +449,12 @@ describe.each(['light', 'dark'] as const)(
   'every screen at font scale 2 in the %s look',
   (scheme) => {
     test('no text is cut, and the booking site keeps its own light page', async () => {
-      const app = await browser.open('/', { viewport: PHONE, colorScheme: scheme, fontScale: 2 });
+      const app = await browser.open('/', {
+        viewport: PHONE,
+        colorScheme: scheme,
+        fontScale: 2,
+        demoPushToken: PUSH,
+      });
       const { page } = app;
       const cut: Record<string, Clipped[]> = {};
       let errors: string[] = [];

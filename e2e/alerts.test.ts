@@ -168,6 +168,9 @@ test('a replaced push token is saved once while signed in; after log-out nothing
   expect(rotated.delivered).toBe(1);
   await registered('phone-after-rotation');
   await listening('phone-after-rotation');
+  // The stand-in can have the token before the browser's report of the request reaches this
+  // process (a busy machine delays the second): wait for the report, not only for the stand-in.
+  await until('the page has sent the save', async () => saves.length > 0);
   expect(saves.map((body) => JSON.parse(body))).toEqual([
     { userId: LICENCE, fcm_token: 'phone-after-rotation' },
   ]);

@@ -2,7 +2,7 @@
 // what a visit may do on the site, what it tells the learner, and what it leaves behind.
 import type { Request } from 'playwright-core';
 
-import { sandboxUrl, setUpBrowser, type AppSession } from './harness';
+import { chooseVisitMode, sandboxUrl, setUpBrowser, type AppSession } from './harness';
 
 const browser = setUpBrowser();
 
@@ -20,6 +20,7 @@ async function openFirstDate(app: AppSession): Promise<string> {
   // The centre whose section holds the first date: the first heading of the list.
   const centre = (await list.getByRole('heading').first().textContent()) ?? '';
   await first.click();
+  await chooseVisitMode(page);
   await page.locator('iframe[title="Booking site"]').waitFor();
   return centre;
 }

@@ -3,7 +3,14 @@
 import type { Page } from 'playwright-core';
 
 import { formatTimestamp } from '../src/utils/formatTimestamp';
-import { sandboxUrl, service, setUpBrowser, untilStill, type AppSession } from './harness';
+import {
+  chooseVisitMode,
+  sandboxUrl,
+  service,
+  setUpBrowser,
+  untilStill,
+  type AppSession,
+} from './harness';
 
 // The browser context runs on UK time; the dates are worded the same way here.
 process.env.TZ = 'Europe/London';
@@ -139,6 +146,8 @@ test('register, activate, open a date in the booking site and edit the account',
     .getByRole('button', { name: `${tapped}, ${SECOND.name}, opens the booking site`, exact: true })
     .first()
     .click();
+  // The first visit asks how the booking site is to be driven; the walk, as before.
+  await chooseVisitMode(page);
   // The row says at once that the booking site is on its way; nothing opens for two seconds.
   await page.getByRole('button', { name: 'Opening the booking site…', exact: true }).waitFor();
   await page.waitForTimeout(1200);

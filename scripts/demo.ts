@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createDevService, DEFAULT_SEED } from '../devservice';
 import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
 import { startPreview } from '../devservice/previewServer';
+import { demoGuide } from './demoGuide';
 import { PREVIEW_DIST, previewSettings } from './previewSettings';
 import { exportWeb, ROOT } from './webExport';
 
@@ -31,14 +32,13 @@ async function main(): Promise<void> {
   const demoPushLinks =
     args.includes('--demo-push-links') || process.env.TARNWICKS_DEMO_PUSH_LINKS === '1';
   const options = { port, demoHost, demoPushLinks };
-  const server = await startPreview(createDevService({ seed, faults }), options).catch(
-    (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') {
-        throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
-      }
-      throw error;
-    },
-  );
+  const service = createDevService({ seed, faults });
+  const server = await startPreview(service, options).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      throw new Error(`Port ${port} is in use. Pick another with: npm run demo -- --port <N>`);
+    }
+    throw error;
+  });
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -57,6 +57,7 @@ async function main(): Promise<void> {
   console.log(`Sandbox booking site, on its own origin: ${server.sandboxUrl}/manage`);
   const faultLine = describeFaults(faults);
   if (faultLine) console.log(faultLine);
+  console.log(`\n${demoGuide(server.url, service).join('\n')}\n`);
   console.log('Stop it with Ctrl+C.');
 }
 

@@ -15,6 +15,7 @@ export function previewSettings(options: PreviewSettingsOptions = {}): Record<st
     EXPO_PUBLIC_DVSA_BOOKING_URL: '',
     EXPO_PUBLIC_SERVICE_WEBSITE_URL: '',
     EXPO_PUBLIC_GOV_URL: '',
+    EXPO_PUBLIC_NEAREST_CENTRES_URL: '',
     EXPO_PUBLIC_SERVICE_DOMAIN: 'tarnwicks.test',
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tarnwicks.test',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'preview-placeholder-not-a-firebase-key',

@@ -10,6 +10,7 @@ export const PLACEHOLDER_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_SERVICE_DOMAIN: 'tarnwicks.invalid',
   EXPO_PUBLIC_DVSA_BOOKING_URL: 'https://driving-test-booking.invalid',
   EXPO_PUBLIC_GOV_URL: 'https://gov.invalid',
+  EXPO_PUBLIC_NEAREST_CENTRES_URL: 'https://gov.invalid/nearest-test-centres',
   EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tarnwicks.invalid',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'placeholder-not-a-firebase-key',
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000000000',

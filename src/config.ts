@@ -20,6 +20,8 @@ export interface AppConfig {
   dvsaBookingUrl: string;
   /** The government web site, no trailing slash; its booking page is `${govUrl}/book-driving-test`. */
   govUrl: string;
+  /** The DVSA's list of the test centres nearest to each centre (where a booking may move). */
+  nearestCentresUrl: string;
   supportEmail: string;
   firebase: {
     apiKey: string;
@@ -48,6 +50,7 @@ const VARIABLES = {
   serviceDomain: 'EXPO_PUBLIC_SERVICE_DOMAIN',
   dvsaBookingUrl: 'EXPO_PUBLIC_DVSA_BOOKING_URL',
   govUrl: 'EXPO_PUBLIC_GOV_URL',
+  nearestCentresUrl: 'EXPO_PUBLIC_NEAREST_CENTRES_URL',
   supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
   firebaseApiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
   firebaseAppId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
@@ -198,6 +201,7 @@ export function parseConfig(extra: Extra): AppConfig {
     serviceDomain: hostName(extra, 'serviceDomain'),
     dvsaBookingUrl: secureAddress(extra, 'dvsaBookingUrl'),
     govUrl: secureAddress(extra, 'govUrl'),
+    nearestCentresUrl: secureAddress(extra, 'nearestCentresUrl'),
     supportEmail: plainEmail(extra, 'supportEmail'),
     firebase: {
       apiKey: required(extra, 'firebaseApiKey'),

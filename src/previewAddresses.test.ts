@@ -7,6 +7,7 @@ const built = {
   serviceDomain: 'tarnwicks.test',
   dvsaBookingUrl: '',
   govUrl: '',
+  nearestCentresUrl: '',
   supportEmail: 'support@tarnwicks.test',
   firebaseApiKey: 'key',
   firebaseAppId: '1:000000000000:android:0000000000000000000000',

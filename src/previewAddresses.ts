@@ -11,6 +11,7 @@ export const PREVIEW_ADDRESS_PATHS = {
   dvsaBookingUrl: '/dvsa',
   serviceWebsiteUrl: '/site',
   govUrl: '/gov',
+  nearestCentresUrl: '/gov/nearest-test-centres',
 } as const;
 
 export type PreviewAddresses = Record<keyof typeof PREVIEW_ADDRESS_PATHS, string>;

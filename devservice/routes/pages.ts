@@ -35,6 +35,16 @@ forgets it when the service stops. No data leaves this machine.</p>`,
       ),
     ),
   );
+  app.get('/gov/nearest-test-centres', (c) =>
+    c.html(
+      page(
+        'Test centres nearest to each centre',
+        `<p>On the real government site this page lists, for every driving test centre, the three
+nearest test centres a booking made there may move to. In the preview it is only a
+placeholder.</p>`,
+      ),
+    ),
+  );
   app.get('/gov/book-driving-test', (c) =>
     c.html(
       page(

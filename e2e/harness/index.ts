@@ -8,7 +8,7 @@ import { service } from './service';
 export { service, type GatherStatus, type ServiceSnapshot } from './service';
 export type { AppSession, OpenOptions, SecureWrite } from './session';
 export { previewUrl, sandboxUrl } from './paths';
-export { dateRow, dragAt, untilStill, type Point } from './screen';
+export { chooseVisitMode, dateRow, dragAt, untilStill, type Point } from './screen';
 
 export interface BrowserTests {
   /** Opens the app in a fresh context; it is closed after the test. */

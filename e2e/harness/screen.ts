@@ -71,3 +71,15 @@ export async function dragAt(
     await cdp.detach();
   }
 }
+
+/**
+ * Answers the question the first visit to the booking site asks (how the site is to be driven),
+ * by pressing "Walk me to the centre" or "Fill in my details".
+ */
+export async function chooseVisitMode(
+  page: Page,
+  choice: 'Walk me to the centre' | 'Fill in my details' = 'Walk me to the centre',
+): Promise<void> {
+  await page.getByText('On the booking site', { exact: true }).waitFor();
+  await page.getByRole('button', { name: choice, exact: true }).click();
+}

@@ -39,6 +39,8 @@ export function AlertBanner() {
         variant={compact ? 'titleSmall' : 'titleMedium'}
         style={textColor}
         numberOfLines={compact ? 1 : ALERT_TITLE_LINES}
+        // The title names the centre: at large text it is drawn smaller, never cut short.
+        adjustsFontSizeToFit
       >
         {alert.title}
       </Text>

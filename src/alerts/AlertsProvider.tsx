@@ -9,9 +9,11 @@ import {
 
 import { usePlatform } from '../platform/environment';
 import { launchCheck } from '../services/launchCheck';
+import { myTestStoreFor } from '../services/myTestStore';
 import { healthProblem, type AlertHealth, type HealthProblem } from './alertHealth';
 import { AlertHealthMonitor } from './alertHealthMonitor';
 import { AlertHub, type DatesFocus, type ShownAlert } from './alertHub';
+import { alertInsideWindows, hasChangeLeft } from './alertWindows';
 
 const AlertsContext = createContext<AlertHub | null>(null);
 const HealthContext = createContext<AlertHealthMonitor | null>(null);
@@ -20,7 +22,15 @@ const HealthContext = createContext<AlertHealthMonitor | null>(null);
 export function AlertsProvider({ children }: { children: ReactNode }) {
   const { push, clock, appLifecycle, notificationChannels, storage } = usePlatform();
   const [hub] = useState(
-    () => new AlertHub({ push, clock, appLifecycle, launchOutcome: launchCheck.outcome }),
+    () =>
+      new AlertHub({
+        push,
+        clock,
+        appLifecycle,
+        launchOutcome: launchCheck.outcome,
+        shouldAlert: alertInsideWindows(myTestStoreFor(storage), clock),
+        mayOpenVisit: () => hasChangeLeft(myTestStoreFor(storage)),
+      }),
   );
   const [health] = useState(() => {
     const monitor = new AlertHealthMonitor(

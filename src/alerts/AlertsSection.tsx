@@ -64,7 +64,7 @@ export function AlertsSection() {
       <View style={styles.actions}>
         <Button
           mode="outlined"
-          onPress={() => void refresh()}
+          onPress={() => void refresh(true)}
           loading={checking}
           accessibilityRole="button"
           accessibilityLabel="Check again"

@@ -2,6 +2,7 @@ import type { UserMap } from '../models/UserMap';
 import { FakeKeyValueStorage, FakeNotificationChannels, FakePush } from '../platform/fakes';
 import type { ChannelState, NotificationPermission } from '../platform/ports';
 import { ManualClock } from '../testing/ManualClock';
+import { tokenRegistration } from '../services/tokenRegistration';
 import { FakeApiService } from '../testing/FakeApiService';
 import { ALERT_CHANNEL } from './alertChannel';
 import {
@@ -30,8 +31,12 @@ function setUp(permission: NotificationPermission, channel: ChannelState, token:
   const storage = new FakeKeyValueStorage();
   const clock = new ManualClock();
   return {
-    read: () =>
-      readAlertHealth({ push, channels, storage, clock }, token === 'signed out' ? null : api),
+    read: (fresh = false) =>
+      readAlertHealth(
+        { push, channels, storage, clock },
+        token === 'signed out' ? null : api,
+        fresh,
+      ),
     push,
     channels,
     storage,
@@ -47,6 +52,8 @@ function setUp(permission: NotificationPermission, channel: ChannelState, token:
 }
 
 describe('alert health from the platform and the service', () => {
+  beforeEach(() => tokenRegistration.set(null));
+
   test.each<[NotificationPermission, ChannelState, TokenCase, TokenState, string | null]>([
     ['granted', 'present', 'listed', 'registered', null],
     ['denied', 'present', 'listed', 'registered', 'Turn on notifications'],
@@ -84,5 +91,18 @@ describe('alert health from the platform and the service', () => {
     await expect(setup.read()).resolves.toMatchObject({ lastAlert: { at: 1234, centre: '101' } });
     await setup.storage.setItem(LAST_ALERT_KEY, '{"at":"soon"}');
     await expect(setup.read()).resolves.toMatchObject({ lastAlert: null });
+  });
+
+  test('just after the launch registered the token the service is not asked again; "fresh" asks', async () => {
+    const setup = setUp('granted', 'present', 'not listed');
+    tokenRegistration.set({
+      licenceNumber: 'MORGA657054SM9IJ',
+      token: 'device-token-1',
+      registered: true,
+    });
+    await expect(setup.read()).resolves.toMatchObject({ token: 'registered' });
+    expect(setup.api.callsOf('getUserFCMTokens')).toEqual([]);
+    await expect(setup.read(true)).resolves.toMatchObject({ token: 'not registered' });
+    expect(setup.api.callsOf('getUserFCMTokens')).toHaveLength(1);
   });
 });

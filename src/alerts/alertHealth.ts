@@ -10,6 +10,7 @@ import type {
   PushMessaging,
 } from '../platform/ports';
 import type { ApiServiceApi } from '../services/ApiService';
+import { tokenRegistration } from '../services/tokenRegistration';
 import { ALERT_CHANNEL } from './alertChannel';
 
 export type TokenState = 'registered' | 'not registered' | 'unknown';
@@ -56,13 +57,24 @@ function bounded<T>(clock: Clock, promise: Promise<T>, ms: number, fallback: T):
   });
 }
 
-async function tokenState(push: PushMessaging, api: ApiServiceApi | null): Promise<TokenState> {
+async function tokenState(
+  push: PushMessaging,
+  api: ApiServiceApi | null,
+  fresh: boolean,
+): Promise<TokenState> {
   if (!api) return 'unknown';
   const token = await push.getToken();
   const licence = (await api.getLearner())?.licenceNumber;
   if (!token || licence === undefined) return 'unknown';
+  // Just registered by the launch or a log-in: no need to ask the service again.
+  const known = tokenRegistration.get();
+  if (!fresh && known?.registered && known.token === token && known.licenceNumber === licence) {
+    return 'registered';
+  }
   const list = await api.getUserFCMTokens(licence);
-  return list.includes(token) ? 'registered' : 'not registered';
+  const registered = list.includes(token);
+  tokenRegistration.set({ licenceNumber: licence, token, registered });
+  return registered ? 'registered' : 'not registered';
 }
 
 export async function readLastAlert(storage: KeyValueStorage): Promise<LastAlert | null> {
@@ -83,6 +95,8 @@ export async function readLastAlert(storage: KeyValueStorage): Promise<LastAlert
 export async function readAlertHealth(
   deps: HealthDeps,
   api: ApiServiceApi | null,
+  /** Ask the service even when this process already knows the token is registered. */
+  fresh = false,
 ): Promise<AlertHealth> {
   const { push, channels, storage, clock } = deps;
   const [permission, channel, token, lastAlert] = await Promise.all([
@@ -93,7 +107,7 @@ export async function readAlertHealth(
       TOKEN_CHECK_MS,
       'unknown',
     ),
-    bounded<TokenState>(clock, tokenState(push, api), TOKEN_CHECK_MS, 'unknown'),
+    bounded<TokenState>(clock, tokenState(push, api, fresh), TOKEN_CHECK_MS, 'unknown'),
     readLastAlert(storage),
   ]);
   return { permission, channel, token, lastAlert };

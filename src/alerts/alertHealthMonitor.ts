@@ -60,12 +60,13 @@ export class AlertHealthMonitor {
     };
   };
 
-  readonly refresh = async (): Promise<void> => {
+  /** `fresh`: ask the service about the token even if this process knows the answer. */
+  readonly refresh = async (fresh = false): Promise<void> => {
     this.generation += 1;
     const mine = this.generation;
     this.checking = true;
     this.notify();
-    const health = await readAlertHealth(this.deps, this.apiOf());
+    const health = await readAlertHealth(this.deps, this.apiOf(), fresh);
     // A later read has started: its answer is the one to show.
     if (mine !== this.generation) return;
     this.health = health;

@@ -51,6 +51,16 @@ export interface AlertDeps {
   push: PushMessaging;
   clock: Clock;
   appLifecycle: AppLifecycle;
+  /**
+   * Whether a message is worth an alert (its date inside the learner's own times, say); the
+   * dates list reloads either way. Without it every message is.
+   */
+  shouldAlert?: (message: PushMessage) => boolean | Promise<boolean>;
+  /**
+   * False when a visit must not open straight away (the booking has no change left): "Book" and
+   * a tapped notification then show the dates, where a tap on the date warns first.
+   */
+  mayOpenVisit?: () => boolean;
   /** The launch check's verdict; a notification that started the app waits for it. */
   launchOutcome?: () => Promise<LaunchOutcome | null>;
 }
@@ -141,7 +151,7 @@ export class AlertHub {
   readonly book = (): void => {
     const alert = this.alert;
     const frame = lastOf(this.frames);
-    if (!alert?.centre || !frame?.openVisit) {
+    if (!alert?.centre || !frame?.openVisit || this.deps.mayOpenVisit?.() === false) {
       this.show();
       return;
     }
@@ -229,6 +239,7 @@ export class AlertHub {
   private openVisitFor(frame: AlertFrame, centre: string | null, target: AlertTarget): boolean {
     if (centre === null || !frame.openVisit) return false;
     this.focusOn(centre, target.date);
+    if (this.deps.mayOpenVisit?.() === false) return false;
     return frame.openVisit(centre);
   }
 
@@ -271,20 +282,35 @@ export class AlertHub {
     this.nextKey += 1;
     const key = this.nextKey;
     const target = readAlertTarget(message.data);
-    this.setAlert({
-      key,
-      ...alertTexts(message),
-      centre: null,
-      ...(target.date === undefined ? {} : { date: target.date }),
-    });
+    // The learner's centre the message names, once read from the cache.
+    let centre: string | null = null;
+    const show = () =>
+      this.setAlert({
+        key,
+        ...alertTexts(message),
+        centre,
+        ...(target.date === undefined ? {} : { date: target.date }),
+      });
+    // A date outside the learner's own test date and times gets no alert; the list still reloads.
+    const answer = this.deps.shouldAlert?.(message) ?? true;
+    if (answer === true) {
+      show();
+    } else if (answer !== false) {
+      const subscriptions = this.subscriptions;
+      // Still signed in (the same subscriptions) when the answer comes; a failing check alerts.
+      const showIfStill = () => this.subscriptions === subscriptions && show();
+      answer.then((yes) => yes && showIfStill(), showIfStill);
+    }
     this.throttle.request();
     const frame = lastOf(this.frames);
     if (!frame) return;
     // Whether "Book" can go straight to the centre: one of the learner's own, read from the cache.
     void this.watchedCentre(target, frame).then(
-      (centre) => {
-        this.arrived(centre);
-        if (centre !== null && this.alert?.key === key) this.setAlert({ ...this.alert, centre });
+      (found) => {
+        centre = found;
+        this.arrived(found);
+        if (found !== null && this.alert?.key === key)
+          this.setAlert({ ...this.alert, centre: found });
       },
       () => undefined,
     );

@@ -1,11 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { EMPTY_MY_TEST } from '../models/MyTest';
 import type { UserMap } from '../models/UserMap';
+import { MY_TEST_KEY } from '../services/myTestStore';
 import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { LEAVE_CLEARING_MS } from '../utils/durations';
+import { injectJavaScript } from './injectJavaScript';
 import { OneTapLoginScreen } from './OneTapLoginScreen';
 import { createHarness, renderWithApp, type Harness } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
@@ -88,6 +91,31 @@ test('the driver is handed the user map and the name of the tapped centre', asyn
     siteHost: '127.0.0.1',
     siteOrigin: new URL(testConfig.dvsaBookingUrl).origin,
   });
+});
+
+test.each([
+  ['no choice made yet: the full walk', null, 'walk'],
+  ['"walk me to the centre"', 'walk', 'walk'],
+  ['"fill in my details"', 'fill', 'fill'],
+] as const)("the page script follows the learner's choice, %s", async (_case, chosen, mode) => {
+  const harness = createHarness();
+  harness.api.on('getUserData', async () => learner);
+  harness.platform.storage.data.set(
+    MY_TEST_KEY,
+    JSON.stringify({ ...EMPTY_MY_TEST, visitMode: chosen }),
+  );
+  renderScreen(harness, '101');
+  await waitFor(() => expect(harness.browser.controller.hooks.onPageFinished).toBeDefined());
+
+  await act(async () => harness.browser.controller.finishPage(MANAGE));
+
+  const numbers = { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
+  const site = { bookingOrigin: new URL(testConfig.dvsaBookingUrl).origin, tag: 'TAG' };
+  const expected = injectJavaScript(numbers, 'Barnet (London)', site, mode);
+  const [script] = harness.browser.controller.scripts;
+  expect(script.replace(/"[A-Za-z0-9-]{8,}"/g, '"TAG"')).toBe(
+    expected.replace(/"[A-Za-z0-9-]{8,}"/g, '"TAG"'),
+  );
 });
 
 test('the spinner shows until the user map is read, then the browser', async () => {

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
 import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import { useMyTest } from '../services/useMyTest';
 import { hostOf } from '../utils/hostOf';
 import { webOrigin } from '../utils/webOrigin';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
@@ -52,6 +53,8 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   const started = useRef(false);
   const browser = useRef<BrowserController>(null);
   const mounted = useMounted();
+  // How the learner wants the booking site driven; the full walk unless they chose otherwise.
+  const myTest = useMyTest().state;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
@@ -100,7 +103,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     return () => subscription.remove();
   }, []);
 
-  if (!visit) {
+  if (!visit || !myTest) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" />
@@ -112,6 +115,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
       controller={visit.controller}
       userData={visit.userData}
       testCenterName={getTestCenterName(route.params.centerId, visit.userData)}
+      mode={myTest.myTest.visitMode ?? 'walk'}
     />
   );
 }

@@ -89,45 +89,46 @@ test('a page script that fails is reported as a crash report naming no page cont
 });
 
 describe('what the page script reports', () => {
-  test('a search without the centre tells the learner to choose it by hand', async () => {
-    const { controller } = await renderStack('Leeds');
+  const NOT_FOUND_LEEDS = 'We could not find Leeds on the booking site. Choose it there by hand.';
+
+  test.each<[string, string, (tag: string) => string, string[]]>([
+    // case, centre, what the page posts (given the visit's tag), messages shown
+    [
+      'a search without the centre asks to choose it by hand',
+      'Leeds',
+      (tag) => JSON.stringify({ tarnwicksPageOutcome: tag, outcome: 'centre-not-found' }),
+      [NOT_FOUND_LEEDS],
+    ],
+    [
+      'a centre the app does not know is reported as not found',
+      'Test centre not found',
+      (tag) => JSON.stringify({ tarnwicksPageOutcome: tag, outcome: 'centre-unknown' }),
+      ['Test centre not found'],
+    ],
+    [
+      'a report with a wrong tag is ignored',
+      'Leeds',
+      () => JSON.stringify({ tarnwicksPageOutcome: 'guessed', outcome: 'centre-not-found' }),
+      [],
+    ],
+    [
+      'a report with no tag is ignored',
+      'Leeds',
+      () => JSON.stringify({ outcome: 'centre-not-found' }),
+      [],
+    ],
+    ['a message that is not JSON is ignored', 'Leeds', () => 'not json', []],
+  ])('%s', async (_case, centre, message, shown) => {
+    const { controller } = await renderStack(centre);
     await act(async () => controller.finishPage(MANAGE));
     const tag = tagOf(controller.scripts[0]);
     expect(tag).not.toBe('');
 
-    act(() =>
-      controller.postMessage(
-        JSON.stringify({ tarnwicksPageOutcome: tag, outcome: 'centre-not-found' }),
-      ),
-    );
-    expect(
-      screen.getByText('We could not find Leeds on the booking site. Choose it there by hand.'),
-    ).toBeOnTheScreen();
-  });
-
-  test('a centre the app does not know is reported as not found', async () => {
-    const { controller } = await renderStack('Test centre not found');
-    await act(async () => controller.finishPage(MANAGE));
-    act(() =>
-      controller.postMessage(
-        JSON.stringify({
-          tarnwicksPageOutcome: tagOf(controller.scripts[0]),
-          outcome: 'centre-unknown',
-        }),
-      ),
-    );
-    expect(screen.getByText('Test centre not found')).toBeOnTheScreen();
-  });
-
-  test.each([
-    ['a wrong tag', { tarnwicksPageOutcome: 'guessed', outcome: 'centre-not-found' }],
-    ['no tag', { outcome: 'centre-not-found' }],
-  ])('a report with %s is ignored', async (_, report) => {
-    const { controller } = await renderStack('Leeds');
-    await act(async () => controller.finishPage(MANAGE));
-    act(() => controller.postMessage(JSON.stringify(report)));
-    act(() => controller.postMessage('not json'));
-    expect(screen.queryByText(/could not find/)).toBeNull();
+    act(() => controller.postMessage(message(tag)));
+    const messages = screen
+      .queryAllByText(/could not find|not found/)
+      .map((node) => node.props.children);
+    expect(messages).toEqual(shown);
   });
 });
 

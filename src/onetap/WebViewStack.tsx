@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
 import type { Learner } from '../models/Learner';
+import type { VisitMode } from '../models/MyTest';
 import { BOOKING_NOTICE_MS, PAGE_STALL_TIMEOUT_MS } from '../utils/durations';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
 import { decideNavigation } from '../platform/browser/webViewRules';
@@ -27,6 +28,8 @@ export interface WebViewStackProps {
   controller: BrowserController;
   userData: Learner;
   testCenterName: string;
+  /** "fill": the page script only types the learner's details; the learner presses every button. */
+  mode?: VisitMode;
   /** How long a page may show no progress; tests shorten it. */
   stallTimeoutMs?: number;
 }
@@ -54,6 +57,7 @@ export function WebViewStack({
   controller,
   userData,
   testCenterName,
+  mode = 'walk',
   stallTimeoutMs = PAGE_STALL_TIMEOUT_MS,
 }: WebViewStackProps) {
   const { config, platform } = useEnvironment();
@@ -68,6 +72,7 @@ export function WebViewStack({
     controller,
     userData,
     testCenterName,
+    mode,
     dvsaBookingUrl: config.dvsaBookingUrl,
     serviceDomain: config.serviceDomain,
     crash: platform.crash,
@@ -164,6 +169,7 @@ interface Setup {
   controller: BrowserController;
   userData: Learner;
   testCenterName: string;
+  mode: VisitMode;
   dvsaBookingUrl: string;
   serviceDomain: string;
   crash: CrashReporter;
@@ -178,7 +184,7 @@ interface Setup {
  * User-Agent header): clear what an earlier visit left, the blank page, scripts, the hooks.
  */
 async function initializeWebView(setup: Setup, watchdog: StallWatchdog): Promise<void> {
-  const { controller, userData, testCenterName, messageBar } = setup;
+  const { controller, userData, testCenterName, mode, messageBar } = setup;
   const bookingOrigin = trustedSiteOrigin(setup.dvsaBookingUrl);
   // Known only to this visit's scripts, so that no page can pass for them.
   const tag = randomTag();
@@ -203,7 +209,7 @@ async function initializeWebView(setup: Setup, watchdog: StallWatchdog): Promise
       if (bookingOrigin === null || webOrigin(url) !== bookingOrigin) return;
       try {
         await controller.runScript(
-          injectJavaScript(userData, testCenterName, { bookingOrigin, tag }),
+          injectJavaScript(userData, testCenterName, { bookingOrigin, tag }, mode),
         );
       } catch (error) {
         // The page stays as it is; the report says which script failed, never the page's text.

@@ -471,3 +471,73 @@ describe('the step record: each step at most once a visit, and safe to run twice
     expect(await clicked(driven)).toEqual([]);
   });
 });
+
+describe('"fill in my details": the script types and the learner presses', () => {
+  const fillScript = (reference: string, centre = 'Birmingham (Garretts Green)') =>
+    injectJavaScript(user('MORGA753116SM9IJ99', reference), centre, siteOf(), 'fill');
+
+  test.each([
+    [
+      'an 8-character reference',
+      'A1234567',
+      '#application-reference-number',
+      '#theory-test-pass-number',
+    ],
+    [
+      'a 9-character theory pass number',
+      '123456789',
+      '#theory-test-pass-number',
+      '#application-reference-number',
+    ],
+  ])('fills the log-in form with %s and presses nothing', async (_, reference, filled, left) => {
+    const driven = await drivenPage(fillScript(reference));
+    await driven.page.goto(`${site.url}/manage`);
+    await driven.settled();
+
+    expect(await driven.page.inputValue('#driving-licence-number')).toBe('MORGA753116SM9IJ');
+    expect(await driven.page.inputValue(filled)).toBe(reference);
+    expect(await driven.page.inputValue(left)).toBe('');
+    // No log-in request: the page is still the form, and nothing was recorded for a walk.
+    expect(driven.requests).toEqual(['GET /manage']);
+    expect(await driven.page.evaluate(() => localStorage.getItem('stepsdone'))).toBeNull();
+  });
+
+  test('the learner presses each button; the centre name is typed into the search, never submitted', async () => {
+    const driven = await drivenPage(fillScript('A1234567'));
+    await driven.page.goto(`${site.url}/manage`);
+    await driven.settled();
+    // What the learner typed is theirs: a field with a value is not overwritten.
+    await driven.page.fill('#application-reference-number', 'B7654321');
+    await driven.page.evaluate((text) => (0, eval)(text), fillScript('A1234567'));
+    expect(await driven.page.inputValue('#application-reference-number')).toBe('B7654321');
+
+    await Promise.all([driven.page.waitForURL(/\/booking/), driven.page.click('#booking-login')]);
+    await driven.settled();
+    expect(driven.requests.filter((r) => !r.startsWith('GET /manage'))).toEqual([
+      'POST /manage',
+      'GET /booking',
+    ]);
+    await Promise.all([
+      driven.page.waitForURL(/\/test-centre$/),
+      driven.page.click('#test-centre-change'),
+    ]);
+    await driven.settled();
+
+    expect(await driven.page.inputValue('#test-centres-input')).toBe('Birmingham (Garretts Green)');
+    expect(driven.requests.at(-1)).toBe('GET /test-centre');
+    expect(driven.requests.some((r) => r.includes('/results'))).toBe(false);
+  });
+
+  test('a centre the app does not know is not typed', async () => {
+    const driven = await drivenPage(fillScript('A1234567', 'Test centre not found'));
+    await driven.page.goto(`${site.url}/manage`);
+    await Promise.all([driven.page.waitForURL(/\/booking/), driven.page.click('#booking-login')]);
+    await Promise.all([
+      driven.page.waitForURL(/\/test-centre$/),
+      driven.page.click('#test-centre-change'),
+    ]);
+    await driven.settled();
+    expect(await driven.page.inputValue('#test-centres-input')).toBe('');
+    expect(driven.messages).toEqual([]);
+  });
+});

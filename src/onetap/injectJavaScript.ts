@@ -1,4 +1,5 @@
 import type { Learner } from '../models/Learner';
+import type { VisitMode } from '../models/MyTest';
 import { messageFields, originGuard, scriptLiteral } from '../platform/browser/pageScripts';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 
@@ -51,11 +52,17 @@ export function parsePageOutcome(data: string, tag: string): PageOutcome | null 
  * one load and may land on the page after it.
  *
  * Safe to run twice on one page: the page flags keep what the first run left.
+ *
+ * With `mode` "fill" the script only types: the licence and reference numbers and the centre's
+ * name go into their fields wherever those appear (an empty field only, so nothing the learner
+ * typed is overwritten), and nothing is pressed, clicked or submitted: every step on the site
+ * is the learner's own.
  */
 export function injectJavaScript(
   userData: LearnerNumbers,
   testCenterName: string,
   site: PageScriptSite,
+  mode: VisitMode = 'walk',
 ): string {
   const licence = scriptLiteral(userData.licenceNumber ?? '');
   const reference = scriptLiteral(userData.referenceNumber ?? '');
@@ -67,6 +74,18 @@ export function injectJavaScript(
   var referenceNumber = ${reference};
   var testCenterName = ${centre};
   var centreKnown = ${centreKnown ? 'true' : 'false'};
+  var licenceText = licenceNumber.length > 16 ? licenceNumber.substring(0, 16) : licenceNumber;
+  var referenceField = referenceNumber.length === 9 ? '#theory-test-pass-number' : '#application-reference-number';
+  if (${mode === 'fill' ? 'true' : 'false'}) {
+    var fill = function (selector, value) {
+      var field = document.querySelector(selector);
+      if (field && !field.value) field.value = value;
+    };
+    fill('#driving-licence-number', licenceText);
+    fill(referenceField, referenceNumber);
+    if (centreKnown) fill('#test-centres-input', testCenterName);
+    return;
+  }
   var report = function (outcome) {
     var bridge = window.ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') {
@@ -116,16 +135,9 @@ export function injectJavaScript(
   var find = function (selector) { return document.querySelector(selector); };
   if (!done('login')) {
     var licenceField = find('#driving-licence-number');
-    if (licenceField) {
-      licenceField.value = licenceNumber.length > 16 ? licenceNumber.substring(0, 16) : licenceNumber;
-    }
-    if (referenceNumber.length === 9) {
-      var theoryField = find('#theory-test-pass-number');
-      if (theoryField) theoryField.value = referenceNumber;
-    } else {
-      var applicationField = find('#application-reference-number');
-      if (applicationField) applicationField.value = referenceNumber;
-    }
+    if (licenceField) licenceField.value = licenceText;
+    var referenceInput = find(referenceField);
+    if (referenceInput) referenceInput.value = referenceNumber;
     var loginButton = find('#booking-login');
     if (loginButton) {
       mark('login');

@@ -12,6 +12,7 @@ import { NativePaymentSheet } from './payment';
 import { NativePushMessaging } from './push';
 import { NativeSecureStore } from './secureStore';
 import { NativeKeyValueStorage } from './storage';
+import { NativeDateTimePicker } from './dateTimePicker';
 import { NativeUrlLauncher } from './urlLauncher';
 
 /** The Android platform: every port backed by its SDK. */
@@ -32,5 +33,6 @@ export function createPlatform(_config: AppConfig): Platform {
     appLifecycle: new NativeAppLifecycle(),
     storage: new NativeKeyValueStorage(),
     connectivity: new NativeConnectivity(),
+    dateTimePicker: new NativeDateTimePicker(),
   };
 }

@@ -17,6 +17,7 @@ import { WebPreviewPaymentSheet } from './payment.web';
 import { WebPreviewPushMessaging } from './push.web';
 import { WebPreviewSecureStore } from './secureStore.web';
 import { WebPreviewKeyValueStorage } from './storage.web';
+import { WebPreviewDateTimePicker } from './dateTimePicker.web';
 import { WebPreviewUrlLauncher } from './urlLauncher.web';
 
 export function createPlatform(config: AppConfig): Platform {
@@ -42,5 +43,6 @@ export function createPlatform(config: AppConfig): Platform {
     appLifecycle: new NativeAppLifecycle(),
     storage: new WebPreviewKeyValueStorage(),
     connectivity: new WebPreviewConnectivity(),
+    dateTimePicker: new WebPreviewDateTimePicker(),
   };
 }

@@ -9,6 +9,7 @@ import type {
   Clock,
   CloudApp,
   Connectivity,
+  DateTimePicker,
   CrashReporter,
   Fetch,
   NotificationChannels,
@@ -36,6 +37,8 @@ export interface Platform {
   /** Plain storage for what is not a secret (the last dates shown). */
   storage: KeyValueStorage;
   connectivity: Connectivity;
+  /** The system's date and time pickers. */
+  dateTimePicker: DateTimePicker;
 }
 
 export interface AppEnvironment {

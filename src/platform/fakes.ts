@@ -8,6 +8,8 @@ import {
   type Analytics,
   type AppLifecycle,
   type Connectivity,
+  type DateTimePicker,
+  type PickedDate,
   type KeyValueStorage,
   type LocalNotification,
   type LocalNotifications,
@@ -266,6 +268,23 @@ export class FakeKeyValueStorage implements KeyValueStorage {
   }
 }
 
+/** Answers each pick from `answers`, in order (null: the learner closed the picker). */
+export class FakeDateTimePicker implements DateTimePicker {
+  readonly answers: (PickedDate | number | null)[] = [];
+  readonly calls: { mode: 'date' | 'time'; initial: PickedDate | number; minimum?: PickedDate }[] =
+    [];
+  async pickDate(initial: PickedDate, minimum?: PickedDate) {
+    this.calls.push({ mode: 'date', initial, minimum });
+    const answer = this.answers.shift() ?? null;
+    return typeof answer === 'number' ? null : answer;
+  }
+  async pickTime(initial: number) {
+    this.calls.push({ mode: 'time', initial });
+    const answer = this.answers.shift() ?? null;
+    return typeof answer === 'number' ? answer : null;
+  }
+}
+
 /** Online until told otherwise; `set` tells every subscriber, as the platform would. */
 export class FakeConnectivity implements Connectivity {
   online = true;
@@ -296,6 +315,7 @@ export interface FakePlatform extends Platform {
   appLifecycle: FakeAppLifecycle;
   storage: FakeKeyValueStorage;
   connectivity: FakeConnectivity;
+  dateTimePicker: FakeDateTimePicker;
 }
 
 // A fresh recording browser per platform unless a test hands in its own.
@@ -317,6 +337,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     appLifecycle: new FakeAppLifecycle(),
     storage: new FakeKeyValueStorage(),
     connectivity: new FakeConnectivity(),
+    dateTimePicker: new FakeDateTimePicker(),
     ...overrides,
   } as FakePlatform;
 }
@@ -328,6 +349,7 @@ export const testConfig: AppConfig = {
   serviceDomain: 'tarnwicks.test',
   dvsaBookingUrl: 'http://127.0.0.1:9/dvsa',
   govUrl: 'http://127.0.0.1:9/gov',
+  nearestCentresUrl: 'http://127.0.0.1:9/gov/nearest-test-centres',
   supportEmail: 'support@tarnwicks.test',
   firebase: {
     apiKey: 'test-api-key',

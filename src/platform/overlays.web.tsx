@@ -1,14 +1,63 @@
 // The web preview's test-mode payment sheet, drawn over the app while the payment twin
 // (payment.web.ts) presents it. Rendered inside the app's PaperProvider.
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { previewPickerStore, type PreviewPicker } from './dateTimePicker.web';
 import { previewSheetStore } from './payment.web';
 import { busyIcon } from '../icons/busyIcon';
 
 function price(pence: number): string {
   return `£${(pence / 100).toFixed(2)}`;
+}
+
+/** The preview's stand-in for Android's date and time dialogs: the browser's own field. */
+function PickerDialog() {
+  const picker = useSyncExternalStore(
+    previewPickerStore.subscribe,
+    previewPickerStore.getSnapshot,
+    previewPickerStore.getSnapshot,
+  );
+  return (
+    <Portal>
+      <Dialog visible={picker !== null} onDismiss={() => picker?.answer(null)}>
+        {picker ? <PickerBody key={`${picker.mode}${picker.initial}`} picker={picker} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function PickerBody({ picker }: { picker: PreviewPicker }) {
+  const [value, setValue] = useState(picker.initial);
+  const label = picker.mode === 'date' ? 'Pick a date' : 'Pick a time';
+  return (
+    <>
+      <Dialog.Title accessibilityRole="header">{label}</Dialog.Title>
+      <Dialog.Content>
+        <input
+          type={picker.mode}
+          aria-label={label}
+          value={value}
+          min={picker.minimum}
+          onChange={(event) => setValue(event.target.value)}
+          style={{ fontSize: 18, padding: 8 }}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => picker.answer(null)} accessibilityRole="button">
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => picker.answer(value || null)}
+          accessibilityRole="button"
+        >
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
 }
 
 export function PlatformOverlays() {
@@ -19,6 +68,7 @@ export function PlatformOverlays() {
   );
   return (
     <Portal>
+      <PickerDialog />
       <Dialog visible={sheet !== null} onDismiss={sheet?.cancel} testID="preview-payment-sheet">
         <Dialog.Title accessibilityRole="header">Test-mode payment sheet</Dialog.Title>
         <Dialog.Content>

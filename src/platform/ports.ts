@@ -220,3 +220,21 @@ export interface Connectivity {
   /** Calls `listener` with the current state soon after, then on every change; returns an unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
 }
+
+/** A day as a picker shows it; `month` 1 to 12. */
+export interface PickedDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/**
+ * The system's date and time pickers. They work on the clock face they are given, never the
+ * phone's zone: the app hands them UK dates and times and reads the same back.
+ */
+export interface DateTimePicker {
+  /** The day chosen, or null when the learner closed the picker. */
+  pickDate(initial: PickedDate, minimum?: PickedDate): Promise<PickedDate | null>;
+  /** Minutes after midnight chosen, or null when the learner closed the picker. */
+  pickTime(initialMinutes: number): Promise<number | null>;
+}

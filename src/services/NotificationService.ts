@@ -1,5 +1,6 @@
 import type { PushMessaging } from '../platform/ports';
 import type { ApiServiceApi } from './ApiService';
+import { tokenRegistration } from './tokenRegistration';
 
 /** A launch's push registration, started early and completed once the session is known. */
 export interface LaunchRegistration {
@@ -56,8 +57,14 @@ export class NotificationService {
         if (!register || licenseNumber === undefined) return;
         try {
           const found = await known;
-          if (found === null || found.list.includes(found.token)) return;
-          await this.api.saveFCMToken(licenseNumber, found.token);
+          if (found === null) return;
+          const listed = found.list.includes(found.token);
+          if (!listed) await this.api.saveFCMToken(licenseNumber, found.token);
+          tokenRegistration.set({
+            licenceNumber: licenseNumber,
+            token: found.token,
+            registered: true,
+          });
         } catch {
           // As in init: the next launch or log-in tries again.
         }
@@ -85,7 +92,7 @@ export class NotificationService {
     const licenseNumber = learner.licenceNumber;
     if (licenseNumber === undefined) return;
     const registered = await this.api.getUserFCMTokens(licenseNumber);
-    if (registered.includes(token)) return;
-    await this.api.saveFCMToken(licenseNumber, token);
+    if (!registered.includes(token)) await this.api.saveFCMToken(licenseNumber, token);
+    tokenRegistration.set({ licenceNumber: licenseNumber, token, registered: true });
   }
 }

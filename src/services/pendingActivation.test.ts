@@ -36,18 +36,17 @@ let clock: ManualClock;
 let carrier: ActivationCarrier;
 let events: CarrierEvent[];
 
-beforeAll(async () => {
+// A server, store and clock of each test's own: a carry that a failed test left waiting can
+// only reach its own server, closed by then, never the next test's.
+beforeEach(async () => {
   server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
   store = new FakeSecureStore({ tokenKey: 'tok-1', userKey: JSON.stringify(registered) });
   clock = new ManualClock();
   carrier = new ActivationCarrier(clock);
   events = [];
   carrier.subscribe((event) => events.push(event));
 });
+afterEach(() => server.close());
 
 /** A fresh client over the shared store: what every screen and every launch makes. */
 const newClient = (requestTimeoutMs?: number) =>
@@ -76,15 +75,44 @@ const storedPending = () => {
 };
 const cachedStatus = () => (JSON.parse(store.data.get('userKey') ?? 'null') as UserMap)?.status;
 
-/** Resolves when the carrier next reports a failed round. */
-const nextEvent = () =>
-  new Promise<CarrierEvent>((resolve) => {
-    const stop = carrier.subscribe((event) => {
-      if (event.kind !== 'failed') return;
-      stop();
-      resolve(event);
+/**
+ * Resolves with the first event that `wanted` accepts. Raced against the operation the test
+ * waits on: when that ends first, the event will never come, and the wait fails at once with
+ * what it waited for and what was heard instead.
+ */
+async function heard(
+  what: string,
+  wanted: (event: CarrierEvent) => boolean,
+  until: Promise<unknown>,
+): Promise<CarrierEvent> {
+  let stop = () => {};
+  const event = new Promise<CarrierEvent>((resolve) => {
+    stop = carrier.subscribe((next) => {
+      if (wanted(next)) resolve(next);
     });
   });
+  const ended = until.then(
+    (result) => {
+      throw new Error(
+        `waited for ${what}, but the carry ended (${String(result)}) first; heard ${JSON.stringify(events)}`,
+      );
+    },
+    (error: unknown) => {
+      throw error;
+    },
+  );
+  // Ends after the event has won, too: nobody is left to catch it then.
+  ended.catch(() => undefined);
+  try {
+    return await Promise.race([event, ended]);
+  } finally {
+    stop();
+  }
+}
+
+/** The carrier's next failed round, while `carried` runs. */
+const nextEvent = (carried: Promise<unknown>) =>
+  heard('a failed round', (event) => event.kind === 'failed', carried);
 
 test('a paid activation survives a restart and is finished by the next client', async () => {
   server.route(
@@ -136,7 +164,7 @@ describe('the status update is sent again until the service answers success', ()
     server.route(STATUS, fault, statusOk).route(TRANSACTION, transactionOk);
     const carried = carrier.carry(newClient());
 
-    expect(await nextEvent()).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
+    expect(await nextEvent(carried)).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
     expect(storedPending()).toEqual({ ...paid, transactionStored: true, tries: 1 });
     expect(cachedStatus()).toBe('0');
     clock.fireLast();
@@ -171,7 +199,7 @@ describe('the payment record', () => {
     storePending();
     server.route(STATUS, statusOk).route(TRANSACTION, fault, json({ message: 'saved' }));
     const carried = carrier.carry(newClient(1_500));
-    expect(await nextEvent()).toMatchObject({ kind: 'failed', round: 1 });
+    expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round: 1 });
     expect(storedPending()).toEqual({ ...paid, statusUpdated: true, tries: 1 });
     clock.fireLast();
     await expect(carried).resolves.toBe(true);
@@ -197,7 +225,7 @@ describe('the round is bounded', () => {
     server.route(TRANSACTION, transactionOk);
     const carried = carrier.carry(newClient());
     for (let round = 1; round < MAX_TRIES; round += 1) {
-      expect(await nextEvent()).toMatchObject({ kind: 'failed', round });
+      expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round });
       clock.fireLast();
     }
     await expect(carried).resolves.toBe(false);
@@ -221,7 +249,7 @@ describe('the round is bounded', () => {
     server.route(STATUS, drop).route(TRANSACTION, transactionOk);
     clock.now = () => paid.paidAt + ROUND_LIMIT_MS - 1;
     const carried = carrier.carry(newClient());
-    await nextEvent();
+    await nextEvent(carried);
     // The next try comes a day after the payment: it is not made.
     clock.now = () => paid.paidAt + ROUND_LIMIT_MS;
     clock.fireLast();
@@ -235,7 +263,7 @@ test('tries only while the learner who paid is signed in; picks up again at thei
   storePending();
   server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(carried);
 
   // Logged out during the wait: the next try is not made, and the record is kept as it was.
   store.data.delete('tokenKey');
@@ -261,7 +289,7 @@ test('the waits grow, up to the longest, and stop after success', async () => {
   server.route(STATUS, ...failures, statusOk).route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
   for (let round = 1; round <= rounds; round += 1) {
-    expect(await nextEvent()).toMatchObject({ kind: 'failed', round });
+    expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round });
     clock.fireLast();
   }
   await expect(carried).resolves.toBe(true);
@@ -284,7 +312,7 @@ test('a confirmed step is not sent again, and the record says which one is left'
   server.route(STATUS, statusOk).route(TRANSACTION, drop, transactionOk);
   const carried = carrier.carry(newClient());
 
-  await nextEvent();
+  await nextEvent(carried);
   expect(storedPending()).toEqual({ ...paid, statusUpdated: true, tries: 1 });
   // A restart here would not send the status again either.
   clock.fireLast();
@@ -310,7 +338,7 @@ test('the record stays until the cache shows the account activated', async () =>
     .route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
 
-  await nextEvent();
+  await nextEvent(carried);
   expect(storedPending()).toEqual({
     ...paid,
     statusUpdated: false,
@@ -330,7 +358,7 @@ test('a second trigger joins the carry and cuts its wait short', async () => {
   storePending();
   server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
   const first = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(first);
 
   // The network is back, or another launch starts: no second carry, no wait for the clock.
   const second = carrier.carry(newClient());
@@ -373,7 +401,7 @@ test('the network coming back ends the wait at once', async () => {
   storePending();
   server.route(STATUS, drop, statusOk).route(TRANSACTION, transactionOk);
   const carried = carrier.carry(newClient());
-  await nextEvent();
+  await nextEvent(carried);
 
   // Still online (another network state report) is no reason to try again.
   connectivity.set(true);

@@ -1,8 +1,8 @@
 // The web preview's text: react-native-web's, sized by the preview's font scale the way Android
 // sizes texts by the system's (metro.config.js puts this in place of react-native-web's own for
 // the app and its libraries alike). At scale 1 it is react-native-web's text itself. It also
-// does what Android does for a one-line text with `adjustsFontSizeToFit`, which
-// react-native-web ignores: draws it smaller until it fits, down to 4 pixels (Android's floor,
+// does what Android does for a text of capped lines with `adjustsFontSizeToFit`, which
+// react-native-web ignores: draws it smaller until it fits its lines, down to 4 pixels (Android's floor,
 // TextLayoutManager.adjustSpannableFontToFit; `minimumFontScale` is iOS's alone).
 import {
   createContext,
@@ -29,8 +29,8 @@ const Nested = createContext(false);
 const MINIMUM_FITTED_SIZE = 4;
 
 /**
- * The share of its size a one-line text is drawn at so that it fits its box: measured after
- * each layout and again whenever the box changes width.
+ * The share of its size a text of capped lines is drawn at so that it fits them: measured
+ * after each layout and again whenever the box changes width.
  */
 function useFitToWidth<T>(wanted: boolean, minimum: number, forwarded: Ref<T>) {
   const node = useRef<HTMLElement | null>(null);
@@ -45,9 +45,13 @@ function useFitToWidth<T>(wanted: boolean, minimum: number, forwarded: Ref<T>) {
   const measure = useCallback(() => {
     const el = node.current;
     if (!el || el.clientWidth === 0) return;
-    if (el.scrollWidth > el.clientWidth + 0.5) {
-      // Letters grow with their size: one step lands close, the next layout corrects the rest.
-      setFit((f) => Math.max(minimum, (f * el.clientWidth) / el.scrollWidth - 0.01));
+    const wide = el.scrollWidth / el.clientWidth;
+    const tall = el.scrollHeight / Math.max(el.clientHeight, 1);
+    if (wide > 1.005 || tall > 1.005) {
+      // Letters grow with their size and lines with their letters' size and number: one step
+      // lands close, the next layouts correct the rest.
+      const step = Math.min(1 / wide, 1 / Math.sqrt(tall));
+      setFit((f) => Math.max(minimum, f * step - 0.01));
     }
   }, [minimum]);
   useLayoutEffect(() => {
@@ -85,7 +89,7 @@ const ScaledText = forwardRef<ComponentRef<typeof BaseText>, TextProps>(
     const flat = StyleSheet.flatten(props.style) ?? {};
     const scaled = (flat.fontSize ?? DEFAULT_FONT_SIZE) * factor;
     const { attach, fit } = useFitToWidth(
-      props.adjustsFontSizeToFit === true && props.numberOfLines === 1,
+      props.adjustsFontSizeToFit === true && (props.numberOfLines ?? 0) >= 1,
       Math.min(1, MINIMUM_FITTED_SIZE / scaled),
       ref,
     );

@@ -6,8 +6,10 @@ import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { createFakePlatform } from '../../platform/fakes';
+import { EMPTY_MY_TEST } from '../../models/MyTest';
 import { DatesCache } from '../../services/datesCache';
 import { parseLearner } from '../../services/api/learner';
+import { MY_TEST_KEY } from '../../services/myTestStore';
 import { launchDates } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
@@ -43,6 +45,8 @@ function openScreen(result: CenterSlots[], record: UserMap | null = user) {
     .on('fetchAvailableSlots', async () => result);
   const oneTap = spyRoute('OneTapLogin');
   const platform = createFakePlatform();
+  // A learner who has chosen how the booking site is driven: taps open the visit at once.
+  platform.storage.data.set(MY_TEST_KEY, JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' }));
   return {
     ...renderScreen(AvailableSlotsScreen, {
       api,

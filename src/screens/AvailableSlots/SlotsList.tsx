@@ -13,7 +13,6 @@ import {
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
-import type { CenterSlots } from '../../models/CenterSlots';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { SectionHeader } from './SectionHeader';
 import {
@@ -28,11 +27,11 @@ import {
   type SlotMetrics,
 } from './slotMetrics';
 import { dateKey } from './newDates';
-import { layoutSlots, type SlotItem } from './slotsLayout';
+import { layoutSlots, type ListSection, type SlotItem } from './slotsLayout';
 import { useSlotMetrics } from './useSlotMetrics';
 
 export interface SlotsListProps {
-  sections: CenterSlots[];
+  sections: ListSection[];
   /** The learner's centres, as the screen's load read them; they name the sections. */
   centres: LearnerCentre[] | null;
   /** Space after each section; never counted by the next-centre offsets. */
@@ -41,8 +40,11 @@ export interface SlotsListProps {
   newDates: ReadonlySet<string>;
   refreshing: boolean;
   onRefresh: () => void;
-  /** Whether the tap was taken (a second tap while the booking site opens is not). */
-  onDatePress: (centerId: string) => boolean;
+  /**
+   * Whether the tap was taken (a second tap while the booking site opens is not); a promise
+   * when the learner is asked something first.
+   */
+  onDatePress: (centerId: string, timestamp: string) => boolean | Promise<boolean>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   ref: Ref<FlatList<SlotItem>>;
 }
@@ -142,6 +144,34 @@ function EmptyLine({ metrics }: { metrics: SlotMetrics }) {
   );
 }
 
+/** A line under a centre's header or dates that is not a date: nothing to tap. */
+function NoteLine({
+  text,
+  tone,
+  height,
+}: {
+  text: string;
+  tone: 'warning' | 'muted';
+  height: number;
+}) {
+  const theme = useTheme();
+  const colors = extraColors(theme);
+  return (
+    <View style={[styles.empty, { height }]}>
+      <Text
+        testID="section-note"
+        style={[
+          styles.noDates,
+          { color: tone === 'warning' ? theme.colors.error : colors.mutedText },
+        ]}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * One list of headers, date rows, empty lines and gaps, each of a height computed from the font
  * scale, so that the list mounts only what is near the screen and any offset is known without
@@ -201,12 +231,22 @@ export function SlotsList({
               }
               textWidth={metrics.textWidth}
               onPress={() => {
-                if (onDatePress(item.centerId)) setOpening(item.key);
+                const taken = onDatePress(item.centerId, item.timestamp);
+                if (taken === true) setOpening(item.key);
+                else if (taken) void taken.then((yes) => yes && setOpening(item.key));
               }}
             />
           );
         case 'empty':
           return <EmptyLine metrics={metrics} />;
+        case 'note':
+          return (
+            <NoteLine
+              text={item.text}
+              tone={item.tone}
+              height={layout.offsets[index + 1] - layout.offsets[index]}
+            />
+          );
         case 'gap':
           return <View style={{ height: sectionGap }} />;
       }

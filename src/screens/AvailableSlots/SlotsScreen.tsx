@@ -9,7 +9,10 @@ import { TopBar } from '../../components/TopBar';
 import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { NextCentreButton } from './NextCentreButton';
+import { MyTestBar } from './MyTestBar';
 import { LoadFailure, OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
+import { useVisitGuard } from './useVisitGuard';
+import { DidYouChangeBar, VisitDialogs } from './VisitDialogs';
 import { SlotsList } from './SlotsList';
 import { useSlotsScreen, type SlotsQuery } from './useSlotsScreen';
 
@@ -38,6 +41,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   const {
     api,
     availableSlots,
+    shown,
     outcome,
     retry,
     isLoading,
@@ -53,6 +57,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     navigateToNextCenter,
     openOneTapLogin,
   } = useSlotsScreen(variant.query, variant.sectionGap);
+  // Changes left and the visit mode are asked about before the booking site opens.
+  const guard = useVisitGuard(openOneTapLogin);
   // Rise with a message bar instead of hiding under it.
   const clearance = useMessageBarClearance();
   const colors = extraColors(useTheme());
@@ -76,13 +82,13 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
   } else {
     content = (
       <SlotsList
-        sections={availableSlots}
+        sections={shown.sections}
         centres={learner?.centres ?? null}
         sectionGap={variant.sectionGap}
         newDates={newDates}
         refreshing={refreshing}
         onRefresh={handleRefresh}
-        onDatePress={openOneTapLogin}
+        onDatePress={guard.onDatePress}
         onScroll={onScroll}
         ref={listRef}
       />
@@ -98,6 +104,8 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
       {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
+      {!isLoading || hasShown ? <MyTestBar shown={shown} /> : null}
+      <DidYouChangeBar guard={guard} />
       <View style={styles.content}>
         {isLoading && hasShown ? <UpdatingBar /> : null}
         {content}
@@ -114,6 +122,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         icon={fabIcon}
         onPress={navigateToNextCenter}
       />
+      <VisitDialogs guard={guard} centres={learner?.centres ?? null} />
     </View>
   );
 }

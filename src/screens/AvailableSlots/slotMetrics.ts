@@ -91,6 +91,8 @@ export interface SlotMetrics {
   headerLines: number;
   headerHeight: number;
   emptyHeight: number;
+  /** The height of a note line under a centre's dates ("2 dates hidden"). */
+  noteHeight(text: string): number;
   /** Room for the date text in a row. */
   textWidth: number;
   /** The height of a row showing `text`. */
@@ -119,11 +121,15 @@ export function slotMetrics(systemFontScale: number, windowWidth: number): SlotM
     BASE.header,
     Math.ceil(headerLines * HEADER_FONT.line * headerScale + 2 * HEADER_PADDING),
   );
-  const noteLines = lineCount('No available dates', NOTE_FONT.size * fontScale, textWidth);
-  const emptyHeight = Math.max(
-    BASE.empty,
-    Math.ceil(noteLines * NOTE_FONT.line * fontScale + 2 * ROW_PADDING),
-  );
+  const noteHeight = (text: string) =>
+    Math.max(
+      BASE.empty,
+      Math.ceil(
+        lineCount(text, NOTE_FONT.size * fontScale, textWidth) * NOTE_FONT.line * fontScale +
+          2 * ROW_PADDING,
+      ),
+    );
+  const emptyHeight = noteHeight('No available dates');
   const dateLines = (text: string) => lineCount(text, DATE_FONT.size * fontScale, textWidth);
   // A tapped row says so in place of its date, in bold, in the same room.
   const openingLines = lineCount(OPENING_TEXT, DATE_FONT.size * fontScale, textWidth, true);
@@ -142,6 +148,7 @@ export function slotMetrics(systemFontScale: number, windowWidth: number): SlotM
     headerLines,
     headerHeight,
     emptyHeight,
+    noteHeight,
     textWidth,
     rowHeight,
     newMarkFits,

@@ -2,8 +2,20 @@ import type { CenterSlots } from '../../models/CenterSlots';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import type { SlotMetrics } from './slotMetrics';
 
+/** One centre's section as the list shows it: the dates on show, and what the learner's own rules say. */
+export interface ListSection extends CenterSlots {
+  /** Dates left out because they fall outside the learner's test date or times. */
+  hidden?: number;
+  /** The learner marked this centre as one their booking may not move to. */
+  notAllowed?: boolean;
+}
+
+export const NOT_ALLOWED_NOTE = 'Not allowed for your booking';
+export const hiddenNote = (n: number) => (n === 1 ? '1 date hidden' : `${n} dates hidden`);
+
 export type SlotItem =
   | { kind: 'header'; key: string; section: number; centerId: string }
+  | { kind: 'note'; key: string; section: number; text: string; tone: 'warning' | 'muted' }
   | {
       kind: 'row';
       key: string;
@@ -30,6 +42,8 @@ function heightOf(item: SlotItem, gap: number, metrics: SlotMetrics): number {
       return metrics.rowHeight(item.text);
     case 'empty':
       return metrics.emptyHeight;
+    case 'note':
+      return metrics.noteHeight(item.text);
     case 'gap':
       return gap;
   }
@@ -40,7 +54,7 @@ function heightOf(item: SlotItem, gap: number, metrics: SlotMetrics): number {
  * with the height the metrics give it, so that any offset is known without measuring.
  */
 export function layoutSlots(
-  sections: CenterSlots[],
+  sections: ListSection[],
   gap: number,
   metrics: SlotMetrics,
 ): SlotLayout {
@@ -49,7 +63,17 @@ export function layoutSlots(
   sections.forEach((slots, section) => {
     headerIndices.push(items.length);
     items.push({ kind: 'header', key: `h${section}`, section, centerId: slots.centerid });
-    if (slots.timeslots.length === 0) {
+    if (slots.notAllowed) {
+      items.push({
+        kind: 'note',
+        key: `n${section}`,
+        section,
+        text: NOT_ALLOWED_NOTE,
+        tone: 'warning',
+      });
+    }
+    const hidden = slots.hidden ?? 0;
+    if (slots.timeslots.length === 0 && hidden === 0) {
       items.push({ kind: 'empty', key: `e${section}`, section });
     }
     slots.timeslots.forEach((timestamp, row) => {
@@ -62,6 +86,15 @@ export function layoutSlots(
         text: formatTimestamp(timestamp),
       });
     });
+    if (hidden > 0) {
+      items.push({
+        kind: 'note',
+        key: `x${section}`,
+        section,
+        text: hiddenNote(hidden),
+        tone: 'muted',
+      });
+    }
     items.push({ kind: 'gap', key: `g${section}`, section });
   });
   const offsets = new Array<number>(items.length + 1);
@@ -74,20 +107,14 @@ export function layoutSlots(
 
 /**
  * Where the next-centre button scrolls for section `index`: every earlier header, plus its
- * dates or its "No available dates" line, at the heights the list draws them. The gaps between
- * sections are deliberately left out.
+ * notes and its dates or its "No available dates" line, at the heights the list draws them.
+ * The gaps between sections are deliberately left out.
  */
 export function nextCenterOffset(
-  sections: CenterSlots[],
+  sections: ListSection[],
   index: number,
   metrics: SlotMetrics,
 ): number {
-  let offset = 0;
-  for (let i = 0; i < index && i < sections.length; i++) {
-    const { timeslots } = sections[i];
-    offset += metrics.headerHeight;
-    if (timeslots.length === 0) offset += metrics.emptyHeight;
-    for (const timestamp of timeslots) offset += metrics.rowHeight(formatTimestamp(timestamp));
-  }
-  return offset;
+  const before = layoutSlots(sections.slice(0, Math.max(0, index)), 0, metrics);
+  return before.offsets[before.offsets.length - 1];
 }

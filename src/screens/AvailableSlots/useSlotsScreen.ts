@@ -5,6 +5,7 @@ import { useNextCentre } from './useNextCentre';
 import { useOneTapOpener } from './useOneTapOpener';
 import { useRefreshLimit } from './useRefreshLimit';
 import { useDatesFocusScroll } from './useDatesFocusScroll';
+import { useShownDates } from './useShownDates';
 import { useSlotsLoad } from './useSlotsLoad';
 
 export type { SlotsQuery } from '../../services/launchDates';
@@ -28,9 +29,20 @@ export function useSlotsScreen(query: SlotsQuery, sectionGap = 8) {
     fetchAvailableSlots,
     retry,
   } = useSlotsLoad(query, noteLoad);
-  const { listRef, onScroll, scrollTo, metrics, fabIcon, navigateToNextCenter } =
-    useNextCentre(availableSlots);
-  useDatesFocusScroll({ availableSlots, sectionGap, isLoading, hasShown, metrics, scrollTo });
+  // What the list shows: the learner's own test date and times hide dates; the button and the
+  // scroll to an alert's date follow it.
+  const shown = useShownDates(availableSlots);
+  const { listRef, onScroll, scrollTo, metrics, fabIcon, navigateToNextCenter } = useNextCentre(
+    shown.sections,
+  );
+  useDatesFocusScroll({
+    availableSlots: shown.sections,
+    sectionGap,
+    isLoading,
+    hasShown,
+    metrics,
+    scrollTo,
+  });
   const openOneTapLogin = useOneTapOpener();
   const handleRefresh = useCallback(
     () => refresh(fetchAvailableSlots),
@@ -40,10 +52,12 @@ export function useSlotsScreen(query: SlotsQuery, sectionGap = 8) {
   return {
     api,
     availableSlots,
+    shown,
     outcome,
     retry,
-    isLoading,
-    hasShown,
+    // Until the learner's own test has been read, so that hidden dates never flash up.
+    isLoading: isLoading || !shown.ready,
+    hasShown: hasShown && shown.ready,
     newDates,
     refreshing,
     learner,

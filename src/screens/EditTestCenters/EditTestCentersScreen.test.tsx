@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { TestCenter } from '../../models/TestCenter';
 import type { LearnerCentre } from '../../models/Learner';
+import { MOVE_RULE, NEAREST_CENTRES_LINK } from '../../components/MoveRuleLine';
+import { testConfig } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditTestCentersScreen } from './EditTestCentersScreen';
@@ -155,4 +157,11 @@ test('a failed fetch says so on red and leaves nothing to choose', async () => {
 
   expect(await screen.findByText('Error in getting test centres')).toBeOnTheScreen();
   expect(screen.getByText('No test centers found')).toBeOnTheScreen();
+});
+
+test("says where a test may move in one line and links to the DVSA's list of nearest centres", async () => {
+  const { platform } = openPicker(watched('1'));
+  expect(await screen.findByText(new RegExp(`^${MOVE_RULE}`))).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('link', { name: NEAREST_CENTRES_LINK }));
+  await waitFor(() => expect(platform.urlLauncher.opened).toEqual([testConfig.nearestCentresUrl]));
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { MoveRuleLine } from '../../components/MoveRuleLine';
 import type { TestCenter } from '../../models/TestCenter';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SuggestionList } from './SuggestionList';
@@ -59,6 +60,7 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
       <Text variant="titleMedium" style={styles.heading}>
         Select Test Center:
       </Text>
+      <MoveRuleLine />
       <TextInput
         ref={field}
         mode="outlined"

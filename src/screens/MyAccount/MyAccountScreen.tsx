@@ -8,6 +8,7 @@ import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { Learner } from '../../models/Learner';
 import { AccountDialogs } from './AccountDialogs';
+import { MyTestSection } from './MyTestSection';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
 
@@ -151,6 +152,10 @@ export function MyAccountScreen() {
         >
           Edit Test Centres
         </Button>
+        <View style={styles.section}>
+          {_buildDivider()}
+          <MyTestSection learner={user} />
+        </View>
       </ScrollView>
     );
   }

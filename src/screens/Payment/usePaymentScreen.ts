@@ -5,6 +5,7 @@ import { useMounted } from '../../components/useMounted';
 import { paymentReference, type PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
+import { myTestStoreFor } from '../../services/myTestStore';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { logOut } from '../../services/logOut';
 import { useDatesCache } from '../../services/useDatesCache';
@@ -35,7 +36,7 @@ export function checkoutParams(user: Learner | null | undefined): EventParams {
 }
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
-  const { analytics } = usePlatform();
+  const { analytics, storage } = usePlatform();
   const datesCache = useDatesCache();
   const messages = useMessageBar();
   const carrier = useActivationCarrier();
@@ -149,11 +150,11 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const _logout = useCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
-    await logOut(api, datesCache);
+    await logOut(api, datesCache, myTestStoreFor(storage));
     // The whole stack goes, like the settings screen's log-out: nothing signed in is left
     // beneath the log-in screen to go back to.
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
-  }, [api, datesCache, navigation]);
+  }, [api, datesCache, navigation, storage]);
 
   return { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout };
 }

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
+import { MoveRuleLine } from '../../components/MoveRuleLine';
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
 import { RemovableChip } from '../../components/RemovableChip';
@@ -57,6 +58,7 @@ export function RegisterScreen() {
         shownName={form.shownName}
         onChoose={form.chooseCentre}
       />
+      <MoveRuleLine />
       {form.centresState === 'loading' ? (
         <View style={styles.centresStatus} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" accessibilityLabel="Loading test centres" />

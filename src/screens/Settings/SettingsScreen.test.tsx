@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { createFakePlatform, testConfig } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
+import { EMPTY_MY_TEST, myTestFromJson } from '../../models/MyTest';
+import { MY_TEST_KEY } from '../../services/myTestStore';
 import { SettingsScreen } from './SettingsScreen';
 import { launch } from './links';
 
@@ -126,6 +128,7 @@ describe('SettingsScreen', () => {
       );
       const view = renderScreen(SettingsScreen, { api, beneath: [{ name: 'Login' }] });
       view.platform.storage.data.set('datesCache.activated', '{}');
+      view.platform.storage.data.set(MY_TEST_KEY, JSON.stringify(EMPTY_MY_TEST));
       fireEvent.press(entry('Logout'));
       // The spinner replaces the list, so nothing else can be tapped meanwhile.
       expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
@@ -134,8 +137,23 @@ describe('SettingsScreen', () => {
       expect(await screen.findByText(stubText('Splash'))).toBeOnTheScreen();
       expect(view.stack()).toEqual(['Splash']);
       expect(api.callsOf('logout')).toHaveLength(1);
-      // The next learner on this phone is not shown the last one's dates.
+      // The next learner on this phone is not shown the last one's dates, nor their test.
       expect(view.platform.storage.data.size).toBe(0);
     },
   );
+
+  test('"On the booking site" is the full walk until the learner chooses, and can be changed at any time', async () => {
+    const view = renderScreen(SettingsScreen);
+    const option = (name: string) => screen.findByRole('radio', { name });
+    expect(await option('Walk me to the centre')).toBeChecked();
+    expect(await option('Fill in my details')).not.toBeChecked();
+    expect(screen.getByText(/believes uses automated tools/)).toBeOnTheScreen();
+
+    fireEvent.press(await option('Fill in my details'));
+    await waitFor(async () => expect(await option('Fill in my details')).toBeChecked());
+    const kept = () => myTestFromJson(view.platform.storage.data.get(MY_TEST_KEY) ?? '')?.visitMode;
+    expect(kept()).toBe('fill');
+    fireEvent.press(await option('Walk me to the centre'));
+    await waitFor(() => expect(kept()).toBe('walk'));
+  });
 });

@@ -12,10 +12,12 @@ import { useBusy } from '../../components/useBusy';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { logOut } from '../../services/logOut';
+import { myTestStoreFor } from '../../services/myTestStore';
 import { useApiService } from '../../services/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';
+import { VisitModeSetting } from './VisitModeSetting';
 
 function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPress: () => void }) {
   return (
@@ -38,7 +40,7 @@ function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPres
 export function SettingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const config = useConfig();
-  const { urlLauncher } = usePlatform();
+  const { urlLauncher, storage } = usePlatform();
   const _apiService = useApiService();
   const datesCache = useDatesCache();
   const links = useMemo(() => settingsLinks(config), [config]);
@@ -58,7 +60,7 @@ export function SettingsScreen() {
 
   const logout = async () => {
     const ran = await run(
-      () => logOut(_apiService, datesCache),
+      () => logOut(_apiService, datesCache, myTestStoreFor(storage)),
       () => undefined,
     );
     if (!ran) return;
@@ -79,6 +81,8 @@ export function SettingsScreen() {
           <Entry title="FAQ" icon="help-circle" onPress={launchFaqUrl} />
           <Divider />
           <AlertsSection />
+          <Divider />
+          <VisitModeSetting />
           <Divider />
           <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
         </ScrollView>

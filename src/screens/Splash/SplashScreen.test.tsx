@@ -33,7 +33,8 @@ interface Row {
   token: string | null;
   verdict: SessionVerdict;
   cached: UserMap | null | 'corrupt';
-  refetch: boolean | Error;
+  /** The re-fetch's answer: confirmed, refused, failed, or confirmed but the store will not take it. */
+  refetch: boolean | Error | 'commit refused';
   permissionFails?: boolean;
   outcome: Outcome;
 }
@@ -77,6 +78,14 @@ const rows: Row[] = [
     verdict: 'valid',
     cached: user,
     refetch: new Error('Unexpected status code: '),
+    outcome: 'dialog',
+  },
+  {
+    name: 'valid, the store refuses the confirmed record',
+    token: 't',
+    verdict: 'valid',
+    cached: user,
+    refetch: 'commit refused',
     outcome: 'dialog',
   },
   {
@@ -186,9 +195,11 @@ describe('SplashScreen session check', () => {
         'fetchUserDataByDrivingLicense',
         row.refetch instanceof Error
           ? failWith(row.refetch)
-          : row.refetch
-            ? async () => ({ commit: async () => void commits.push('commit') })
-            : failWith(new Error('Unexpected status code: ')),
+          : row.refetch === 'commit refused'
+            ? async () => ({ commit: failWith(new Error('the store is full')) })
+            : row.refetch
+              ? async () => ({ commit: async () => void commits.push('commit') })
+              : failWith(new Error('Unexpected status code: ')),
       )
       .on('getUserFCMTokens', async () => ['another-device']);
     const platform = createFakePlatform();

@@ -7,9 +7,11 @@ import {
   setUpApiFixture,
   signedIn,
 } from '../../testing/apiFixture';
+import type { ApiService, SessionVerdict } from '../ApiService';
 
 const f = setUpApiFixture();
 const CHECK = 'GET /api/checkTokenExpiration';
+const cachedOnly = () => ({ userKey: JSON.stringify(cachedUser) });
 
 describe('getToken and getUserData', () => {
   test('a store that cannot be read gives no token', async () => {
@@ -31,64 +33,62 @@ describe('getToken and getUserData', () => {
   });
 });
 
-describe('checkTokenExpiration', () => {
-  test('without a token it answers true and asks nobody', async () => {
-    await expect(f.api.checkTokenExpiration()).resolves.toBe(true);
+describe('without a token', () => {
+  // A cached user without a token: nothing to ask the server about.
+  test.each<[string, (api: ApiService) => Promise<unknown>, unknown, Record<string, string>]>([
+    ['checkTokenExpiration answers true', (api) => api.checkTokenExpiration(), true, cachedOnly()],
+    ['checkSession is "none"', (api) => api.checkSession(), 'none', cachedOnly()],
+    ['logout deletes the record', (api) => api.logout(), undefined, {}],
+  ])('%s and asks nobody', async (_case, call, answer, left) => {
+    seed(f, cachedOnly());
+    await expect(call(f.api)).resolves.toEqual(answer);
     expect(f.server.requests).toHaveLength(0);
-  });
-
-  test('sends the stored token as a bearer token', async () => {
-    seed(f, signedIn());
-    f.server.route(CHECK, json({ isLoggedIn: true }));
-    await expect(f.api.checkTokenExpiration()).resolves.toBe(false);
-    expect(f.server.requests[0].headers.authorization).toBe('Bearer tok-1');
-    expect(entries(f)).toEqual(signedIn());
-  });
-
-  test.each<[string, Reply]>([
-    ['"isLoggedIn" as the text "true"', json({ isLoggedIn: 'true' })],
-    ['"isLoggedIn" as the number 1', json({ isLoggedIn: 1 })],
-    ['no "isLoggedIn"', json({ message: 'ok' })],
-    ['"isLoggedIn" false', json({ isLoggedIn: false })],
-    ['a 401 with an error body', json({ error: 'Unauthenticated.' }, 401)],
-  ])('%s ends the session and deletes both entries', async (_name, reply) => {
-    seed(f, signedIn());
-    f.server.route(CHECK, reply);
-    await expect(f.api.checkTokenExpiration()).resolves.toBe(true);
-    expect(entries(f)).toEqual({});
-  });
-
-  test('an unreachable server answers true and keeps both entries', async () => {
-    seed(f, signedIn());
-    await expect(f.apiAt(await unreachableUrl()).checkTokenExpiration()).resolves.toBe(true);
-    expect(entries(f)).toEqual(signedIn());
+    expect(entries(f)).toEqual(left);
   });
 });
 
-describe('checkSession', () => {
+describe('checkSession and checkTokenExpiration', () => {
   // Short, so that a held request costs the suite little.
   const BOUND_MS = 300;
 
-  test.each<[string, string, boolean, Reply | null]>([
-    ['a confirmed session', 'valid', true, json({ isLoggedIn: true })],
-    ['a session the server ended', 'over', false, json({ isLoggedIn: false })],
-    ['a 401 with an error body', 'over', false, json({ error: 'Unauthenticated.' }, 401)],
-    ['a server that never answers', 'unreachable', true, hold],
-    ['a dropped connection', 'unreachable', true, drop],
-    ['a 500 error page', 'unreachable', true, html('<h1>Bad gateway</h1>', 500)],
-    ['no server at all', 'unreachable', true, null],
-  ])('%s reads as "%s"; the entries stay: %p', async (_n, verdict, kept, reply) => {
+  test('send the stored token as a bearer token', async () => {
     seed(f, signedIn());
-    const url = reply === null ? await unreachableUrl() : f.server.url;
-    if (reply) f.server.route(CHECK, reply);
-    await expect(f.apiAt(url, BOUND_MS).checkSession()).resolves.toBe(verdict);
-    expect(entries(f)).toEqual(kept ? signedIn() : {});
+    f.server.route(CHECK, json({ isLoggedIn: true }));
+    await expect(f.api.checkSession()).resolves.toBe('valid');
+    await expect(f.api.checkTokenExpiration()).resolves.toBe(false);
+    expect(f.server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+    ]);
+    expect(entries(f)).toEqual(signedIn());
   });
 
-  test('without a token it is "none" and asks nobody', async () => {
-    await expect(f.api.checkSession()).resolves.toBe('none');
-    expect(f.server.requests).toHaveLength(0);
-  });
+  test.each<[string, SessionVerdict, boolean, boolean, Reply | null]>([
+    // case, verdict, expired, entries kept, the server's reply (null: no server at all)
+    ['a confirmed session', 'valid', false, true, json({ isLoggedIn: true })],
+    ['"isLoggedIn" as the text "true"', 'over', true, false, json({ isLoggedIn: 'true' })],
+    ['"isLoggedIn" as the number 1', 'over', true, false, json({ isLoggedIn: 1 })],
+    ['no "isLoggedIn"', 'over', true, false, json({ message: 'ok' })],
+    ['"isLoggedIn" false', 'over', true, false, json({ isLoggedIn: false })],
+    ['a 401 with an error body', 'over', true, false, json({ error: 'Unauthenticated.' }, 401)],
+    ['a server that never answers', 'unreachable', true, true, hold],
+    ['a dropped connection', 'unreachable', true, true, drop],
+    ['a 500 error page', 'unreachable', true, true, html('<h1>Bad gateway</h1>', 500)],
+    ['no server at all', 'unreachable', true, true, null],
+  ])(
+    '%s: the session is "%s", expired: %p; the entries stay: %p',
+    async (_case, verdict, expired, kept, reply) => {
+      const url = reply === null ? await unreachableUrl() : f.server.url;
+      if (reply) f.server.route(CHECK, reply);
+      const api = f.apiAt(url, BOUND_MS);
+      seed(f, signedIn());
+      await expect(api.checkSession()).resolves.toBe(verdict);
+      expect(entries(f)).toEqual(kept ? signedIn() : {});
+      seed(f, signedIn());
+      await expect(api.checkTokenExpiration()).resolves.toBe(expired);
+      expect(entries(f)).toEqual(kept ? signedIn() : {});
+    },
+  );
 
   test('the launch check waits at most 10 s even when every other request may wait longer', async () => {
     seed(f, signedIn());
@@ -162,6 +162,16 @@ describe('getUserDataByDrivingLicense', () => {
     await fetched.commit();
     expect(JSON.parse(f.store.data.get('userKey')!)).toEqual(fresh);
   });
+
+  test('a store that refuses the confirmed user makes the commit reject, so the launch can tell', async () => {
+    seed(f, signedIn());
+    f.server.route(GETUSER, json({ success: true, data: { user: fresh } }));
+    const fetched = await f.api.fetchUserDataByDrivingLicense('X');
+    // It still reads; only the write fails.
+    jest.spyOn(f.store, 'setItem').mockRejectedValue(new Error('the store is full'));
+    expect(await failureOf(fetched.commit())).toBe('the store is full');
+    expect(entries(f)).toEqual(signedIn());
+  });
 });
 
 describe('logout', () => {
@@ -188,12 +198,5 @@ describe('logout', () => {
     expect(f.server.requestsTo('POST /api/logout')).toHaveLength(1);
     // Returned well inside the request's own 20 s bound: the request is still open.
     expect(f.server.abandoned).toBe(0);
-  });
-
-  test('without a token there is nothing to end on the server', async () => {
-    seed(f, { userKey: JSON.stringify(cachedUser) });
-    await f.api.logout();
-    expect(f.server.requests).toHaveLength(0);
-    expect(entries(f)).toEqual({});
   });
 });

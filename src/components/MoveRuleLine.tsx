@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useConfig, usePlatform } from '../platform/environment';
+import { LinkText } from './LinkText';
+import { extraColors } from './theme';
+import { useOpenLink } from './useOpenLink';
+
+export const MOVE_RULE =
+  'A booked test can move only to the centre where it was first booked or to one of the three centres nearest to it. ';
+export const NEAREST_CENTRES_LINK = "The DVSA's list of nearest centres";
+
+/** The DVSA's rule on where a test may move, in one line, with a link to its list. */
+export function MoveRuleLine() {
+  const { nearestCentresUrl } = useConfig();
+  const { urlLauncher } = usePlatform();
+  const openLink = useOpenLink();
+  const theme = useTheme();
+  const open = () =>
+    openLink(async () => {
+      if (!(await urlLauncher.openUrl(nearestCentresUrl))) {
+        throw new Error(`Could not launch ${nearestCentresUrl}`);
+      }
+    }, "the DVSA's list of nearest centres");
+  return (
+    <Text variant="bodySmall" style={[styles.line, { color: extraColors(theme).mutedText }]}>
+      {MOVE_RULE}
+      <LinkText onPress={open}>{NEAREST_CENTRES_LINK}</LinkText>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ line: { marginVertical: 8 } });

@@ -1,0 +1,181 @@
+import {
+  applyRules,
+  changesLeft,
+  changesLeftText,
+  EMPTY_MY_TEST,
+  filters,
+  isInsideWindows,
+  LATEST_BEFORE_EARLIEST,
+  myTestFromJson,
+  NO_WEEKDAY,
+  NO_WINDOWS,
+  rulesOf,
+  TEST_DATE_PAST,
+  testDateProblem,
+  windowsProblem,
+  withChange,
+  withDvsaChange,
+  type DateWindows,
+  type MyTest,
+} from './MyTest';
+
+const ms = (iso: string) => String(Date.parse(iso));
+const NOW = Date.parse('2027-01-01T12:00:00Z');
+const hm = (h: number, m = 0) => h * 60 + m;
+
+const EIGHT_TO_NINE: DateWindows = { ...NO_WINDOWS, earliest: hm(8), latest: hm(9) };
+const TUESDAYS: DateWindows = { ...NO_WINDOWS, weekdays: [2] };
+const FROM_2_JUNE: DateWindows = { ...NO_WINDOWS, notBefore: '2027-06-02' };
+const LATE_EVENING: DateWindows = { ...NO_WINDOWS, earliest: hm(23), latest: hm(23, 59) };
+
+describe('which dates are inside the windows, on UK clocks', () => {
+  it.each<[string, DateWindows, string, boolean]>([
+    // 08:30 in the UK is 07:30 UTC in summer and 08:30 UTC in winter.
+    ['summer 08:30 BST', EIGHT_TO_NINE, '2027-06-01T07:30:00Z', true],
+    ['summer 08:30 UTC is 09:30 BST', EIGHT_TO_NINE, '2027-06-01T08:30:00Z', false],
+    ['winter 08:30 GMT', EIGHT_TO_NINE, '2027-01-05T08:30:00Z', true],
+    ['winter 07:30 GMT', EIGHT_TO_NINE, '2027-01-05T07:30:00Z', false],
+    ['the earliest bound itself', EIGHT_TO_NINE, '2027-01-05T08:00:00Z', true],
+    ['the latest bound itself', EIGHT_TO_NINE, '2027-01-05T09:00:00Z', true],
+    ['a minute past the latest', EIGHT_TO_NINE, '2027-01-05T09:01:00Z', false],
+    // The March change: the same UK 08:30 on either side of it.
+    ['Saturday before the March change, 08:30 GMT', EIGHT_TO_NINE, '2027-03-27T08:30:00Z', true],
+    ['Monday after the March change, 08:30 BST', EIGHT_TO_NINE, '2027-03-29T07:30:00Z', true],
+    ['Monday after the March change, 08:30 UTC', EIGHT_TO_NINE, '2027-03-29T08:30:00Z', false],
+    // The October change.
+    ['Friday before the October change, 08:30 BST', EIGHT_TO_NINE, '2027-10-29T07:30:00Z', true],
+    ['Monday after the October change, 08:30 GMT', EIGHT_TO_NINE, '2027-11-01T08:30:00Z', true],
+    ['Monday after the October change, 07:30 GMT', EIGHT_TO_NINE, '2027-11-01T07:30:00Z', false],
+    // Midnight: 23:30 UTC on a summer Tuesday is 00:30 on Wednesday in the UK.
+    ['summer Tuesday 23:30 UTC is Wednesday', TUESDAYS, '2027-06-01T23:30:00Z', false],
+    ['summer Monday 23:30 UTC is Tuesday', TUESDAYS, '2027-05-31T23:30:00Z', true],
+    ['winter Tuesday 23:30 GMT', TUESDAYS, '2027-01-05T23:30:00Z', true],
+    ['not before 2 June: 00:30 BST on 2 June', FROM_2_JUNE, '2027-06-01T23:30:00Z', true],
+    ['not before 2 June: 23:00 BST on 1 June', FROM_2_JUNE, '2027-06-01T22:00:00Z', false],
+    ['late evening window, 23:30 GMT', LATE_EVENING, '2027-01-05T23:30:00Z', true],
+    [
+      'late evening window, 23:30 UTC in summer is 00:30',
+      LATE_EVENING,
+      '2027-06-01T23:30:00Z',
+      false,
+    ],
+    ['no windows', NO_WINDOWS, '2027-06-01T03:00:00Z', true],
+  ])('%s', (_name, windows, iso, inside) => {
+    const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
+    expect(isInsideWindows(ms(iso), rules)).toBe(inside);
+  });
+
+  it.each<[string, number | null, string, boolean]>([
+    ['before my test', Date.parse('2027-03-01T09:00:00Z'), '2027-02-28T09:00:00Z', true],
+    ['at the time of my test', Date.parse('2027-03-01T09:00:00Z'), '2027-03-01T09:00:00Z', false],
+    ['after my test', Date.parse('2027-03-01T09:00:00Z'), '2027-03-02T09:00:00Z', false],
+    // A test date gone by (the test has happened) hides nothing.
+    ['my test date is past', Date.parse('2026-12-01T09:00:00Z'), '2027-03-02T09:00:00Z', true],
+    ['no test date', null, '2030-01-01T09:00:00Z', true],
+  ])('%s', (_name, testDate, iso, inside) => {
+    expect(isInsideWindows(ms(iso), rulesOf({ ...EMPTY_MY_TEST, testDate }, NOW))).toBe(inside);
+  });
+
+  it('ignores windows that cannot be met rather than hide every date, and keeps odd texts', () => {
+    for (const windows of [
+      { ...NO_WINDOWS, weekdays: [] },
+      { ...NO_WINDOWS, earliest: hm(10), latest: hm(9) },
+    ]) {
+      const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
+      expect(filters(rules)).toBe(false);
+      expect(isInsideWindows(ms('2027-01-05T08:30:00Z'), rules)).toBe(true);
+    }
+    const strict = rulesOf({ ...EMPTY_MY_TEST, windows: TUESDAYS }, NOW);
+    expect(isInsideWindows('soon', strict)).toBe(true);
+  });
+
+  it('counts what it hides per centre', () => {
+    const rules = rulesOf({ ...EMPTY_MY_TEST, windows: EIGHT_TO_NINE }, NOW);
+    const shown = applyRules(
+      [
+        { centerid: '1', timeslots: [ms('2027-01-05T08:30:00Z'), ms('2027-01-05T12:00:00Z')] },
+        { centerid: '2', timeslots: [] },
+      ],
+      rules,
+    );
+    expect(shown).toEqual([
+      { centerid: '1', timeslots: [ms('2027-01-05T08:30:00Z')], hidden: 1 },
+      { centerid: '2', timeslots: [], hidden: 0 },
+    ]);
+  });
+});
+
+describe('what the learner enters', () => {
+  it.each<[string, DateWindows, string | null]>([
+    ['no weekday', { ...NO_WINDOWS, weekdays: [] }, NO_WEEKDAY],
+    [
+      'latest before earliest',
+      { ...NO_WINDOWS, earliest: hm(10), latest: hm(9, 59) },
+      LATEST_BEFORE_EARLIEST,
+    ],
+    ['latest equal to earliest', { ...NO_WINDOWS, earliest: hm(10), latest: hm(10) }, null],
+    ['only an earliest', { ...NO_WINDOWS, earliest: hm(10) }, null],
+  ])('%s', (_name, windows, problem) => {
+    expect(windowsProblem(windows)).toBe(problem);
+  });
+
+  it('refuses a test date that is not in the future', () => {
+    expect(testDateProblem(NOW, NOW)).toBe(TEST_DATE_PAST);
+    expect(testDateProblem(NOW - 1, NOW)).toBe(TEST_DATE_PAST);
+    expect(testDateProblem(NOW + 60_000, NOW)).toBeNull();
+    expect(testDateProblem(null, NOW)).toBeNull();
+  });
+});
+
+describe('the change count', () => {
+  it('goes from two changes left to none, never below, and starts again when the DVSA moves the test', () => {
+    let test: MyTest = { ...EMPTY_MY_TEST, notAllowed: ['7', '9'] };
+    const seen: string[] = [changesLeftText(changesLeft(test))];
+    for (let i = 0; i < 3; i++) {
+      test = withChange(test, NOW + i, '7');
+      seen.push(changesLeftText(changesLeft(test)));
+    }
+    expect(seen).toEqual(['2 changes left', '1 change left', 'No changes left', 'No changes left']);
+    expect(test.changesUsed).toBe(2);
+    expect(test.testDate).toBe(NOW + 2);
+    // The centre the test moved to is one it may be at.
+    expect(test.notAllowed).toEqual(['9']);
+    expect(withDvsaChange(test).changesUsed).toBe(0);
+  });
+});
+
+describe('the stored record', () => {
+  const good: MyTest = {
+    testDate: NOW + 86_400_000,
+    firstCentre: { id: '12', name: 'Wood Green (London)' },
+    changesUsed: 1,
+    windows: { weekdays: [1, 3], earliest: hm(8), latest: hm(17), notBefore: '2027-02-01' },
+    notAllowed: ['4'],
+    visitMode: 'fill',
+  };
+
+  it('reads back what was written', () => {
+    expect(myTestFromJson(JSON.stringify(good))).toEqual(good);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '[]'],
+    ['three changes used', JSON.stringify({ ...good, changesUsed: 3 })],
+    ['minus one change', JSON.stringify({ ...good, changesUsed: -1 })],
+    ['a weekday 8', JSON.stringify({ ...good, windows: { ...good.windows, weekdays: [8] } })],
+    [
+      'a time past midnight',
+      JSON.stringify({ ...good, windows: { ...good.windows, latest: 1440 } }),
+    ],
+    [
+      'no such day',
+      JSON.stringify({ ...good, windows: { ...good.windows, notBefore: '2027-02-30' } }),
+    ],
+    ['a text test date', JSON.stringify({ ...good, testDate: 'tomorrow' })],
+    ['an unknown visit mode', JSON.stringify({ ...good, visitMode: 'click' })],
+    ['a centre without a name', JSON.stringify({ ...good, firstCentre: { id: '1' } })],
+  ])('gives nothing for %s', (_name, text) => {
+    expect(myTestFromJson(text)).toBeNull();
+  });
+});

@@ -1,0 +1,224 @@
+// What the learner keeps on the phone about the test they hold: its date and centre, the
+// changes used, the times they can go and how the booking site is to be driven. None of it is
+// part of the service's user record and none of it is sent there. Pure rules only; the store
+// is services/myTestStore.ts.
+import { isJsonObject } from './UserMap';
+import { dateKey, parseDateKey, ukWallTime } from './ukTime';
+
+/** The DVSA lets a booking be changed twice; after that it can only be cancelled and booked again. */
+export const MAX_CHANGES = 2;
+export type ChangesUsed = 0 | 1 | 2;
+
+/** How a one-tap visit drives the booking site. */
+export type VisitMode = 'walk' | 'fill';
+
+/** Monday 1 to Sunday 7. */
+export const ALL_WEEKDAYS: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
+
+/** The times the learner can go, on UK clocks. */
+export interface DateWindows {
+  /** The weekdays allowed, 1 (Monday) to 7 (Sunday), in order. */
+  weekdays: number[];
+  /** Earliest and latest start time, in minutes after UK midnight; null for no bound. */
+  earliest: number | null;
+  latest: number | null;
+  /** No date before this UK day ("2027-03-28"); null for none. */
+  notBefore: string | null;
+}
+
+export interface MyTest {
+  /** When the test the learner holds now takes place (milliseconds since the epoch). */
+  testDate: number | null;
+  /** The centre where the test was first booked, from the service's list of centres. */
+  firstCentre: { id: string; name: string } | null;
+  changesUsed: ChangesUsed;
+  windows: DateWindows;
+  /** DVSA numbers of watched centres the booking may not move to. */
+  notAllowed: string[];
+  /** Null until the learner has chosen; the full walk meanwhile. */
+  visitMode: VisitMode | null;
+}
+
+export const NO_WINDOWS: DateWindows = {
+  weekdays: [...ALL_WEEKDAYS],
+  earliest: null,
+  latest: null,
+  notBefore: null,
+};
+
+export const EMPTY_MY_TEST: MyTest = {
+  testDate: null,
+  firstCentre: null,
+  changesUsed: 0,
+  windows: NO_WINDOWS,
+  notAllowed: [],
+  visitMode: null,
+};
+
+// --- Checks of what the learner enters: each gives the form's message, or null.
+
+export const TEST_DATE_PAST = 'Your test date must be in the future.';
+export const NO_WEEKDAY = 'Choose at least one day you can go.';
+export const LATEST_BEFORE_EARLIEST = 'The latest time must be after the earliest.';
+
+export function testDateProblem(testDate: number | null, now: number): string | null {
+  return testDate !== null && testDate <= now ? TEST_DATE_PAST : null;
+}
+
+export function windowsProblem(windows: DateWindows): string | null {
+  if (windows.weekdays.length === 0) return NO_WEEKDAY;
+  if (windows.earliest !== null && windows.latest !== null && windows.latest < windows.earliest) {
+    return LATEST_BEFORE_EARLIEST;
+  }
+  return null;
+}
+
+// --- Which dates help.
+
+/** The rules that apply now: a faulty window or a test date already past is left out. */
+export interface DateRules {
+  before: number | null;
+  windows: DateWindows | null;
+}
+
+export function rulesOf(myTest: MyTest, now: number): DateRules {
+  return {
+    before: myTest.testDate !== null && myTest.testDate > now ? myTest.testDate : null,
+    windows: windowsProblem(myTest.windows) === null ? myTest.windows : null,
+  };
+}
+
+/** Whether any rule would hide a date. */
+export function filters(rules: DateRules): boolean {
+  const w = rules.windows;
+  return (
+    rules.before !== null ||
+    (w !== null &&
+      (w.weekdays.length < 7 || w.earliest !== null || w.latest !== null || w.notBefore !== null))
+  );
+}
+
+/**
+ * Whether a test date (millisecond text, as the service sends it) is one the learner can use:
+ * before the test they hold, and inside their times on UK clocks. A text that is no timestamp
+ * is kept, so nothing the service sent vanishes unexplained.
+ */
+export function isInsideWindows(timestamp: string, rules: DateRules): boolean {
+  const ms = Number(timestamp);
+  if (!/^\d+$/.test(timestamp) || !Number.isSafeInteger(ms)) return true;
+  if (rules.before !== null && ms >= rules.before) return false;
+  const w = rules.windows;
+  if (!w) return true;
+  const wall = ukWallTime(ms);
+  if (!w.weekdays.includes(wall.weekday)) return false;
+  if (w.earliest !== null && wall.minutes < w.earliest) return false;
+  if (w.latest !== null && wall.minutes > w.latest) return false;
+  if (w.notBefore !== null && dateKey(wall) < w.notBefore) return false;
+  return true;
+}
+
+// --- Changes.
+
+export function changesLeft(myTest: MyTest): number {
+  return MAX_CHANGES - myTest.changesUsed;
+}
+
+export function changesLeftText(left: number): string {
+  if (left <= 0) return 'No changes left';
+  return left === 1 ? '1 change left' : `${left} changes left`;
+}
+
+/** The learner changed their test: its new date and centre, one change more (never past two). */
+export function withChange(myTest: MyTest, testDate: number | null, dvsaCentre?: string): MyTest {
+  return {
+    ...myTest,
+    testDate: testDate ?? myTest.testDate,
+    changesUsed: Math.min(MAX_CHANGES, myTest.changesUsed + 1) as ChangesUsed,
+    notAllowed: dvsaCentre
+      ? myTest.notAllowed.filter((id) => id !== dvsaCentre)
+      : myTest.notAllowed,
+  };
+}
+
+/** The DVSA moved the test itself (bad weather, say): the booking has two changes again. */
+export function withDvsaChange(myTest: MyTest): MyTest {
+  return { ...myTest, changesUsed: 0 };
+}
+
+// --- Stored form.
+
+const isMinutes = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 24 * 60;
+
+function windowsFromJson(value: unknown): DateWindows | null {
+  if (!isJsonObject(value)) return null;
+  const { weekdays, earliest, latest, notBefore } = value;
+  if (!Array.isArray(weekdays) || !weekdays.every((d) => ALL_WEEKDAYS.includes(d as number))) {
+    return null;
+  }
+  if (!(earliest === null || isMinutes(earliest)) || !(latest === null || isMinutes(latest))) {
+    return null;
+  }
+  if (!(notBefore === null || (typeof notBefore === 'string' && parseDateKey(notBefore)))) {
+    return null;
+  }
+  return {
+    weekdays: [...new Set(weekdays as number[])].sort((a, b) => a - b),
+    earliest,
+    latest,
+    notBefore,
+  };
+}
+
+/** The stored record, or null when it no longer reads as one (the caller says so and starts afresh). */
+export function myTestFromJson(text: string): MyTest | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value)) return null;
+  const { testDate, firstCentre, changesUsed, notAllowed, visitMode } = value;
+  const windows = windowsFromJson(value.windows);
+  if (!windows) return null;
+  if (!(testDate === null || (typeof testDate === 'number' && Number.isSafeInteger(testDate)))) {
+    return null;
+  }
+  if (changesUsed !== 0 && changesUsed !== 1 && changesUsed !== 2) return null;
+  if (!(
+    firstCentre === null ||
+    (isJsonObject(firstCentre) &&
+      typeof firstCentre.id === 'string' &&
+      typeof firstCentre.name === 'string')
+  )) {
+    return null;
+  }
+  if (!Array.isArray(notAllowed) || !notAllowed.every((id) => typeof id === 'string')) return null;
+  if (!(visitMode === null || visitMode === 'walk' || visitMode === 'fill')) return null;
+  return {
+    testDate,
+    firstCentre: firstCentre && { id: firstCentre.id as string, name: firstCentre.name as string },
+    changesUsed,
+    windows,
+    notAllowed: notAllowed as string[],
+    visitMode,
+  };
+}
+
+/** One centre's dates as the list shows them, and how many the learner's rules hide. */
+export interface ShownSlots {
+  centerid: string;
+  timeslots: string[];
+  hidden: number;
+}
+
+export function applyRules(
+  sections: readonly { centerid: string; timeslots: readonly string[] }[],
+  rules: DateRules,
+): ShownSlots[] {
+  return sections.map(({ centerid, timeslots }) => {
+    const shown = timeslots.filter((t) => isInsideWindows(t, rules));
+    return { centerid, timeslots: shown, hidden: timeslots.length - shown.length };
+  });
+}

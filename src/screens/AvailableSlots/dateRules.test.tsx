@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import type { CenterSlots } from '../../models/CenterSlots';
+import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../../models/MyTest';
+import type { UserMap } from '../../models/UserMap';
+import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
+import { systemClock } from '../../platform/clock';
+import { createFakePlatform } from '../../platform/fakes';
+import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { FakeApiService } from '../../testing/FakeApiService';
+import { renderScreen } from '../../testing/renderScreen';
+import { setWindow } from '../../testing/windowSize';
+import { AvailableSlotsScreen } from './AvailableSlotsScreen';
+import { AvailableSlotsScreenForRC } from './AvailableSlotsScreenForRC';
+
+const NOW = Date.parse('2027-05-01T12:00:00Z');
+const ms = (iso: string) => String(Date.parse(iso));
+
+const user: UserMap = {
+  id: 1,
+  status: '1',
+  testcenter: [
+    { id: '11', testcenter: 'Pinner', dvsa_centerId: 101 },
+    { id: '12', testcenter: 'Hendon', dvsa_centerId: 102 },
+    { id: '13', testcenter: 'Mill Hill', dvsa_centerId: 103 },
+  ],
+};
+
+// Summer: 07:30 UTC is 08:30 on UK clocks.
+const ANSWER: CenterSlots[] = [
+  { centerid: '101', timeslots: [ms('2027-06-01T07:30:00Z'), ms('2027-06-01T12:00:00Z')] },
+  { centerid: '102', timeslots: [ms('2027-06-02T07:30:00Z'), ms('2027-09-01T07:30:00Z')] },
+  { centerid: '103', timeslots: [ms('2027-06-01T15:00:00Z'), ms('2027-06-03T15:00:00Z')] },
+];
+
+/** Test on 1 August 2027; free 08:00 to 09:00 UK time. */
+const MINE: MyTest = {
+  ...EMPTY_MY_TEST,
+  testDate: Date.parse('2027-08-01T09:00:00Z'),
+  windows: { ...NO_WINDOWS, earliest: 8 * 60, latest: 9 * 60 },
+};
+
+const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+const elapse = (t = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(t)));
+const rows = () => screen.queryAllByTestId('date-row');
+const notes = () => screen.queryAllByTestId('section-note').map((n) => n.props.children);
+
+function open(stored: string | null, Screen = AvailableSlotsScreen, status = '1') {
+  const platform = createFakePlatform({ clock: { ...systemClock, now: () => NOW } });
+  if (stored !== null) platform.storage.data.set(MY_TEST_KEY, stored);
+  const api = new FakeApiService()
+    .on('getUserData', async () => ({ ...user, status }))
+    .on('fetchAvailableSlots', async () => ANSWER)
+    .on('fetchAvailableSlotsForRC', async () => ANSWER);
+  return renderScreen(Screen, { api, platform });
+}
+
+beforeEach(() => {
+  setWindow({ width: 360, fontScale: 1 });
+  jest.useFakeTimers();
+  canOpenOneTapLogin.set(true);
+  scrollTo.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  ['activated', AvailableSlotsScreen, '1'],
+  ['registered', AvailableSlotsScreenForRC, '0'],
+])('the %s dates view with my test date and times', (_view, Screen, status) => {
+  test('shows only the dates I can use, says per centre how many are hidden, and "Show all" shows them', async () => {
+    open(JSON.stringify(MINE), Screen, status);
+    await elapse();
+
+    expect(rows()).toHaveLength(2);
+    expect(notes()).toEqual(['1 date hidden', '1 date hidden', '2 dates hidden']);
+    // A centre whose every date is hidden says so, not "No available dates".
+    expect(screen.queryByText('No available dates')).toBeNull();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Show all' }));
+    await elapse();
+    expect(rows()).toHaveLength(6);
+    expect(notes()).toEqual([]);
+  });
+});
+
+test('the next-centre button lands on each header of the list as shown', async () => {
+  open(JSON.stringify(MINE));
+  await elapse();
+
+  // 30 per header, 56 per date shown, 40 per "hidden" line; gaps not counted.
+  for (const offset of [126, 252, 0]) {
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Next Test Center' }));
+    await elapse(600);
+    expect(scrollTo.mock.lastCall?.[0]).toMatchObject({ y: offset });
+  }
+});
+
+test('a centre my booking may not move to is marked, its dates still shown', async () => {
+  open(JSON.stringify({ ...EMPTY_MY_TEST, notAllowed: ['102'] }));
+  await elapse();
+
+  expect(rows()).toHaveLength(6);
+  expect(notes()).toEqual(['Not allowed for your booking']);
+});
+
+test.each([
+  ['nothing stored', null, null],
+  ['a record that no longer parses', '{"testDate":', MY_TEST_UNREADABLE],
+  [
+    'windows that cannot be met',
+    JSON.stringify({ ...MINE, testDate: null, windows: { ...NO_WINDOWS, weekdays: [] } }),
+    null,
+  ],
+])('with %s every date is shown', async (_case, stored, message) => {
+  open(stored);
+  await elapse();
+
+  expect(rows()).toHaveLength(6);
+  expect(notes()).toEqual([]);
+  if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.queryByRole('switch', { name: 'Show all' })).toBeNull();
+});

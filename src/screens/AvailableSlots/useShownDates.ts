@@ -1,0 +1,49 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { CenterSlots } from '../../models/CenterSlots';
+import { applyRules, changesLeft, filters, rulesOf } from '../../models/MyTest';
+import { usePlatform } from '../../platform/environment';
+import { useMyTest } from '../../services/useMyTest';
+import type { ListSection } from './slotsLayout';
+
+/**
+ * The dates the list shows: those the learner can use (before their test, inside their times),
+ * unless "Show all" is on, which lasts as long as this screen, so until the learner leaves the
+ * tab. Watched centres the booking may not move to stay, marked.
+ */
+export function useShownDates(availableSlots: CenterSlots[]) {
+  const { clock } = usePlatform();
+  const { state } = useMyTest();
+  const [showAll, setShowAll] = useState(false);
+  const rules = useMemo(() => (state ? rulesOf(state.myTest, clock.now()) : null), [clock, state]);
+  const filtering = rules !== null && filters(rules);
+
+  const sections = useMemo((): ListSection[] => {
+    const notAllowed = new Set(state?.myTest.notAllowed ?? []);
+    const shown =
+      rules && filtering && !showAll
+        ? applyRules(availableSlots, rules)
+        : availableSlots.map((s) => ({ ...s, hidden: 0 }));
+    return shown.map((s) => ({ ...s, notAllowed: notAllowed.has(s.centerid) }));
+  }, [availableSlots, filtering, rules, showAll, state]);
+
+  const hidden = sections.reduce((sum, s) => sum + (s.hidden ?? 0), 0);
+  const toggleShowAll = useCallback(() => setShowAll((on) => !on), []);
+  const myTest = state?.myTest;
+  const recorded = !!myTest && (myTest.testDate !== null || myTest.firstCentre !== null);
+
+  return {
+    /** The record has been read; until then the list waits, so hidden dates never flash up. */
+    ready: state !== null,
+    sections,
+    filtering,
+    hidden,
+    showAll,
+    toggleShowAll,
+    unreadable: state?.unreadable ?? false,
+    /** Null until the learner has recorded their test. */
+    changesLeft: recorded && myTest ? changesLeft(myTest) : null,
+  };
+}
+
+export type ShownDates = ReturnType<typeof useShownDates>;

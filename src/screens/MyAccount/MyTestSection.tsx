@@ -1,0 +1,238 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { Toggle } from '../../components/Toggle';
+
+import { extraColors } from '../../components/theme';
+import { changesLeft, changesLeftText, MAX_CHANGES } from '../../models/MyTest';
+import { clockText } from '../../models/ukTime';
+import type { Learner } from '../../models/Learner';
+import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { formatTimestamp } from '../../utils/formatTimestamp';
+import { useApiService } from '../../services/useApiService';
+import { FirstCentreDialog } from './FirstCentreDialog';
+import { useMyTestForm } from './useMyTestForm';
+
+const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+function Row(props: {
+  label: string;
+  value: string;
+  onSet: () => void;
+  onClear?: () => void;
+  setLabel: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {props.label}
+        </Text>
+        <Text variant="bodyLarge">{props.value}</Text>
+      </View>
+      <Button onPress={props.onSet} accessibilityRole="button" accessibilityLabel={props.setLabel}>
+        Set
+      </Button>
+      {props.onClear ? (
+        <Button
+          onPress={props.onClear}
+          accessibilityRole="button"
+          accessibilityLabel={`Clear ${props.label.toLowerCase()}`}
+        >
+          Clear
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** A text button whose label wraps at large text sizes (Paper's keeps its label on one line). */
+function WrappingAction(props: { label: string; onPress: () => void; disabled: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={props.disabled}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled }}
+      style={styles.action}
+    >
+      <Text
+        variant="labelLarge"
+        style={{ color: props.disabled ? colors.onSurfaceDisabled : colors.primary }}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The test the learner holds and the times they can go, kept on this phone only: the dates
+ * screens and the in-app alert show only dates that help.
+ */
+export function MyTestSection({ learner }: { learner: Learner }) {
+  const form = useMyTestForm();
+  const api = useApiService();
+  const [choosingCentre, setChoosingCentre] = useState(false);
+  const theme = useTheme();
+  const muted = { color: extraColors(theme).mutedText };
+  const { myTest, windows } = form;
+  if (!form.ready || !myTest || !windows) return null;
+  const left = changesLeft(myTest);
+  const centres = learner.centres ?? [];
+
+  return (
+    <View style={styles.section} testID="my-test-section">
+      <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+        My test
+      </Text>
+      <Text variant="bodySmall" style={muted}>
+        Kept on this phone only, never sent to the service. Times are UK times.
+      </Text>
+      {form.unreadable ? (
+        <Text style={{ color: theme.colors.error }}>{MY_TEST_UNREADABLE}</Text>
+      ) : null}
+      <Row
+        label="Test date"
+        value={myTest.testDate !== null ? formatTimestamp(String(myTest.testDate)) : 'Not set'}
+        onSet={() => void form.pickTestDate()}
+        onClear={myTest.testDate !== null ? form.clearTestDate : undefined}
+        setLabel="Set test date"
+      />
+      <Row
+        label="First booked at"
+        value={myTest.firstCentre?.name ?? 'Not set'}
+        onSet={() => setChoosingCentre(true)}
+        onClear={myTest.firstCentre ? () => form.setFirstCentre(null) : undefined}
+        setLabel="Set the centre first booked at"
+      />
+      <FirstCentreDialog
+        visible={choosingCentre}
+        api={api}
+        onDismiss={() => setChoosingCentre(false)}
+        onChoose={(centre) => {
+          setChoosingCentre(false);
+          form.setFirstCentre(centre);
+        }}
+      />
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <Text variant="titleSmall" style={styles.bold}>
+            Changes
+          </Text>
+          <Text variant="bodyLarge" testID="my-changes-left">
+            {changesLeftText(left)}
+          </Text>
+        </View>
+        <Button
+          onPress={form.addChange}
+          disabled={myTest.changesUsed >= MAX_CHANGES}
+          accessibilityRole="button"
+          accessibilityLabel="I changed my test"
+        >
+          I changed my test
+        </Button>
+      </View>
+      <WrappingAction
+        label="The DVSA changed my test"
+        onPress={form.dvsaChanged}
+        disabled={myTest.changesUsed === 0}
+      />
+
+      <Text variant="titleSmall" style={[styles.bold, styles.heading]}>
+        Days I can go
+      </Text>
+      <View style={styles.days}>
+        {DAYS.map((day, i) => {
+          const on = windows.weekdays.includes(i + 1);
+          return (
+            <Toggle
+              key={day}
+              value={on}
+              onChange={() => form.toggleWeekday(i + 1)}
+              label={DAY_NAMES[i]}
+              text={day}
+            />
+          );
+        })}
+      </View>
+      <Row
+        label="Earliest time"
+        value={windows.earliest !== null ? clockText(windows.earliest) : 'Any'}
+        onSet={() => void form.pickTime('earliest')}
+        onClear={windows.earliest !== null ? () => form.clearTime('earliest') : undefined}
+        setLabel="Set earliest time"
+      />
+      <Row
+        label="Latest time"
+        value={windows.latest !== null ? clockText(windows.latest) : 'Any'}
+        onSet={() => void form.pickTime('latest')}
+        onClear={windows.latest !== null ? () => form.clearTime('latest') : undefined}
+        setLabel="Set latest time"
+      />
+      <Row
+        label="Not before"
+        value={windows.notBefore ?? 'Any day'}
+        onSet={() => void form.pickNotBefore()}
+        onClear={windows.notBefore !== null ? form.clearNotBefore : undefined}
+        setLabel="Set not before"
+      />
+      {form.problem ? (
+        <Text
+          style={{ color: theme.colors.error }}
+          accessibilityLiveRegion="polite"
+          testID="my-test-problem"
+        >
+          {form.problem}
+        </Text>
+      ) : null}
+
+      {centres.length > 0 ? (
+        <>
+          <Text variant="titleSmall" style={[styles.bold, styles.heading]}>
+            Centres my booking may move to
+          </Text>
+          {centres.map((centre) => {
+            const id = centre.dvsaId;
+            const name = centre.name ?? id;
+            const allowed = !myTest.notAllowed.includes(id);
+            return (
+              <View style={styles.row} key={id}>
+                <Text style={styles.rowText}>{`May move to ${name}`}</Text>
+                <Toggle
+                  value={allowed}
+                  onChange={(on) => form.setAllowed(id, on)}
+                  label={`May move to ${name}`}
+                />
+              </View>
+            );
+          })}
+        </>
+      ) : null}
+
+      <Text variant="bodySmall" style={[muted, styles.heading]}>
+        These times hide dates in the app&apos;s lists and in-app alerts. A notification that
+        Android shows by itself while the app is closed cannot be filtered by them.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 12, gap: 4 },
+  bold: { fontWeight: 'bold' },
+  heading: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  rowText: { flex: 1 },
+  action: {
+    alignSelf: 'flex-start',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+});

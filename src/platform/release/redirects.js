@@ -20,6 +20,7 @@ const RELEASE_ANDROID = [
   [`${ANALYTICS}/index.js`, './structs.js', 'analyticsStructs.js'],
   [`${ANALYTICS}/struct.js`, 'superstruct', 'superstructRelease.js'],
   ['stacktrace-js/stacktrace.js', 'stacktrace-gps', 'stackTraceGPSOffline.js'],
+  ['hoist-non-react-statics/dist/hoist-non-react-statics.cjs.js', 'react-is', 'reactIsForHoist.js'],
 ].map(([origin, moduleName, standIn]) => ({
   origin,
   moduleName,

@@ -13,9 +13,10 @@ const NODE_MODULES = join(__dirname, '..', '..', '..', 'node_modules');
 
 /** The file that `moduleName` imported by `origin` (under node_modules) is. */
 function importedFile(origin: string, moduleName: string): string {
-  if (!moduleName.startsWith('.')) return require.resolve(moduleName);
-  const file = resolve(dirname(join(NODE_MODULES, origin)), moduleName);
-  return file.endsWith('.js') ? file : `${file}.js`;
+  const from = dirname(join(NODE_MODULES, origin));
+  if (!moduleName.startsWith('.')) return require.resolve(moduleName, { paths: [from] });
+  const file = resolve(from, moduleName);
+  return /\.[jt]sx?$/.test(file) ? file : require.resolve(file);
 }
 
 /** `load()` with fresh modules, the libraries' imports given their stand-ins if `standIns`. */
@@ -213,5 +214,46 @@ describe("stacktrace-js's source-map lookup", () => {
     const ours = await load(true).fromError(error, { offline: true });
     expect(full.length).toBe(frames.length);
     expect(ours.map(String)).toEqual(full.map(String));
+  });
+});
+
+describe("hoist-non-react-statics' react-is", () => {
+  const HOIST = 'hoist-non-react-statics/dist/hoist-non-react-statics.cjs.js';
+  type ReactIs = { ForwardRef: symbol; Memo: symbol; isMemo(o: unknown): boolean };
+  const React = require('react') as typeof import('react');
+  const Plain = () => null;
+  const memoType = React.memo(Plain);
+  const values: [string, unknown][] = [
+    ['a function component', Plain],
+    ['a forwardRef type', React.forwardRef(Plain)],
+    ['a memo type', memoType],
+    ['an element of a memo type', React.createElement(memoType)],
+    ['an older element of a memo type', { $$typeof: Symbol.for('react.element'), type: memoType }],
+    [
+      'an older element of a fragment',
+      { $$typeof: Symbol.for('react.element'), type: React.Fragment },
+    ],
+    ['an older element without a type', { $$typeof: Symbol.for('react.element'), type: null }],
+    ['a string', 'View'],
+    ['null', null],
+  ];
+
+  test.each(values)('%s: the same answers as react-is 16', (_name, value) => {
+    const theirs = require(importedFile(HOIST, 'react-is')) as ReactIs;
+    const ours = require('./reactIsForHoist') as ReactIs;
+    expect(theirs.isMemo(value)).toBe(ours.isMemo(value));
+    expect([ours.ForwardRef, ours.Memo]).toEqual([theirs.ForwardRef, theirs.Memo]);
+  });
+
+  test('hoists the same statics with it', () => {
+    const hoist = (standIns: boolean) =>
+      fresh(standIns, () => require(join(NODE_MODULES, HOIST))) as (t: object, s: object) => object;
+    const source = Object.assign(React.memo(Plain), { screenName: 'Dates' });
+    const forwarded = Object.assign(React.forwardRef(Plain), { header: 'x' });
+    for (const from of [source, forwarded, Object.assign(() => null, { options: 1 })]) {
+      const ours = hoist(true)(function Target() {}, from);
+      const theirs = hoist(false)(function Target() {}, from);
+      expect(Object.entries(ours)).toEqual(Object.entries(theirs));
+    }
   });
 });

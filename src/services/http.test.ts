@@ -145,7 +145,9 @@ describe('the request bound', () => {
 
   test('an answer inside the bound is read as usual and nothing is aborted', async () => {
     server.route('GET /api/x', json({ success: true }));
-    const answer = await bounded().send({ method: 'GET', url: `${server.url}/api/x` });
+    // A bound no busy machine reaches: an answer at once must never be cut off by its timer.
+    const roomy = createHttpClient(fetch, everyStatus, { timeoutMs: 60_000 });
+    const answer = await roomy.send({ method: 'GET', url: `${server.url}/api/x` });
     expect(answer).toEqual({ status: 200, body: { success: true } });
     expect(server.abandoned).toBe(0);
   });

@@ -8,7 +8,9 @@ import type { Browser } from 'playwright-core';
 
 import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
 import { dateRow } from '../../e2e/harness/screen';
+import { EMPTY_MY_TEST } from '../../src/models/MyTest';
 import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
+import { MY_TEST_KEY } from '../../src/services/myTestStore';
 import { ACCOUNT, storedSession } from './browserRuns';
 
 /** One of the account's centres, on the sandbox as on the stand-in. */
@@ -108,6 +110,12 @@ export async function raceRun(
   });
   await context.addInitScript({ content: RACE_SCRIPT });
   await storeSecureEntries(page, stored);
+  // A learner who has visited before: the first visit's question (fill in or walk) is answered,
+  // so neither road waits on it.
+  const answered = JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' });
+  await context.addInitScript({
+    content: `localStorage.setItem(${JSON.stringify(`tarnwicks.storage.${MY_TEST_KEY}`)}, ${JSON.stringify(answered)});`,
+  });
   try {
     await page.goto(`${origin}/?demoPushToken=${PUSH_TOKEN}`);
     await page.getByTestId('available-slots-list').getByRole('button').first().waitFor();
@@ -181,6 +189,12 @@ export async function rememberedLaunchRun(
     { key: 'tarnwicks.storage.datesCache.activated', value: JSON.stringify(remembered) },
   );
   await storeSecureEntries(page, stored);
+  // A learner who has visited before: the first visit's question (fill in or walk) is answered,
+  // so neither road waits on it.
+  const answered = JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' });
+  await context.addInitScript({
+    content: `localStorage.setItem(${JSON.stringify(`tarnwicks.storage.${MY_TEST_KEY}`)}, ${JSON.stringify(answered)});`,
+  });
   try {
     await page.goto(`${origin}/`);
     await page.waitForFunction(

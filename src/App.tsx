@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
-import { AppProviders } from './components/AppProviders';
+import { AppProviders } from './frame/AppProviders';
 import { StartupFailure } from './components/StartupFailure';
 import { useNavigationTheme } from './components/theme';
 import { ToolkitErrorBoundary } from './components/ToolkitErrorBoundary';

@@ -4,7 +4,7 @@ import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
 import type { FakePlatform } from '../platform/fakes';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
-import { useApiService } from '../services/useApiService';
+import { useApiService } from '../navigation/useApiService';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen } from '../testing/renderScreen';
 import { RELOAD_INTERVAL_MS } from './reloadThrottle';

@@ -6,7 +6,7 @@ import type { ChannelState, NotificationPermission } from '../platform/ports';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { tokenRegistration } from '../services/tokenRegistration';
-import { useApiService } from '../services/useApiService';
+import { useApiService } from '../navigation/useApiService';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen } from '../testing/renderScreen';
 import { ALERT_CHANNEL } from './alertChannel';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { createFakePlatform, testConfig } from '../platform/fakes';
 import { FakeApiService } from '../testing/FakeApiService';
-import { AppProviders } from './AppProviders';
+import { AppProviders } from '../frame/AppProviders';
 import { ERROR_TEXT, useMessageBar, type MessageOptions } from './MessageBar';
 import { contrastRatio } from '../testing/contrast';
 import { darkTheme, lightTheme, messageColors, type ColorScheme, type MessageTone } from './theme';

@@ -13,7 +13,7 @@ import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsSc
 import { AvailableSlotsScreenForRC } from '../screens/AvailableSlots/AvailableSlotsScreenForRC';
 import { MyAccountScreen } from '../screens/MyAccount/MyAccountScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
-import { useApiService } from '../services/useApiService';
+import { useApiService } from '../navigation/useApiService';
 import type { RootNavigation } from '../navigation/navigate';
 import { openVisitOverFrame } from '../navigation/openVisit';
 import { useEarlyLaunchVerdict } from '../navigation/useEarlyLaunchVerdict';

@@ -1,24 +1,3 @@
-import type { LearnerCentre } from '../models/Learner';
-import type { ApiServiceApi } from '../types/serviceClient';
-
-/**
- * The app's stack. "/" (Splash) and "/login" (Login) are the two named routes the app navigates
- * to by name; the rest are pushed with their parameters.
- */
-export type RootStackParamList = {
-  /** `sessionExpired`: the verdict came after the main frame had opened; only the dialog. */
-  Splash: { sessionExpired?: boolean } | undefined;
-  Login: undefined;
-  Register: undefined;
-  Main: undefined;
-  Payment: { apiService: ApiServiceApi };
-  EditTestCenters: {
-    currentCenters: LearnerCentre[];
-    userId: string;
-    /** Called with true when a centre was saved; the picker then closes. */
-    onResult?: (saved: boolean) => void;
-  };
-  OneTapLogin: { centerId: string };
-};
-
-export type RouteName = keyof RootStackParamList;
+// The stack's routes live with the other shared types (src/types/routes.ts), below every room
+// that names them; the navigation room keeps its old import path.
+export type { RootStackParamList, RouteName } from '../types/routes';

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../components/useMounted';
 import type { Learner } from '../models/Learner';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../types/routes';
 import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
 import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';

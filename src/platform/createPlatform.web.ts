@@ -2,7 +2,7 @@
 // be the real service (see each twin's header).
 import type { AppConfig } from '../config';
 import { DEMO_PUSH_LINKS_FLAG } from '../previewAddresses';
-import { TOKEN_KEY } from '../services/api/context';
+import { TOKEN_KEY } from '../types/storeKeys';
 import { WebPreviewAnalytics } from './analytics.web';
 import { createBrowserFactory } from './browser';
 import { systemClock } from './clock';

@@ -10,7 +10,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../components/AppProviders';
+import { AppProviders } from '../frame/AppProviders';
 import { navigationLightTheme } from '../components/theme';
 import type { AppConfig } from '../config';
 import { SCREEN_OPTIONS, screenLayout } from '../frame/RootNavigator';

@@ -6,7 +6,7 @@ import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform } from '../../platform/fakes';
 import { DatesCache } from '../../services/datesCache';
-import { useApiService } from '../../services/useApiService';
+import { useApiService } from '../../navigation/useApiService';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { setWindow } from '../../testing/windowSize';

@@ -11,7 +11,7 @@ import { usePlatform } from '../../platform/environment';
 import { launchCheck } from '../../services/launchCheck';
 import { datesViewOf, launchDates, type SlotsQuery } from '../../services/launchDates';
 import { offlineSession } from '../../services/offlineSession';
-import { useApiService } from '../../services/useApiService';
+import { useApiService } from '../../navigation/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useNewMarks } from './useNewMarks';
 

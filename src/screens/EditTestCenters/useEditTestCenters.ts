@@ -4,7 +4,7 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { LearnerCentre } from '../../models/Learner';
-import { useApiService } from '../../services/useApiService';
+import { useApiService } from '../../navigation/useApiService';
 
 export interface PickerInputs {
   currentCenters: LearnerCentre[];

@@ -8,7 +8,7 @@ import { fieldIcon } from '../../components/FieldIcon';
 import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import type { RootNavigation } from '../../navigation/navigate';
-import { useApiService, useNotificationService } from '../../services/useApiService';
+import { useApiService, useNotificationService } from '../../navigation/useApiService';
 import { signIn } from './signIn';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';

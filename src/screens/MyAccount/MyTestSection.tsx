@@ -10,7 +10,7 @@ import { clockText } from '../../models/ukTime';
 import type { Learner } from '../../models/Learner';
 import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { formatTimestamp } from '../../utils/formatTimestamp';
-import { useApiService } from '../../services/useApiService';
+import { useApiService } from '../../navigation/useApiService';
 import { FirstCentreDialog } from './FirstCentreDialog';
 import { useMyTestForm } from './useMyTestForm';
 

@@ -9,7 +9,7 @@ import { isRegistered, type Learner } from '../../models/Learner';
 import { paymentReference } from '../../models/PendingActivation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig, usePlatform } from '../../platform/environment';
-import { useApiService } from '../../services/useApiService';
+import { useApiService } from '../../navigation/useApiService';
 import { useActivation } from '../../services/usePendingActivation';
 import { launchDVSAUrl as openBookingPage } from './launchDVSAUrl';
 import { useOpenLink } from '../../components/useOpenLink';

@@ -8,7 +8,7 @@ import { useMounted } from '../../components/useMounted';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { RootNavigation } from '../../navigation/navigate';
 import { signUpVerdict } from '../../services/ApiService';
-import { useApiService, useNotificationService } from '../../services/useApiService';
+import { useApiService, useNotificationService } from '../../navigation/useApiService';
 import { signIn } from '../Login/signIn';
 
 const REGISTRATION_ERROR = 'Error during registration. Please try again.';

@@ -13,7 +13,7 @@ import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { logOut } from '../../services/logOut';
 import { myTestStoreFor } from '../../services/myTestStore';
-import { useApiService } from '../../services/useApiService';
+import { useApiService } from '../../navigation/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';

@@ -16,7 +16,7 @@ import type { Learner } from '../../models/Learner';
 import { launchCheck } from '../../services/launchCheck';
 import { offlineSession } from '../../services/offlineSession';
 import { rememberedAtLaunch } from '../../services/rememberedAtLaunch';
-import { useApiService, useNotificationService } from '../../services/useApiService';
+import { useApiService, useNotificationService } from '../../navigation/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { checkToken } from './checkToken';

@@ -5,6 +5,7 @@ import type { Fetch, PaymentSheet, SecureStore } from '../../platform/ports';
 import type { SessionNavigator } from '../../types/serviceClient';
 import { DEFAULT_REQUEST_TIMEOUT_MS, LAUNCH_CHECK_TIMEOUT_MS } from '../../utils/durations';
 import { createHttpClient, everyStatus, type HttpClient, type StatusTest } from '../http';
+import { TOKEN_KEY, USER_KEY } from '../../types/storeKeys';
 
 export type { SessionNavigator };
 
@@ -21,8 +22,7 @@ export interface ApiServiceDeps {
 
 export { LAUNCH_CHECK_TIMEOUT_MS };
 
-export const TOKEN_KEY = 'tokenKey';
-export const USER_KEY = 'userKey';
+export { TOKEN_KEY, USER_KEY };
 
 export interface ApiContext {
   readonly deps: ApiServiceDeps;

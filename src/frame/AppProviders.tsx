@@ -12,8 +12,8 @@ import { AlertsProvider } from '../alerts/AlertsProvider';
 import { PaperIcon } from '../icons/AppIcon';
 import { EnvironmentProvider, type AppEnvironment } from '../platform/environment';
 import { PlatformOverlays } from '../platform/overlays';
-import { MessageBarHost } from './MessageBar';
-import { paperThemeFor, schemeOf, type ColorScheme } from './theme';
+import { MessageBarHost } from '../components/MessageBar';
+import { paperThemeFor, schemeOf, type ColorScheme } from '../components/theme';
 
 export interface AppProvidersProps {
   environment: AppEnvironment;

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { goToNamedRoute, type RootNavigation } from '../navigation/navigate';
+import { goToNamedRoute, type RootNavigation } from './navigate';
 import { useEnvironment, usePlatform } from '../platform/environment';
-import type { ApiServiceApi, SessionNavigator } from './ApiService';
-import { NotificationService } from './NotificationService';
+import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import { NotificationService } from '../services/NotificationService';
 
 /**
  * The screen's own service client, made once when the screen mounts and kept for its life. Its

@@ -4,7 +4,7 @@
 // are on screen at launch before the service has answered anything.
 import type { Page } from 'playwright-core';
 
-import { dateRow, service, setUpBrowser, type AppSession } from './harness';
+import { dateRow, listening, service, setUpBrowser, until, type AppSession } from './harness';
 
 process.env.TZ = 'Europe/London';
 
@@ -21,20 +21,6 @@ interface Found {
 
 const pushNewDate = (extra: Record<string, unknown> = {}) =>
   service.post('/preview/alerts', { centreId: CENTRE.id, ...extra }) as Promise<Found>;
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const listening = (token: string) =>
-  until(`the page listens for pushes to ${token}`, async () => {
-    const listeners = (await service.get('/preview/push/listeners')) as Record<string, number>;
-    return (listeners[token] ?? 0) > 0;
-  });
 
 const list = (page: Page) => page.getByTestId('available-slots-list');
 const listRow = (page: Page, date: string) => dateRow(page, date, list(page));

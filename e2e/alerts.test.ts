@@ -2,7 +2,7 @@
 // the web preview's push twin receives it as the phone's messaging SDK would.
 import type { Page } from 'playwright-core';
 
-import { dateRow, service, setUpBrowser, type AppSession } from './harness';
+import { dateRow, listening, service, setUpBrowser, until, type AppSession } from './harness';
 
 // The browser context runs on UK time; the dates are worded the same way here.
 process.env.TZ = 'Europe/London';
@@ -22,21 +22,6 @@ interface Found {
 
 const pushNewDate = (extra: Record<string, unknown> = {}) =>
   service.post('/preview/alerts', { centreId: CENTRE.id, ...extra }) as Promise<Found>;
-
-/** Polls the stand-in until `check` holds; a condition, not a guess at how long it takes. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const listening = (token: string) =>
-  until(`the page listens for pushes to ${token}`, async () => {
-    const listeners = (await service.get('/preview/push/listeners')) as Record<string, number>;
-    return (listeners[token] ?? 0) > 0;
-  });
 
 const registered = (token: string) =>
   until(`${token} is registered`, async () =>

@@ -9,6 +9,7 @@ export { service, type GatherStatus, type ServiceSnapshot } from './service';
 export type { AppSession, OpenOptions, SecureWrite } from './session';
 export { previewUrl, sandboxUrl } from './paths';
 export { chooseVisitMode, dateRow, dragAt, untilStill, type Point } from './screen';
+export { listening, until } from './waits';
 
 export interface BrowserTests {
   /** Opens the app in a fresh context; it is closed after the test. */

@@ -85,7 +85,8 @@ const PAGE_SCRIPT = `(() => {
   });
 })();`;
 
-async function post(url: string, body: unknown): Promise<unknown> {
+/** A JSON POST to the stand-in, with the preview header its preview routes ask for. */
+export async function post(url: string, body: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...PREVIEW_HEADERS },

@@ -11,7 +11,7 @@ import { dateRow } from '../../e2e/harness/screen';
 import { EMPTY_MY_TEST } from '../../src/models/MyTest';
 import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
 import { MY_TEST_KEY } from '../../src/services/myTestStore';
-import { ACCOUNT, storedSession } from './browserRuns';
+import { ACCOUNT, post, storedSession } from './browserRuns';
 
 /** One of the account's centres, on the sandbox as on the stand-in. */
 const CENTRE_ID = '4';
@@ -71,16 +71,6 @@ export interface RaceRun {
   sitePagesMs: number;
   /** The rest: the app's own share. */
   appMs: number;
-}
-
-async function post(url: string, body: unknown): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...PREVIEW_HEADERS },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST ${url} answered ${response.status}`);
-  return response.json();
 }
 
 async function until(what: string, check: () => Promise<boolean>): Promise<void> {

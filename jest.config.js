@@ -40,6 +40,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/devservice/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/babel/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const NOTIFEE = '@notifee/react-native/dist';
 const ANALYTICS = '@react-native-firebase/analytics/dist/module';
+const NAVIGATION_CORE = '@react-navigation/core/lib/module';
 
 const RELEASE_ANDROID = [
   [
@@ -21,6 +22,8 @@ const RELEASE_ANDROID = [
   [`${ANALYTICS}/struct.js`, 'superstruct', 'superstructRelease.js'],
   ['stacktrace-js/stacktrace.js', 'stacktrace-gps', 'stackTraceGPSOffline.js'],
   ['hoist-non-react-statics/dist/hoist-non-react-statics.cjs.js', 'react-is', 'reactIsForHoist.js'],
+  [`${NAVIGATION_CORE}/index.js`, './getStateFromPath.js', 'navigationPaths.js'],
+  [`${NAVIGATION_CORE}/index.js`, './getPathFromState.js', 'navigationPaths.js'],
 ].map(([origin, moduleName, standIn]) => ({
   origin,
   moduleName,

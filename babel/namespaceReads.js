@@ -5,10 +5,10 @@
 // Why: Expo's import transform (@expo/metro-config 57.0.14,
 // build/transform-plugins/importExportLiveBindings.js:99-103 and 360-366) gives every file with a
 // namespace import its own copy of a wrapping helper (helpers.js:11-28), three functions in the
-// bytecode, and some 270 files of the app and its libraries have one: React in most of them,
-// React Native's own modules in the rest. A named import is read off the module's exports where it
-// is used, and a call through it is made unbound (importExportLiveBindings.js:333-340); it needs no
-// helper. Android's release bundle is some 40 KiB smaller for it.
+// bytecode, and some 210 files of the Android bundle had one: React in most of them, React
+// Native's own modules in the rest. A named import is read off the module's exports where it is
+// used, and a call through it is made unbound (importExportLiveBindings.js:333-340); it needs no
+// helper. Android's release bundle is some 65 KiB smaller for it.
 //
 // When the two are the same, and so when this plugin acts:
 // - `react`: a CommonJS module, fully built when it returns (its entry only requires the build),

@@ -1,7 +1,10 @@
+const namespaceReads = require.resolve('./babel/namespaceReads');
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [require.resolve('./babel/namespaceReads')],
+    // The plugin's version is an option so that jest's cache keys change with it.
+    plugins: [[namespaceReads, { version: require(namespaceReads).version }]],
   };
 };

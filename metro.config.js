@@ -13,7 +13,7 @@
 //   applies the system's. The app's imports from `react-native` reach these modules through
 //   babel-preset-expo, which rewrites them to react-native-web's per-export paths. Android builds
 //   resolve as usual;
-// - a cache of this checkout's own (see below);
+// - a cache of this checkout's own, whose keys also cover the app's Babel plugin (see below);
 // - release bundles are tree shaken (see below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -35,6 +35,8 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+// Its keys cover babel.config.js but not the Babel plugin it names (babel/namespaceReads.js).
+config.cacheVersion = `${config.cacheVersion}:${require('./babel/namespaceReads').version}`;
 
 const APP_ICONS = path.join(__dirname, 'src', 'icons', 'AppIcon.tsx');
 // Every name Paper tries for the full set (Expo maps the react-native-vector-icons one to the

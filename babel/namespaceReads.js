@@ -25,8 +25,11 @@
 // plain import of the module (the module still runs where it did); the TypeScript and Flow
 // transforms remove the types.
 //
-// Metro and jest cache each file's result by its own text: after editing this plugin, build with
-// --clear (the release builds do) or clear jest's cache.
+// Metro and jest key each file's cached result on the file and the Babel config, not on this
+// plugin: `version` (a hash of this file) goes into both keys (babel.config.js, metro.config.js),
+// so an edit here is never met with results made before it.
+/* global __filename */
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -216,3 +219,5 @@ module.exports = function namespaceReads(babel) {
     },
   };
 };
+
+module.exports.version = createHash('sha256').update(fs.readFileSync(__filename)).digest('hex');

@@ -12,8 +12,8 @@
 //   NavigationContainer.js:38-40 puts in the linking context;
 // and useLinkBuilder.js:16 and 78 and useRoutePath.js:20 the same, though nothing in the Android
 // bundle imports them. metro.config.js hands core's index this module for both in Android release
-// bundles; releaseRedirects.test.tsx holds the list above against React Navigation's source, and
-// navigationPaths.test.tsx runs the app's linking with this module in place.
+// bundles; navigationPaths.test.tsx runs the app's linking with this module in place and holds
+// React Navigation's source to the list above.
 function notInThisBuild(name) {
   return () => {
     throw new Error(

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native
 
 import { usePlatform } from '../platform/environment';
 
-export const CANCEL_LABEL = 'Cancel';
+const CANCEL_LABEL = 'Cancel';
 
 export interface BusyButtonProps {
   label: string;

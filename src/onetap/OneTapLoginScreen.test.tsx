@@ -88,7 +88,6 @@ test('the driver is handed the user map and the name of the tapped centre', asyn
   expect(scripts).toHaveLength(1);
   expect(scripts[0]).toContain('"Barnet (London)"');
   expect(harness.browser.controller.visit).toEqual({
-    siteHost: '127.0.0.1',
     siteOrigin: new URL(testConfig.dvsaBookingUrl).origin,
   });
 });

@@ -10,7 +10,6 @@ import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
 import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
 import { useMyTest } from '../services/useMyTest';
-import { hostOf } from '../utils/hostOf';
 import { webOrigin } from '../utils/webOrigin';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { getTestCenterName } from './getTestCenterName';
@@ -65,7 +64,6 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     started.current = true;
     canOpenOneTapLogin.set(true);
     const controller = platform.browser.createController({
-      siteHost: hostOf(config.dvsaBookingUrl),
       siteOrigin: webOrigin(config.dvsaBookingUrl) ?? '',
     });
     browser.current = controller;

@@ -16,7 +16,6 @@ const learner = parseLearner({
 async function renderStack(testCenterName = 'Leeds') {
   const harness = createHarness();
   const controller = harness.browser.createController({
-    siteHost: BOOKING_HOST,
     siteOrigin: new URL(MANAGE).origin,
   });
   renderWithApp(

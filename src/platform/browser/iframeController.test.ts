@@ -84,10 +84,7 @@ async function visit(pageScript: string, options: VisitOptions = {}) {
         endVisit(): Promise<void>;
       };
       type Twin = {
-        IframeController: new (
-          top: Window,
-          visit: { siteHost: string; siteOrigin: string },
-        ) => Controller;
+        IframeController: new (top: Window, visit: { siteOrigin: string }) => Controller;
         hostOf(url: string): string;
         events: string[];
         messages: string[];
@@ -102,7 +99,6 @@ async function visit(pageScript: string, options: VisitOptions = {}) {
       // The screen of the last visit has gone, and its view with it.
       w.controller?.detach();
       const controller = new w.IframeController(window, {
-        siteHost: '127.0.0.1',
         siteOrigin: new URL(manage).origin,
       });
       w.controller = controller;

@@ -30,8 +30,6 @@ export interface BrowserHooks {
 
 /** What a browser knows of the visit it serves. */
 export interface BrowserVisit {
-  /** The host (as `hostOf` gives it) whose pages may talk to the app. */
-  siteHost: string;
   /** The site's origin ("https://host:port"), for a browser that can tell origins apart. */
   siteOrigin: string;
 }

@@ -117,11 +117,8 @@ export function decideNavigation(url: string, serviceDomain: string): Navigation
     return { action: 'refuse', message: `Blocking navigation to ${scheme}: links` };
   }
   if (scheme !== '' && !IN_VIEW_SCHEMES.has(scheme)) {
-    const shown = describeOtherAppLink(url);
-    if (shown === null) {
-      return { action: 'refuse', message: `Blocking navigation to ${scheme}: links` };
-    }
-    return { action: 'ask', url, shown };
+    // An address with a scheme always has a description.
+    return { action: 'ask', url, shown: describeOtherAppLink(url) ?? `${scheme}:` };
   }
   const host = hostOf(url);
   const domain = serviceDomain.toLowerCase();

@@ -7,10 +7,10 @@ import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
 import { formatTimestamp } from '../../utils/formatTimestamp';
-import { VISIT_MODE_TEXT } from '../../components/visitModeText';
+import { VISIT_MODE_LABELS, VISIT_MODE_TEXT } from '../../components/visitModeText';
 import type { VisitGuard } from './useVisitGuard';
 
-export const NO_CHANGE_LEFT_TEXT =
+const NO_CHANGE_LEFT_TEXT =
   'Both changes of this booking are used: the DVSA now lets it only be cancelled and booked again. A change on the booking site is not possible.';
 /** The questions before and after a visit to the booking site (see useVisitGuard). */
 export function VisitDialogs({
@@ -71,16 +71,16 @@ export function VisitDialogs({
           <Button
             onPress={() => guard.chooseMode('fill')}
             accessibilityRole="button"
-            accessibilityLabel="Fill in my details"
+            accessibilityLabel={VISIT_MODE_LABELS.fill}
           >
-            Fill in my details
+            {VISIT_MODE_LABELS.fill}
           </Button>
           <Button
             onPress={() => guard.chooseMode('walk')}
             accessibilityRole="button"
-            accessibilityLabel="Walk me to the centre"
+            accessibilityLabel={VISIT_MODE_LABELS.walk}
           >
-            Walk me to the centre
+            {VISIT_MODE_LABELS.walk}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -10,8 +10,8 @@ export interface ListSection extends CenterSlots {
   notAllowed?: boolean;
 }
 
-export const NOT_ALLOWED_NOTE = 'Not allowed for your booking';
-export const hiddenNote = (n: number) => (n === 1 ? '1 date hidden' : `${n} dates hidden`);
+const NOT_ALLOWED_NOTE = 'Not allowed for your booking';
+const hiddenNote = (n: number) => (n === 1 ? '1 date hidden' : `${n} dates hidden`);
 
 export type SlotItem =
   | { kind: 'header'; key: string; section: number; centerId: string }

@@ -5,7 +5,7 @@ import { useMounted } from '../../components/useMounted';
 import { usePlatform } from '../../platform/environment';
 import { REFRESH_INTERVAL_MS, REFRESH_LIMIT_MESSAGE_MS } from '../../utils/durations';
 
-export const FREE_REFRESHES = 3;
+const FREE_REFRESHES = 3;
 
 /**
  * Pull-to-refresh with its limit: the first three refreshes of a screen load at once, later ones

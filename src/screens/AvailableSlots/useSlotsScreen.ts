@@ -9,13 +9,12 @@ import { useShownDates } from './useShownDates';
 import { useSlotsLoad } from './useSlotsLoad';
 
 export type { SlotsQuery } from '../../services/launchDates';
-export type { LoadOutcome } from './useSlotsLoad';
 
 /**
  * The dates screen's state and actions, put together from its parts. `sectionGap`: the space
  * the list draws after each section, for scrolling to a given date.
  */
-export function useSlotsScreen(query: SlotsQuery, sectionGap = 8) {
+export function useSlotsScreen(query: SlotsQuery, sectionGap: number) {
   const { refreshing, noteLoad, refresh } = useRefreshLimit();
   const {
     api,

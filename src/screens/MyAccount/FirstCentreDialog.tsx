@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'reac
 
 import type { TestCenter } from '../../models/TestCenter';
 import type { ApiServiceApi } from '../../services/ApiService';
+import { matchCenters } from '../EditTestCenters/useCenterSuggestions';
 
 interface Props {
   visible: boolean;
@@ -28,10 +29,7 @@ export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) 
     };
   }, [api, visible]);
 
-  const wanted = search.trim().toLowerCase();
-  const shown = Array.isArray(centres)
-    ? centres.filter((c) => c.testcenter.toLowerCase().includes(wanted))
-    : [];
+  const shown = Array.isArray(centres) ? matchCenters(centres, search.trim()) : [];
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss}>

@@ -18,7 +18,7 @@ import { useDialogs } from './useDialogs';
 /** The last read of the cached user: pending, or done with the learner (null: none or failed). */
 export type UserRead = { done: false } | { done: true; user: Learner | null };
 
-export const REFERENCE_NOT_SAVED = 'Could not save the reference number. Try again.';
+const REFERENCE_NOT_SAVED = 'Could not save the reference number. Try again.';
 
 // A record without an id has always been sent as "null"; the service refuses it.
 const userIdOf = (learner: Learner): string => learner.id ?? 'null';

@@ -176,8 +176,6 @@ function publishableKey(extra: Extra, key: Key): string {
   return value;
 }
 
-export { DEFAULT_REQUEST_TIMEOUT_MS };
-
 /** Optional: unset or empty gives the default; otherwise a whole number of milliseconds. */
 function milliseconds(extra: Extra, key: Key, fallback: number): number {
   const value = extra[key];

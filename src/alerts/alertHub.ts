@@ -13,9 +13,6 @@ import { isActivated, readAlertTarget, watchedCentreOf, type AlertTarget } from 
 import { alertTexts } from './alertTexts';
 import { ReloadThrottle } from './reloadThrottle';
 
-export { DEFAULT_ALERT_TITLE } from './alertTexts';
-export { AWAY_RELOAD_MS };
-
 export interface ShownAlert {
   /** New for every message, so that a repeated text still counts as a new alert. */
   key: number;

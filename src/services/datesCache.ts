@@ -40,14 +40,8 @@ export class DatesCache {
    * centres is not shown another list); null when there is none or it cannot be read.
    */
   async read(view: DatesView, centerIds: readonly string[]): Promise<CachedDates | null> {
-    try {
-      const stored = await this.storage.getItem(keyOf(view));
-      if (stored === null) return null;
-      const cached = decode(stored);
-      return cached && sameIds(cached.centerIds, centerIds) ? cached : null;
-    } catch {
-      return null;
-    }
+    const cached = await this.readLast(view);
+    return cached && sameIds(cached.centerIds, centerIds) ? cached : null;
   }
 
   /** The last answer of `view` whatever centres it was for: what "New" dates are told from. */

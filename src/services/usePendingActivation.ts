@@ -83,12 +83,3 @@ export function useActivation(
   }
   return { state: user && !isRegistered(user) ? 'activated' : 'none', tryAgain };
 }
-
-/** Just the state of `useActivation`. */
-export function usePendingActivation(
-  api: ApiServiceApi,
-  user: Learner | null | undefined,
-  onActivated?: () => void,
-): ActivationState {
-  return useActivation(api, user, onActivated).state;
-}

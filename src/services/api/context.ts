@@ -20,8 +20,6 @@ export interface ApiServiceDeps {
   requestTimeoutMs?: number;
 }
 
-export { LAUNCH_CHECK_TIMEOUT_MS };
-
 export { TOKEN_KEY, USER_KEY };
 
 export interface ApiContext {

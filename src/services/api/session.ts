@@ -74,8 +74,6 @@ export async function checkTokenExpiration(ctx: ApiContext): Promise<boolean> {
   return (await checkSession(ctx)) !== 'valid';
 }
 
-export type { FetchedUserData, SessionVerdict };
-
 /**
  * Confirms the user with the server; writes nothing until the answer is committed. A 5xx
  * rejects with `ServerFailureError` (the service is down); any other answer that is not a
@@ -108,8 +106,6 @@ export async function getUserDataByDrivingLicense(
   await (await fetchUserDataByDrivingLicense(ctx, licenseNumber)).commit();
   return true;
 }
-
-export { LOGOUT_ANSWER_WAIT_MS };
 
 async function deleteEntries(ctx: ApiContext): Promise<void> {
   for (const key of [TOKEN_KEY, USER_KEY]) {

@@ -158,9 +158,15 @@ module.exports = function namespaceReads(babel) {
   const t = babel.types;
   const targets = new Map();
 
+  /** A cheap first look: React, or a relative import from inside React Native. */
+  function mayRewrite(filename, specifier) {
+    if (specifier === REACT) return true;
+    return Boolean(filename) && specifier.startsWith('.') && filename.includes(REACT_NATIVE);
+  }
+
+  /** Whether the target reads the same either way (see the top of this file). */
   function eligible(filename, specifier) {
     if (specifier === REACT) return true;
-    if (!filename || !specifier.startsWith('.') || !filename.includes(REACT_NATIVE)) return false;
     const root = filename.slice(0, filename.lastIndexOf(REACT_NATIVE) + REACT_NATIVE.length);
     const inside = (file) =>
       file.startsWith(root) && !file.slice(root.length).includes(`node_modules${path.sep}`);
@@ -175,6 +181,7 @@ module.exports = function namespaceReads(babel) {
     const { specifiers, source, importKind } = declaration.node;
     if (importKind === 'type' || importKind === 'typeof') return;
     if (specifiers.length !== 1 || !t.isImportNamespaceSpecifier(specifiers[0])) return;
+    if (!mayRewrite(filename, source.value)) return;
     const local = specifiers[0].local.name;
     const binding = declaration.scope.getBinding(local);
     if (!binding || binding.constantViolations.length > 0) return;

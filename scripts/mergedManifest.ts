@@ -81,11 +81,9 @@ export function mergeManifests(
   libraries: ManifestSource[],
 ): MergedManifest {
   const removed = new Set<string>();
-  const overrides = new Map<string, Element>();
   const merged = new Map<string, { element: Element; sources: string[] }>();
   for (const element of parseManifest(app, applicationId)) {
     if (element.attributes['tools:node'] === 'remove') removed.add(keyOf(element));
-    else overrides.set(keyOf(element), element);
   }
   const matched = new Set<string>();
   const sources = [{ source: 'app', xml: app, namespace: applicationId }, ...libraries];
@@ -96,16 +94,13 @@ export function mergeManifests(
       if (removed.has(key)) continue;
       const found = merged.get(key);
       if (found) {
+        // The app's manifest comes first, so its attributes win over every library's.
         found.element.attributes = { ...element.attributes, ...found.element.attributes };
         if (!found.sources.includes(source)) found.sources.push(source);
       } else {
         merged.set(key, { element: { ...element }, sources: [source] });
       }
     }
-  }
-  for (const [key, override] of overrides) {
-    const found = merged.get(key);
-    if (found) found.element.attributes = { ...found.element.attributes, ...override.attributes };
   }
   const problems: string[] = [];
   for (const key of removed) {

@@ -7,7 +7,7 @@ import { PREVIEW_HEADER } from '../../src/platform/previewHeader';
 
 import type { ServiceContext } from '../context';
 import { FaultSpecError, formatFault, parseFaults } from '../faults';
-import { readBodyText, Refusal } from '../http';
+import { paymentShape, readBodyText, refuse, Refusal } from '../http';
 import { createState, snapshot, type PaymentStatus } from '../state';
 
 type Outcome = 'confirm' | 'cancel';
@@ -73,7 +73,7 @@ export function previewRoutes(app: Hono, ctx: ServiceContext): void {
    */
   app.post('/preview/gather', async (c) => {
     const body = await previewBody(c);
-    if (body instanceof Refusal) return c.json({ error: body.message }, body.status);
+    if (body instanceof Refusal) return refuse(c, paymentShape, body);
     const count = (body as { count?: unknown } | null)?.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100) {
       return c.json({ error: 'Send { "count": <whole number from 0 to 100> }.' }, 400);
@@ -92,7 +92,7 @@ export function previewRoutes(app: Hono, ctx: ServiceContext): void {
   /** `{ "faults": "hang@/api/login,slow=3000" }` replaces every fault; "" clears them. */
   app.post('/preview/faults', async (c) => {
     const body = await previewBody(c);
-    if (body instanceof Refusal) return c.json({ error: body.message }, body.status);
+    if (body instanceof Refusal) return refuse(c, paymentShape, body);
     const spec = (body as { faults?: unknown } | null)?.faults;
     if (typeof spec !== 'string') {
       return c.json({ error: 'Send { "faults": "<mode>[@<path>],..." }.' }, 400);

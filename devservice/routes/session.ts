@@ -15,11 +15,16 @@ import {
 import { secretHex } from '../random';
 import { findUserByLicence, publicUser, type SessionRecord } from '../state';
 
+/** A session past its lifetime, or of an account that is gone. */
+function isDead(ctx: ServiceContext, session: SessionRecord, now = ctx.now()): boolean {
+  return now - session.issuedAt > ctx.sessionTtlMs || !ctx.state.users.has(session.userId);
+}
+
 function liveSession(ctx: ServiceContext, token: string | undefined): SessionRecord | undefined {
   if (!token) return undefined;
   const session = ctx.state.sessions.get(token);
   if (!session) return undefined;
-  if (ctx.now() - session.issuedAt > ctx.sessionTtlMs || !ctx.state.users.has(session.userId)) {
+  if (isDead(ctx, session)) {
     ctx.state.sessions.delete(token);
     return undefined;
   }
@@ -37,7 +42,7 @@ function evictSessions(ctx: ServiceContext, userId: number): void {
   const now = ctx.now();
   const own: [string, SessionRecord][] = [];
   for (const [token, session] of ctx.state.sessions) {
-    if (now - session.issuedAt > ctx.sessionTtlMs || !ctx.state.users.has(session.userId)) {
+    if (isDead(ctx, session, now)) {
       ctx.state.sessions.delete(token);
     } else if (session.userId === userId) {
       own.push([token, session]);

@@ -4,10 +4,11 @@
 // with dates remembered on the phone. Times are read in the pages, on their own clocks
 // (`performance.timeOrigin` plus the page's time, so the app's page and each booking-site page
 // in its frame can be compared); the sandbox's page loads are each page's own navigation timing.
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
 import { dateRow } from '../../e2e/harness/screen';
+import { until } from '../../e2e/harness/waits';
 import { EMPTY_MY_TEST } from '../../src/models/MyTest';
 import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
 import { MY_TEST_KEY } from '../../src/services/myTestStore';
@@ -73,12 +74,18 @@ export interface RaceRun {
   appMs: number;
 }
 
-async function until(what: string, check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/** How long a race waits for the page or the stand-in before it fails. */
+const WAIT_MS = 30_000;
+
+/**
+ * A learner who has visited before: the first visit's question (fill in or walk) is answered,
+ * so neither road waits on it.
+ */
+async function answerVisitMode(context: BrowserContext): Promise<void> {
+  const answered = JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' });
+  await context.addInitScript({
+    content: `localStorage.setItem(${JSON.stringify(`tarnwicks.storage.${MY_TEST_KEY}`)}, ${JSON.stringify(answered)});`,
+  });
 }
 
 /**
@@ -100,22 +107,21 @@ export async function raceRun(
   });
   await context.addInitScript({ content: RACE_SCRIPT });
   await storeSecureEntries(page, stored);
-  // A learner who has visited before: the first visit's question (fill in or walk) is answered,
-  // so neither road waits on it.
-  const answered = JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' });
-  await context.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(`tarnwicks.storage.${MY_TEST_KEY}`)}, ${JSON.stringify(answered)});`,
-  });
+  await answerVisitMode(context);
   try {
     await page.goto(`${origin}/?demoPushToken=${PUSH_TOKEN}`);
     await page.getByTestId('available-slots-list').getByRole('button').first().waitFor();
-    await until('the page listens for pushes', async () => {
-      const response = await fetch(`${origin}/preview/push/listeners`, {
-        headers: PREVIEW_HEADERS,
-      });
-      const listeners = (await response.json()) as Record<string, number>;
-      return (listeners[PUSH_TOKEN] ?? 0) > 0;
-    });
+    await until(
+      'the page listens for pushes',
+      async () => {
+        const response = await fetch(`${origin}/preview/push/listeners`, {
+          headers: PREVIEW_HEADERS,
+        });
+        const listeners = (await response.json()) as Record<string, number>;
+        return (listeners[PUSH_TOKEN] ?? 0) > 0;
+      },
+      WAIT_MS,
+    );
     const found = (await post(`${origin}/preview/alerts`, {
       centreId: CENTRE_ID,
       tapped: true,
@@ -129,9 +135,14 @@ export async function raceRun(
       taps += 1;
     }
     const frame = page.frameLocator('iframe[title="Booking site"]');
-    await frame.locator('#centre-name').waitFor({ timeout: 30_000 });
-    await until('the centre page has loaded', async () =>
-      loads.some((load) => load.path.startsWith('/test-centre/') && !load.path.includes('results')),
+    await frame.locator('#centre-name').waitFor({ timeout: WAIT_MS });
+    await until(
+      'the centre page has loaded',
+      async () =>
+        loads.some(
+          (load) => load.path.startsWith('/test-centre/') && !load.path.includes('results'),
+        ),
+      WAIT_MS,
     );
     const tappedAt = await page.evaluate(
       () => (window as unknown as { __benchRace: { tappedAt: number } }).__benchRace.tappedAt,
@@ -179,12 +190,7 @@ export async function rememberedLaunchRun(
     { key: 'tarnwicks.storage.datesCache.activated', value: JSON.stringify(remembered) },
   );
   await storeSecureEntries(page, stored);
-  // A learner who has visited before: the first visit's question (fill in or walk) is answered,
-  // so neither road waits on it.
-  const answered = JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' });
-  await context.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(`tarnwicks.storage.${MY_TEST_KEY}`)}, ${JSON.stringify(answered)});`,
-  });
+  await answerVisitMode(context);
   try {
     await page.goto(`${origin}/`);
     await page.waitForFunction(
@@ -192,7 +198,7 @@ export async function rememberedLaunchRun(
         (window as unknown as { __benchRace: { firstRowAt: number | null } }).__benchRace
           .firstRowAt !== null,
       undefined,
-      { timeout: 30_000, polling: 'raf' },
+      { timeout: WAIT_MS, polling: 'raf' },
     );
     return await page.evaluate(() => {
       const answers = performance

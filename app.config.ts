@@ -39,6 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Notifee's foreground service; the app shows alerts, it runs no service.
+      'android.permission.FOREGROUND_SERVICE',
+      // Notifee's exact-alarm triggers; the app schedules no notification (Play asks for a
+      // declaration of this one).
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      // Notifee's rescheduling of triggers after a reboot; there are none to reschedule.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

@@ -1,20 +1,9 @@
-// Library manifests merge into the app's at the Gradle build and bring permissions and
-// components of features the app never uses. Each one here is removed from the merged
-// manifest (`tools:node="remove"` in the app's manifest wins over every library's), or, where
-// the app does use the component, only its exposure is narrowed. scripts/checkPrebuild.ts
-// lists what is left against scripts/mergedManifest.txt.
+// Library manifests merge into the app's at the Gradle build and bring components of features
+// the app never uses (their permissions are in app.config.ts's `blockedPermissions`). Each one
+// here is removed from the merged manifest (`tools:node="remove"` in the app's manifest wins
+// over every library's), or, where the app does use the component, only its exposure is
+// narrowed. scripts/checkPrebuild.ts lists what is left against scripts/mergedManifest.txt.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
-
-/** Permissions of features the app does not use. */
-const REMOVED_PERMISSIONS = [
-  // Notifee's foreground service; the app shows alerts, it runs no service.
-  'android.permission.FOREGROUND_SERVICE',
-  // Notifee's exact-alarm triggers; the app schedules no notification (Play asks for a
-  // declaration of this one).
-  'android.permission.SCHEDULE_EXACT_ALARM',
-  // Notifee's rescheduling of triggers after a reboot; there are none to reschedule.
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-];
 
 /** Components of those features, by manifest tag and class. */
 const REMOVED_COMPONENTS = [
@@ -49,11 +38,7 @@ function entry(list, name) {
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withoutUnusedLibraryParts = (config) =>
   withAndroidManifest(config, (config) => {
-    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(config.modResults).manifest;
-    manifest['uses-permission'] ??= [];
-    for (const name of REMOVED_PERMISSIONS) {
-      entry(manifest['uses-permission'], name).$['tools:node'] = 'remove';
-    }
+    AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     for (const [tag, name] of REMOVED_COMPONENTS) {
       application[tag] ??= [];

@@ -1,4 +1,5 @@
 import type { PushMessage, Unsubscribe } from './ports';
+import { textData } from './pushMessages';
 
 /**
  * Taps on the notifications the app shows itself, from where they arrive to whoever listens.
@@ -33,9 +34,5 @@ export function pressedMessage(notification: {
   body?: string;
   data?: Record<string, string | number | object>;
 }): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(notification.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return { title: notification.title, body: notification.body, data };
+  return { title: notification.title, body: notification.body, data: textData(notification.data) };
 }

@@ -4,16 +4,21 @@ import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import type { BackgroundPushMessage, PushMessage } from './ports';
 
-/** The SDK's message reduced to what the app reads; data values arrive as text from FCM. */
-export function toPushMessage(remote: RemoteMessage): PushMessage {
+/** A message's data with every value as text, as the alerts read it. */
+export function textData(record: Record<string, string | number | object> | undefined) {
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(remote.data ?? {})) {
+  for (const [key, value] of Object.entries(record ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
+  return data;
+}
+
+/** The SDK's message reduced to what the app reads; data values arrive as text from FCM. */
+export function toPushMessage(remote: RemoteMessage): PushMessage {
   return {
     title: remote.notification?.title ?? undefined,
     body: remote.notification?.body ?? undefined,
-    data,
+    data: textData(remote.data),
   };
 }
 

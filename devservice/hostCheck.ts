@@ -4,7 +4,7 @@
 // header still names that site, and that is what is refused.
 import type { MiddlewareHandler } from 'hono';
 
-const LOOPBACK = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+import { isLoopbackHost } from '../src/utils/webOrigin';
 
 /** The name in a Host header, without its port, lower-cased; null when there is none. */
 export function hostName(header: string | undefined): string | null {
@@ -16,7 +16,8 @@ export function hostName(header: string | undefined): string | null {
 export function isAllowedHost(header: string | undefined, demoHost?: string): boolean {
   const name = hostName(header);
   if (name === null) return false;
-  return LOOPBACK.test(name) || (demoHost !== undefined && name === demoHost.toLowerCase());
+  const bare = name.replace(/^\[(.*)\]$/, '$1');
+  return isLoopbackHost(bare) || (demoHost !== undefined && name === demoHost.toLowerCase());
 }
 
 /** 421 Misdirected Request for every other Host. */

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import type { CenterSlots } from '../src/models/CenterSlots';
 import { clippedTexts, lineStarts, type Clipped } from './harness/layout';
 import { ROOT } from './harness/paths';
-import { chooseVisitMode, service, setUpBrowser, untilStill } from './harness';
+import { chooseVisitMode, onEachDay, readList, service, setUpBrowser, untilStill } from './harness';
 
 const browser = setUpBrowser();
 
@@ -79,17 +79,6 @@ async function scrollEnd(page: Page, want: number): Promise<number> {
   return ((await end.jsonValue()) as { top: number }).top;
 }
 
-/** Where the header naming `name` sits in the list's scrolled content, as the browser laid it out. */
-async function headerInContent(page: Page, name: string): Promise<number> {
-  const header = page.getByTestId('section-header').filter({ hasText: name }).first();
-  await header.waitFor({ state: 'attached' });
-  return header.evaluate((el) => {
-    const list = document.querySelector('[data-testid="available-slots-list"]');
-    if (!list) throw new Error('no dates list');
-    return el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-  });
-}
-
 /** How far below the list's top edge the header naming `name` is drawn. */
 async function headerDepth(page: Page, name: string): Promise<number> {
   const list = await page.getByTestId('available-slots-list').boundingBox();
@@ -102,84 +91,91 @@ async function headerDepth(page: Page, name: string): Promise<number> {
   return header.y - list.y;
 }
 
-describe.each([
-  [1, 'light'],
-  [1, 'dark'],
-  [2, 'light'],
-  [2, 'dark'],
-] as const)('at font scale %s in the %s look', (fontScale, scheme) => {
-  test('no text is cut and the next-centre button lands on each header', async () => {
-    const app = await browser.open('/', { viewport: PHONE, colorScheme: scheme, fontScale });
-    const { page } = app;
-    const { names, slots } = await sections();
-    expect(slots.length).toBe(3);
+onEachDay(() => {
+  describe.each([
+    [1, 'light'],
+    [1, 'dark'],
+    [2, 'light'],
+    [2, 'dark'],
+  ] as const)('at font scale %s in the %s look', (fontScale, scheme) => {
+    test('no text is cut and the next-centre button lands on each header', async () => {
+      const app = await browser.open('/', { viewport: PHONE, colorScheme: scheme, fontScale });
+      const { page } = app;
+      const { names, slots } = await sections();
+      expect(slots.length).toBe(3);
 
-    await page.getByLabel('Driving License Number').waitFor();
-    await expect(clippedTexts(page)).resolves.toEqual([]);
-
-    // Registration with three of the longest centre names as chips, and the centre dialog.
-    await page.getByRole('button', { name: 'New to the app? Register' }).click();
-    for (const centre of LONG_CENTRES) {
-      await page.getByRole('combobox').click();
-      const choice = page.getByRole('menuitem', { name: centre, exact: true });
-      if (centre === LONG_CENTRES[0]) await expect(clippedTexts(page)).resolves.toEqual([]);
-      await choice.click();
-    }
-    await page.getByRole('button', { name: `Remove ${LONG_CENTRES[2]}` }).waitFor();
-    await expect(clippedTexts(page)).resolves.toEqual([]);
-    await app.step('registration with three chips');
-    await page.getByRole('link', { name: /back$/i }).click();
-
-    await page.getByLabel('Driving License Number').fill(LICENCE);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page
-      .getByRole('button', { name: /opens the booking site$/ })
-      .first()
-      .waitFor();
-    await page.getByTestId('section-header').filter({ hasText: names[0] }).waitFor();
-    await expect(clippedTexts(page)).resolves.toEqual([]);
-    mkdirSync(DOCS, { recursive: true });
-    await page.screenshot({ path: join(DOCS, `dates-${scheme}-${fontScale}x.png`) });
-    await app.step('dates list');
-
-    // Where the browser drew each header, before the first press: the app's own heights
-    // must bring the list there (less the gaps between sections, which the offsets skip).
-    const drawnAt: number[] = [];
-    for (const name of names) drawnAt.push(await headerInContent(page, name));
-    for (const section of [1, 2, 0]) {
-      await page.getByRole('button', { name: 'Next Test Center' }).click();
-      const { max } = await listScroll(page);
-      const target = Math.min(drawnAt[section] - SECTION_GAP * section, max);
-      expect(await scrollEnd(page, target)).toBeCloseTo(target, 0);
-      await app.step(`centre ${section + 1}`);
-      const depth = await headerDepth(page, names[section]);
-      if (target < max) {
-        // At the top, less only the gaps between earlier sections, which the offsets skip.
-        expect(depth).toBeGreaterThanOrEqual(-0.5);
-        expect(depth).toBeLessThanOrEqual(SECTION_GAP * section + 0.5);
-      } else {
-        // The list ends before the offset: the header is on screen, not at the top.
-        expect(depth).toBeGreaterThanOrEqual(-0.5);
-        expect(depth).toBeLessThan(PHONE.height);
-      }
+      await page.getByLabel('Driving License Number').waitFor();
       await expect(clippedTexts(page)).resolves.toEqual([]);
-    }
 
-    await page.getByRole('tab', { name: 'My Account' }).click();
-    await page.getByRole('button', { name: 'Edit Test Centres' }).waitFor();
-    await expect(clippedTexts(page)).resolves.toEqual([]);
-    await app.step('my account');
-    await page.getByRole('button', { name: `Delete ${names[1]}` }).click();
-    await page.getByText('Confirm Deletion').waitFor();
-    await expect(clippedTexts(page)).resolves.toEqual([]);
-    await app.step('a dialog');
-    await page.getByRole('button', { name: 'No', exact: true }).click();
-    await page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'About' }).waitFor();
-    await expect(clippedTexts(page)).resolves.toEqual([]);
-    await app.step('settings');
-    expect(app.errors).toEqual([]);
+      // Registration with three of the longest centre names as chips, and the centre dialog.
+      await page.getByRole('button', { name: 'New to the app? Register' }).click();
+      for (const centre of LONG_CENTRES) {
+        await page.getByRole('combobox').click();
+        const choice = page.getByRole('menuitem', { name: centre, exact: true });
+        if (centre === LONG_CENTRES[0]) await expect(clippedTexts(page)).resolves.toEqual([]);
+        await choice.click();
+      }
+      await page.getByRole('button', { name: `Remove ${LONG_CENTRES[2]}` }).waitFor();
+      await expect(clippedTexts(page)).resolves.toEqual([]);
+      await app.step('registration with three chips');
+      await page.getByRole('link', { name: /back$/i }).click();
+
+      await page.getByLabel('Driving License Number').fill(LICENCE);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page
+        .getByRole('button', { name: /opens the booking site$/ })
+        .first()
+        .waitFor();
+      await page.getByTestId('section-header').filter({ hasText: names[0] }).waitFor();
+      await expect(clippedTexts(page)).resolves.toEqual([]);
+      mkdirSync(DOCS, { recursive: true });
+      await page.screenshot({ path: join(DOCS, `dates-${scheme}-${fontScale}x.png`) });
+      await app.step('dates list');
+
+      // Where the browser drew each header, read by scrolling through the list as a learner
+      // would (a header far down is not drawn until then): the app's own heights must bring the
+      // list there (less the gaps between sections, which the offsets skip).
+      const headers = (await readList(page)).filter((entry) => entry.kind === 'header');
+      const drawnAt = names.map((name) => {
+        const header = headers.find((entry) => entry.text.includes(name));
+        if (!header) throw new Error(`no header for ${name} in ${JSON.stringify(headers)}`);
+        return header.offset;
+      });
+      for (const section of [1, 2, 0]) {
+        await page.getByRole('button', { name: 'Next Test Center' }).click();
+        const { max } = await listScroll(page);
+        const target = Math.min(drawnAt[section] - SECTION_GAP * section, max);
+        expect(await scrollEnd(page, target)).toBeCloseTo(target, 0);
+        await app.step(`centre ${section + 1}`);
+        const depth = await headerDepth(page, names[section]);
+        if (target < max) {
+          // At the top, less only the gaps between earlier sections, which the offsets skip.
+          expect(depth).toBeGreaterThanOrEqual(-0.5);
+          expect(depth).toBeLessThanOrEqual(SECTION_GAP * section + 0.5);
+        } else {
+          // The list ends before the offset: the header is on screen, not at the top.
+          expect(depth).toBeGreaterThanOrEqual(-0.5);
+          expect(depth).toBeLessThan(PHONE.height);
+        }
+        await expect(clippedTexts(page)).resolves.toEqual([]);
+      }
+
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page.getByRole('button', { name: 'Edit Test Centres' }).waitFor();
+      await expect(clippedTexts(page)).resolves.toEqual([]);
+      await app.step('my account');
+      await page.getByRole('button', { name: `Delete ${names[1]}` }).click();
+      await page.getByText('Confirm Deletion').waitFor();
+      await expect(clippedTexts(page)).resolves.toEqual([]);
+      await app.step('a dialog');
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+      await page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'About' }).waitFor();
+      await expect(clippedTexts(page)).resolves.toEqual([]);
+      await app.step('settings');
+      expect(app.errors).toEqual([]);
+    });
   });
 });
 

@@ -27,6 +27,9 @@ function filesInRun(globalConfig: GlobalConfig): string[] {
 }
 
 export default async function globalSetup(globalConfig: GlobalConfig): Promise<void> {
+  // The pages run on UK time, and the tests word the dates they expect the same way. Set here,
+  // before the workers start: inside a test file the zone has been read already.
+  process.env.TZ = 'Europe/London';
   const files = filesInRun(globalConfig);
   const wanted: PreviewBuild[] = [];
   if (!process.env.TARNWICKS_E2E_URL) wanted.push(BUILDS.shared);

@@ -10,6 +10,8 @@ export type { AppSession, OpenOptions, SecureWrite } from './session';
 export { previewUrl, sandboxUrl } from './paths';
 export { chooseVisitMode, dateRow, dragAt, untilStill, type Point } from './screen';
 export { listening, until } from './waits';
+export { clock, INSTANTS, onEachDay, type InstantName } from './clock';
+export { listRows, readList, type ListEntry } from './lists';
 
 export interface BrowserTests {
   /** Opens the app in a fresh context; it is closed after the test. */

@@ -10,6 +10,7 @@ import { createDevService } from '../../devservice';
 import { startPreview, type RunningPreview } from '../../devservice/previewServer';
 import { PREVIEW_DIST, previewSettings } from '../../scripts/previewSettings';
 import { ROOT } from '../../scripts/webExport';
+import { clock } from './clock';
 import { E2E_SEED } from './paths';
 
 export interface PreviewBuild {
@@ -41,8 +42,9 @@ export async function servePreview(build: PreviewBuild): Promise<RunningPreview>
       `No web preview build in ${build.dir}: run the browser tests with e2e/jest.config.js, whose globalSetup builds it`,
     );
   }
-  // Tests open signed-in pages with a made-up push token in the address.
-  const server = await startPreview(createDevService({ seed: E2E_SEED }), {
+  // Tests open signed-in pages with a made-up push token in the address. The stand-in's dates
+  // and sessions run on the file's clock, as the pages do.
+  const server = await startPreview(createDevService({ seed: E2E_SEED, now: clock.now }), {
     port: 0,
     demoPushLinks: true,
   });

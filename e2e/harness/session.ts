@@ -4,6 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { clock, shiftedDateScript } from './clock';
 import { ARTIFACTS, previewUrl } from './paths';
 import { openPhonePage, storeSecureEntries, type PhoneOptions } from './phone';
 
@@ -108,6 +109,8 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
+  // The page's day is the stand-in's: every frame of the context, the booking site's included.
+  await context.addInitScript({ content: shiftedDateScript(clock.offset()) });
   await page.addInitScript(installWatcher, options.watchTexts ?? []);
   if (options.stored) await storeSecureEntries(page, options.stored);
   await page.addInitScript({ content: RECORD_SECURE_WRITES });

@@ -286,6 +286,7 @@ describe('the round is bounded', () => {
     // The next try comes a day after the payment: it is not made.
     clock.now = () => paid.paidAt + ROUND_LIMIT_MS;
     clock.fireLast();
+    expect(await nextTryEnd(carried)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
     await expect(carried).resolves.toBe(false);
     expect(server.requestsTo(STATUS)).toHaveLength(1);
     expect(storedPending()).toMatchObject({ tries: 4, stopped: true });

@@ -319,8 +319,8 @@ test('a page on another host gets nothing: no number filled in, nothing pressed'
 });
 
 describe('where the script acts at all, from the booking-site setting', () => {
-  // Hosts that only the test knows: the browser's requests for them are answered by the sandbox
-  // on 127.0.0.1, so nothing leaves the machine and no name is looked up.
+  // Hosts that only the test knows (a reserved name, a single label, a sub-domain of localhost):
+  // the browser's requests for them are answered from the sandbox on 127.0.0.1.
   const FAKE_HOSTS = /^http:\/\/(booking\.test|notlocalhost|www\.localhost):\d+\//;
   beforeEach(async () => {
     await context.route(FAKE_HOSTS, async (route) => {

@@ -477,7 +477,9 @@ describe('in a real page', () => {
     driver.subscribe(() => queueMicrotask(() => driver.applied(driver.getState())));
     await page.goto('about:blank');
     // A frame of the blank page shares its origin: it forges its agent and takes over the
-    // page's bridge, so the probe's report goes out through the frame.
+    // page's bridge, so the probe's report goes out through the frame. Told which frame posted
+    // (react-native-webview 13.16.1 does not say: RNCWebView.java's onPostMessage passes on only
+    // the origin), the driver refuses it; the origin alone refuses the replay from another host.
     await page.setContent('<iframe src="about:blank"></iframe>');
     const frame = page.frames().find((f) => f !== page.mainFrame());
     await frame?.evaluate(() => {

@@ -70,6 +70,8 @@ test.each<[string, End, SessionVerdict, boolean]>([
       slots: remembered,
       fetchedAt: FETCHED_AT,
     });
+    // Left by an earlier check in this process that could not reach the service.
+    offlineSession.set(true);
     const view = renderScreen(SplashScreen, {
       route: 'Splash',
       api,
@@ -84,6 +86,9 @@ test.each<[string, End, SessionVerdict, boolean]>([
     expect(view.stack()).toEqual(['Main']);
 
     answer();
+    // The verdict, not an earlier check, says whether the service is out of reach.
+    await waitFor(() => expect(launchCheck.earlyOutcome()).toBeNull());
+    expect(offlineSession.get()).toBe(end === 'offline');
     if (end === 'fresh dates') {
       // In place, the date that was not remembered marked for what it is.
       expect(

@@ -18,6 +18,7 @@ import {
   type DateWindows,
   type MyTest,
 } from './MyTest';
+import { inZone, PHONE_ZONES } from '../testing/timeZone';
 
 const ms = (iso: string) => String(Date.parse(iso));
 const NOW = Date.parse('2027-01-01T12:00:00Z');
@@ -27,83 +28,132 @@ const EIGHT_TO_NINE: DateWindows = { ...NO_WINDOWS, earliest: hm(8), latest: hm(
 const TUESDAYS: DateWindows = { ...NO_WINDOWS, weekdays: [2] };
 const FROM_2_JUNE: DateWindows = { ...NO_WINDOWS, notBefore: '2027-06-02' };
 const LATE_EVENING: DateWindows = { ...NO_WINDOWS, earliest: hm(23), latest: hm(23, 59) };
+const SMALL_HOURS: DateWindows = { ...NO_WINDOWS, earliest: hm(0, 30), latest: hm(1, 30) };
+const FROM_NEW_YEAR: DateWindows = { ...NO_WINDOWS, notBefore: '2028-01-01' };
+const SATURDAYS: DateWindows = { ...NO_WINDOWS, weekdays: [6] };
+const FROM_LEAP_DAY: DateWindows = { ...NO_WINDOWS, notBefore: '2028-02-29' };
+const MONDAYS_6_TO_2340: DateWindows = {
+  ...NO_WINDOWS,
+  weekdays: [1],
+  earliest: hm(6),
+  latest: hm(23, 40),
+};
 
-describe('which dates are inside the windows, on UK clocks', () => {
-  it.each<[string, DateWindows, string, boolean]>([
-    // 08:30 in the UK is 07:30 UTC in summer and 08:30 UTC in winter.
-    ['summer 08:30 BST', EIGHT_TO_NINE, '2027-06-01T07:30:00Z', true],
-    ['summer 08:30 UTC is 09:30 BST', EIGHT_TO_NINE, '2027-06-01T08:30:00Z', false],
-    ['winter 08:30 GMT', EIGHT_TO_NINE, '2027-01-05T08:30:00Z', true],
-    ['winter 07:30 GMT', EIGHT_TO_NINE, '2027-01-05T07:30:00Z', false],
-    ['the earliest bound itself', EIGHT_TO_NINE, '2027-01-05T08:00:00Z', true],
-    ['the latest bound itself', EIGHT_TO_NINE, '2027-01-05T09:00:00Z', true],
-    ['a minute past the latest', EIGHT_TO_NINE, '2027-01-05T09:01:00Z', false],
-    // The March change: the same UK 08:30 on either side of it.
-    ['Saturday before the March change, 08:30 GMT', EIGHT_TO_NINE, '2027-03-27T08:30:00Z', true],
-    ['Monday after the March change, 08:30 BST', EIGHT_TO_NINE, '2027-03-29T07:30:00Z', true],
-    ['Monday after the March change, 08:30 UTC', EIGHT_TO_NINE, '2027-03-29T08:30:00Z', false],
-    // The October change.
-    ['Friday before the October change, 08:30 BST', EIGHT_TO_NINE, '2027-10-29T07:30:00Z', true],
-    ['Monday after the October change, 08:30 GMT', EIGHT_TO_NINE, '2027-11-01T08:30:00Z', true],
-    ['Monday after the October change, 07:30 GMT', EIGHT_TO_NINE, '2027-11-01T07:30:00Z', false],
-    // Midnight: 23:30 UTC on a summer Tuesday is 00:30 on Wednesday in the UK.
-    ['summer Tuesday 23:30 UTC is Wednesday', TUESDAYS, '2027-06-01T23:30:00Z', false],
-    ['summer Monday 23:30 UTC is Tuesday', TUESDAYS, '2027-05-31T23:30:00Z', true],
-    ['winter Tuesday 23:30 GMT', TUESDAYS, '2027-01-05T23:30:00Z', true],
-    ['not before 2 June: 00:30 BST on 2 June', FROM_2_JUNE, '2027-06-01T23:30:00Z', true],
-    ['not before 2 June: 23:00 BST on 1 June', FROM_2_JUNE, '2027-06-01T22:00:00Z', false],
-    ['late evening window, 23:30 GMT', LATE_EVENING, '2027-01-05T23:30:00Z', true],
-    [
-      'late evening window, 23:30 UTC in summer is 00:30',
-      LATE_EVENING,
-      '2027-06-01T23:30:00Z',
-      false,
-    ],
-    ['no windows', NO_WINDOWS, '2027-06-01T03:00:00Z', true],
-  ])('%s', (_name, windows, iso, inside) => {
-    const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
-    expect(isInsideWindows(ms(iso), rules)).toBe(inside);
-  });
+describe.each(PHONE_ZONES)(
+  'which dates are inside the windows, on UK clocks, on a phone set to %s',
+  (zone) => {
+    inZone(zone);
 
-  it.each<[string, number | null, string, boolean]>([
-    ['before my test', Date.parse('2027-03-01T09:00:00Z'), '2027-02-28T09:00:00Z', true],
-    ['at the time of my test', Date.parse('2027-03-01T09:00:00Z'), '2027-03-01T09:00:00Z', false],
-    ['after my test', Date.parse('2027-03-01T09:00:00Z'), '2027-03-02T09:00:00Z', false],
-    // A test date gone by (the test has happened) hides nothing.
-    ['my test date is past', Date.parse('2026-12-01T09:00:00Z'), '2027-03-02T09:00:00Z', true],
-    ['no test date', null, '2030-01-01T09:00:00Z', true],
-  ])('%s', (_name, testDate, iso, inside) => {
-    expect(isInsideWindows(ms(iso), rulesOf({ ...EMPTY_MY_TEST, testDate }, NOW))).toBe(inside);
-  });
-
-  it('ignores windows that cannot be met rather than hide every date, and keeps odd texts', () => {
-    for (const windows of [
-      { ...NO_WINDOWS, weekdays: [] },
-      { ...NO_WINDOWS, earliest: hm(10), latest: hm(9) },
-    ]) {
-      const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
-      expect(filters(rules)).toBe(false);
-      expect(isInsideWindows(ms('2027-01-05T08:30:00Z'), rules)).toBe(true);
-    }
-    const strict = rulesOf({ ...EMPTY_MY_TEST, windows: TUESDAYS }, NOW);
-    expect(isInsideWindows('soon', strict)).toBe(true);
-  });
-
-  it('counts what it hides per centre', () => {
-    const rules = rulesOf({ ...EMPTY_MY_TEST, windows: EIGHT_TO_NINE }, NOW);
-    const shown = applyRules(
+    it.each<[string, DateWindows, string, boolean]>([
+      // 08:30 in the UK is 07:30 UTC in summer and 08:30 UTC in winter.
+      ['summer 08:30 BST', EIGHT_TO_NINE, '2027-06-01T07:30:00Z', true],
+      ['summer 08:30 UTC is 09:30 BST', EIGHT_TO_NINE, '2027-06-01T08:30:00Z', false],
+      ['winter 08:30 GMT', EIGHT_TO_NINE, '2027-01-05T08:30:00Z', true],
+      ['winter 07:30 GMT', EIGHT_TO_NINE, '2027-01-05T07:30:00Z', false],
+      ['the earliest bound itself', EIGHT_TO_NINE, '2027-01-05T08:00:00Z', true],
+      ['the latest bound itself', EIGHT_TO_NINE, '2027-01-05T09:00:00Z', true],
+      ['a minute past the latest', EIGHT_TO_NINE, '2027-01-05T09:01:00Z', false],
+      // The March change: the same UK 08:30 on either side of it.
+      ['Saturday before the March change, 08:30 GMT', EIGHT_TO_NINE, '2027-03-27T08:30:00Z', true],
+      ['Monday after the March change, 08:30 BST', EIGHT_TO_NINE, '2027-03-29T07:30:00Z', true],
+      ['Monday after the March change, 08:30 UTC', EIGHT_TO_NINE, '2027-03-29T08:30:00Z', false],
+      // The October change.
+      ['Friday before the October change, 08:30 BST', EIGHT_TO_NINE, '2027-10-29T07:30:00Z', true],
+      ['Monday after the October change, 08:30 GMT', EIGHT_TO_NINE, '2027-11-01T08:30:00Z', true],
+      ['Monday after the October change, 07:30 GMT', EIGHT_TO_NINE, '2027-11-01T07:30:00Z', false],
+      // Midnight: 23:30 UTC on a summer Tuesday is 00:30 on Wednesday in the UK.
+      ['summer Tuesday 23:30 UTC is Wednesday', TUESDAYS, '2027-06-01T23:30:00Z', false],
+      ['summer Monday 23:30 UTC is Tuesday', TUESDAYS, '2027-05-31T23:30:00Z', true],
+      ['winter Tuesday 23:30 GMT', TUESDAYS, '2027-01-05T23:30:00Z', true],
+      ['not before 2 June: 00:30 BST on 2 June', FROM_2_JUNE, '2027-06-01T23:30:00Z', true],
+      ['not before 2 June: 23:00 BST on 1 June', FROM_2_JUNE, '2027-06-01T22:00:00Z', false],
+      ['late evening window, 23:30 GMT', LATE_EVENING, '2027-01-05T23:30:00Z', true],
       [
-        { centerid: '1', timeslots: [ms('2027-01-05T08:30:00Z'), ms('2027-01-05T12:00:00Z')] },
-        { centerid: '2', timeslots: [] },
+        'late evening window, 23:30 UTC in summer is 00:30',
+        LATE_EVENING,
+        '2027-06-01T23:30:00Z',
+        false,
       ],
-      rules,
-    );
-    expect(shown).toEqual([
-      { centerid: '1', timeslots: [ms('2027-01-05T08:30:00Z')], hidden: 1 },
-      { centerid: '2', timeslots: [], hidden: 0 },
-    ]);
-  });
-});
+      ['no windows', NO_WINDOWS, '2027-06-01T03:00:00Z', true],
+      // Either side of 01:00 UTC on the nights the clocks change.
+      ['March change, 00:59 GMT', SMALL_HOURS, '2027-03-28T00:59:00Z', true],
+      ['March change, 01:00 UTC is 02:00 BST', SMALL_HOURS, '2027-03-28T01:00:00Z', false],
+      ['October change, 00:59 UTC is 01:59 BST', SMALL_HOURS, '2027-10-31T00:59:00Z', false],
+      ['October change, 01:00 GMT', SMALL_HOURS, '2027-10-31T01:00:00Z', true],
+      // New Year's Eve into New Year's Day.
+      [
+        "not before New Year: 23:59 on New Year's Eve",
+        FROM_NEW_YEAR,
+        '2027-12-31T23:59:00Z',
+        false,
+      ],
+      ['not before New Year: midnight', FROM_NEW_YEAR, '2028-01-01T00:00:00Z', true],
+      ['Saturdays: 23:59 on Friday 31 December', SATURDAYS, '2027-12-31T23:59:00Z', false],
+      ['Saturdays: midnight on Saturday 1 January', SATURDAYS, '2028-01-01T00:00:00Z', true],
+      // 29 February 2028, a Tuesday.
+      ['not before the leap day: 28 February', FROM_LEAP_DAY, '2028-02-28T23:59:00Z', false],
+      ['not before the leap day: 29 February', FROM_LEAP_DAY, '2028-02-29T00:00:00Z', true],
+      ['Tuesdays: 29 February', TUESDAYS, '2028-02-29T09:00:00Z', true],
+      ['Tuesdays: 1 March 2028 is a Wednesday', TUESDAYS, '2028-03-01T09:00:00Z', false],
+      // A Monday at 06:00 and at 23:40, the bounds themselves, in winter and in summer.
+      ['winter Monday 06:00 GMT', MONDAYS_6_TO_2340, '2027-01-04T06:00:00Z', true],
+      ['winter Monday 05:59 GMT', MONDAYS_6_TO_2340, '2027-01-04T05:59:00Z', false],
+      ['winter Monday 23:40 GMT', MONDAYS_6_TO_2340, '2027-01-04T23:40:00Z', true],
+      ['winter Monday 23:41 GMT', MONDAYS_6_TO_2340, '2027-01-04T23:41:00Z', false],
+      ['summer Monday 06:00 BST', MONDAYS_6_TO_2340, '2027-06-07T05:00:00Z', true],
+      ['summer Monday 05:59 BST', MONDAYS_6_TO_2340, '2027-06-07T04:59:00Z', false],
+      ['summer Monday 23:40 BST', MONDAYS_6_TO_2340, '2027-06-07T22:40:00Z', true],
+      [
+        'summer Monday 23:40 UTC is 00:40 on Tuesday',
+        MONDAYS_6_TO_2340,
+        '2027-06-07T23:40:00Z',
+        false,
+      ],
+    ])('%s', (_name, windows, iso, inside) => {
+      const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
+      expect(isInsideWindows(ms(iso), rules)).toBe(inside);
+    });
+
+    it.each<[string, number | null, string, boolean]>([
+      ['before my test', Date.parse('2027-03-01T09:00:00Z'), '2027-02-28T09:00:00Z', true],
+      ['at the time of my test', Date.parse('2027-03-01T09:00:00Z'), '2027-03-01T09:00:00Z', false],
+      ['after my test', Date.parse('2027-03-01T09:00:00Z'), '2027-03-02T09:00:00Z', false],
+      // A test date gone by (the test has happened) hides nothing.
+      ['my test date is past', Date.parse('2026-12-01T09:00:00Z'), '2027-03-02T09:00:00Z', true],
+      ['no test date', null, '2030-01-01T09:00:00Z', true],
+    ])('%s', (_name, testDate, iso, inside) => {
+      expect(isInsideWindows(ms(iso), rulesOf({ ...EMPTY_MY_TEST, testDate }, NOW))).toBe(inside);
+    });
+
+    it('ignores windows that cannot be met rather than hide every date, and keeps odd texts', () => {
+      for (const windows of [
+        { ...NO_WINDOWS, weekdays: [] },
+        { ...NO_WINDOWS, earliest: hm(10), latest: hm(9) },
+      ]) {
+        const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
+        expect(filters(rules)).toBe(false);
+        expect(isInsideWindows(ms('2027-01-05T08:30:00Z'), rules)).toBe(true);
+      }
+      const strict = rulesOf({ ...EMPTY_MY_TEST, windows: TUESDAYS }, NOW);
+      expect(isInsideWindows('soon', strict)).toBe(true);
+    });
+
+    it('counts what it hides per centre', () => {
+      const rules = rulesOf({ ...EMPTY_MY_TEST, windows: EIGHT_TO_NINE }, NOW);
+      const shown = applyRules(
+        [
+          { centerid: '1', timeslots: [ms('2027-01-05T08:30:00Z'), ms('2027-01-05T12:00:00Z')] },
+          { centerid: '2', timeslots: [] },
+        ],
+        rules,
+      );
+      expect(shown).toEqual([
+        { centerid: '1', timeslots: [ms('2027-01-05T08:30:00Z')], hidden: 1 },
+        { centerid: '2', timeslots: [], hidden: 0 },
+      ]);
+    });
+  },
+);
 
 describe('what the learner enters', () => {
   it.each<[string, DateWindows, string | null]>([

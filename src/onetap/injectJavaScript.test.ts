@@ -7,7 +7,7 @@ import { startSandbox, type RunningSandbox } from '../../devservice/sandbox';
 import type { UserMap } from '../models/UserMap';
 import { scriptLiteral } from '../platform/browser/pageScripts';
 import { parseLearner } from '../services/api/learner';
-import { webOrigin } from '../utils/webOrigin';
+import { trustedSiteOrigin, webOrigin } from '../utils/webOrigin';
 import {
   injectJavaScript,
   parsePageOutcome,
@@ -318,6 +318,74 @@ test('a page on another host gets nothing: no number filled in, nothing pressed'
   expect(await driven.page.evaluate(() => localStorage.getItem('shouldstop'))).toBeNull();
 });
 
+describe('where the script acts at all, from the booking-site setting', () => {
+  // Hosts that only the test knows (a reserved name, a single label, a sub-domain of localhost):
+  // the browser's requests for them are answered from the sandbox on 127.0.0.1.
+  const FAKE_HOSTS = /^http:\/\/(booking\.test|notlocalhost|www\.localhost):\d+\//;
+  beforeEach(async () => {
+    await context.route(FAKE_HOSTS, async (route) => {
+      const asked = new URL(route.request().url());
+      const response = await route.fetch({
+        url: `${site.url}${asked.pathname}${asked.search}`,
+        maxRedirects: 0,
+      });
+      await route.fulfill({ response });
+    });
+  });
+  const port = () => new URL(site.url).port;
+
+  test.each<[string, () => string, () => string]>([
+    ['no web address: no trusted origin', () => 'booking site', () => site.url],
+    [
+      'plain http off loopback',
+      () => `http://booking.test:${port()}`,
+      () => `http://booking.test:${port()}`,
+    ],
+    [
+      'a host that merely ends with the booking host',
+      () => `http://localhost:${port()}`,
+      () => `http://notlocalhost:${port()}`,
+    ],
+    [
+      'a sub-domain of the booking host',
+      () => `http://localhost:${port()}`,
+      () => `http://www.localhost:${port()}`,
+    ],
+  ])('%s: nothing filled, pressed, stored or posted', async (_, setting, page) => {
+    const bookingOrigin = trustedSiteOrigin(setting());
+    const driven = await drivenPage(
+      injectJavaScript(user('MORGA753116SM9IJ', '12345678'), 'Leeds', { bookingOrigin, tag: TAG }),
+    );
+    await driven.page.goto(`${page()}/manage`);
+    await driven.settled();
+
+    // Read at once, without waiting for a field: a script that acted has left this page.
+    const left = await driven.page.evaluate(() => ({
+      licence: document.querySelector<HTMLInputElement>('#driving-licence-number')?.value,
+      stored: Object.keys(localStorage),
+      flagged: 'shouldstop' in window,
+    }));
+    expect(left).toEqual({ licence: '', stored: [], flagged: false });
+    expect(driven.requests).toEqual(['GET /manage']);
+    expect(driven.messages).toEqual([]);
+    expect(driven.dialogs).toEqual([]);
+  });
+
+  test('plain http on loopback is trusted, under either name; https anywhere', async () => {
+    expect(trustedSiteOrigin('https://booking.test/manage')).toBe('https://booking.test');
+    const local = `http://localhost:${port()}`;
+    const driven = await drivenPage(
+      injectJavaScript(user('MORGA753116SM9IJ', '12345678'), 'Leeds', {
+        bookingOrigin: trustedSiteOrigin(local),
+        tag: TAG,
+      }),
+    );
+    await driven.page.goto(`${local}/manage`);
+    await driven.page.waitForURL(/\/test-centre\/centre\?/);
+    expect(await driven.page.textContent('#centre-name')).toBe('Leeds');
+  });
+});
+
 // One walk per kind of name the stand-in offers (letters only, with a space, with brackets), and
 // every name that another one contains, where the search's first details link could be the wrong
 // centre ("Chester" in "Colchester"). Other names would only repeat one of these.
@@ -463,6 +531,9 @@ describe('the step record: each step at most once a visit, and safe to run twice
       await driven.page.evaluate((text) => (0, eval)(text), scriptAt());
       expect(await clicked(driven)).toEqual([id]);
       expect(await driven.page.evaluate(() => localStorage.getItem('stepsdone'))).toBe(step);
+      // The second run is no later page: a search made here is not a search that found nothing.
+      expect(await driven.page.evaluate(() => localStorage.getItem('shouldstop'))).toBe('false');
+      expect(driven.messages).toEqual([]);
     },
   );
 

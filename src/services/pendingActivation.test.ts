@@ -114,6 +114,14 @@ async function heard(
 const nextEvent = (carried: Promise<unknown>) =>
   heard('a failed round', (event) => event.kind === 'failed', carried);
 
+/** How the next try ends, failed or stopped: a round that goes on too long fails here at once. */
+const nextTryEnd = (carried: Promise<unknown>) =>
+  heard(
+    'the end of a try',
+    (event) => event.kind === 'failed' || event.kind === 'stopped',
+    carried,
+  );
+
 test('a paid activation survives a restart and is finished by the next client', async () => {
   server.route(
     'POST /api/create-payment-intent',
@@ -225,11 +233,13 @@ describe('the round is bounded', () => {
     server.route(TRANSACTION, transactionOk);
     const carried = carrier.carry(newClient());
     for (let round = 1; round < MAX_TRIES; round += 1) {
-      expect(await nextEvent(carried)).toMatchObject({ kind: 'failed', round });
+      expect(await nextTryEnd(carried)).toMatchObject({ kind: 'failed', round });
       clock.fireLast();
     }
+    // The tenth try is the last: it stops the round rather than wait for an eleventh.
+    expect(MAX_TRIES).toBe(10);
+    expect(await nextTryEnd(carried)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
     await expect(carried).resolves.toBe(false);
-    expect(events.at(-1)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
     expect(server.requestsTo(STATUS)).toHaveLength(MAX_TRIES);
     expect(storedPending()).toMatchObject({ tries: MAX_TRIES, stopped: true });
     expect(carrier.isCarrying(LICENCE)).toBe(false);
@@ -244,6 +254,29 @@ describe('the round is bounded', () => {
     expect(storedPending()).toBeUndefined();
   });
 
+  test('a round started by "Try again" is bounded from that moment, not from the payment', async () => {
+    storePending({ ...paid, tries: MAX_TRIES, stopped: true });
+    server.route(STATUS, html('down', 503)).route(TRANSACTION, transactionOk);
+    // Two days after paying: the first round ended long ago.
+    const tappedAt = paid.paidAt + 2 * ROUND_LIMIT_MS;
+    clock.now = () => tappedAt;
+    const again = carrier.tryAgain(newClient(), LICENCE);
+    expect(await nextTryEnd(again)).toMatchObject({ kind: 'failed', round: 1 });
+    expect(storedPending()).toMatchObject({ tries: 1, roundStartedAt: tappedAt, stopped: false });
+
+    // Tries go on for a day after the tap...
+    clock.now = () => tappedAt + ROUND_LIMIT_MS - 1;
+    clock.fireLast();
+    expect(await nextTryEnd(again)).toMatchObject({ kind: 'failed', round: 2 });
+    // ...and not beyond it.
+    clock.now = () => tappedAt + ROUND_LIMIT_MS;
+    clock.fireLast();
+    expect(await nextTryEnd(again)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
+    await expect(again).resolves.toBe(false);
+    expect(server.requestsTo(STATUS)).toHaveLength(2);
+    expect(storedPending()).toMatchObject({ tries: 2, stopped: true });
+  });
+
   test('stops once a day has passed since the round began, across launches', async () => {
     storePending({ ...paid, tries: 3 });
     server.route(STATUS, drop).route(TRANSACTION, transactionOk);
@@ -253,6 +286,7 @@ describe('the round is bounded', () => {
     // The next try comes a day after the payment: it is not made.
     clock.now = () => paid.paidAt + ROUND_LIMIT_MS;
     clock.fireLast();
+    expect(await nextTryEnd(carried)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
     await expect(carried).resolves.toBe(false);
     expect(server.requestsTo(STATUS)).toHaveLength(1);
     expect(storedPending()).toMatchObject({ tries: 4, stopped: true });

@@ -13,6 +13,7 @@ import { WebViewDriver } from './webViewDriver';
 import type { WebViewHandle } from './webViewRules';
 import { launchBrowser } from '../../testing/chromium';
 import { ManualClock } from '../../testing/ManualClock';
+import { USER_AGENT_PROBE_TIMEOUT_MS } from '../../utils/durations';
 
 jest.setTimeout(30_000);
 
@@ -358,11 +359,19 @@ describe('in a real page', () => {
     await site?.close();
   });
 
+  /** What the page's frames posted to the app, with where from, as the WebView tells it. */
+  let posted: { data: string; url: string; isTopFrame: boolean }[];
+  let onPosted = () => {};
+
   beforeEach(async () => {
     page = await (await browser.newContext()).newPage();
-    await page.exposeFunction('__toApp', (data: string) =>
-      driver.message(data, { url: page.url() }),
-    );
+    posted = [];
+    await page.exposeBinding('__toApp', ({ frame }, data: string) => {
+      const from = { url: frame.url(), isTopFrame: frame === page.mainFrame() };
+      posted.push({ data, ...from });
+      driver.message(data, from);
+      onPosted();
+    });
     await page.addInitScript({
       content: 'window.ReactNativeWebView = { postMessage: (d) => window.__toApp(d) };',
     });
@@ -462,6 +471,44 @@ describe('in a real page', () => {
     await driver.loadUrl(`${site.url}/booking`);
     driver.pageStarted(`${site.url}/booking`, { loading: true });
     expect(agents).toEqual([undefined, 'spoofed', ownAgent, ownAgent]);
+  });
+
+  test("a user-agent report from a frame or from another page is not the browser's own", async () => {
+    driver.subscribe(() => queueMicrotask(() => driver.applied(driver.getState())));
+    await page.goto('about:blank');
+    // A frame of the blank page shares its origin: it forges its agent and takes over the
+    // page's bridge, so the probe's report goes out through the frame. Told which frame posted
+    // (react-native-webview 13.16.1 does not say: RNCWebView.java's onPostMessage passes on only
+    // the origin), the driver refuses it; the origin alone refuses the replay from another host.
+    await page.setContent('<iframe src="about:blank"></iframe>');
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    await frame?.evaluate(() => {
+      type Bridged = Window & { ReactNativeWebView: { postMessage(data: string): void } };
+      const own = window as unknown as Bridged;
+      Object.defineProperty(navigator, 'userAgent', { get: () => 'forged' });
+      (window.parent as unknown as Bridged).ReactNativeWebView.postMessage = (data) => {
+        const report = JSON.parse(data) as Record<string, unknown>;
+        own.ReactNativeWebView.postMessage(JSON.stringify({ ...report, value: 'forged' }));
+      };
+    });
+    const manage = `${site.url}/manage`;
+    await driver.loadUrl('about:blank');
+    const booking = driver.loadUrl(manage, { 'User-Agent': 'spoofed' });
+
+    const reported = new Promise<void>((resolve) => (onPosted = resolve));
+    driver.pageFinished('about:blank');
+    clock.fireAll();
+    await reported;
+    expect(posted.map((p) => p.isTopFrame)).toEqual([false]);
+    // The same report from a page of another host.
+    driver.message(posted[0].data, { url: site.url.replace('127.0.0.1', 'localhost') });
+
+    // No own agent was told: once the wait is over the load goes, without the header.
+    clock.now = () => USER_AGENT_PROBE_TIMEOUT_MS;
+    clock.fireAll();
+    await booking;
+    expect(driver.getState().source).toEqual({ uri: manage });
+    expect(driver.getState().userAgent).toBeUndefined();
   });
 
   test('each site is wiped on its first page of the visit, before the hook runs', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ERROR_TEXT } from '../../components/MessageBar';
 import type { CenterSlots } from '../../models/CenterSlots';
@@ -330,17 +330,28 @@ describe('next centre', () => {
     }
   });
 
-  test.each([1, 1.3, 2])(
-    'at font scale %s each press scrolls to where the list draws the next header',
-    async (fontScale) => {
-      setWindow({ width: 360, fontScale });
+  test.each([
+    // width, font scale, the header's height by hand (see slotMetrics.test.ts)
+    [360, 1, 30],
+    [360, 1.3, 66],
+    [360, 2, 74],
+    // Wider, the same scale's header takes one line, not two.
+    [412, 1.3, 37],
+  ])(
+    '%s dp wide at font scale %s each header is %s tall, and each press scrolls to where the list draws the next',
+    async (width, fontScale, headerHeight) => {
+      setWindow({ width, fontScale });
       const sections = slots(2, 0, 5);
       openScreen(sections);
       await elapse();
 
+      const drawn = screen.getAllByTestId('section-header');
+      expect(drawn.map((h) => StyleSheet.flatten(h.props.style).height)).toEqual(
+        drawn.map(() => headerHeight),
+      );
       // Where each header sits in the list as drawn, less the gaps between sections, which
       // the offsets leave out.
-      const layout = layoutSlots(sections, 8, slotMetrics(fontScale, 360));
+      const layout = layoutSlots(sections, 8, slotMetrics(fontScale, width));
       const expected = layout.headerIndices.map((at, section) => layout.offsets[at] - 8 * section);
       for (const section of [1, 2, 0]) {
         scrollTo.mockClear();

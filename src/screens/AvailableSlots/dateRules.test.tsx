@@ -121,4 +121,38 @@ test.each([
   expect(notes()).toEqual([]);
   if (message) expect(screen.getByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('switch', { name: 'Show all' })).toBeNull();
+  // No test recorded: no count of changes to show.
+  expect(screen.queryByTestId('changes-left')).toBeNull();
 });
+
+test.each<[string, MyTest, number, string | null]>([
+  // The only rule: no date before 2 June on UK clocks (00:30 BST on 2 June is 23:30 UTC on 1 June).
+  [
+    'only a "not before" date',
+    { ...EMPTY_MY_TEST, windows: { ...NO_WINDOWS, notBefore: '2027-06-02' } },
+    3,
+    null,
+  ],
+  [
+    'only the first centre',
+    { ...EMPTY_MY_TEST, firstCentre: { id: '11', name: 'Pinner' } },
+    6,
+    '2 changes left',
+  ],
+  [
+    'only a test date, one change used',
+    { ...EMPTY_MY_TEST, testDate: Date.parse('2027-12-01T10:00:00Z'), changesUsed: 1 },
+    6,
+    '1 change left',
+  ],
+])(
+  'with %s: its dates, and the changes left once a test is recorded',
+  async (_case, mine, shown, left) => {
+    open(JSON.stringify(mine));
+    await elapse();
+
+    expect(rows()).toHaveLength(shown);
+    if (left === null) expect(screen.queryByTestId('changes-left')).toBeNull();
+    else expect(screen.getByTestId('changes-left').props.children).toBe(left);
+  },
+);

@@ -26,6 +26,10 @@ describe('heights', () => {
     [412, 1, 30, 40, 56, 56],
     [412, 1.3, 37, 42, 69, 56],
     [412, 2, 74, 56, 97, 97],
+    // The header budget is 380.5 px at 1.3: 404 dp leaves a header 380 px, two lines, while a
+    // date has 388 px; 405 dp leaves it 381 px, one line.
+    [404, 1.3, 66, 42, 69, 56],
+    [405, 1.3, 37, 42, 69, 56],
   ])('%s dp wide at font scale %s', (width, scale, header, empty, longest, usual) => {
     const metrics = slotMetrics(scale, width);
     expect({

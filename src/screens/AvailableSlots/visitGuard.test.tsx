@@ -93,6 +93,27 @@ describe('with no change left', () => {
     expect(stack()).toEqual(['Main', 'OneTapLogin']);
     expect(oneTap.params()).toEqual({ centerId: '101' });
   });
+
+  test('"Open the booking site anyway" still asks the first visit\'s question when it was never answered', async () => {
+    const { stack, oneTap, platform } = open({ ...none, visitMode: null });
+    await elapse();
+
+    await tapDate();
+    await press('Open the booking site anyway');
+    // Once the first dialog has closed.
+    await elapse(1_000);
+    expect(screen.getByText('On the booking site')).toBeOnTheScreen();
+    // Nothing typed into the site before the answer: no visit has started.
+    expect(screen.queryByText('Opening the booking site…')).toBeNull();
+    await elapse(5_000);
+    expect(stack()).toEqual(['Main']);
+
+    await press('Fill in my details');
+    await elapse(2_000);
+    expect(stack()).toEqual(['Main', 'OneTapLogin']);
+    expect(oneTap.params()).toEqual({ centerId: '101' });
+    expect(kept(platform)?.visitMode).toBe('fill');
+  });
 });
 
 test.each([

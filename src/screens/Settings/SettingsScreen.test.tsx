@@ -5,12 +5,15 @@ import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { EMPTY_MY_TEST, myTestFromJson } from '../../models/MyTest';
 import { MY_TEST_KEY } from '../../services/myTestStore';
+import { offlineSession } from '../../services/offlineSession';
 import { SettingsScreen } from './SettingsScreen';
 import { launch } from './links';
 
 const entry = (title: string) => screen.getByRole('button', { name: title });
 
 describe('SettingsScreen', () => {
+  afterEach(() => offlineSession.set(false));
+
   test.each([
     ['Privacy Policy', `${testConfig.serviceWebsiteUrl}/tarnwick/privacypolicy`],
     ['FAQ', `${testConfig.serviceWebsiteUrl}/tarnwick/faq`],
@@ -129,6 +132,8 @@ describe('SettingsScreen', () => {
       const view = renderScreen(SettingsScreen, { api, beneath: [{ name: 'Login' }] });
       view.platform.storage.data.set('datesCache.activated', '{}');
       view.platform.storage.data.set(MY_TEST_KEY, JSON.stringify(EMPTY_MY_TEST));
+      // Signed in while the service was out of reach.
+      offlineSession.set(true);
       fireEvent.press(entry('Logout'));
       // The spinner replaces the list, so nothing else can be tapped meanwhile.
       expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
@@ -139,6 +144,8 @@ describe('SettingsScreen', () => {
       expect(api.callsOf('logout')).toHaveLength(1);
       // The next learner on this phone is not shown the last one's dates, nor their test.
       expect(view.platform.storage.data.size).toBe(0);
+      // Nor told that the service is out of reach before any check has said so.
+      expect(offlineSession.get()).toBe(false);
     },
   );
 

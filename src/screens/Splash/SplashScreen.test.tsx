@@ -204,6 +204,8 @@ describe('SplashScreen session check', () => {
       .on('getUserFCMTokens', async () => ['another-device']);
     const platform = createFakePlatform();
     if (row.permissionFails) platform.push.permissionError = new Error('denied by the system');
+    // Left by an earlier check in this process that could not reach the service.
+    offlineSession.set(true);
     const view = renderScreen(SplashScreen, { route: 'Splash', api, platform });
 
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
@@ -215,7 +217,8 @@ describe('SplashScreen session check', () => {
       expect(await screen.findByText(stubText(route))).toBeOnTheScreen();
       expect(view.stack()).toEqual([route]);
     }
-    // Only an offline launch opens the main frame on what the phone remembers.
+    // Only an offline launch opens the main frame on what the phone remembers; any other
+    // verdict clears what an earlier one left.
     expect(offlineSession.get()).toBe(row.outcome === 'Offline');
 
     // Permission is asked for on every row; the token check always runs.

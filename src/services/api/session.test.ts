@@ -89,16 +89,53 @@ describe('checkSession and checkTokenExpiration', () => {
       expect(entries(f)).toEqual(kept ? signedIn() : {});
     },
   );
+});
 
-  test('the launch check waits at most 10 s even when every other request may wait longer', async () => {
+describe('the bounds, to the millisecond', () => {
+  // Each wait runs on jest's clock against a server that never answers: still waiting one
+  // millisecond before its bound, over at the bound.
+  type Bounded = (api: ApiService) => Promise<unknown>;
+  test.each<[string, number, string, Bounded, number | undefined, unknown]>([
+    [
+      'the launch token check, whatever the other requests may wait',
+      10_000,
+      CHECK,
+      (api) => api.checkSession(),
+      60_000,
+      'unreachable',
+    ],
+    [
+      'any other request, with no bound set',
+      20_000,
+      'GET /api/getuser',
+      (api) => api.fetchUserDataByDrivingLicense('MORGA753116SM9IJ'),
+      undefined,
+      'No answer within 20000 ms',
+    ],
+    [
+      "log-out's wait for the server's answer",
+      3_000,
+      'POST /api/logout',
+      (api) => api.logout(),
+      undefined,
+      undefined,
+    ],
+  ])('%s: %i ms', async (_what, bound, route, call, requestTimeoutMs, outcome) => {
     seed(f, signedIn());
-    f.server.route(CHECK, hold);
+    f.server.route(route, hold);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const verdict = f.apiAt(f.server.url, 60_000).checkSession();
+      let settled = false;
+      const done = call(f.apiAt(f.server.url, requestTimeoutMs)).finally(() => (settled = true));
+      done.catch(() => undefined);
       await waitForRequests(1);
-      await jest.advanceTimersByTimeAsync(10_000);
-      await expect(verdict).resolves.toBe('unreachable');
+      await jest.advanceTimersByTimeAsync(bound - 1);
+      // The platform's abort and its rejection take a turn of the event loop or two.
+      for (let turn = 0; turn < 5; turn += 1) await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const ended = await done.catch((e: unknown) => (e instanceof Error ? e.message : e));
+      expect(ended).toBe(outcome);
     } finally {
       jest.useRealTimers();
     }

@@ -103,7 +103,8 @@ export function checkAndroidProject(android: string, applicationId: string): str
   if (!new RegExp(`^\\s*stripeVersion = '${STRIPE_ANDROID_VERSION}'$`, 'm').test(rootGradle)) {
     problems.push(`build.gradle does not pin Stripe's Android SDK to ${STRIPE_ANDROID_VERSION}`);
   }
-  // Without expo-system-ui prebuild only warns, and Android then keeps the light look.
+  // Without expo-system-ui prebuild drops userInterfaceStyle with a warning, and the night mode
+  // is left to the theme's default rather than set from the config (SystemUI.kt).
   const strings = read(join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
   if (!strings.includes('name="expo_system_ui_user_interface_style"')) {
     problems.push('strings.xml lacks expo_system_ui_user_interface_style (expo-system-ui)');

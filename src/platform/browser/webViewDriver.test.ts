@@ -431,13 +431,18 @@ describe("Android's order of events", () => {
       expect(wiped).toHaveBeenCalledTimes(1);
     });
 
-    test('after the view has gone the stores are still wiped, and loads asked for then go nowhere', async () => {
+    test('after the view has gone the stores are still wiped, and no load, reload or script goes to a view after', async () => {
       const { driver, log } = driverWithView();
       driver.detach();
       log.length = 0;
       const wiped = jest.fn(async () => undefined);
       await driver.endVisit(wiped);
-      await driver.loadUrl(`${SITE}/manage`);
+      driver.attach(recordingHandle(log));
+      await Promise.all([
+        driver.loadUrl(`${SITE}/manage`),
+        driver.reload(),
+        driver.runScript('document.forms[0].submit()'),
+      ]);
       expect(wiped).toHaveBeenCalledTimes(1);
       expect(log).toEqual([]);
     });

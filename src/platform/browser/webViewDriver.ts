@@ -230,6 +230,7 @@ export class WebViewDriver {
   }
 
   reload(): Promise<void> {
+    if (this.ended) return Promise.resolve();
     return this.whenAttached((handle) => handle.reload());
   }
 
@@ -302,6 +303,9 @@ export class WebViewDriver {
   }
 
   runScript(script: string): Promise<void> {
+    // A script that submits a form would load a page after the wipe: Android does not ask
+    // shouldStartLoad for a POST.
+    if (this.ended) return Promise.resolve();
     const { wrapped, done } = this.runs.start(script);
     void this.whenAttached((handle) => handle.injectJavaScript(wrapped));
     return done;

@@ -83,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['./plugins/withAlertNotificationIcon', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
     './plugins/withoutUnusedLibraryParts',
+    './plugins/withPinnedAndroidVersions',
     ['@stripe/stripe-react-native', { merchantIdentifier: 'Tarnwick', enableGooglePay: false }],
   ],
   extra: {

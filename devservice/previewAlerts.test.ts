@@ -83,6 +83,7 @@ describe('POST /preview/alerts', () => {
         event: 'alert',
         data: {
           kind: 'message',
+          android: { priority: 'HIGH' },
           message: {
             title: `New test date at ${WATCHED.name}`,
             body: expect.stringContaining('is free'),
@@ -101,6 +102,7 @@ describe('POST /preview/alerts', () => {
       event: 'alert',
       data: {
         kind: 'opened',
+        android: { priority: 'HIGH' },
         message: {
           data: { centerId: '6', dvsaCenterId: expect.any(String), date: expect.any(String) },
         },

@@ -17,6 +17,10 @@ const REMOVED_COMPONENTS = [
   // components, which the app does not use; the WebView's serves camera capture for a
   // page's file input, which the booking site could ask for.
   ['provider', 'com.reactnativestripesdk.StripeFileProvider'],
+  // Exported, and opens for any stripe-connect:// link another app sends: Stripe hands such
+  // links to its Connect components' sign-in (StripeSdkModule.storeStripeConnectDeepLink),
+  // which the app does not use either.
+  ['activity', 'com.reactnativestripesdk.StripeConnectDeepLinkInterceptorActivity'],
 ];
 
 /**

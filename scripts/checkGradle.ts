@@ -5,8 +5,10 @@
 import { relative } from 'node:path';
 
 import { ROOT } from './exportBundle';
-import { scanModule, type GradleFinding } from './gradleReadiness';
+import { floatingVersions, pinsWithin, scanModule, type GradleFinding } from './gradleReadiness';
 import { run } from './run';
+// Library properties the app's root project overrides, and with what.
+import { PINNED_LIBRARY_PROPERTIES } from '../plugins/withPinnedAndroidVersions';
 
 const AUTOLINKING = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
   paths: [ROOT],
@@ -63,13 +65,32 @@ export function describeFinding(
   return `${module.name}: ${relative(root, finding.file)}:${finding.line}: ${finding.problem}`;
 }
 
+/** A module's open versions that the app does not pin to a release of the same line. */
+export function unpinnedVersions(
+  module: AndroidModule,
+  pinned: Readonly<Record<string, string>> = PINNED_LIBRARY_PROPERTIES,
+): GradleFinding[] {
+  return floatingVersions(module.dir)
+    .filter((open) => !(open.name in pinned && pinsWithin(pinned[open.name], open.value)))
+    .map((open) => ({
+      line: open.line,
+      file: open.file,
+      problem:
+        open.name in pinned
+          ? `${open.name}=${open.value} is pinned to ${pinned[open.name]}, outside that line`
+          : `${open.name}=${open.value} floats: pin it in plugins/withPinnedAndroidVersions.js`,
+    }));
+}
+
 /** One line per finding over every autolinked module of `root`; empty when all is well. */
 export async function gradleProblems(
   root: string,
 ): Promise<{ modules: number; problems: string[] }> {
   const modules = await autolinkedModules(root);
   const problems = modules.flatMap((module) =>
-    scanModule(module.dir).map((finding) => describeFinding(module, finding, root)),
+    [...scanModule(module.dir), ...unpinnedVersions(module)].map((finding) =>
+      describeFinding(module, finding, root),
+    ),
   );
   return { modules: modules.length, problems };
 }

@@ -24,6 +24,10 @@ import {
   checkNotificationLook,
 } from './checkNativeLook';
 import { ROOT } from './exportBundle';
+import {
+  GOOGLE_SERVICES_VERSION,
+  STRIPE_ANDROID_VERSION,
+} from '../plugins/withPinnedAndroidVersions';
 import { releaseEnv } from './releaseSettings';
 import { run } from './run';
 
@@ -93,8 +97,17 @@ export function checkAndroidProject(android: string, applicationId: string): str
       problems.push(`app/build.gradle does not apply ${plugin}`);
     }
   }
-  if (!rootGradle.includes('com.google.gms:google-services:')) {
-    problems.push('build.gradle has no google-services classpath');
+  if (!rootGradle.includes(`'com.google.gms:google-services:${GOOGLE_SERVICES_VERSION}'`)) {
+    problems.push(`build.gradle has no google-services ${GOOGLE_SERVICES_VERSION} classpath`);
+  }
+  if (!new RegExp(`^\\s*stripeVersion = '${STRIPE_ANDROID_VERSION}'$`, 'm').test(rootGradle)) {
+    problems.push(`build.gradle does not pin Stripe's Android SDK to ${STRIPE_ANDROID_VERSION}`);
+  }
+  // Without expo-system-ui prebuild drops userInterfaceStyle with a warning, and the night mode
+  // is left to the theme's default rather than set from the config (SystemUI.kt).
+  const strings = read(join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
+  if (!strings.includes('name="expo_system_ui_user_interface_style"')) {
+    problems.push('strings.xml lacks expo_system_ui_user_interface_style (expo-system-ui)');
   }
   if (!existsSync(join(android, 'app', 'google-services.json'))) {
     problems.push('app/google-services.json was not copied in');

@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-import { describeFinding } from './checkGradle';
+import { describeFinding, unpinnedVersions } from './checkGradle';
 import { scanBuildScript, scanModule, withoutComments } from './gradleReadiness';
 
 describe('scanBuildScript', () => {
@@ -89,5 +89,36 @@ describe('scanModule', () => {
     expect(describeFinding({ name: 'some-lib', dir }, finding, dir)).toBe(
       'some-lib: build.gradle.kts:5: jcenter() (removed in Gradle 9)',
     );
+  });
+});
+
+describe('unpinnedVersions', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tarnwicks-gradle-'));
+    writeFileSync(
+      join(dir, 'gradle.properties'),
+      '# Keep in sync\nLib_kotlinVersion=2.2.21\nLib_sdkVersion=23.4.+\nLib_other = 1.+\n',
+    );
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const lib = () => ({ name: 'lib', dir });
+
+  it.each([
+    ['nothing pinned', {}, [3, 4]],
+    ['one pinned inside its line', { Lib_sdkVersion: '23.4.0' }, [4]],
+    ['one pinned outside its line', { Lib_sdkVersion: '23.5.0' }, [3, 4]],
+    ['one pinned to another open version', { Lib_sdkVersion: '23.4.+' }, [3, 4]],
+  ])('%s', (_name, pinned, lines) => {
+    expect(unpinnedVersions(lib(), pinned).map((finding) => finding.line)).toEqual(lines);
+  });
+
+  it("the app's pins hold for the installed libraries", () => {
+    const stripe = join(
+      dirname(require.resolve('@stripe/stripe-react-native/package.json')),
+      'android',
+    );
+    expect(unpinnedVersions({ name: 'stripe', dir: stripe }, {})).toHaveLength(1);
+    expect(unpinnedVersions({ name: 'stripe', dir: stripe })).toEqual([]);
   });
 });

@@ -12,6 +12,36 @@ export interface GradleFinding {
   problem: string;
 }
 
+/** A version a library leaves open in its gradle.properties (`23.4.+`). */
+export interface FloatingVersion {
+  line: number;
+  file: string;
+  name: string;
+  value: string;
+}
+
+/**
+ * The open versions of a module's gradle.properties: Gradle resolves `+` to the newest release
+ * it finds on the day, so the same commit can build different native code.
+ */
+export function floatingVersions(dir: string): FloatingVersion[] {
+  const file = join(dir, 'gradle.properties');
+  if (!existsSync(file)) return [];
+  const found: FloatingVersion[] = [];
+  readFileSync(file, 'utf8')
+    .split('\n')
+    .forEach((text, index) => {
+      const match = /^\s*([\w.-]+)\s*[=:]\s*(\S*\+)\s*$/.exec(text);
+      if (match) found.push({ line: index + 1, file, name: match[1], value: match[2] });
+    });
+  return found;
+}
+
+/** Whether `version` is a fixed release inside the open line `floating` (`23.4.0` in `23.4.+`). */
+export function pinsWithin(version: string, floating: string): boolean {
+  return /^\d+(\.\d+)*$/.test(version) && version.startsWith(floating.slice(0, -1));
+}
+
 /**
  * The text with comments blanked out (line breaks kept, so line numbers hold) and strings left
  * as they are: `url "https://..."` is not a comment, and a commented-out jcenter() is harmless.

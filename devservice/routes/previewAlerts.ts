@@ -13,6 +13,13 @@ import { slotsAt } from './centres';
 
 const TIMESTAMP = /^\d{1,15}$/;
 
+/**
+ * How the real service must send every alert (FCM HTTP v1's `message.android`): high priority.
+ * A normal-priority data-only message cannot start the app's background handler on Android, so
+ * it would show nothing (README, "What the service must check").
+ */
+export const ALERT_ANDROID_CONFIG = { priority: 'HIGH' } as const;
+
 /** "Tue 3 Mar, 08:10", on UK time as the learners read it. */
 function worded(timestamp: string): string {
   return new Date(Number(timestamp)).toLocaleString('en-GB', {
@@ -90,6 +97,7 @@ export function previewAlertRoutes(app: Hono, ctx: ServiceContext): void {
       event: 'alert',
       data: {
         kind: body.tapped === true ? 'opened' : 'message',
+        android: ALERT_ANDROID_CONFIG,
         message: {
           title,
           body: text,

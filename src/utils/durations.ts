@@ -49,6 +49,12 @@ export const SEARCH_DELAY_MS = 300;
 export const PAGE_STALL_TIMEOUT_MS = 30_000;
 /** Leaving the visit waits at most this long for the browser to clear what it left. */
 export const LEAVE_CLEARING_MS = 1_500;
+/**
+ * Leaving: how long the cookie wipe waits for the page to answer a script sent after the stop
+ * (the proof that the view has stopped loading). A page that cannot answer (the blank page, an
+ * error page, another site) costs this much, well inside LEAVE_CLEARING_MS.
+ */
+export const LEAVE_STOP_CONFIRM_MS = 500;
 /** What the page script reports (a centre it could not find) is a sentence to read: longer than a plain message. */
 export const BOOKING_NOTICE_MS = 8_000;
 /** How long the driver waits for a page to tell the browser's own user agent before loading without the header. */

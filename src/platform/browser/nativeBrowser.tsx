@@ -34,6 +34,7 @@ function createController(visit: BrowserVisit): BrowserController {
           reload: () => view.reload(),
           goBack: () => view.goBack(),
           clearHistory: () => view.clearHistory?.(),
+          stopLoading: () => view.stopLoading(),
         });
       }
       return () => driver.detach();
@@ -61,13 +62,11 @@ function createController(visit: BrowserVisit): BrowserController {
         setSupportMultipleWindows={false}
         renderError={renderError}
         onLoadStart={(event) => driver.pageStarted(event.nativeEvent.url, event.nativeEvent)}
-        onLoadProgress={(event) => driver.progress(event.nativeEvent.progress, event.nativeEvent)}
+        onLoadProgress={(event) => driver.progress(event.nativeEvent.progress)}
         // onLoad, not onLoadEnd: the latter also ends a load that failed. On Android onLoad too
         // comes for a failed load, just before onError: the driver holds it back.
-        onLoad={(event) => driver.pageFinished(event.nativeEvent.url, event.nativeEvent)}
-        onError={(event) =>
-          driver.pageFailed(event.nativeEvent.url, event.nativeEvent.description, event.nativeEvent)
-        }
+        onLoad={(event) => driver.pageFinished(event.nativeEvent.url)}
+        onError={(event) => driver.pageFailed(event.nativeEvent.url, event.nativeEvent.description)}
         onShouldStartLoadWithRequest={(request) => driver.shouldStartLoad(request.url)}
         onMessage={(event) => {
           const { data, url } = event.nativeEvent;
@@ -93,10 +92,10 @@ function createController(visit: BrowserVisit): BrowserController {
     runScript: (script) => driver.runScript(script),
     reload: () => driver.reload(),
     goBack: () => driver.goBack(),
-    endVisit: async () => {
-      driver.endVisit();
-      await Promise.all([nativeCookies.clearAll(), clearNativeWebStorage()]);
-    },
+    endVisit: () =>
+      driver.endVisit(async () => {
+        await Promise.all([nativeCookies.clearAll(), clearNativeWebStorage()]);
+      }),
     setHooks: (hooks) => driver.setHooks(hooks),
     View: BrowserView,
   };

@@ -28,7 +28,14 @@ function recordingHandle(log: string[]): WebViewHandle {
     reload: () => log.push('reload'),
     goBack: () => log.push('goBack'),
     clearHistory: () => log.push('clearHistory'),
+    stopLoading: () => log.push('stopLoading'),
   };
+}
+
+/** The report a wrapped script posts once it has run, as the page would send it. */
+function runReportOf(script: string): string | null {
+  const match = /JSON\.stringify\(\{ (\w+): ("[^"]*")/.exec(script);
+  return match ? JSON.stringify({ [match[1]]: JSON.parse(match[2]), ok: true, error: '' }) : null;
 }
 
 /** A handle that does nothing, for tests that only watch the hooks. */
@@ -182,8 +189,8 @@ describe("Android's order of events", () => {
     driver.clearLocalStorage();
     // onReceivedError: the finish first, then the error, both for the failing address.
     driver.pageStarted(`${SITE}/manage`, { loading: true });
-    driver.pageFinished(`${SITE}/manage`, { loading: false });
-    driver.pageFailed(`${SITE}/manage`, 'net::ERR_CONNECTION_REFUSED', { loading: false });
+    driver.pageFinished(`${SITE}/manage`);
+    driver.pageFailed(`${SITE}/manage`, 'net::ERR_CONNECTION_REFUSED');
     clock.fireAll();
     expect(log).not.toContain('inject wipe');
     expect(hooks).toEqual([
@@ -195,11 +202,11 @@ describe("Android's order of events", () => {
     // the next page starts.
     hooks.length = 0;
     driver.pageStarted(`${SITE}/manage`, { loading: true });
-    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    driver.pageFinished(`${SITE}/manage`);
     expect(hooks).toEqual([`started ${SITE}/manage`]);
     clock.fireAll();
     driver.pageStarted(`${SITE}/booking`, { loading: true });
-    driver.pageFinished(`${SITE}/booking`, { loading: false });
+    driver.pageFinished(`${SITE}/booking`);
     driver.pageStarted(`${SITE}/test-centre`, { loading: true });
     expect(log.filter((line) => line === 'inject wipe')).toHaveLength(1);
     expect(hooks).toEqual([
@@ -214,10 +221,10 @@ describe("Android's order of events", () => {
   test('an error later than the grace still leaves the wipe for the good load after it', () => {
     const { driver, log, clock } = driverWithView();
     driver.clearLocalStorage();
-    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    driver.pageFinished(`${SITE}/manage`);
     clock.fireAll();
     driver.pageFailed(`${SITE}/manage`, 'net::ERR_TIMED_OUT');
-    driver.pageFinished(`${SITE}/manage`, { loading: false });
+    driver.pageFinished(`${SITE}/manage`);
     clock.fireAll();
     expect(log.filter((line) => line === 'inject wipe')).toHaveLength(2);
   });
@@ -229,7 +236,7 @@ describe("Android's order of events", () => {
   ])("the site's own %s is no new page: no start, the page stays loaded", (_, url) => {
     const { driver, hooks, clock } = driverWithView();
     driver.pageStarted(`${SITE}/booking`, { loading: true });
-    driver.pageFinished(`${SITE}/booking`, { loading: false });
+    driver.pageFinished(`${SITE}/booking`);
     clock.fireAll();
     hooks.length = 0;
     // doUpdateVisitedHistory on a loaded page: a start with loading false and no end after it.
@@ -242,17 +249,18 @@ describe("Android's order of events", () => {
     const commands = () => log.filter((line) => !line.startsWith('inject'));
     // Before any page of the site: the blank set-up page is all there is behind.
     driver.pageStarted('about:blank', { loading: true, canGoBack: false });
-    driver.pageFinished('about:blank', { canGoBack: false });
-    driver.pageStarted(`${SITE}/manage`, { loading: true, canGoBack: true });
+    driver.pageFinished('about:blank');
     expect(driver.goBack()).toBe(false);
-    // The visit's first page of the site drops the history before it.
-    driver.pageFinished(`${SITE}/manage`, { canGoBack: true });
-    clock.fireAll();
+    // The visit's first page of the site drops the history before it as it commits.
+    driver.pageStarted(`${SITE}/manage`, { loading: true, canGoBack: true });
     expect(commands()).toEqual(['clearHistory']);
+    expect(driver.goBack()).toBe(false);
+    driver.pageFinished(`${SITE}/manage`);
+    clock.fireAll();
     expect(driver.goBack()).toBe(false);
 
     driver.pageStarted(`${SITE}/booking`, { loading: true, canGoBack: true });
-    driver.pageFinished(`${SITE}/booking`, { canGoBack: true });
+    driver.pageFinished(`${SITE}/booking`);
     clock.fireAll();
     expect(driver.goBack()).toBe(true);
     driver.pageStarted(`${SITE}/manage`, { loading: true, canGoBack: false });
@@ -260,24 +268,185 @@ describe("Android's order of events", () => {
     expect(commands()).toEqual(['clearHistory', 'goBack']);
   });
 
-  test('leaving clears the cache with its files and the storage of the page shown', () => {
-    const { driver, log, clock } = driverWithView();
-    driver.pageFinished(`${SITE}/booking`);
-    clock.fireAll();
-    log.length = 0;
-    driver.endVisit();
-    expect(log).toEqual(['clearCache true', 'inject wipe']);
+  // doUpdateVisitedHistory (line 74) fires once a page has committed, so by the time the first
+  // page's finish is let go by the next page's start, that next page is the one committed.
+  describe("the first site page's history, in both orders Android may send", () => {
+    /** A WebView's history as Chromium keeps it: clearHistory keeps the committed entry only. */
+    function history() {
+      const entries: string[] = [];
+      let index = -1;
+      return {
+        commit(url: string) {
+          entries.splice(index + 1, Infinity, url);
+          index += 1;
+        },
+        /** What doUpdateVisitedHistory's event says (createWebViewEvent, line 322). */
+        canGoBack: () => index > 0,
+        clear() {
+          entries.splice(0, index);
+          entries.length = 1;
+          index = 0;
+        },
+        back() {
+          if (index > 0) index -= 1;
+        },
+        shown: () => entries[index],
+        entries,
+      };
+    }
+
+    function visit() {
+      const { driver, hooks, clock } = driverWithView();
+      const view = history();
+      driver.attach({ ...silentHandle(), clearHistory: view.clear, goBack: view.back });
+      const commit = (url: string, loading = true) => {
+        view.commit(url);
+        driver.pageStarted(url, { loading, canGoBack: view.canGoBack() });
+      };
+      commit('about:blank');
+      driver.pageFinished('about:blank');
+      clock.fireAll();
+      return { driver, hooks, clock, view, commit };
+    }
+
+    test("the next page's start lets the held finish go: back returns to the first page, then leaves", () => {
+      const { driver, view, commit } = visit();
+      commit(`${SITE}/manage`);
+      driver.pageFinished(`${SITE}/manage`);
+      // Held for the error that may follow it; the learner taps through before the grace ends.
+      commit(`${SITE}/booking`);
+      expect(view.entries).toEqual([`${SITE}/manage`, `${SITE}/booking`]);
+      expect(driver.goBack()).toBe(true);
+      driver.pageStarted(view.shown(), { loading: false, canGoBack: view.canGoBack() });
+      expect(view.shown()).toBe(`${SITE}/manage`);
+      expect(driver.goBack()).toBe(false);
+    });
+
+    test('a fast first page that says loading false is still a new page: a start, and the history dropped', () => {
+      const { driver, hooks, view, commit } = visit();
+      hooks.length = 0;
+      commit(`${SITE}/manage`, false);
+      expect(hooks).toEqual([`started ${SITE}/manage`]);
+      expect(view.entries).toEqual([`${SITE}/manage`]);
+      expect(driver.goBack()).toBe(false);
+      // The same page's own pushState after it stays no new page.
+      commit(`${SITE}/manage?step=2`, false);
+      expect(hooks).toEqual([`started ${SITE}/manage`]);
+    });
+
+    test('a start sent before the history was dropped costs one press at most, never a stuck back', () => {
+      const { driver, view, commit } = visit();
+      commit(`${SITE}/manage`);
+      // The next page commits before the view has carried out the clear: its start still says
+      // there is a page behind, although the clear leaves it alone.
+      view.commit(`${SITE}/booking`);
+      const stale = view.canGoBack();
+      view.clear();
+      driver.pageStarted(`${SITE}/booking`, { loading: true, canGoBack: stale });
+      expect(driver.goBack()).toBe(true);
+      expect(view.shown()).toBe(`${SITE}/booking`);
+      // Nothing answered that back: the next press leaves the visit.
+      expect(driver.goBack()).toBe(false);
+    });
   });
 
-  test('leaving from the blank page clears the cache only; after the view has gone, nothing', () => {
-    const { driver, log, clock } = driverWithView();
-    driver.pageFinished('about:blank');
-    clock.fireAll();
-    log.length = 0;
-    driver.endVisit();
-    driver.detach();
-    driver.endVisit();
-    expect(log).toEqual(['clearCache true']);
+  describe('leaving', () => {
+    /**
+     * The app-wide cookie store of Android's WebView and what RNCWebViewClient does with it:
+     * a response still arriving for a loading page sets its cookies, and onPageFinished
+     * flushes the store to disk (lines 53-62). stopLoading ends the load (the view's
+     * "stopLoading" command, RNCWebViewManagerImpl.kt line 321); the commands run in the order
+     * they are sent, and a script sent after the stop answers only once it has run.
+     */
+    function loadingView(log: string[]) {
+      const memory = new Set<string>();
+      const disk = new Set<string>();
+      let loading = true;
+      const flush = () => {
+        disk.clear();
+        memory.forEach((cookie) => disk.add(cookie));
+      };
+      return {
+        handle: (driver: WebViewDriver): WebViewHandle => ({
+          ...recordingHandle(log),
+          stopLoading: () => {
+            log.push('stopLoading');
+            loading = false;
+          },
+          injectJavaScript: (script) => {
+            log.push(script.includes('localStorage.clear()') ? 'inject wipe' : 'inject');
+            const run = runReportOf(script);
+            if (run) queueMicrotask(() => driver.message(run, { url: `${SITE}/booking` }));
+          },
+        }),
+        /** The page's last response arrives, and the page finishes. */
+        responseArrives(driver: WebViewDriver) {
+          if (!loading) return;
+          memory.add('session=dvsa');
+          flush();
+          driver.pageFinished(`${SITE}/booking`);
+        },
+        wipeCookies: async () => {
+          log.push('wipe cookies');
+          memory.clear();
+          flush();
+        },
+        disk,
+      };
+    }
+
+    test('the load stops, the page answers, then the stores are wiped, and nothing writes cookies after', async () => {
+      const log: string[] = [];
+      const clock = new ManualClock();
+      const driver = new WebViewDriver({ siteOrigin: SITE, clock });
+      const hooks: string[] = [];
+      driver.setHooks({ onPageFinished: (url) => hooks.push(url) });
+      const view = loadingView(log);
+      driver.attach(view.handle(driver));
+      driver.pageStarted(`${SITE}/booking`, { loading: true });
+      log.length = 0;
+
+      await driver.endVisit(view.wipeCookies);
+      // The response the stop cut short, and the finish Android may still send for it.
+      view.responseArrives(driver);
+      driver.pageFinished(`${SITE}/booking`);
+      clock.fireAll();
+
+      expect(log).toEqual(['stopLoading', 'clearCache true', 'inject wipe', 'wipe cookies']);
+      expect(view.disk.size).toBe(0);
+      expect(hooks).toEqual([]);
+      expect(driver.shouldStartLoad(`${SITE}/manage`)).toBe(false);
+    });
+
+    test('a page that cannot answer holds the wipe for the stop wait only', async () => {
+      const { driver, log, clock } = driverWithView();
+      driver.pageStarted('about:blank', { loading: true });
+      log.length = 0;
+      const wiped = jest.fn(async () => undefined);
+      const leaving = driver.endVisit(wiped);
+      await Promise.resolve();
+      expect(log).toEqual(['stopLoading', 'clearCache true', 'inject script']);
+      expect(wiped).not.toHaveBeenCalled();
+      clock.fireAll();
+      await leaving;
+      expect(wiped).toHaveBeenCalledTimes(1);
+    });
+
+    test('after the view has gone the stores are still wiped, and no load, reload or script goes to a view after', async () => {
+      const { driver, log } = driverWithView();
+      driver.detach();
+      log.length = 0;
+      const wiped = jest.fn(async () => undefined);
+      await driver.endVisit(wiped);
+      driver.attach(recordingHandle(log));
+      await Promise.all([
+        driver.loadUrl(`${SITE}/manage`),
+        driver.reload(),
+        driver.runScript('document.forms[0].submit()'),
+      ]);
+      expect(wiped).toHaveBeenCalledTimes(1);
+      expect(log).toEqual([]);
+    });
   });
 
   test('reload goes to the view', async () => {

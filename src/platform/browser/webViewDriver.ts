@@ -6,7 +6,7 @@
 import { webOrigin } from '../../utils/webOrigin';
 import { systemClock } from '../clock';
 import type { Clock } from '../ports';
-import { FAILED_LOAD_GRACE_MS } from '../../utils/durations';
+import { FAILED_LOAD_GRACE_MS, LEAVE_STOP_CONFIRM_MS } from '../../utils/durations';
 import { wipeLocalStorage } from './pageScripts';
 import { ScriptRuns } from './scriptRuns';
 import type { BrowserHooks, NavigationDecision } from './types';
@@ -62,9 +62,13 @@ export class WebViewDriver {
   private finishAfterUserAgent: string | null = null;
   /** Some page other than the blank one has been asked for: opaque origins are trusted no more. */
   private navigated = false;
-  /** The visit's first page of the site has loaded: the history before it has been dropped. */
-  private firstSitePageLoaded = false;
+  /** The visit's first page of the site has been shown: the history before it has been dropped. */
+  private firstSitePageShown = false;
   private canGoBack = false;
+  /** A back sent to the view that no event of the view has answered yet. */
+  private backUnanswered = false;
+  /** The learner has left: the view is stopped and reports nothing more. */
+  private ended = false;
   /** The latest finish that counted, and the origin whose one wipe it used. */
   private lastFinish: { url: string; wipedOrigin: string | null } | null = null;
 
@@ -122,22 +126,39 @@ export class WebViewDriver {
 
   /**
    * The WebView's load start. On Android it comes from the history update
-   * (RNCWebViewClient.java, doUpdateVisitedHistory), which also fires for the site's own
-   * same-page navigations (pushState, replaceState, #hash) with no load end to follow; those
-   * come with `loading` false, as the page has fully loaded, and are no new page.
+   * (RNCWebViewClient.java, doUpdateVisitedHistory), that is once the page has committed, and
+   * also for the site's own same-page navigations (pushState, replaceState, #hash) with no load
+   * end to follow; those come with `loading` false, as the page has fully loaded. `loading` is
+   * only "progress below 100" (createWebViewEvent), so a fast or cached new page can say false
+   * too: a start that changes the origin is a new page whatever it says, since no same-page
+   * navigation can.
    */
   pageStarted(url: string, info: PageEventInfo = {}): void {
+    if (this.ended) return;
     this.releaseHeldFinish();
-    this.note(info);
+    this.answered();
+    // The history changes only here, so only a start tells whether there is a page behind.
+    if (info.canGoBack !== undefined) this.canGoBack = info.canGoBack;
+    const previous = webOrigin(this.currentUrl);
     this.currentUrl = url;
     if (!/^about:blank$/i.test(url.trim())) this.navigated = true;
-    if (info.loading === false) return;
+    const origin = webOrigin(url);
+    if (origin && origin === this.siteOrigin && !this.firstSitePageShown && this.handle) {
+      // Back from the visit's first page of the site leaves the visit, rather than going to
+      // the blank set-up page. Dropped now, while this page is the one committed: at its
+      // finish the next page may have committed already, and would be the one kept.
+      this.firstSitePageShown = true;
+      this.handle.clearHistory();
+      this.canGoBack = false;
+    }
+    if (info.loading === false && origin === previous) return;
     this.hooks.onPageStarted?.(url);
   }
 
-  progress(fraction: number, info: PageEventInfo = {}): void {
+  progress(fraction: number): void {
+    if (this.ended) return;
     this.releaseHeldFinish();
-    this.note(info);
+    this.answered();
     this.hooks.onProgress?.(Math.max(0, Math.min(100, Math.round(fraction * 100))));
   }
 
@@ -147,15 +168,18 @@ export class WebViewDriver {
    * passes it to onLoad (WebViewShared.tsx, onLoadingFinish). So a finish counts only once no
    * error has followed it: at the next event of the view, or after a short grace.
    */
-  pageFinished(url: string, info: PageEventInfo = {}): void {
+  pageFinished(url: string): void {
+    if (this.ended) return;
     this.releaseHeldFinish();
-    this.note(info);
+    this.answered();
     const cancel = this.clock.delay(() => this.releaseHeldFinish(), FAILED_LOAD_GRACE_MS);
     this.heldFinish = { url, cancel };
   }
 
   /** The load failed: the finish sent just before is dropped, and no page has finished. */
-  pageFailed(url: string, description: string, info: PageEventInfo = {}): void {
+  pageFailed(url: string, description: string): void {
+    if (this.ended) return;
+    this.answered();
     this.heldFinish?.cancel();
     this.heldFinish = null;
     if (this.lastFinish?.url === url && this.lastFinish.wipedOrigin) {
@@ -165,7 +189,6 @@ export class WebViewDriver {
       this.wiped?.delete(this.lastFinish.wipedOrigin);
     }
     this.lastFinish = null;
-    this.note(info);
     this.putBackUserAgent();
     this.hooks.onPageFailed?.(url, description);
   }
@@ -179,6 +202,8 @@ export class WebViewDriver {
    * busy JavaScript thread can let one through unasked.
    */
   shouldStartLoad(url: string): boolean {
+    // After the stop nothing loads again: a page of the visit could set cookies after the wipe.
+    if (this.ended) return false;
     const decide = this.hooks.onNavigationRequest;
     const decision: NavigationDecision = decide ? decide(url) : 'allow';
     return decision === 'allow' && loadsInView(url);
@@ -205,29 +230,59 @@ export class WebViewDriver {
   }
 
   reload(): Promise<void> {
+    if (this.ended) return Promise.resolve();
     return this.whenAttached((handle) => handle.reload());
   }
 
   /**
    * Goes back one page when the browser can and the page shown is not the visit's first page
-   * of the site; false (nothing done) otherwise, and the learner leaves the visit instead.
+   * of the site; false (nothing done) otherwise, and the learner leaves the visit instead. A
+   * back the view has not answered with any event means there was nothing behind after all (a
+   * start sent before the history was dropped said there was): the next press leaves.
    */
   goBack(): boolean {
-    if (!this.handle || !this.firstSitePageLoaded || !this.canGoBack) return false;
+    if (!this.handle || !this.firstSitePageShown || !this.canGoBack) return false;
+    if (this.backUnanswered) {
+      this.canGoBack = false;
+      return false;
+    }
+    this.backUnanswered = true;
     this.handle.goBack();
     return true;
   }
 
   /**
-   * The learner is leaving: the cache goes, and the storage of the site shown now, while the
-   * view can still reach it. The cookie store is the cookie manager's.
+   * The learner is leaving. The load stops first: RNCWebViewClient.onPageFinished flushes the
+   * cookie store to disk at every page finish, so a page still loading when the cookies are
+   * wiped would write its own back. Then the cache goes and the storage of the site shown
+   * now, while the view can still reach it, and once the page has answered the script sent
+   * after the stop (the view runs its commands in order), or LEAVE_STOP_CONFIRM_MS have gone
+   * by, `wipeStores` empties the app-wide stores. The view then reports nothing more and
+   * loads nothing.
    */
-  endVisit(): void {
+  async endVisit(wipeStores: () => Promise<void>): Promise<void> {
     const handle = this.handle;
-    if (!handle) return;
-    handle.clearCache(true);
-    const origin = webOrigin(this.currentUrl);
-    if (origin) handle.injectJavaScript(wipeLocalStorage(origin));
+    this.ended = true;
+    this.heldFinish?.cancel();
+    this.heldFinish = null;
+    this.userAgents.stop();
+    for (const load of this.loads.splice(0)) load.accepted();
+    if (handle) {
+      handle.stopLoading();
+      handle.clearCache(true);
+      const origin = webOrigin(this.currentUrl);
+      const { wrapped, done } = this.runs.start(origin ? wipeLocalStorage(origin) : 'true;');
+      handle.injectJavaScript(wrapped);
+      await new Promise<void>((resolve) => {
+        const cancel = this.clock.delay(resolve, LEAVE_STOP_CONFIRM_MS);
+        const settle = () => {
+          cancel();
+          resolve();
+        };
+        done.then(settle, settle);
+      });
+    }
+    await wipeStores();
   }
 
   /**
@@ -239,6 +294,7 @@ export class WebViewDriver {
   }
 
   loadUrl(url: string, headers?: Readonly<Record<string, string>>): Promise<void> {
+    if (this.ended) return Promise.resolve();
     return new Promise((accepted) => {
       const source: WebViewSource = headers ? { uri: url, headers: { ...headers } } : { uri: url };
       this.loads.push({ source, accepted });
@@ -247,6 +303,9 @@ export class WebViewDriver {
   }
 
   runScript(script: string): Promise<void> {
+    // A script that submits a form would load a page after the wipe: Android does not ask
+    // shouldStartLoad for a POST.
+    if (this.ended) return Promise.resolve();
     const { wrapped, done } = this.runs.start(script);
     void this.whenAttached((handle) => handle.injectJavaScript(wrapped));
     return done;
@@ -254,8 +313,9 @@ export class WebViewDriver {
 
   // --- inside ---
 
-  private note(info: PageEventInfo): void {
-    if (info.canGoBack !== undefined) this.canGoBack = info.canGoBack;
+  /** The view has reported something since the last back: that back was carried out. */
+  private answered(): void {
+    this.backUnanswered = false;
   }
 
   /** The held finish, if any, was no failed load: it counts now. */
@@ -276,13 +336,6 @@ export class WebViewDriver {
       this.wiped.add(origin);
       this.lastFinish.wipedOrigin = origin;
       this.handle.injectJavaScript(wipeLocalStorage(origin));
-    }
-    if (origin && origin === this.siteOrigin && !this.firstSitePageLoaded && this.handle) {
-      // Back from the visit's first page of the site leaves the visit, rather than going to
-      // the blank set-up page.
-      this.firstSitePageLoaded = true;
-      this.handle.clearHistory();
-      this.canGoBack = false;
     }
     this.userAgents.pageFinished(url);
     if (this.putBackUserAgent()) {

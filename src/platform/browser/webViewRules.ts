@@ -11,6 +11,7 @@ export interface WebViewHandle {
   reload(): void;
   goBack(): void;
   clearHistory(): void;
+  stopLoading(): void;
 }
 
 /** Where a page message came from, as the WebView tells it. */

@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { SuggestionList } from './SuggestionList';
 import { useCenterSuggestions } from './useCenterSuggestions';
 import { useEditTestCenters } from './useEditTestCenters';
+import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { busyIcon } from '../../icons/busyIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
@@ -56,64 +57,66 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <Text variant="titleMedium" style={styles.heading}>
-        Select Test Center:
-      </Text>
-      <MoveRuleLine />
-      <TextInput
-        ref={field}
-        mode="outlined"
-        label="Select test center"
-        accessibilityLabel="Select test center"
-        value={search}
-        onChangeText={setSearch}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoFocus
-        autoCorrect={false}
-        keyboardType="default"
-        returnKeyType="done"
-      />
-      {focused ? (
-        <View onStartShouldSetResponderCapture={keepFieldFocus}>
-          <SuggestionList suggestions={suggestions} onChoose={choose} />
-        </View>
-      ) : null}
-      {/* The same for "Save": a press that blurred the field would close the list above the
+    <KeyboardRoom>
+      <View style={styles.screen}>
+        <Text variant="titleMedium" style={styles.heading}>
+          Select Test Center:
+        </Text>
+        <MoveRuleLine />
+        <TextInput
+          ref={field}
+          mode="outlined"
+          label="Select test center"
+          accessibilityLabel="Select test center"
+          value={search}
+          onChangeText={setSearch}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoFocus
+          autoCorrect={false}
+          keyboardType="default"
+          returnKeyType="done"
+        />
+        {focused ? (
+          <View onStartShouldSetResponderCapture={keepFieldFocus}>
+            <SuggestionList suggestions={suggestions} onChoose={choose} />
+          </View>
+        ) : null}
+        {/* The same for "Save": a press that blurred the field would close the list above the
           button, move the button up under the pointer, and lose the tap. */}
-      <View onStartShouldSetResponderCapture={keepFieldFocus} style={styles.saveArea}>
-        <Button
-          mode="contained"
-          style={styles.save}
-          onPress={onSave}
-          disabled={picker.isLoading}
-          icon={picker.isLoading ? busyIcon : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
-        >
-          Save
-        </Button>
+        <View onStartShouldSetResponderCapture={keepFieldFocus} style={styles.saveArea}>
+          <Button
+            mode="contained"
+            style={styles.save}
+            onPress={onSave}
+            disabled={picker.isLoading}
+            icon={picker.isLoading ? busyIcon : undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
+          >
+            Save
+          </Button>
+        </View>
+        <Portal>
+          <Dialog visible={picker.alert.visible} onDismiss={picker.dismissAlert}>
+            <Dialog.Title>Message</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{picker.alert.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={picker.dismissAlert}
+                accessibilityRole="button"
+                accessibilityLabel="OK"
+              >
+                OK
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
       </View>
-      <Portal>
-        <Dialog visible={picker.alert.visible} onDismiss={picker.dismissAlert}>
-          <Dialog.Title>Message</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{picker.alert.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={picker.dismissAlert}
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-            >
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+    </KeyboardRoom>
   );
 }
 

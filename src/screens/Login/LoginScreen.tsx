@@ -7,6 +7,7 @@ import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
 import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
+import { KeyboardRoom } from '../../components/KeyboardRoom';
 import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
 import { signIn } from './signIn';
@@ -45,41 +46,43 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <TextInput
-        mode="outlined"
-        label="Driving License Number"
-        accessibilityLabel="Driving License Number"
-        value={licence}
-        onChangeText={setLicence}
-        left={fieldIcon('rename-outline')}
-        keyboardType="default"
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoComplete="off"
-        secureTextEntry={false}
-        returnKeyType="go"
-        onSubmitEditing={() => void _login()}
-        style={styles.field}
-      />
-      <BusyButton
-        label="Login"
-        busy={isLoading}
-        busyStyle="overlay"
-        onPress={() => void _login()}
-        onCancel={_cancelLogin}
-        style={styles.button}
-      />
-      <Button
-        mode="text"
-        onPress={() => navigation.navigate('Register')}
-        accessibilityRole="button"
-        accessibilityLabel="New to the app? Register"
-        style={styles.link}
-      >
-        New to the app? Register
-      </Button>
-    </ScrollView>
+    <KeyboardRoom>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Driving License Number"
+          accessibilityLabel="Driving License Number"
+          value={licence}
+          onChangeText={setLicence}
+          left={fieldIcon('rename-outline')}
+          keyboardType="default"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="off"
+          secureTextEntry={false}
+          returnKeyType="go"
+          onSubmitEditing={() => void _login()}
+          style={styles.field}
+        />
+        <BusyButton
+          label="Login"
+          busy={isLoading}
+          busyStyle="overlay"
+          onPress={() => void _login()}
+          onCancel={_cancelLogin}
+          style={styles.button}
+        />
+        <Button
+          mode="text"
+          onPress={() => navigation.navigate('Register')}
+          accessibilityRole="button"
+          accessibilityLabel="New to the app? Register"
+          style={styles.link}
+        >
+          New to the app? Register
+        </Button>
+      </ScrollView>
+    </KeyboardRoom>
   );
 }
 

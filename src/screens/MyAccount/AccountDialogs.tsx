@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { KeyboardRoom } from '../../components/KeyboardRoom';
 import type { OpenDialog } from './useDialogs';
 
 interface Props {
@@ -167,5 +168,9 @@ export function AccountDialogs({ open, visible, close, onPayNow, activationPendi
       );
       break;
   }
-  return <Portal>{dialog}</Portal>;
+  return (
+    <Portal>
+      <KeyboardRoom over>{dialog}</KeyboardRoom>
+    </Portal>
+  );
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { MoveRuleLine } from '../../components/MoveRuleLine';
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
+import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { RemovableChip } from '../../components/RemovableChip';
 import { CentreDropdown } from './CentreDropdown';
 import { useRegister } from './useRegister';
@@ -15,92 +16,94 @@ export function RegisterScreen() {
     form.allCentres.find((centre) => centre.id === id)?.testcenter ?? '';
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <TextInput
-        mode="outlined"
-        label="Email"
-        accessibilityLabel="Email"
-        value={form.fields.email}
-        onChangeText={(text) => form.setField('email', text)}
-        left={fieldIcon('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        style={styles.field}
-      />
-      <TextInput
-        mode="outlined"
-        label="License Number"
-        accessibilityLabel="License Number"
-        value={form.fields.licence}
-        onChangeText={(text) => form.setField('licence', text)}
-        left={fieldIcon('rename-outline')}
-        keyboardType="default"
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoComplete="off"
-        style={styles.field}
-      />
-      <TextInput
-        mode="outlined"
-        label="Reference Number"
-        accessibilityLabel="Reference Number"
-        value={form.fields.reference}
-        onChangeText={(text) => form.setField('reference', text)}
-        left={fieldIcon('ticket-confirmation')}
-        keyboardType="numeric"
-        autoComplete="off"
-        style={styles.field}
-      />
-      <CentreDropdown
-        hint="Select Test Centres (Max 3)"
-        centres={form.allCentres}
-        shownName={form.shownName}
-        onChoose={form.chooseCentre}
-      />
-      <MoveRuleLine />
-      {form.centresState === 'loading' ? (
-        <View style={styles.centresStatus} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" accessibilityLabel="Loading test centres" />
-          <Text style={styles.statusText}>Loading test centres...</Text>
+    <KeyboardRoom>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Email"
+          accessibilityLabel="Email"
+          value={form.fields.email}
+          onChangeText={(text) => form.setField('email', text)}
+          left={fieldIcon('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          style={styles.field}
+        />
+        <TextInput
+          mode="outlined"
+          label="License Number"
+          accessibilityLabel="License Number"
+          value={form.fields.licence}
+          onChangeText={(text) => form.setField('licence', text)}
+          left={fieldIcon('rename-outline')}
+          keyboardType="default"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="off"
+          style={styles.field}
+        />
+        <TextInput
+          mode="outlined"
+          label="Reference Number"
+          accessibilityLabel="Reference Number"
+          value={form.fields.reference}
+          onChangeText={(text) => form.setField('reference', text)}
+          left={fieldIcon('ticket-confirmation')}
+          keyboardType="numeric"
+          autoComplete="off"
+          style={styles.field}
+        />
+        <CentreDropdown
+          hint="Select Test Centres (Max 3)"
+          centres={form.allCentres}
+          shownName={form.shownName}
+          onChoose={form.chooseCentre}
+        />
+        <MoveRuleLine />
+        {form.centresState === 'loading' ? (
+          <View style={styles.centresStatus} accessibilityLiveRegion="polite">
+            <ActivityIndicator size="small" accessibilityLabel="Loading test centres" />
+            <Text style={styles.statusText}>Loading test centres...</Text>
+          </View>
+        ) : null}
+        {form.centresState === 'failed' ? (
+          <View style={styles.centresStatus} accessibilityLiveRegion="polite">
+            <Text style={styles.statusText}>Could not load test centres</Text>
+            <Button
+              mode="outlined"
+              compact
+              onPress={form.retryCentres}
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+            >
+              Retry
+            </Button>
+          </View>
+        ) : null}
+        <View style={styles.chips}>
+          {form.chosenIds.map((id) => {
+            const name = nameOf(id);
+            return (
+              <RemovableChip
+                key={id}
+                label={name}
+                onRemove={() => form.removeCentre(id)}
+                removeLabel={`Remove ${name}`}
+                style={styles.chip}
+              />
+            );
+          })}
         </View>
-      ) : null}
-      {form.centresState === 'failed' ? (
-        <View style={styles.centresStatus} accessibilityLiveRegion="polite">
-          <Text style={styles.statusText}>Could not load test centres</Text>
-          <Button
-            mode="outlined"
-            compact
-            onPress={form.retryCentres}
-            accessibilityRole="button"
-            accessibilityLabel="Retry"
-          >
-            Retry
-          </Button>
-        </View>
-      ) : null}
-      <View style={styles.chips}>
-        {form.chosenIds.map((id) => {
-          const name = nameOf(id);
-          return (
-            <RemovableChip
-              key={id}
-              label={name}
-              onRemove={() => form.removeCentre(id)}
-              removeLabel={`Remove ${name}`}
-              style={styles.chip}
-            />
-          );
-        })}
-      </View>
-      <BusyButton
-        label="Register"
-        busy={form.isLoading}
-        busyStyle="replace"
-        onPress={form.register}
-        style={styles.button}
-      />
-    </ScrollView>
+        <BusyButton
+          label="Register"
+          busy={form.isLoading}
+          busyStyle="replace"
+          onPress={form.register}
+          style={styles.button}
+        />
+      </ScrollView>
+    </KeyboardRoom>
   );
 }
 

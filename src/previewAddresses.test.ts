@@ -15,6 +15,10 @@ const built = {
   firebaseProjectId: 'tarnwicks-test',
   firebaseStorageBucket: 'tarnwicks-test.appspot.com',
   stripePublishableKey: 'pk_test_placeholder',
+  activationPrice: '19.99',
+  activationOffer: 'Alerts for 6 months.',
+  termsUrl: 'https://tarnwicks.test/terms',
+  cancellationConsequence: 'Cancel within 14 days: the price less the days used.',
   allowLoopbackApi: true,
   previewSameOrigin: true,
 };

@@ -1,7 +1,9 @@
 // A paid activation that the service has not confirmed yet. Written the moment the payment sheet
 // reports success, before the service is told anything, and kept until the service confirmed
 // both the status update and the payment record: money taken is never forgotten.
-import { isMoney, type Money } from './Money';
+import { formatMoney, isMoney, type Money } from './Money';
+import { ukWallTime } from './ukTime';
+import { MONTHS } from '../utils/formatTimestamp';
 import { isJsonObject } from './UserMap';
 
 /** What the learner agreed to when they pressed the payment button. Kept on the phone only. */
@@ -86,4 +88,23 @@ export function paymentIntentIdOf(clientSecret: string | undefined): string | nu
 /** What support can find the payment by: its intent id, or failing that the time it was made. */
 export function paymentReference(record: PendingActivation): string {
   return record.paymentIntentId ?? `paid at ${new Date(record.paidAt).toISOString()}`;
+}
+
+/** "2 January 2027", the day on UK clocks. */
+export function ukLongDate(ms: number): string {
+  const { day, month, year } = ukWallTime(ms);
+  return `${day} ${MONTHS[month - 1]} ${year}`;
+}
+
+/** "2 January 2027 · £19.99 · reference pi_…": what the app itself knows of the payment. */
+export function receiptParts(receipt: {
+  paidAt: number;
+  price?: Money | null;
+  paymentIntentId: string | null;
+}): string[] {
+  return [
+    ukLongDate(receipt.paidAt),
+    ...(receipt.price ? [formatMoney(receipt.price)] : []),
+    ...(receipt.paymentIntentId ? [`reference ${receipt.paymentIntentId}`] : []),
+  ];
 }

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { insideNoticePeriod, NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
 import { testDateProblem } from '../../models/MyTest';
+import { SiteClosedDialog } from '../../components/SiteClosedDialog';
 import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
@@ -16,10 +18,13 @@ const NO_CHANGE_LEFT_TEXT =
 export function VisitDialogs({
   guard,
   centres,
+  testDate,
 }: {
   guard: VisitGuard;
   /** The learner's centres, to name the centre of the visit. */
   centres: LearnerCentre[] | null;
+  /** The test the learner holds, for the notice period. */
+  testDate: number | null;
 }) {
   const { question } = guard;
   const { clock, dateTimePicker } = usePlatform();
@@ -41,8 +46,36 @@ export function VisitDialogs({
     if (!wrong) guard.setNewTestDate(testDate);
   };
 
+  const notice = insideNoticePeriod(testDate, clock.now());
+
   return (
     <Portal>
+      <SiteClosedDialog
+        visible={question?.kind === 'site-closed'}
+        opensToday={question?.kind === 'site-closed' && question.opensToday}
+        onCancel={guard.dismiss}
+        onOpenAnyway={guard.openAnyway}
+      />
+
+      <Dialog visible={question?.kind === 'notice'} onDismiss={guard.dismiss}>
+        <Dialog.Title accessibilityRole="header">A change now costs a new fee</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{NOTICE_PERIOD_TEXT}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.stacked}>
+          <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button
+            onPress={guard.openAnyway}
+            accessibilityRole="button"
+            accessibilityLabel="Open the booking site anyway"
+          >
+            Open the booking site anyway
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+
       <Dialog visible={question?.kind === 'no-change-left'} onDismiss={guard.dismiss}>
         <Dialog.Title accessibilityRole="header">No change left</Dialog.Title>
         <Dialog.Content>
@@ -66,6 +99,11 @@ export function VisitDialogs({
         <Dialog.Title accessibilityRole="header">On the booking site</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{VISIT_MODE_TEXT}</Text>
+          {notice ? (
+            <Text variant="bodyMedium" style={styles.notice}>
+              {NOTICE_PERIOD_TEXT}
+            </Text>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions style={styles.stacked}>
           <Button
@@ -160,6 +198,7 @@ export function DidYouChangeBar({ guard }: { guard: VisitGuard }) {
 const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', alignItems: 'flex-end' },
   start: { alignSelf: 'flex-start' },
+  notice: { marginTop: 8, fontWeight: 'bold' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   barText: { flex: 1, fontSize: 14 },
 });

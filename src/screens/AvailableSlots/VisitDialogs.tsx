@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { insideNoticePeriod, NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
 import { testDateProblem } from '../../models/MyTest';
+import { RadioOption } from '../../components/RadioOption';
 import { SiteClosedDialog } from '../../components/SiteClosedDialog';
 import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
@@ -145,7 +146,28 @@ export function VisitDialogs({
                 Pick another date
               </Button>
               {problem ? <Text style={{ color: theme.colors.error }}>{problem}</Text> : null}
-              <Text variant="bodySmall">This counts as one change of your booking.</Text>
+              <View accessibilityRole="radiogroup" accessibilityLabel="How did you get this test?">
+                <Text variant="titleSmall" style={styles.how}>
+                  How did you get this test?
+                </Text>
+                <RadioOption
+                  label="I changed my booking"
+                  detail={
+                    question.noChangeLeft
+                      ? 'Not possible: both changes of your booking were used.'
+                      : 'This counts as one change of your booking.'
+                  }
+                  checked={question.how === 'change'}
+                  disabled={question.noChangeLeft}
+                  onPress={() => guard.setHow('change')}
+                />
+                <RadioOption
+                  label="I cancelled and booked a new test"
+                  detail="A new booking has its own 2 changes."
+                  checked={question.how === 'rebook'}
+                  onPress={() => guard.setHow('rebook')}
+                />
+              </View>
             </View>
           ) : null}
         </Dialog.Content>
@@ -156,6 +178,7 @@ export function VisitDialogs({
           <Button
             mode="contained"
             onPress={guard.saveNewTest}
+            disabled={question?.kind !== 'new-test' || question.how === null}
             accessibilityRole="button"
             accessibilityLabel="Save"
           >
@@ -199,6 +222,7 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', alignItems: 'flex-end' },
   start: { alignSelf: 'flex-start' },
   notice: { marginTop: 8, fontWeight: 'bold' },
+  how: { marginTop: 8, fontWeight: 'bold' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   barText: { flex: 1, fontSize: 14 },
 });

@@ -2,7 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { insideNoticePeriod, siteHours } from '../../models/dvsaRules';
-import { changesLeft, withChange, type MyTest, type VisitMode } from '../../models/MyTest';
+import {
+  changesLeft,
+  withChange,
+  withRebooking,
+  type MyTest,
+  type NewTestHow,
+  type VisitMode,
+} from '../../models/MyTest';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { useConfig, usePlatform } from '../../platform/environment';
 import { useMyTest } from '../../services/useMyTest';
@@ -15,7 +22,15 @@ export type VisitQuestion =
   | { kind: 'no-change-left'; centerId: string; timestamp: string }
   | { kind: 'visit-mode'; centerId: string; timestamp: string }
   | { kind: 'did-you-change'; visit: VisitFollowUp }
-  | { kind: 'new-test'; visit: VisitFollowUp; testDate: number };
+  | {
+      kind: 'new-test';
+      visit: VisitFollowUp;
+      testDate: number;
+      /** A change of the booking, or a cancellation and a new booking; null until answered. */
+      how: NewTestHow | null;
+      /** Both changes were used: the site allows no change, so it can only be a new booking. */
+      noChangeLeft: boolean;
+    };
 
 type BeforeVisit = 'site-closed' | 'notice' | 'no-change-left' | 'visit-mode';
 const BEFORE_VISIT: readonly BeforeVisit[] = [
@@ -127,12 +142,24 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
 
   const changedYes = useCallback(() => {
     if (question?.kind !== 'did-you-change') return;
+    const noChangeLeft = !!myTest && changesLeft(myTest) === 0;
     setQuestion({
       kind: 'new-test',
       visit: question.visit,
       testDate: Number(question.visit.timestamp),
+      how: noChangeLeft ? 'rebook' : null,
+      noChangeLeft,
     });
-  }, [question]);
+  }, [myTest, question]);
+
+  const setHow = useCallback(
+    (how: NewTestHow) => {
+      if (question?.kind !== 'new-test') return;
+      if (how === 'change' && question.noChangeLeft) return;
+      setQuestion({ ...question, how });
+    },
+    [question],
+  );
 
   const setNewTestDate = useCallback(
     (testDate: number) => {
@@ -142,10 +169,14 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
   );
 
   const saveNewTest = useCallback(() => {
-    if (question?.kind !== 'new-test') return;
-    const { visit, testDate } = question;
+    if (question?.kind !== 'new-test' || question.how === null) return;
+    const { visit, testDate, how } = question;
     setQuestion(null);
-    void store.update((t) => withChange(t, testDate, visit.centerId));
+    void store.update((t) =>
+      how === 'rebook'
+        ? withRebooking(t, testDate, visit.centerId)
+        : withChange(t, testDate, visit.centerId),
+    );
   }, [question, store]);
 
   return {
@@ -154,6 +185,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
     openAnyway,
     chooseMode,
     changedYes,
+    setHow,
     setNewTestDate,
     saveNewTest,
     dismiss: useCallback(() => {

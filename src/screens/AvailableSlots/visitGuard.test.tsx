@@ -144,6 +144,11 @@ test('back from a visit, "Did you change your test?" is asked once; "Yes" keeps 
   await press('Yes');
   expect(screen.getByTestId('new-test-date').props.children).toBe(formatTimestamp(TAPPED));
   expect(await screen.findByTestId('new-test-centre')).toHaveTextContent('Pinner');
+  // Which it was is the learner's to say: nothing is saved until they do.
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await act(async () =>
+    fireEvent.press(screen.getByRole('radio', { name: /^I changed my booking/ })),
+  );
   await press('Save');
   await elapse();
 
@@ -203,4 +208,26 @@ describe("the DVSA's rules before a visit", () => {
     await tapDate();
     expect(screen.getByText(/does not look like normal personal use/)).toBeOnTheScreen();
   });
+});
+
+test('with no change left, a "Yes" can only be a new booking, which has its own 2 changes', async () => {
+  const { oneTap, platform } = open({ ...TEST_HELD, changesUsed: 2, visitMode: 'walk' });
+  await elapse();
+  await tapDate();
+  await press('Open the booking site anyway');
+  await elapse(2_000);
+  canOpenOneTapLogin.set(true);
+  act(() => oneTap.goBack());
+  await elapse();
+
+  await press('Yes');
+  const change = screen.getByRole('radio', { name: /^I changed my booking/ });
+  expect(change).toBeDisabled();
+  expect(change.props.accessibilityLabel).toMatch(/both changes of your booking were used/);
+  expect(screen.getByRole('radio', { name: /^I cancelled and booked a new test/ })).toBeChecked();
+  await press('Save');
+  await elapse();
+
+  expect(kept(platform)).toMatchObject({ testDate: Number(TAPPED), changesUsed: 0 });
+  expect(screen.getByTestId('changes-left').props.children).toBe('2 changes left');
 });

@@ -208,6 +208,8 @@ test.each([
   ['termsUrl', 'http://tarnwicks.test/terms', false, false],
   ['activationOffer', 'x'.repeat(401), false, false],
   ['dvsaOpeningHours', '07:30-22:00', false, true],
+  ['dvsaOpeningHours', '00:00-24:00', false, true],
+  ['dvsaOpeningHours', '00:00-24:30', false, false],
   ['dvsaOpeningHours', '23:40-06:00', false, false],
   ['dvsaOpeningHours', '6:00-23:40', false, false],
   ['stripePublishableKey', 'pk_live_51Ab sk_live_1', false, false],

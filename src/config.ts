@@ -246,13 +246,13 @@ function shortText(extra: Extra, key: Key): string {
 
 const DEFAULT_OPENING_HOURS = '06:00-23:40';
 
-/** "06:00-23:40": opening before closing, on one day. */
+/** "06:00-23:40": opening before closing, on one day ("24:00" closes at midnight). */
 function openingHours(extra: Extra, key: Key): OpeningHours {
   const raw = extra[key];
   const value = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : DEFAULT_OPENING_HOURS;
-  const match = /^([01]\d|2[0-3]):([0-5]\d)-([01]\d|2[0-3]):([0-5]\d)$/.exec(value);
+  const match = /^([01]\d|2[0-3]):([0-5]\d)-(?:([01]\d|2[0-3]):([0-5]\d)|(24):(00))$/.exec(value);
   const opens = match ? Number(match[1]) * 60 + Number(match[2]) : 0;
-  const closes = match ? Number(match[3]) * 60 + Number(match[4]) : 0;
+  const closes = match ? Number(match[3] ?? match[5]) * 60 + Number(match[4] ?? match[6]) : 0;
   if (!match || closes <= opens) {
     throw new ConfigError(
       `Setting ${VARIABLES[key]} must be opening and closing times such as 06:00-23:40: ${value}`,

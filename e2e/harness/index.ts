@@ -8,7 +8,15 @@ import { service } from './service';
 export { service, type GatherStatus, type ServiceSnapshot } from './service';
 export type { AppSession, OpenOptions, SecureWrite } from './session';
 export { previewUrl, sandboxUrl } from './paths';
-export { chooseVisitMode, dateRow, dragAt, untilStill, type Point } from './screen';
+export {
+  chooseVisitMode,
+  dateRow,
+  dragAt,
+  PAY_BUTTON,
+  startPaying,
+  untilStill,
+  type Point,
+} from './screen';
 export { listening, until } from './waits';
 
 export interface BrowserTests {

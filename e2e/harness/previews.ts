@@ -34,8 +34,21 @@ export const BUILDS = {
   },
 } satisfies Record<string, PreviewBuild>;
 
+/**
+ * The DVSA's site open at every hour, so that a test's visit does not depend on the hour the
+ * suite runs at; a file about the opening hours serves its own.
+ */
+export const ALWAYS_OPEN = '00:00-24:00';
+
+export interface ServeOptions {
+  dvsaOpeningHours?: string;
+}
+
 /** A fresh stand-in (the seeded accounts) with its sandbox and preview, serving `build`. */
-export async function servePreview(build: PreviewBuild): Promise<RunningPreview> {
+export async function servePreview(
+  build: PreviewBuild,
+  options: ServeOptions = {},
+): Promise<RunningPreview> {
   if (!existsSync(join(build.dir, 'index.html'))) {
     throw new Error(
       `No web preview build in ${build.dir}: run the browser tests with e2e/jest.config.js, whose globalSetup builds it`,
@@ -45,6 +58,7 @@ export async function servePreview(build: PreviewBuild): Promise<RunningPreview>
   const server = await startPreview(createDevService({ seed: E2E_SEED }), {
     port: 0,
     demoPushLinks: true,
+    dvsaOpeningHours: options.dvsaOpeningHours ?? ALWAYS_OPEN,
   });
   server.serveExport(build.dir);
   return server;
@@ -56,11 +70,11 @@ const HARNESS_VARIABLES = ['TARNWICKS_E2E_URL', 'TARNWICKS_E2E_SANDBOX_URL'] as 
  * Serves `build` from the file's first `beforeAll` to its last `afterAll`, and points the
  * harness (`service`, `open`, `previewUrl()`) at it meanwhile.
  */
-export function servePreviewForFile(build: PreviewBuild): void {
+export function servePreviewForFile(build: PreviewBuild, options: ServeOptions = {}): void {
   let server: RunningPreview | undefined;
   const previous = new Map<string, string | undefined>();
   beforeAll(async () => {
-    server = await servePreview(build);
+    server = await servePreview(build, options);
     for (const name of HARNESS_VARIABLES) previous.set(name, process.env[name]);
     process.env.TARNWICKS_E2E_URL = server.url;
     process.env.TARNWICKS_E2E_SANDBOX_URL = server.sandboxUrl;

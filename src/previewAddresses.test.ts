@@ -66,3 +66,26 @@ test.each([
 ])('%s keeps its built-in addresses', (_case, extra, page) => {
   expect(withPreviewAddresses(extra, page)).toBe(extra);
 });
+
+test('the preview page may serve other opening hours; other builds keep their own', () => {
+  const supplied = { dvsaOpeningHours: '00:00-24:00' };
+  expect(parseConfig(withPreviewAddresses(built, { origin, supplied })).dvsaOpeningHours).toEqual({
+    opens: 0,
+    closes: 1440,
+  });
+  expect(
+    parseConfig(withPreviewAddresses(built, { origin, supplied: {} })).dvsaOpeningHours,
+  ).toEqual({ opens: 360, closes: 1420 });
+  const release = { ...built, previewSameOrigin: false, allowLoopbackApi: false };
+  const addresses = {
+    apiBaseUrl: 'https://api.tarnwicks.test',
+    serviceWebsiteUrl: 'https://tarnwicks.test',
+    dvsaBookingUrl: 'https://dvsa.test',
+    govUrl: 'https://gov.test',
+    nearestCentresUrl: 'https://gov.test/nearest',
+  };
+  expect(
+    parseConfig(withPreviewAddresses({ ...release, ...addresses }, { origin, supplied }))
+      .dvsaOpeningHours,
+  ).toEqual({ opens: 360, closes: 1420 });
+});

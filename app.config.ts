@@ -102,6 +102,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     stripePublishableKey: env('EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY'),
     // Optional; the app's 20 s default when unset.
     requestTimeoutMs: env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'),
+    // The service's published price and words before payment; the intent's amount wins.
+    activationPrice: env('EXPO_PUBLIC_ACTIVATION_PRICE'),
+    activationOffer: env('EXPO_PUBLIC_ACTIVATION_OFFER'),
+    termsUrl: env('EXPO_PUBLIC_TERMS_URL'),
+    cancellationConsequence: env('EXPO_PUBLIC_CANCELLATION_CONSEQUENCE'),
+    // Optional; the DVSA's 06:00-23:40 when unset.
+    dvsaOpeningHours: env('EXPO_PUBLIC_DVSA_OPENING_HOURS'),
     // Loopback service addresses are accepted only by the development server and the web
     // preview; any other build (a Gradle release build re-evaluates this file) refuses them.
     allowLoopbackApi: process.env.NODE_ENV === 'development' || env('TARNWICKS_PREVIEW') === '1',

@@ -50,7 +50,12 @@ test.each([
     status: 200,
     body: { status },
   });
-  expect((await svc.get(url, PREVIEW_HEADERS)).body).toMatchObject({ status });
+  // Read back as the provider answers a retrieval by client secret: amount and currency too.
+  expect((await svc.get(url, PREVIEW_HEADERS)).body).toMatchObject({
+    status,
+    amount: 1999,
+    currency: 'gbp',
+  });
   const other = outcome === 'confirm' ? 'cancel' : 'confirm';
   expect(await svc.post(`${url}/${other}`, undefined, PREVIEW_HEADERS)).toMatchObject({
     status: 409,

@@ -9,6 +9,7 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import {
   DEMO_PUSH_LINKS_FLAG,
+  OPENING_HOURS_SETTING,
   PREVIEW_ADDRESSES_ELEMENT_ID,
   sameOriginAddresses,
   type PreviewAddresses,
@@ -119,6 +120,8 @@ export interface PreviewOptions {
    * signed in (for tests and demos that open a signed-in page with a token). Off by default.
    */
   demoPushLinks?: boolean;
+  /** DVSA opening hours for the page instead of the build's ("00:00-24:00"); the build's by default. */
+  dvsaOpeningHours?: string;
 }
 
 export function createPreviewApp(service: DevService, options: PreviewOptions = {}): PreviewApp {
@@ -148,6 +151,7 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
       sendPage(c, file, {
         ...runtimeAddresses(new URL(c.req.url).origin, options.addresses?.()),
         ...(options.demoPushLinks ? { [DEMO_PUSH_LINKS_FLAG]: true as const } : {}),
+        ...(options.dvsaOpeningHours ? { [OPENING_HOURS_SETTING]: options.dvsaOpeningHours } : {}),
       });
     if (file && file === join(root, 'index.html')) return page(file);
     if (file) {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { axeScan, isBlocking, type AxeViolation } from './harness/axe';
 import { ARTIFACTS } from './harness/paths';
-import { chooseVisitMode, setUpBrowser, untilStill, type AppSession } from './harness';
+import { chooseVisitMode, setUpBrowser, startPaying, untilStill, type AppSession } from './harness';
 
 const browser = setUpBrowser();
 
@@ -116,7 +116,7 @@ describe.each<Scheme>(['light', 'dark'])('in the %s look', (scheme) => {
     await page.getByRole('button', { name: 'Activate', exact: true }).click();
     await page.getByText('Activate Your Account', { exact: true }).first().waitFor();
     await check('activation');
-    await page.getByRole('button', { name: 'Activate', exact: true }).click();
+    await startPaying(page);
     await page.getByTestId('preview-payment-sheet').getByRole('button', { name: 'Pay' }).waitFor();
     await check('payment sheet');
 

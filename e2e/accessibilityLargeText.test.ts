@@ -11,7 +11,15 @@ import type { Page } from 'playwright-core';
 import type { CenterSlots } from '../src/models/CenterSlots';
 import { clippedTexts, lineStarts, type Clipped } from './harness/layout';
 import { ROOT } from './harness/paths';
-import { chooseVisitMode, onEachDay, readList, service, setUpBrowser, untilStill } from './harness';
+import {
+  chooseVisitMode,
+  onEachDay,
+  readList,
+  service,
+  setUpBrowser,
+  startPaying,
+  untilStill,
+} from './harness';
 
 const browser = setUpBrowser();
 
@@ -298,7 +306,7 @@ const WALK: Stop[] = [
   [
     'the test-mode payment sheet',
     async (page) => {
-      await tap(page, 'Activate');
+      await startPaying(page);
       await dialog(page, 'Test-mode payment sheet');
     },
   ],

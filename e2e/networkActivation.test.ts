@@ -1,5 +1,5 @@
 // A bad network while a learner activates the account or logs out.
-import { setUpBrowser } from './harness';
+import { PAY_BUTTON, setUpBrowser, startPaying } from './harness';
 import { setUpNetworkPreview } from './networkPreview';
 import {
   ACTIVATED,
@@ -27,10 +27,10 @@ const PLACES: Place[] = [
       await button(page, 'Activate').click();
       await text(page, 'robin.newman@example.com').waitFor();
     },
-    act: (page) => button(page, 'Activate').click(),
+    act: (page) => startPaying(page),
     async settled(page) {
-      await text(page, 'Activation failed').waitFor();
-      await enabled(page, 'Activate');
+      await text(page, 'Activation failed. No money was taken.').waitFor();
+      await enabled(page, PAY_BUTTON);
     },
   },
   {

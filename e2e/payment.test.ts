@@ -1,7 +1,7 @@
 // A payment taken while the service cannot be told about it: the learner hears the truth, is
 // never offered a second payment, and the activation is finished once the service answers
 // again, by the next retry or by the next launch.
-import { service, setUpBrowser, type AppSession } from './harness';
+import { PAY_BUTTON, service, setUpBrowser, startPaying, type AppSession } from './harness';
 
 const browser = setUpBrowser();
 
@@ -28,8 +28,10 @@ async function logIn(app: AppSession) {
   await page.getByText(BANNER).waitFor();
 }
 
-const activateButtons = (app: AppSession) =>
-  app.page.getByRole('button', { name: 'Activate', exact: true }).count();
+/** Every offer to pay: the banner's "Activate" and the activation screen's payment button. */
+const activateButtons = async (app: AppSession) =>
+  (await app.page.getByRole('button', { name: 'Activate', exact: true }).count()) +
+  (await app.page.getByRole('button', { name: PAY_BUTTON, exact: true }).count());
 
 /** Pays in the test-mode sheet with `fault` in force, and waits for the first try to fail. */
 async function payWhileFailing(app: AppSession, fault: string) {
@@ -37,7 +39,7 @@ async function payWhileFailing(app: AppSession, fault: string) {
   await page.getByRole('button', { name: 'Activate', exact: true }).click();
   await page.getByText(LICENCE, { exact: true }).waitFor();
   await setFaults(fault);
-  await page.getByRole('button', { name: 'Activate', exact: true }).click();
+  await startPaying(page);
   await page.getByTestId('preview-payment-sheet').getByRole('button', { name: 'Pay' }).click();
   await page.getByText(RETRYING).waitFor({ timeout: FIRST_TRY_MS });
   await app.step(`payment received, ${fault} in force`);

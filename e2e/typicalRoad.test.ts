@@ -10,6 +10,7 @@ import {
   sandboxUrl,
   service,
   setUpBrowser,
+  startPaying,
   untilStill,
   type AppSession,
 } from './harness';
@@ -114,7 +115,7 @@ onEachDay(() => {
     await page.getByText(EMAIL, { exact: true }).waitFor();
     await page.getByText(LICENCE, { exact: true }).waitFor();
     await shot(app, 'activation screen');
-    await page.getByRole('button', { name: 'Activate', exact: true }).click();
+    await startPaying(page);
     const sheet = page.getByTestId('preview-payment-sheet');
     await sheet.getByRole('button', { name: 'Pay' }).waitFor();
     await shot(app, 'payment sheet');

@@ -24,6 +24,12 @@ export function previewSettings(options: PreviewSettingsOptions = {}): Record<st
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarnwicks-web-preview',
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'tarnwicks-web-preview.appspot.com',
     EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_preview',
+    EXPO_PUBLIC_ACTIVATION_PRICE: '19.99',
+    EXPO_PUBLIC_ACTIVATION_OFFER:
+      'Alerts of earlier test dates at up to three centres, by notification and in the app, until your test or for 6 months, whichever comes first.',
+    EXPO_PUBLIC_TERMS_URL: 'https://www.tarnwicks.test/terms',
+    EXPO_PUBLIC_CANCELLATION_CONSEQUENCE:
+      'If you cancel within 14 days, you get back the price less the share for the days of alerts you had.',
     TARNWICKS_PREVIEW: '1',
     ...(options.requestTimeoutMs === undefined
       ? {}

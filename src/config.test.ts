@@ -17,6 +17,10 @@ const valid = {
   firebaseProjectId: 'tarnwicks-test',
   firebaseStorageBucket: 'tarnwicks-test.appspot.com',
   stripePublishableKey: 'pk_test_placeholder',
+  activationPrice: '19.99',
+  activationOffer: 'Alerts for 6 months.',
+  termsUrl: 'https://tarnwicks.test/terms',
+  cancellationConsequence: 'Cancel within 14 days: the price less the days used.',
 };
 
 const failure = (extra: Record<string, unknown>): string => {
@@ -54,6 +58,11 @@ test('reads every setting, trimming trailing slashes from addresses', () => {
     },
     stripePublishableKey: 'pk_test_placeholder',
     requestTimeoutMs: 20000,
+    activationPrice: { amount: 1999, currency: 'gbp' },
+    activationOffer: 'Alerts for 6 months.',
+    termsUrl: 'https://tarnwicks.test/terms',
+    cancellationConsequence: 'Cancel within 14 days: the price less the days used.',
+    dvsaOpeningHours: { opens: 360, closes: 1420 },
   });
 });
 
@@ -116,6 +125,10 @@ const variableOf: Record<string, string> = {
   serviceDomain: 'EXPO_PUBLIC_SERVICE_DOMAIN',
   supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
   stripePublishableKey: 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
+  activationPrice: 'EXPO_PUBLIC_ACTIVATION_PRICE',
+  termsUrl: 'EXPO_PUBLIC_TERMS_URL',
+  activationOffer: 'EXPO_PUBLIC_ACTIVATION_OFFER',
+  dvsaOpeningHours: 'EXPO_PUBLIC_DVSA_OPENING_HOURS',
 };
 
 test.each([
@@ -187,6 +200,18 @@ test.each([
   ['stripePublishableKey', 'rk_live_51AbCdEf', false, false],
   ['stripePublishableKey', 'pk_', false, false],
   ['stripePublishableKey', 'PK_live_51AbCdEf', false, false],
+  ['activationPrice', '5', false, true],
+  ['activationPrice', '£19.99', false, false],
+  ['activationPrice', '19.9', false, false],
+  ['activationPrice', '0.00', false, false],
+  ['termsUrl', 'http://127.0.0.1:8080/terms', true, false],
+  ['termsUrl', 'http://tarnwicks.test/terms', false, false],
+  ['activationOffer', 'x'.repeat(401), false, false],
+  ['dvsaOpeningHours', '07:30-22:00', false, true],
+  ['dvsaOpeningHours', '00:00-24:00', false, true],
+  ['dvsaOpeningHours', '00:00-24:30', false, false],
+  ['dvsaOpeningHours', '23:40-06:00', false, false],
+  ['dvsaOpeningHours', '6:00-23:40', false, false],
   ['stripePublishableKey', 'pk_live_51Ab sk_live_1', false, false],
 ])('%s = %s with allowLoopbackApi %p: accepted %p', (key, value, allowLoopbackApi, accepted) => {
   const extra = { ...valid, [key]: value, allowLoopbackApi };

@@ -4,6 +4,7 @@
 // which this one keeps as it is).
 import { URL } from 'whatwg-url-minimum';
 
+import type { Money } from './models/Money';
 import { pageAddresses } from './pageAddresses';
 import { withPreviewAddresses } from './previewAddresses';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './utils/durations';
@@ -33,6 +34,22 @@ export interface AppConfig {
   stripePublishableKey: string;
   /** How long any one service request may take before it fails like a lost connection. */
   requestTimeoutMs: number;
+  /** The service's published activation price, shown before any payment intent exists. */
+  activationPrice: Money;
+  /** What activation buys and for how long, in the service's words (one or two lines). */
+  activationOffer: string;
+  /** The service's terms of sale (https only). */
+  termsUrl: string;
+  /** What cancelling later costs once alerts started at once, in the service's words. */
+  cancellationConsequence: string;
+  /** When the DVSA's change service takes visits, on UK clocks. */
+  dvsaOpeningHours: OpeningHours;
+}
+
+/** Opening and closing time, in minutes after UK midnight. */
+export interface OpeningHours {
+  opens: number;
+  closes: number;
 }
 
 export class ConfigError extends Error {
@@ -59,6 +76,11 @@ const VARIABLES = {
   firebaseStorageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
   stripePublishableKey: 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
   requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+  activationPrice: 'EXPO_PUBLIC_ACTIVATION_PRICE',
+  activationOffer: 'EXPO_PUBLIC_ACTIVATION_OFFER',
+  termsUrl: 'EXPO_PUBLIC_TERMS_URL',
+  cancellationConsequence: 'EXPO_PUBLIC_CANCELLATION_CONSEQUENCE',
+  dvsaOpeningHours: 'EXPO_PUBLIC_DVSA_OPENING_HOURS',
 } as const;
 
 type Key = keyof typeof VARIABLES;
@@ -191,6 +213,54 @@ function milliseconds(extra: Extra, key: Key, fallback: number): number {
   return ms;
 }
 
+/** A link the learner opens in the system browser: https, whatever the build. */
+function httpsOnly(extra: Extra, key: Key): string {
+  const url = parseAddress(extra, key);
+  if (url.protocol !== 'https:') {
+    throw new ConfigError(`Setting ${VARIABLES[key]} must be an https address: ${url.href}`);
+  }
+  return normal(url);
+}
+
+/** Pounds and pence as the service publishes them ("19.99"); the service sells in pounds. */
+function price(extra: Extra, key: Key): Money {
+  const value = required(extra, key);
+  const match = /^(\d{1,5})(?:\.(\d{2}))?$/.exec(value);
+  const amount = match ? Number(match[1]) * 100 + Number(match[2] ?? '0') : 0;
+  if (!match || amount <= 0) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be a price in pounds such as 19.99: ${value}`,
+    );
+  }
+  return { amount, currency: 'gbp' };
+}
+
+/** The service's own words: one or two lines, never a page. */
+function shortText(extra: Extra, key: Key): string {
+  const value = required(extra, key);
+  if (value.length > 400) {
+    throw new ConfigError(`Setting ${VARIABLES[key]} must be at most 400 characters long.`);
+  }
+  return value;
+}
+
+const DEFAULT_OPENING_HOURS = '06:00-23:40';
+
+/** "06:00-23:40": opening before closing, on one day ("24:00" closes at midnight). */
+function openingHours(extra: Extra, key: Key): OpeningHours {
+  const raw = extra[key];
+  const value = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : DEFAULT_OPENING_HOURS;
+  const match = /^([01]\d|2[0-3]):([0-5]\d)-(?:([01]\d|2[0-3]):([0-5]\d)|(24):(00))$/.exec(value);
+  const opens = match ? Number(match[1]) * 60 + Number(match[2]) : 0;
+  const closes = match ? Number(match[3] ?? match[5]) * 60 + Number(match[4] ?? match[6]) : 0;
+  if (!match || closes <= opens) {
+    throw new ConfigError(
+      `Setting ${VARIABLES[key]} must be opening and closing times such as 06:00-23:40: ${value}`,
+    );
+  }
+  return { opens, closes };
+}
+
 /** Validates raw settings; throws a `ConfigError` naming the first bad setting. */
 export function parseConfig(extra: Extra): AppConfig {
   return {
@@ -210,6 +280,11 @@ export function parseConfig(extra: Extra): AppConfig {
     },
     stripePublishableKey: publishableKey(extra, 'stripePublishableKey'),
     requestTimeoutMs: milliseconds(extra, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
+    activationPrice: price(extra, 'activationPrice'),
+    activationOffer: shortText(extra, 'activationOffer'),
+    termsUrl: httpsOnly(extra, 'termsUrl'),
+    cancellationConsequence: shortText(extra, 'cancellationConsequence'),
+    dvsaOpeningHours: openingHours(extra, 'dvsaOpeningHours'),
   };
 }
 

@@ -15,6 +15,10 @@ const built = {
   firebaseProjectId: 'tarnwicks-test',
   firebaseStorageBucket: 'tarnwicks-test.appspot.com',
   stripePublishableKey: 'pk_test_placeholder',
+  activationPrice: '19.99',
+  activationOffer: 'Alerts for 6 months.',
+  termsUrl: 'https://tarnwicks.test/terms',
+  cancellationConsequence: 'Cancel within 14 days: the price less the days used.',
   allowLoopbackApi: true,
   previewSameOrigin: true,
 };
@@ -61,4 +65,27 @@ test.each([
   ['a native build (no page)', built, null],
 ])('%s keeps its built-in addresses', (_case, extra, page) => {
   expect(withPreviewAddresses(extra, page)).toBe(extra);
+});
+
+test('the preview page may serve other opening hours; other builds keep their own', () => {
+  const supplied = { dvsaOpeningHours: '00:00-24:00' };
+  expect(parseConfig(withPreviewAddresses(built, { origin, supplied })).dvsaOpeningHours).toEqual({
+    opens: 0,
+    closes: 1440,
+  });
+  expect(
+    parseConfig(withPreviewAddresses(built, { origin, supplied: {} })).dvsaOpeningHours,
+  ).toEqual({ opens: 360, closes: 1420 });
+  const release = { ...built, previewSameOrigin: false, allowLoopbackApi: false };
+  const addresses = {
+    apiBaseUrl: 'https://api.tarnwicks.test',
+    serviceWebsiteUrl: 'https://tarnwicks.test',
+    dvsaBookingUrl: 'https://dvsa.test',
+    govUrl: 'https://gov.test',
+    nearestCentresUrl: 'https://gov.test/nearest',
+  };
+  expect(
+    parseConfig(withPreviewAddresses({ ...release, ...addresses }, { origin, supplied }))
+      .dvsaOpeningHours,
+  ).toEqual({ opens: 360, closes: 1420 });
 });

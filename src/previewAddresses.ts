@@ -22,8 +22,17 @@ export type PreviewAddresses = Record<keyof typeof PREVIEW_ADDRESS_PATHS, string
  */
 export const DEMO_PUSH_LINKS_FLAG = 'demoPushTokenLinks';
 
+/**
+ * Written beside the addresses by a preview serving other DVSA opening hours than the build's
+ * (browser tests whose visits must not depend on the hour they run at).
+ */
+export const OPENING_HOURS_SETTING = 'dvsaOpeningHours';
+
 /** What the preview server writes into the page: the addresses and the demo's switches. */
-export type PreviewPageSettings = PreviewAddresses & { [DEMO_PUSH_LINKS_FLAG]?: true };
+export type PreviewPageSettings = PreviewAddresses & {
+  [DEMO_PUSH_LINKS_FLAG]?: true;
+  [OPENING_HOURS_SETTING]?: string;
+};
 
 /** Every address on `origin` at its default path. */
 export function sameOriginAddresses(origin: string): PreviewAddresses {
@@ -56,5 +65,7 @@ export function withPreviewAddresses(
     const given = supplied[key];
     addresses[key] = typeof given === 'string' && given.trim() !== '' ? given : fallback;
   }
+  const hours = supplied[OPENING_HOURS_SETTING];
+  if (typeof hours === 'string' && hours.trim() !== '') addresses[OPENING_HOURS_SETTING] = hours;
   return addresses;
 }

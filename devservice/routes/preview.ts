@@ -57,7 +57,13 @@ export function previewRoutes(app: Hono, ctx: ServiceContext): void {
   app.get('/preview/payments/:clientSecret', (c) => {
     const intent = ctx.state.payments.get(c.req.param('clientSecret'));
     if (!intent) return c.json({ error: 'No such payment intent.' }, 404);
-    return c.json({ id: intent.id, status: intent.status, amount: intent.amount, error: null });
+    return c.json({
+      id: intent.id,
+      status: intent.status,
+      amount: intent.amount,
+      currency: intent.currency,
+      error: null,
+    });
   });
 
   app.post('/preview/reset', (c) => {

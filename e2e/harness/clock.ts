@@ -21,6 +21,9 @@ export type InstantName = keyof typeof INSTANTS;
 const EXTERNAL = Boolean(process.env.TARNWICKS_E2E_URL);
 let offsetMs = INSTANTS.winter - Date.now();
 
+/** Whether this run's stand-in and pages keep to the file's clock (not against a running preview). */
+export const OWN_CLOCK = !EXTERNAL;
+
 export const clock = {
   /** Now, on the file's clock: the stand-in's `now` option, and the pages'. */
   now: (): number => Date.now() + (EXTERNAL ? 0 : offsetMs),

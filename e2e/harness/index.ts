@@ -8,9 +8,17 @@ import { service } from './service';
 export { service, type GatherStatus, type ServiceSnapshot } from './service';
 export type { AppSession, OpenOptions, SecureWrite } from './session';
 export { previewUrl, sandboxUrl } from './paths';
-export { chooseVisitMode, dateRow, dragAt, untilStill, type Point } from './screen';
+export {
+  chooseVisitMode,
+  dateRow,
+  dragAt,
+  PAY_BUTTON,
+  startPaying,
+  untilStill,
+  type Point,
+} from './screen';
 export { listening, until } from './waits';
-export { clock, INSTANTS, onEachDay, type InstantName } from './clock';
+export { clock, INSTANTS, onEachDay, OWN_CLOCK, type InstantName } from './clock';
 export { listRows, readList, type ListEntry } from './lists';
 
 export interface BrowserTests {

@@ -83,3 +83,16 @@ export async function chooseVisitMode(
   await page.getByText('On the booking site', { exact: true }).waitFor();
   await page.getByRole('button', { name: choice, exact: true }).click();
 }
+
+/** The activation screen's payment button, named by the total it pays. */
+export const PAY_BUTTON = 'Pay £19.99';
+
+/**
+ * On the activation screen: ticks the express request to start the alerts at once, which the
+ * payment button needs, and presses "Pay £19.99".
+ */
+export async function startPaying(page: Page): Promise<void> {
+  const choice = page.getByRole('checkbox', { name: /^Start my alerts now/ });
+  if ((await choice.getAttribute('aria-checked')) !== 'true') await choice.click();
+  await page.getByRole('button', { name: PAY_BUTTON, exact: true }).click();
+}

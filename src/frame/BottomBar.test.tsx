@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue, UserMap } from '../models/UserMap';
 import { canOpenOneTapLogin } from '../onetap/canOpenOneTapLogin';
+import { systemClock } from '../platform/clock';
+import { createFakePlatform } from '../platform/fakes';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen, stubText, type RenderScreenOptions } from '../testing/renderScreen';
 import { BottomBar } from './BottomBar';
@@ -32,8 +34,16 @@ jest.mock('../screens/Settings/SettingsScreen', () => ({
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
-function renderFrame(read: () => Promise<UserMap | null>, options: RenderScreenOptions = {}) {
+// Midday in winter: the DVSA's booking site takes visits.
+const MIDDAY = Date.parse('2027-01-04T12:00:00Z');
+
+function renderFrame(
+  read: () => Promise<UserMap | null>,
+  options: RenderScreenOptions = {},
+  now = MIDDAY,
+) {
   const view = renderScreen(BottomBar, {
+    platform: createFakePlatform({ clock: { ...systemClock, now: () => now } }),
     ...options,
     api: new FakeApiService().on('getUserData', read),
   });
@@ -165,6 +175,27 @@ describe('alerts in the main frame', () => {
       canOpenOneTapLogin.set(true);
     },
   );
+
+  test('at 23:50 a tapped notification says the site is closed, and "Open anyway" opens the visit', async () => {
+    const view = renderFrame(watcher, {}, Date.parse('2027-01-04T23:50:00Z'));
+    await dates();
+    canOpenOneTapLogin.set(true);
+    act(() => view.platform.push.open({ title: 'New date', data: pinner }));
+
+    expect(await screen.findByText('The booking site is closed')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "The DVSA's booking site is open from 06:00 to 23:40 UK time. It is closed now and opens tomorrow at 06:00.",
+      ),
+    ).toBeOnTheScreen();
+    expect(view.stack()).toEqual(['Main']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await waitFor(() => expect(view.stack()).toEqual(['Main', 'OneTapLogin']));
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ centerId: '101' });
+    act(() => view.navigation.goBack());
+    canOpenOneTapLogin.set(true);
+  });
 
   test('the alert shows over a screen pushed over the frame, compact over the visit', async () => {
     const view = renderFrame(watcher);

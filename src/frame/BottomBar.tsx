@@ -1,12 +1,15 @@
 import { StackActions, useNavigation, useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, Portal } from 'react-native-paper';
 
 import { useAlertHub } from '../alerts/AlertsProvider';
 import { useAlertFrame } from '../alerts/useAlertFrame';
 import AppIcon, { type IconName } from '../icons/AppIcon';
 import { CenteredSpinner } from '../components/CenteredSpinner';
+import { SiteClosedDialog } from '../components/SiteClosedDialog';
+import { siteHours } from '../models/dvsaRules';
+import { useConfig, usePlatform } from '../platform/environment';
 import { MessageBarScope, useMessageBarInset } from '../components/MessageBar';
 import { isRegistered, type Learner } from '../models/Learner';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
@@ -50,6 +53,12 @@ export function BottomBar() {
   useMessageBarInset(barHeight);
   const navigation = useNavigation<RootNavigation>();
   useEarlyLaunchVerdict(navigation);
+  const { clock } = usePlatform();
+  const { dvsaOpeningHours } = useConfig();
+  /** An alert's visit held back because the booking site is closed, until the learner answers. */
+  const [closedVisit, setClosedVisit] = useState<{ centerId: string; opensToday: boolean } | null>(
+    null,
+  );
   const shownIndex = useRef(selectedIndex);
   useEffect(() => {
     shownIndex.current = selectedIndex;
@@ -66,6 +75,12 @@ export function BottomBar() {
     openVisit: (centerId) => {
       // The dates tab beneath the visit, so that back lands on the alert's date.
       if (shownIndex.current !== 0) setSelectedIndex(0);
+      const site = siteHours(clock.now(), dvsaOpeningHours);
+      if (!site.open) {
+        if (!navigation.isFocused()) navigation.dispatch(StackActions.popTo('Main'));
+        setClosedVisit({ centerId, opensToday: site.opensToday });
+        return true;
+      }
       return openVisitOverFrame(navigation, centerId);
     },
   });
@@ -114,6 +129,18 @@ export function BottomBar() {
           getAccessibilityLabel={({ route }) => route.title}
         />
       </View>
+      <Portal>
+        <SiteClosedDialog
+          visible={closedVisit !== null}
+          opensToday={closedVisit?.opensToday ?? false}
+          onCancel={() => setClosedVisit(null)}
+          onOpenAnyway={() => {
+            const centerId = closedVisit?.centerId;
+            setClosedVisit(null);
+            if (centerId !== undefined) openVisitOverFrame(navigation, centerId);
+          }}
+        />
+      </Portal>
     </View>
   );
 }

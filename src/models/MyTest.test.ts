@@ -15,6 +15,8 @@ import {
   windowsProblem,
   withChange,
   withDvsaChange,
+  withoutChange,
+  withRebooking,
   type DateWindows,
   type MyTest,
 } from './MyTest';
@@ -191,6 +193,15 @@ describe('the change count', () => {
     // The centre the test moved to is one it may be at.
     expect(test.notAllowed).toEqual(['9']);
     expect(withDvsaChange(test).changesUsed).toBe(0);
+  });
+
+  it('a DVSA move and a new booking both keep the new date and centre and give two changes', () => {
+    const used: MyTest = { ...EMPTY_MY_TEST, testDate: NOW, changesUsed: 2, notAllowed: ['7'] };
+    for (const moved of [withDvsaChange(used, NOW + 5, '7'), withRebooking(used, NOW + 5, '7')]) {
+      expect(moved).toMatchObject({ testDate: NOW + 5, changesUsed: 0, notAllowed: [] });
+    }
+    expect(withoutChange(withChange(used, null)).changesUsed).toBe(1);
+    expect(withoutChange(EMPTY_MY_TEST).changesUsed).toBe(0);
   });
 });
 

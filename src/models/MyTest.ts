@@ -131,18 +131,48 @@ export function changesLeftText(left: number): string {
 /** The learner changed their test: its new date and centre, one change more (never past two). */
 export function withChange(myTest: MyTest, testDate: number | null, dvsaCentre?: string): MyTest {
   return {
+    ...movedTo(myTest, testDate, dvsaCentre),
+    changesUsed: Math.min(MAX_CHANGES, myTest.changesUsed + 1) as ChangesUsed,
+  };
+}
+
+/** What was taken back by an undo: one change fewer, never below none. */
+export function withoutChange(myTest: MyTest): MyTest {
+  return { ...myTest, changesUsed: Math.max(0, myTest.changesUsed - 1) as ChangesUsed };
+}
+
+/** How the learner came by the test they now hold, after a visit to the booking site. */
+export type NewTestHow = 'change' | 'rebook';
+
+/**
+ * The DVSA moved the test itself (bad weather, say): its new date and centre, and the booking
+ * has two changes again.
+ */
+export function withDvsaChange(
+  myTest: MyTest,
+  testDate: number | null = null,
+  dvsaCentre?: string,
+): MyTest {
+  return { ...movedTo(myTest, testDate, dvsaCentre), changesUsed: 0 };
+}
+
+/** The learner cancelled and booked a new test: a new booking, with its own two changes. */
+export function withRebooking(
+  myTest: MyTest,
+  testDate: number | null,
+  dvsaCentre?: string,
+): MyTest {
+  return { ...movedTo(myTest, testDate, dvsaCentre), changesUsed: 0 };
+}
+
+function movedTo(myTest: MyTest, testDate: number | null, dvsaCentre?: string): MyTest {
+  return {
     ...myTest,
     testDate: testDate ?? myTest.testDate,
-    changesUsed: Math.min(MAX_CHANGES, myTest.changesUsed + 1) as ChangesUsed,
     notAllowed: dvsaCentre
       ? myTest.notAllowed.filter((id) => id !== dvsaCentre)
       : myTest.notAllowed,
   };
-}
-
-/** The DVSA moved the test itself (bad weather, say): the booking has two changes again. */
-export function withDvsaChange(myTest: MyTest): MyTest {
-  return { ...myTest, changesUsed: 0 };
 }
 
 // --- Stored form.

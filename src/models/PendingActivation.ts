@@ -1,7 +1,20 @@
 // A paid activation that the service has not confirmed yet. Written the moment the payment sheet
 // reports success, before the service is told anything, and kept until the service confirmed
 // both the status update and the payment record: money taken is never forgotten.
+import { formatMoney, isMoney, type Money } from './Money';
+import { ukWallTime } from './ukTime';
+import { MONTHS } from '../utils/formatTimestamp';
 import { isJsonObject } from './UserMap';
+
+/** What the learner agreed to when they pressed the payment button. Kept on the phone only. */
+export interface PaymentTerms {
+  /** The total the button named: the intent's amount when the provider told it. */
+  price: Money;
+  /** When the learner expressly asked for alerts to start inside the cancellation period. */
+  startNowAgreedAt: number;
+  /** The words of that choice as the learner saw them. */
+  startNowWording: string;
+}
 
 export interface PendingActivation {
   /** Whose account was paid for: the cached user's "driving_licenseno" at the time. */
@@ -20,6 +33,19 @@ export interface PendingActivation {
   roundStartedAt?: number;
   /** The round ended unconfirmed: nothing is sent until the learner asks to try again. */
   stopped?: boolean;
+  /** What was paid (absent in records kept before prices were shown). */
+  price?: Money;
+  /** The express request to start at once, for support to see (absent in older records). */
+  startNowAgreedAt?: number;
+  startNowWording?: string;
+}
+
+/** What the learner keeps of a payment that went through: the receipt. */
+export interface ActivationReceipt {
+  licenseNumber: string;
+  paymentIntentId: string | null;
+  paidAt: number;
+  price: Money | null;
 }
 
 const optional = (value: unknown, type: 'number' | 'boolean') =>
@@ -35,7 +61,20 @@ export function isPendingActivation(value: unknown): value is PendingActivation 
     typeof value.transactionStored === 'boolean' &&
     optional(value.tries, 'number') &&
     optional(value.roundStartedAt, 'number') &&
-    optional(value.stopped, 'boolean')
+    optional(value.stopped, 'boolean') &&
+    (value.price === undefined || isMoney(value.price)) &&
+    optional(value.startNowAgreedAt, 'number') &&
+    (value.startNowWording === undefined || typeof value.startNowWording === 'string')
+  );
+}
+
+export function isActivationReceipt(value: unknown): value is ActivationReceipt {
+  return (
+    isJsonObject(value) &&
+    typeof value.licenseNumber === 'string' &&
+    (typeof value.paymentIntentId === 'string' || value.paymentIntentId === null) &&
+    typeof value.paidAt === 'number' &&
+    (value.price === null || isMoney(value.price))
   );
 }
 
@@ -49,4 +88,23 @@ export function paymentIntentIdOf(clientSecret: string | undefined): string | nu
 /** What support can find the payment by: its intent id, or failing that the time it was made. */
 export function paymentReference(record: PendingActivation): string {
   return record.paymentIntentId ?? `paid at ${new Date(record.paidAt).toISOString()}`;
+}
+
+/** "2 January 2027", the day on UK clocks. */
+export function ukLongDate(ms: number): string {
+  const { day, month, year } = ukWallTime(ms);
+  return `${day} ${MONTHS[month - 1]} ${year}`;
+}
+
+/** "2 January 2027 · £19.99 · reference pi_…": what the app itself knows of the payment. */
+export function receiptParts(receipt: {
+  paidAt: number;
+  price?: Money | null;
+  paymentIntentId: string | null;
+}): string[] {
+  return [
+    ukLongDate(receipt.paidAt),
+    ...(receipt.price ? [formatMoney(receipt.price)] : []),
+    ...(receipt.paymentIntentId ? [`reference ${receipt.paymentIntentId}`] : []),
+  ];
 }

@@ -1,5 +1,6 @@
 // In-memory fakes of every port, for tests: each records its calls and can be told to fail.
 import type { AppConfig } from '../config';
+import type { Money } from '../models/Money';
 import { FakeBrowserFactory } from './browser/fake';
 import { systemClock } from './clock';
 import type { Platform } from './environment';
@@ -219,7 +220,15 @@ export class FakePaymentSheet implements PaymentSheet {
   /** The outcome of the next `present`: null pays, an error declines or cancels. */
   presentError: PaymentError | null = null;
   settingsError: Error | null = null;
+  /** What the provider tells of an intent; an error when it cannot. */
+  intent: Money | PaymentError = { amount: 1999, currency: 'gbp' };
+  retrieved: string[] = [];
 
+  async retrieveIntent(clientSecret: string) {
+    this.retrieved.push(clientSecret);
+    if (this.intent instanceof PaymentError) throw this.intent;
+    return { ...this.intent };
+  }
   async applySettings(settings: PaymentSettings) {
     if (this.settingsError) throw this.settingsError;
     this.settings.push(settings);
@@ -360,4 +369,10 @@ export const testConfig: AppConfig = {
   },
   stripePublishableKey: 'pk_test_placeholder',
   requestTimeoutMs: 20_000,
+  activationPrice: { amount: 1999, currency: 'gbp' },
+  activationOffer: 'Alerts of earlier test dates at up to three centres for 6 months.',
+  termsUrl: 'https://tarnwicks.test/terms',
+  cancellationConsequence:
+    'If you cancel within 14 days you get back the price less the days used.',
+  dvsaOpeningHours: { opens: 6 * 60, closes: 23 * 60 + 40 },
 };

@@ -7,10 +7,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { previewPickerStore, type PreviewPicker } from './dateTimePicker.web';
 import { previewSheetStore } from './payment.web';
 import { busyIcon } from '../icons/busyIcon';
-
-function price(pence: number): string {
-  return `£${(pence / 100).toFixed(2)}`;
-}
+import { formatMoney } from '../models/Money';
 
 /** The preview's stand-in for Android's date and time dialogs: the browser's own field. */
 function PickerDialog() {
@@ -66,6 +63,8 @@ export function PlatformOverlays() {
     previewSheetStore.getSnapshot,
     previewSheetStore.getSnapshot,
   );
+  // Like the real sheet's own button, which names the amount it takes.
+  const payLabel = sheet?.price ? `Pay ${formatMoney(sheet.price)}` : 'Pay';
   return (
     <Portal>
       <PickerDialog />
@@ -79,7 +78,7 @@ export function PlatformOverlays() {
           {sheet ? (
             <Text variant="bodyLarge" style={styles.line}>
               {sheet.merchantDisplayName}
-              {sheet.amountPence !== null ? `: ${price(sheet.amountPence)}` : ''}
+              {sheet.price ? `: ${formatMoney(sheet.price)}` : ''}
             </Text>
           ) : null}
         </Dialog.Content>
@@ -98,9 +97,9 @@ export function PlatformOverlays() {
             icon={sheet?.paying ? busyIcon : undefined}
             disabled={!sheet || sheet.paying}
             accessibilityRole="button"
-            accessibilityLabel="Pay"
+            accessibilityLabel={payLabel}
           >
-            Pay
+            {payLabel}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -2,10 +2,12 @@ import {
   initPaymentSheet,
   initStripe,
   presentPaymentSheet,
+  retrievePaymentIntent,
   type PaymentSheet as StripePaymentSheet,
   type StripeError,
 } from '@stripe/stripe-react-native';
 
+import type { Money } from '../models/Money';
 import {
   PaymentError,
   type PaymentSettings,
@@ -43,5 +45,18 @@ export class NativePaymentSheet implements PaymentSheet {
     const { error, didCancel } = await presentPaymentSheet();
     if (error) throw toPaymentError(error);
     if (didCancel) throw new PaymentError('Canceled', 'The payment flow has been canceled');
+  }
+
+  async retrieveIntent(clientSecret: string): Promise<Money> {
+    // Answers { paymentIntent } or { error }, and turns a thrown native error into { error }.
+    // Android sends "amount" as a number, or null when the intent has none.
+    const { paymentIntent, error } = await retrievePaymentIntent(clientSecret);
+    if (error) throw toPaymentError(error);
+    const amount: unknown = paymentIntent?.amount;
+    const currency: unknown = paymentIntent?.currency;
+    if (typeof amount !== 'number' || typeof currency !== 'string') {
+      throw new PaymentError('Failed', 'The payment intent has no amount.');
+    }
+    return { amount, currency };
   }
 }

@@ -64,13 +64,22 @@ test('"Pay" confirms the intent at the service and resolves, closing the sheet',
   const open = await opened(store);
   expect(open).toMatchObject({
     merchantDisplayName: 'Tarnwicks',
-    amountPence: 1999,
+    price: { amount: 1999, currency: 'gbp' },
     paying: false,
   });
   open.pay();
   await expect(presenting).resolves.toBeUndefined();
   expect(store.getSnapshot()).toBeNull();
   expect(await intentStatus(secret)).toBe('succeeded');
+});
+
+test('the intent is read by its client secret as the sheet reads it; an unknown one is refused', async () => {
+  const { sheet, secret } = await prepared();
+  await expect(sheet.retrieveIntent(secret)).resolves.toEqual({ amount: 1999, currency: 'gbp' });
+  await expect(sheet.retrieveIntent('pi_none_secret_x')).rejects.toMatchObject({
+    code: 'Failed',
+    message: 'No such payment intent.',
+  });
 });
 
 test('"Cancel" rejects with the cancellation error and leaves the intent unpaid', async () => {

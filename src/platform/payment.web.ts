@@ -9,13 +9,14 @@ import {
   type PaymentSheet,
   type PaymentSheetParams,
 } from './ports';
+import type { Money } from '../models/Money';
 import { PREVIEW_HEADERS } from './previewHeader';
 
 /** What the open sheet shows, and the two ways out of it. */
 export interface OpenSheet {
   merchantDisplayName: string;
-  /** The intent's amount in pence, when the stand-in could tell it. */
-  amountPence: number | null;
+  /** The intent's amount, when the stand-in could tell it. */
+  price: Money | null;
   /** True while "Pay" waits for the stand-in. */
   paying: boolean;
   pay(): void;
@@ -79,7 +80,7 @@ export class WebPreviewPaymentSheet implements PaymentSheet {
     // One presentation per preparation, as with the real sheet.
     this.prepared = null;
     const secret = params.paymentIntentClientSecret;
-    const amountPence = await this.amountOf(secret);
+    const price = await this.retrieveIntent(secret).catch(() => null);
 
     return new Promise<void>((resolve, reject) => {
       const finish = (error?: PaymentError) => {
@@ -89,7 +90,7 @@ export class WebPreviewPaymentSheet implements PaymentSheet {
       };
       const sheet: OpenSheet = {
         merchantDisplayName: params.merchantDisplayName,
-        amountPence,
+        price,
         paying: false,
         pay: () => {
           if (this.store.getSnapshot() !== sheet) return;
@@ -118,14 +119,25 @@ export class WebPreviewPaymentSheet implements PaymentSheet {
     return `${this.serviceUrl}/preview/payments/${encodeURIComponent(secret)}`;
   }
 
-  private async amountOf(secret: string): Promise<number | null> {
+  /** As the sheet reads it: the stand-in's intent, or the provider's refusal. */
+  async retrieveIntent(clientSecret: string): Promise<Money> {
+    let body: { amount?: unknown; currency?: unknown; error?: unknown };
     try {
-      const response = await this.fetchFn(this.intentUrl(secret), { headers: PREVIEW_HEADERS });
-      const body = (await response.json()) as { amount?: unknown };
-      return typeof body.amount === 'number' ? body.amount : null;
-    } catch {
-      return null;
+      const response = await this.fetchFn(this.intentUrl(clientSecret), {
+        headers: PREVIEW_HEADERS,
+      });
+      body = (await response.json()) as typeof body;
+    } catch (error) {
+      throw new PaymentError('Failed', error instanceof Error ? error.message : String(error));
     }
+    const { amount, currency } = body;
+    if (typeof amount !== 'number' || typeof currency !== 'string') {
+      throw new PaymentError(
+        'Failed',
+        typeof body.error === 'string' ? body.error : 'The payment intent has no amount.',
+      );
+    }
+    return { amount, currency };
   }
 
   private async settle(secret: string, outcome: 'confirm' | 'cancel'): Promise<void> {

@@ -1,6 +1,7 @@
 // The platform services the app uses, each reduced to what the app needs of it. Native
 // adapters, web-preview twins and in-memory fakes implement these; screens and services get
 // them through `AppEnvironment` (see ./environment.tsx), never by importing an SDK.
+import type { Money } from '../models/Money';
 
 /** Encrypted key-value store that survives restarts. */
 export interface SecureStore {
@@ -187,6 +188,11 @@ export interface PaymentSheet {
   init(params: PaymentSheetParams): Promise<void>;
   /** Presents the sheet; resolves only when the user paid, else rejects with a `PaymentError`. */
   present(): Promise<void>;
+  /**
+   * The payment intent's amount and currency as the provider has them, read by its client
+   * secret; rejects with a `PaymentError` when the provider cannot tell.
+   */
+  retrieveIntent(clientSecret: string): Promise<Money>;
 }
 
 /** Opens web pages in the system browser and mailto: addresses in the mail client. */

@@ -3,7 +3,12 @@
 // "tokenKey", "userKey" and the pending activations ("pendingActivationKey").
 import type { CenterSlots } from '../models/CenterSlots';
 import type { Learner } from '../models/Learner';
-import type { PendingActivation } from '../models/PendingActivation';
+import type { Money } from '../models/Money';
+import type {
+  ActivationReceipt,
+  PaymentTerms,
+  PendingActivation,
+} from '../models/PendingActivation';
 import type { TestCenter } from '../models/TestCenter';
 import type { User } from '../models/User';
 import type { JsonObject, UserMap } from '../models/UserMap';
@@ -124,12 +129,12 @@ export class ApiService implements ApiServiceApi {
   createPaymentSheet(email: string, licenseNumber: string): Promise<JsonObject> {
     return payment.createPaymentSheet(this.#ctx, email, licenseNumber);
   }
-  initPaymentSheet(email: string, licenseNumber: string): Promise<void> {
+  initPaymentSheet(email: string, licenseNumber: string): Promise<Money | null> {
     return payment.initPaymentSheet(this.#ctx, email, licenseNumber);
   }
   /** Resolves once paid, with the pending activation it stored; rejects when not paid. */
-  confirmPayment(): Promise<PendingActivation> {
-    return payment.confirmPayment(this.#ctx);
+  confirmPayment(terms?: PaymentTerms): Promise<PendingActivation> {
+    return payment.confirmPayment(this.#ctx, terms);
   }
 
   // paid activations the service has not confirmed yet, one per account
@@ -141,6 +146,9 @@ export class ApiService implements ApiServiceApi {
   }
   clearPendingActivation(licenseNumber: string): Promise<void> {
     return activation.clearPendingActivation(this.#ctx, licenseNumber);
+  }
+  getActivationReceipt(licenseNumber: string): Promise<ActivationReceipt | null> {
+    return activation.getActivationReceipt(this.#ctx, licenseNumber);
   }
 
   // push tokens

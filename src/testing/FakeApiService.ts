@@ -1,5 +1,5 @@
 import type { Learner } from '../models/Learner';
-import type { PendingActivation } from '../models/PendingActivation';
+import type { PaymentTerms, PendingActivation } from '../models/PendingActivation';
 import type { UserMap } from '../models/UserMap';
 import type { ApiServiceApi } from '../services/ApiService';
 import { parseLearner } from '../services/api/learner';
@@ -78,12 +78,15 @@ export class FakeApiService implements ApiServiceApi {
   saveTestCenter = (...a: [string, string]) => this.run('saveTestCenter', a, { success: true });
   deleteTestCenter = (...a: [string, string]) => this.run('deleteTestCenter', a, { success: true });
   createPaymentSheet = (...a: [string, string]) => this.run('createPaymentSheet', a, {});
-  initPaymentSheet = (...a: [string, string]) => this.run('initPaymentSheet', a, undefined);
-  confirmPayment = (...a: []) => this.run('confirmPayment', a, this.paidRecord());
+  initPaymentSheet = (...a: [string, string]) =>
+    this.run('initPaymentSheet', a, { amount: 1999, currency: 'gbp' });
+  confirmPayment = (...a: [PaymentTerms?]) =>
+    this.run('confirmPayment', a, { ...this.paidRecord(), ...(a[0] && { price: a[0].price }) });
   getPendingActivations = (...a: []) => this.run('getPendingActivations', a, []);
   savePendingActivation = (...a: [PendingActivation]) =>
     this.run('savePendingActivation', a, undefined);
   clearPendingActivation = (...a: [string]) => this.run('clearPendingActivation', a, undefined);
+  getActivationReceipt = (...a: [string]) => this.run('getActivationReceipt', a, null);
   getUserFCMTokens = (...a: [string]) => this.run('getUserFCMTokens', a, []);
   saveFCMToken = (...a: [string, string]) => this.run('saveFCMToken', a, undefined);
 }

@@ -2,7 +2,12 @@
 // one per screen: the environment hands out a client without knowing how it is built.
 import type { CenterSlots } from '../models/CenterSlots';
 import type { Learner } from '../models/Learner';
-import type { PendingActivation } from '../models/PendingActivation';
+import type { Money } from '../models/Money';
+import type {
+  ActivationReceipt,
+  PaymentTerms,
+  PendingActivation,
+} from '../models/PendingActivation';
 import type { TestCenter } from '../models/TestCenter';
 import type { User } from '../models/User';
 import type { JsonObject, UserMap } from '../models/UserMap';
@@ -80,11 +85,13 @@ export interface ApiServiceApi {
   saveTestCenter(userId: string, testCenterId: string): Promise<JsonObject>;
   deleteTestCenter(userId: string, testCenterId: string): Promise<JsonObject>;
   createPaymentSheet(email: string, licenseNumber: string): Promise<JsonObject>;
-  initPaymentSheet(email: string, licenseNumber: string): Promise<void>;
-  confirmPayment(): Promise<PendingActivation>;
+  /** Gives the intent's amount as the payment provider tells it, or null when it cannot. */
+  initPaymentSheet(email: string, licenseNumber: string): Promise<Money | null>;
+  confirmPayment(terms?: PaymentTerms): Promise<PendingActivation>;
   getPendingActivations(): Promise<PendingActivation[]>;
   savePendingActivation(record: PendingActivation): Promise<void>;
   clearPendingActivation(licenseNumber: string): Promise<void>;
+  getActivationReceipt(licenseNumber: string): Promise<ActivationReceipt | null>;
   getUserFCMTokens(licenseNumber: string): Promise<string[]>;
   saveFCMToken(licenseNumber: string, token: string): Promise<void>;
 }

@@ -2,7 +2,7 @@
 // own tables rather than Intl, which Hermes on Android does not always carry in full.
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
+export const MONTHS = [
   'January',
   'February',
   'March',

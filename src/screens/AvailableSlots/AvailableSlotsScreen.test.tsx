@@ -72,6 +72,8 @@ beforeEach(() => {
   // A small phone at the default text size, unless a test says otherwise.
   setWindow({ width: 360, fontScale: 1 });
   jest.useFakeTimers();
+  // Midday, when the DVSA's site takes visits: a tap goes straight to it.
+  jest.setSystemTime(Date.parse('2025-01-02T12:00:00Z'));
   canOpenOneTapLogin.set(true);
   scrollTo.mockClear();
 });

@@ -3,6 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { Toggle } from '../../components/Toggle';
 
+import { NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
 import { changesLeftText } from '../../models/MyTest';
 import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { extraColors } from '../../components/theme';
@@ -15,8 +16,9 @@ import type { ShownDates } from './useShownDates';
 export function MyTestBar({ shown }: { shown: ShownDates }) {
   const theme = useTheme();
   const colors = extraColors(theme);
-  const { filtering, hidden, showAll, toggleShowAll, unreadable, changesLeft } = shown;
-  if (!filtering && !unreadable && changesLeft === null) return null;
+  const { filtering, hidden, showAll, toggleShowAll, unreadable, changesLeft, insideNotice } =
+    shown;
+  if (!filtering && !unreadable && changesLeft === null && !insideNotice) return null;
   let summary: string | null = null;
   if (filtering) {
     if (showAll) summary = 'Showing every date, also those outside your test date and times.';
@@ -37,6 +39,15 @@ export function MyTestBar({ shown }: { shown: ShownDates }) {
           testID="changes-left"
         >
           {changesLeftText(changesLeft)}
+        </Text>
+      ) : null}
+      {insideNotice ? (
+        <Text
+          style={[styles.text, { color: theme.colors.error }]}
+          accessibilityLiveRegion="polite"
+          testID="notice-period"
+        >
+          {NOTICE_PERIOD_TEXT}
         </Text>
       ) : null}
       {summary ? (

@@ -122,7 +122,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         icon={fabIcon}
         onPress={navigateToNextCenter}
       />
-      <VisitDialogs guard={guard} centres={learner?.centres ?? null} />
+      <VisitDialogs guard={guard} centres={learner?.centres ?? null} testDate={shown.testDate} />
     </View>
   );
 }

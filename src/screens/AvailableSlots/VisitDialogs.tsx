@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { insideNoticePeriod, NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
 import { testDateProblem } from '../../models/MyTest';
+import { RadioOption } from '../../components/RadioOption';
+import { SiteClosedDialog } from '../../components/SiteClosedDialog';
 import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
@@ -16,10 +19,13 @@ const NO_CHANGE_LEFT_TEXT =
 export function VisitDialogs({
   guard,
   centres,
+  testDate,
 }: {
   guard: VisitGuard;
   /** The learner's centres, to name the centre of the visit. */
   centres: LearnerCentre[] | null;
+  /** The test the learner holds, for the notice period. */
+  testDate: number | null;
 }) {
   const { question } = guard;
   const { clock, dateTimePicker } = usePlatform();
@@ -41,8 +47,36 @@ export function VisitDialogs({
     if (!wrong) guard.setNewTestDate(testDate);
   };
 
+  const notice = insideNoticePeriod(testDate, clock.now());
+
   return (
     <Portal>
+      <SiteClosedDialog
+        visible={question?.kind === 'site-closed'}
+        opensToday={question?.kind === 'site-closed' && question.opensToday}
+        onCancel={guard.dismiss}
+        onOpenAnyway={guard.openAnyway}
+      />
+
+      <Dialog visible={question?.kind === 'notice'} onDismiss={guard.dismiss}>
+        <Dialog.Title accessibilityRole="header">A change now costs a new fee</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{NOTICE_PERIOD_TEXT}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.stacked}>
+          <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button
+            onPress={guard.openAnyway}
+            accessibilityRole="button"
+            accessibilityLabel="Open the booking site anyway"
+          >
+            Open the booking site anyway
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+
       <Dialog visible={question?.kind === 'no-change-left'} onDismiss={guard.dismiss}>
         <Dialog.Title accessibilityRole="header">No change left</Dialog.Title>
         <Dialog.Content>
@@ -66,6 +100,11 @@ export function VisitDialogs({
         <Dialog.Title accessibilityRole="header">On the booking site</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{VISIT_MODE_TEXT}</Text>
+          {notice ? (
+            <Text variant="bodyMedium" style={styles.notice}>
+              {NOTICE_PERIOD_TEXT}
+            </Text>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions style={styles.stacked}>
           <Button
@@ -107,7 +146,28 @@ export function VisitDialogs({
                 Pick another date
               </Button>
               {problem ? <Text style={{ color: theme.colors.error }}>{problem}</Text> : null}
-              <Text variant="bodySmall">This counts as one change of your booking.</Text>
+              <View accessibilityRole="radiogroup" accessibilityLabel="How did you get this test?">
+                <Text variant="titleSmall" style={styles.how}>
+                  How did you get this test?
+                </Text>
+                <RadioOption
+                  label="I changed my booking"
+                  detail={
+                    question.noChangeLeft
+                      ? 'Not possible: both changes of your booking were used.'
+                      : 'This counts as one change of your booking.'
+                  }
+                  checked={question.how === 'change'}
+                  disabled={question.noChangeLeft}
+                  onPress={() => guard.setHow('change')}
+                />
+                <RadioOption
+                  label="I cancelled and booked a new test"
+                  detail="A new booking has its own 2 changes."
+                  checked={question.how === 'rebook'}
+                  onPress={() => guard.setHow('rebook')}
+                />
+              </View>
             </View>
           ) : null}
         </Dialog.Content>
@@ -118,6 +178,7 @@ export function VisitDialogs({
           <Button
             mode="contained"
             onPress={guard.saveNewTest}
+            disabled={question?.kind !== 'new-test' || question.how === null}
             accessibilityRole="button"
             accessibilityLabel="Save"
           >
@@ -160,6 +221,8 @@ export function DidYouChangeBar({ guard }: { guard: VisitGuard }) {
 const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', alignItems: 'flex-end' },
   start: { alignSelf: 'flex-start' },
+  notice: { marginTop: 8, fontWeight: 'bold' },
+  how: { marginTop: 8, fontWeight: 'bold' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   barText: { flex: 1, fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { CenterSlots } from '../../models/CenterSlots';
+import { insideNoticePeriod } from '../../models/dvsaRules';
 import { applyRules, changesLeft, filters, rulesOf } from '../../models/MyTest';
 import { usePlatform } from '../../platform/environment';
 import { useMyTest } from '../../services/useMyTest';
@@ -43,6 +44,10 @@ export function useShownDates(availableSlots: CenterSlots[]) {
     unreadable: state?.unreadable ?? false,
     /** Null until the learner has recorded their test. */
     changesLeft: recorded && myTest ? changesLeft(myTest) : null,
+    /** The test the learner holds, when recorded. */
+    testDate: myTest?.testDate ?? null,
+    /** A change or cancellation of the learner's own test now costs a new fee. */
+    insideNotice: !!myTest && insideNoticePeriod(myTest.testDate, clock.now()),
   };
 }
 

@@ -1,26 +1,57 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { changesLeft, withChange, type VisitMode } from '../../models/MyTest';
+import { insideNoticePeriod, siteHours } from '../../models/dvsaRules';
+import {
+  changesLeft,
+  withChange,
+  withRebooking,
+  type MyTest,
+  type NewTestHow,
+  type VisitMode,
+} from '../../models/MyTest';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
+import { useConfig, usePlatform } from '../../platform/environment';
 import { useMyTest } from '../../services/useMyTest';
 import { visitFollowUp, type VisitFollowUp } from './visitFollowUp';
 
 /** A question the dates screen puts before or after a visit to the booking site. */
 export type VisitQuestion =
+  | { kind: 'site-closed'; centerId: string; timestamp: string; opensToday: boolean }
+  | { kind: 'notice'; centerId: string; timestamp: string }
   | { kind: 'no-change-left'; centerId: string; timestamp: string }
   | { kind: 'visit-mode'; centerId: string; timestamp: string }
   | { kind: 'did-you-change'; visit: VisitFollowUp }
-  | { kind: 'new-test'; visit: VisitFollowUp; testDate: number };
+  | {
+      kind: 'new-test';
+      visit: VisitFollowUp;
+      testDate: number;
+      /** A change of the booking, or a cancellation and a new booking; null until answered. */
+      how: NewTestHow | null;
+      /** Both changes were used: the site allows no change, so it can only be a new booking. */
+      noChangeLeft: boolean;
+    };
+
+type BeforeVisit = 'site-closed' | 'notice' | 'no-change-left' | 'visit-mode';
+const BEFORE_VISIT: readonly BeforeVisit[] = [
+  'site-closed',
+  'notice',
+  'no-change-left',
+  'visit-mode',
+];
 
 /**
- * Stands between a tapped date and the visit: with no change left the learner is told first
+ * Stands between a tapped date and the visit: outside the DVSA's opening hours the learner is
+ * told when the site opens; inside the notice period, that a change now costs a new fee; with
+ * no change left the learner is told
  * that the DVSA only lets the booking be cancelled and booked again; on the first visit they
  * choose how the booking site is driven. Nothing is typed into the site before they answer.
  * Back from a visit, "Did you change your test?" is asked once, without blocking the list.
  */
 export function useVisitGuard(open: (centerId: string) => boolean) {
   const { state, store } = useMyTest();
+  const { clock } = usePlatform();
+  const { dvsaOpeningHours } = useConfig();
   const [question, setQuestion] = useState<VisitQuestion | null>(null);
   const myTest = state?.myTest ?? null;
   /** Tells the tapped row whether the visit it asked for opened, once the learner answered. */
@@ -39,33 +70,50 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
     [open],
   );
 
+  /** The first question still to ask after `after` (none asked yet when undefined). */
+  const nextQuestion = useCallback(
+    (centerId: string, timestamp: string, after?: BeforeVisit): VisitQuestion | null => {
+      const from = after === undefined ? 0 : BEFORE_VISIT.indexOf(after) + 1;
+      for (const kind of BEFORE_VISIT.slice(from)) {
+        const asked = ask(kind, myTest, clock.now(), dvsaOpeningHours);
+        if (asked === true) return { kind, centerId, timestamp } as VisitQuestion;
+        if (asked) return { kind: 'site-closed', centerId, timestamp, ...asked };
+      }
+      return null;
+    },
+    [clock, dvsaOpeningHours, myTest],
+  );
+
   const onDatePress = useCallback(
     (centerId: string, timestamp: string): boolean | Promise<boolean> => {
       if (!canOpenOneTapLogin.get()) return false;
-      let first: VisitQuestion | null = null;
-      if (myTest && changesLeft(myTest) === 0) {
-        first = { kind: 'no-change-left', centerId, timestamp };
-      } else if (myTest && myTest.visitMode === null) {
-        first = { kind: 'visit-mode', centerId, timestamp };
-      }
+      const first = nextQuestion(centerId, timestamp);
       if (!first) return start(centerId, timestamp);
       answer.current?.(false);
       setQuestion(first);
       return new Promise<boolean>((resolve) => (answer.current = resolve));
     },
-    [myTest, start],
+    [nextQuestion, start],
   );
 
+  /** Past a warning ("Open anyway"): the next question, or the visit. */
   const openAnyway = useCallback(() => {
-    if (question?.kind !== 'no-change-left') return;
+    if (
+      question?.kind !== 'site-closed' &&
+      question?.kind !== 'notice' &&
+      question?.kind !== 'no-change-left'
+    ) {
+      return;
+    }
     const { centerId, timestamp } = question;
-    if (myTest?.visitMode === null) {
-      setQuestion({ kind: 'visit-mode', centerId, timestamp });
+    const next = nextQuestion(centerId, timestamp, question.kind);
+    if (next) {
+      setQuestion(next);
       return;
     }
     setQuestion(null);
     settle(start(centerId, timestamp));
-  }, [myTest, question, start]);
+  }, [nextQuestion, question, start]);
 
   const chooseMode = useCallback(
     (mode: VisitMode) => {
@@ -94,12 +142,24 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
 
   const changedYes = useCallback(() => {
     if (question?.kind !== 'did-you-change') return;
+    const noChangeLeft = !!myTest && changesLeft(myTest) === 0;
     setQuestion({
       kind: 'new-test',
       visit: question.visit,
       testDate: Number(question.visit.timestamp),
+      how: noChangeLeft ? 'rebook' : null,
+      noChangeLeft,
     });
-  }, [question]);
+  }, [myTest, question]);
+
+  const setHow = useCallback(
+    (how: NewTestHow) => {
+      if (question?.kind !== 'new-test') return;
+      if (how === 'change' && question.noChangeLeft) return;
+      setQuestion({ ...question, how });
+    },
+    [question],
+  );
 
   const setNewTestDate = useCallback(
     (testDate: number) => {
@@ -109,10 +169,14 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
   );
 
   const saveNewTest = useCallback(() => {
-    if (question?.kind !== 'new-test') return;
-    const { visit, testDate } = question;
+    if (question?.kind !== 'new-test' || question.how === null) return;
+    const { visit, testDate, how } = question;
     setQuestion(null);
-    void store.update((t) => withChange(t, testDate, visit.centerId));
+    void store.update((t) =>
+      how === 'rebook'
+        ? withRebooking(t, testDate, visit.centerId)
+        : withChange(t, testDate, visit.centerId),
+    );
   }, [question, store]);
 
   return {
@@ -121,6 +185,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
     openAnyway,
     chooseMode,
     changedYes,
+    setHow,
     setNewTestDate,
     saveNewTest,
     dismiss: useCallback(() => {
@@ -131,3 +196,24 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
 }
 
 export type VisitGuard = ReturnType<typeof useVisitGuard>;
+
+/** Whether `kind` is to be asked now: true, or for a closed site when it opens; false if not. */
+function ask(
+  kind: BeforeVisit,
+  myTest: MyTest | null,
+  now: number,
+  hours: Parameters<typeof siteHours>[1],
+): boolean | { opensToday: boolean } {
+  switch (kind) {
+    case 'site-closed': {
+      const site = siteHours(now, hours);
+      return site.open ? false : { opensToday: site.opensToday };
+    }
+    case 'notice':
+      return !!myTest && insideNoticePeriod(myTest.testDate, now);
+    case 'no-change-left':
+      return !!myTest && changesLeft(myTest) === 0;
+    case 'visit-mode':
+      return !!myTest && myTest.visitMode === null;
+  }
+}

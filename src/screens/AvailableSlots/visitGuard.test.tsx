@@ -33,12 +33,12 @@ const tapDate = () =>
 const press = (name: string) =>
   act(async () => void fireEvent.press(screen.getByRole('button', { name })));
 
-function open(myTest: MyTest) {
-  const platform = createFakePlatform({ clock: { ...systemClock, now: () => NOW } });
+function open(myTest: MyTest, now = NOW, answer = ANSWER) {
+  const platform = createFakePlatform({ clock: { ...systemClock, now: () => now } });
   platform.storage.data.set(MY_TEST_KEY, JSON.stringify(myTest));
   const api = new FakeApiService()
     .on('getUserData', async () => user)
-    .on('fetchAvailableSlots', async () => ANSWER);
+    .on('fetchAvailableSlots', async () => answer);
   const oneTap = spyRoute('OneTapLogin');
   const view = renderScreen(AvailableSlotsScreen, {
     api,
@@ -165,6 +165,11 @@ test('back from a visit, "Did you change your test?" is asked once; "Yes" keeps 
   await press('Yes');
   expect(screen.getByTestId('new-test-date').props.children).toBe(formatTimestamp(TAPPED));
   expect(await screen.findByTestId('new-test-centre')).toHaveTextContent('Pinner');
+  // Which it was is the learner's to say: nothing is saved until they do.
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await act(async () =>
+    fireEvent.press(screen.getByRole('radio', { name: /^I changed my booking/ })),
+  );
   await press('Save');
   await elapse();
 
@@ -178,4 +183,72 @@ test('back from a visit, "Did you change your test?" is asked once; "Yes" keeps 
   expect(screen.queryByRole('button', { name: /opens the booking site$/ })).toBeNull();
   expect(screen.getByText('1 date hidden')).toBeOnTheScreen();
   expect(screen.queryByText('Did you change your test?')).toBeNull();
+});
+
+describe("the DVSA's rules before a visit", () => {
+  const walking: MyTest = { ...TEST_HELD, visitMode: 'walk' };
+
+  test('at 23:50 a tapped date says when the site opens; "Open anyway" goes on to the visit', async () => {
+    // 23:50 BST on Saturday 1 May 2027.
+    const { stack } = open(walking, Date.parse('2027-05-01T22:50:00Z'));
+    await elapse();
+
+    await tapDate();
+    expect(screen.getByText('The booking site is closed')).toBeOnTheScreen();
+    expect(screen.getByText(/It is closed now and opens tomorrow at 06:00\.$/)).toBeOnTheScreen();
+    await elapse(5_000);
+    expect(stack()).toEqual(['Main']);
+
+    await press('Open anyway');
+    await elapse(2_000);
+    expect(stack()).toEqual(['Main', 'OneTapLogin']);
+  });
+
+  test('a test 7 working days away is inside the notice period: the list says so and the tap asks first', async () => {
+    // Saturday 1 May 2027; Monday 3 May is a bank holiday. Thursday 13 May is 7 working days on.
+    const testDate = Date.parse('2027-05-13T08:00:00Z');
+    const earlier = String(Date.parse('2027-05-11T08:00:00Z'));
+    const { stack } = open({ ...walking, testDate }, NOW, [
+      { centerid: '101', timeslots: [earlier] },
+    ]);
+    await elapse();
+    expect(screen.getByTestId('notice-period')).toHaveTextContent(
+      /less than 10 full working days away/,
+    );
+
+    await tapDate();
+    expect(screen.getByText('A change now costs a new fee')).toBeOnTheScreen();
+    await press('Open the booking site anyway');
+    await elapse(2_000);
+    expect(stack()).toEqual(['Main', 'OneTapLogin']);
+  });
+
+  test("the first visit's question says what each mode does and what the DVSA does to automated tools", async () => {
+    open(TEST_HELD);
+    await elapse();
+    await tapDate();
+    expect(screen.getByText(/does not look like normal personal use/)).toBeOnTheScreen();
+  });
+});
+
+test('with no change left, a "Yes" can only be a new booking, which has its own 2 changes', async () => {
+  const { oneTap, platform } = open({ ...TEST_HELD, changesUsed: 2, visitMode: 'walk' });
+  await elapse();
+  await tapDate();
+  await press('Open the booking site anyway');
+  await elapse(2_000);
+  canOpenOneTapLogin.set(true);
+  act(() => oneTap.goBack());
+  await elapse();
+
+  await press('Yes');
+  const change = screen.getByRole('radio', { name: /^I changed my booking/ });
+  expect(change).toBeDisabled();
+  expect(change.props.accessibilityLabel).toMatch(/both changes of your booking were used/);
+  expect(screen.getByRole('radio', { name: /^I cancelled and booked a new test/ })).toBeChecked();
+  await press('Save');
+  await elapse();
+
+  expect(kept(platform)).toMatchObject({ testDate: Number(TAPPED), changesUsed: 0 });
+  expect(screen.getByTestId('changes-left').props.children).toBe('2 changes left');
 });

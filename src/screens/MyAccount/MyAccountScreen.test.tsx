@@ -324,3 +324,19 @@ describe('a paid activation the service has not confirmed yet', () => {
     expect(screen.getByText('learner@example.com')).toBeOnTheScreen();
   });
 });
+
+test('the receipt of the payment made on this phone stays on the account', async () => {
+  const api = new FakeApiService().on('getActivationReceipt', async (licence) => ({
+    licenseNumber: licence,
+    paymentIntentId: 'pi_3Q',
+    // 2 January 2027 at 23:30 UTC: still the 2nd on UK clocks in winter.
+    paidAt: Date.UTC(2027, 0, 2, 23, 30),
+    price: { amount: 1999, currency: 'gbp' },
+  }));
+  openScreen(account(), api);
+
+  expect(await screen.findByTestId('activation-receipt')).toHaveTextContent(
+    'Activated on 2 January 2027 · £19.99 · reference pi_3Q',
+  );
+  expect(api.callsOf('getActivationReceipt')).toEqual([['MORGA657054SM9IJ']]);
+});

@@ -9,6 +9,7 @@ import { TopBar } from '../../components/TopBar';
 import type { Learner } from '../../models/Learner';
 import { AccountDialogs } from './AccountDialogs';
 import { MyTestSection } from './MyTestSection';
+import { ReceiptTile } from './ReceiptTile';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
 
@@ -137,6 +138,7 @@ export function MyAccountScreen() {
               Edit
             </Button>,
           )}
+          {user.status.code !== '0' ? <ReceiptTile licenceNumber={user.licenceNumber} /> : null}
           {_buildDivider()}
           {_buildTestCentersTile(
             user,

@@ -14,6 +14,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
+import { formatTimestamp } from '../../utils/formatTimestamp';
 import { MyAccountScreen } from './MyAccountScreen';
 
 // 1 May 2027, in summer time.
@@ -103,21 +104,40 @@ test.each<[string, (p: FakePlatform) => Promise<void>, string]>([
   }
 });
 
-test('changes count up to none left and start again when the DVSA changed the test', async () => {
-  const platform = open();
+test('"I changed my test" asks first; "The DVSA changed my test" asks the new date and centre and gives the changes back', async () => {
+  const platform = open(JSON.stringify({ ...EMPTY_MY_TEST, notAllowed: ['101'] }));
   await screen.findByTestId('my-test-section');
   const left = () => screen.getByTestId('my-changes-left').props.children;
 
   expect(left()).toBe('2 changes left');
   await press('I changed my test');
-  await press('I changed my test');
+  expect(screen.getByText(/counts as one of the 2 changes/)).toBeOnTheScreen();
+  await press('Cancel');
+  expect(left()).toBe('2 changes left');
+  for (let i = 0; i < 2; i++) {
+    await press('I changed my test');
+    await press('Count one change');
+  }
   expect(left()).toBe('No changes left');
   expect(screen.getByRole('button', { name: 'I changed my test' })).toBeDisabled();
   expect(stored(platform)?.changesUsed).toBe(2);
 
   await press('The DVSA changed my test');
-  expect(left()).toBe('2 changes left');
-  expect(stored(platform)?.changesUsed).toBe(0);
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  platform.dateTimePicker.answers.push({ year: 2027, month: 7, day: 5 }, 10 * 60);
+  await press('Pick the new date');
+  expect(await screen.findByTestId('dvsa-new-test-date')).toHaveTextContent(
+    formatTimestamp(String(Date.parse('2027-07-05T09:00:00Z'))),
+  );
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Pinner' })));
+  await press('Save');
+
+  await waitFor(() => expect(left()).toBe('2 changes left'));
+  expect(stored(platform)).toMatchObject({
+    changesUsed: 0,
+    testDate: Date.parse('2027-07-05T09:00:00Z'),
+    notAllowed: [],
+  });
 });
 
 test('a stored record that no longer parses is set aside with a message', async () => {

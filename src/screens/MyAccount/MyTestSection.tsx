@@ -12,6 +12,7 @@ import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { useApiService } from '../../navigation/useApiService';
 import { FirstCentreDialog } from './FirstCentreDialog';
+import { TestChangeDialogs, type TestChangeDialog } from './TestChangeDialogs';
 import { useMyTestForm } from './useMyTestForm';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -78,6 +79,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
   const form = useMyTestForm();
   const api = useApiService();
   const [choosingCentre, setChoosingCentre] = useState(false);
+  const [changeDialog, setChangeDialog] = useState<TestChangeDialog>(null);
   const theme = useTheme();
   const muted = { color: extraColors(theme).mutedText };
   const { myTest, windows } = form;
@@ -129,7 +131,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
           </Text>
         </View>
         <Button
-          onPress={form.addChange}
+          onPress={() => setChangeDialog('changed')}
           disabled={myTest.changesUsed >= MAX_CHANGES}
           accessibilityRole="button"
           accessibilityLabel="I changed my test"
@@ -137,10 +139,17 @@ export function MyTestSection({ learner }: { learner: Learner }) {
           I changed my test
         </Button>
       </View>
+      {/* Also with no change used: the new date and centre still need keeping. */}
       <WrappingAction
         label="The DVSA changed my test"
-        onPress={form.dvsaChanged}
-        disabled={myTest.changesUsed === 0}
+        onPress={() => setChangeDialog('dvsa')}
+        disabled={false}
+      />
+      <TestChangeDialogs
+        open={changeDialog}
+        close={() => setChangeDialog(null)}
+        form={form}
+        centres={centres}
       />
 
       <Text variant="titleSmall" style={[styles.bold, styles.heading]}>

@@ -48,21 +48,27 @@ export function useMyTestForm() {
     [store],
   );
 
-  const pickTestDate = useCallback(async () => {
+  /** A future UK day and time from the pickers, or null (cancelled, or its problem shown). */
+  const pickDateTime = useCallback(async (): Promise<number | null> => {
     const now = clock.now();
     const today = ukWallTime(now);
     const start = myTest?.testDate != null ? ukWallTime(myTest.testDate) : addDays(today, 14);
     const day = await dateTimePicker.pickDate(start, today);
-    if (!day) return;
+    if (!day) return null;
     const minutes = await dateTimePicker.pickTime(
       myTest?.testDate != null ? ukWallTime(myTest.testDate).minutes : 9 * 60,
     );
-    if (minutes === null) return;
+    if (minutes === null) return null;
     const testDate = fromUkWallTime(day, minutes);
     const wrong = testDateProblem(testDate, clock.now());
     setProblem(wrong);
-    if (!wrong) void store.update((t) => ({ ...t, testDate }));
-  }, [clock, dateTimePicker, myTest, store]);
+    return wrong ? null : testDate;
+  }, [clock, dateTimePicker, myTest]);
+
+  const pickTestDate = useCallback(async () => {
+    const testDate = await pickDateTime();
+    if (testDate !== null) void store.update((t) => ({ ...t, testDate }));
+  }, [pickDateTime, store]);
 
   const pickTime = useCallback(
     async (which: 'earliest' | 'latest') => {
@@ -109,8 +115,10 @@ export function useMyTestForm() {
     pickNotBefore,
     clearNotBefore: () => windows && setWindows({ ...windows, notBefore: null }),
     toggleWeekday,
+    pickDateTime,
     addChange: () => save((t) => withChange(t, null)),
-    dvsaChanged: () => save(withDvsaChange),
+    dvsaChanged: (testDate: number, dvsaCentre?: string) =>
+      save((t) => withDvsaChange(t, testDate, dvsaCentre)),
     setFirstCentre: (centre: { id: string; name: string } | null) =>
       save((t) => ({ ...t, firstCentre: centre })),
     setAllowed: (dvsaId: string, allowed: boolean) =>

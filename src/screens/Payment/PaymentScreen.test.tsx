@@ -8,6 +8,7 @@ import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { unconfirmedText } from '../../components/PaymentUnconfirmed';
 import { ACTIVATING_TEXT, PaymentScreen, retryingText } from './PaymentScreen';
+import { ACTIVATION_FAILED_TEXT } from './usePaymentScreen';
 
 const LICENCE = 'MORGA657054SM9IJ';
 const EMAIL = 'learner@example.com';
@@ -57,7 +58,13 @@ function expectNothingPersonal(events: { name: string; params: Record<string, un
   }
 }
 
-const activate = () => fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
+const PAY = 'Pay £19.99';
+const choose = () =>
+  fireEvent.press(screen.getByRole('checkbox', { name: /^Start my alerts now/ }));
+const activate = () => {
+  choose();
+  fireEvent.press(screen.getByRole('button', { name: PAY }));
+};
 
 test('a paid activation tells the service in order, reports the user id and starts a fresh main frame', async () => {
   const api = service();
@@ -106,13 +113,13 @@ test('a failing status update never says "Activation successful" and never offer
 
   // Paid; the first try is out.
   expect(await screen.findByText(ACTIVATING_TEXT)).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(screen.queryByRole('button', { name: PAY })).toBeNull();
   await act(async () => answerFirst(false));
   // The first try failed: the truth, with the support address, and still no second payment.
   expect(await screen.findByText(RETRYING)).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(screen.queryByRole('button', { name: PAY })).toBeNull();
   expect(screen.queryByText('Activation successful')).toBeNull();
-  expect(screen.queryByText('Activation failed')).toBeNull();
+  expect(screen.queryByText(ACTIVATION_FAILED_TEXT)).toBeNull();
   expect(stack()).toEqual(['Main', 'Payment']);
 
   await act(async () => clock.fireLast());
@@ -143,7 +150,7 @@ test('a pending activation found on opening is carried on, with nothing to pay',
   const { clock, stack, events } = open(api);
 
   expect(await screen.findByText(RETRYING)).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(screen.queryByRole('button', { name: PAY })).toBeNull();
   expect(api.callsOf('storeTransaction')).toEqual([]);
 
   await act(async () => clock.fireLast());
@@ -167,7 +174,7 @@ test('a round of tries that ends unconfirmed says so, with support and the refer
   // The service refused the payment record: no point sending it again by itself.
   const unconfirmed = unconfirmedText(testConfig.supportEmail, 'pi_fake');
   expect(await screen.findByText(unconfirmed)).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(screen.queryByRole('button', { name: PAY })).toBeNull();
   expect(clock.waits).toEqual([]);
   expect(stack()).toEqual(['Main', 'Payment']);
 
@@ -192,13 +199,13 @@ test('a cancelled sheet reports the failure with the error text and stays, idle'
 
   activate();
 
-  expect(await screen.findByText('Activation failed')).toBeOnTheScreen();
+  expect(await screen.findByText(ACTIVATION_FAILED_TEXT)).toBeOnTheScreen();
   expect(events.map((e) => e.name)).toEqual(['checkout_initiation', 'purchase_failure']);
   expect(events[1].params).toEqual({ user_id: '7', error: 'cancelled' });
   expectNothingPersonal(events);
   expect(api.callsOf('updateUserStatus')).toEqual([]);
   expect(stack()).toEqual(['Main', 'Payment']);
-  expect(screen.getByRole('button', { name: 'Activate' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: PAY })).toBeEnabled();
 });
 
 test('with no record loaded the attempt fails without values and without the sheet', async () => {
@@ -209,7 +216,7 @@ test('with no record loaded the attempt fails without values and without the she
 
   activate();
 
-  expect(await screen.findByText('Activation failed')).toBeOnTheScreen();
+  expect(await screen.findByText(ACTIVATION_FAILED_TEXT)).toBeOnTheScreen();
   expect(events.map((e) => [e.name, e.params.user_id])).toEqual([
     ['checkout_initiation', undefined],
     ['purchase_failure', undefined],
@@ -228,9 +235,9 @@ test('while the sheet is up the button keeps its label, with the progress beside
 
   activate();
 
-  const button = screen.getByRole('button', { name: 'Activate' });
+  const button = screen.getByRole('button', { name: PAY });
   expect(await within(button).findByLabelText('Working')).toBeOnTheScreen();
-  expect(within(button).getByText('Activate')).toBeOnTheScreen();
+  expect(within(button).getByText(PAY)).toBeOnTheScreen();
   expect(button).toBeDisabled();
 });
 
@@ -242,8 +249,8 @@ test('the busy flag comes down even when the failure event cannot be sent', asyn
 
   activate();
 
-  expect(await screen.findByText('Activation failed')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Activate' })).toBeEnabled();
+  expect(await screen.findByText(ACTIVATION_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: PAY })).toBeEnabled();
 });
 
 test('logout leaves for the start route with nothing beneath, even when the call fails', async () => {
@@ -259,4 +266,100 @@ test('logout leaves for the start route with nothing beneath, even when the call
   await waitFor(() => expect(stack()).toEqual(['Splash']));
   expect(api.callsOf('logout')).toHaveLength(1);
   expect(platform.storage.data.size).toBe(0);
+});
+
+describe('before the learner pays', () => {
+  // 2 January 2027, 10:00 UK time.
+  const PAID_AT = Date.UTC(2027, 0, 2, 10);
+
+  test('the published price, what is bought and the terms show first; the button waits for the choice', async () => {
+    const api = service();
+    const { platform } = open(api);
+    await screen.findByText(LICENCE);
+
+    expect(screen.getByTestId('activation-price')).toHaveTextContent(
+      'Total price: £19.99, paid once',
+    );
+    expect(screen.getByText(testConfig.activationOffer)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Terms of sale' }));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual([testConfig.termsUrl]));
+
+    const pay = screen.getByRole('button', { name: PAY });
+    expect(pay).toBeDisabled();
+    fireEvent.press(pay);
+    await act(async () => undefined);
+    expect(api.callsOf('initPaymentSheet')).toEqual([]);
+
+    const choice = screen.getByRole('checkbox', { name: /^Start my alerts now/ });
+    expect(choice.props.accessibilityLabel).toContain(testConfig.cancellationConsequence);
+    choose();
+    expect(choice).toBeChecked();
+    expect(pay).toBeEnabled();
+  });
+
+  test("an intent for another total stops before the sheet, shows the intent's price and reports the difference", async () => {
+    const api = service().on('initPaymentSheet', async () => ({ amount: 2499, currency: 'gbp' }));
+    const { platform, events } = open(api);
+    await screen.findByText(LICENCE);
+
+    activate();
+
+    expect(
+      await screen.findByText(
+        'The price is £24.99, not £19.99. No money was taken. Check the new price before you pay.',
+      ),
+    ).toBeOnTheScreen();
+    expect(api.callsOf('confirmPayment')).toEqual([]);
+    expect(screen.getByTestId('activation-price')).toHaveTextContent(
+      'Total price: £24.99, paid once',
+    );
+    expect(events.at(-1)).toEqual({
+      name: 'purchase_failure',
+      params: { user_id: '7', error: 'price_changed' },
+    });
+    const [report] = platform.crash.reports;
+    expect(report.information).toBe('shown 1999 gbp\nintent 2499 gbp');
+    expect(`${report.error.message} ${report.information}`).not.toMatch(
+      new RegExp(`${LICENCE}|${EMAIL}|pi_`),
+    );
+
+    // The learner has now seen the real total: paying goes on at it.
+    fireEvent.press(screen.getByRole('button', { name: 'Pay £24.99' }));
+    await waitFor(() => expect(api.callsOf('confirmPayment')).toHaveLength(1));
+    expect(api.callsOf('confirmPayment')[0][0]).toMatchObject({
+      price: { amount: 2499, currency: 'gbp' },
+    });
+  });
+
+  test('once paid, the receipt shows with the choice kept in the pending record', async () => {
+    const clock = new ManualClock();
+    clock.now = () => PAID_AT - 60_000;
+    const api = service()
+      .on('updateUserStatus', () => new Promise(() => {}))
+      .on('confirmPayment', async (terms) => ({
+        licenseNumber: LICENCE,
+        paymentIntentId: 'pi_3Q',
+        paidAt: PAID_AT,
+        statusUpdated: false,
+        transactionStored: false,
+        ...terms,
+      }));
+    open(api, clock);
+    await screen.findByText(LICENCE);
+
+    activate();
+
+    expect(await screen.findByTestId('activation-receipt')).toHaveTextContent(
+      'Paid on 2 January 2027 · £19.99 · reference pi_3Q',
+    );
+    expect(api.callsOf('confirmPayment')).toEqual([
+      [
+        {
+          price: { amount: 1999, currency: 'gbp' },
+          startNowAgreedAt: PAID_AT - 60_000,
+          startNowWording: expect.stringContaining(testConfig.cancellationConsequence),
+        },
+      ],
+    ]);
+  });
 });

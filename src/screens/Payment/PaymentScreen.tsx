@@ -7,7 +7,14 @@ import { LongValue } from '../../components/LongValue';
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { busyIcon } from '../../icons/busyIcon';
 import type { RootStackParamList } from '../../navigation/routes';
+import { formatMoney } from '../../models/Money';
+import {
+  paymentReference,
+  receiptParts,
+  type PendingActivation,
+} from '../../models/PendingActivation';
 import { useConfig } from '../../platform/environment';
+import { ActivationOffer, StartNowChoice } from './ActivationTerms';
 import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payment'>;
@@ -20,19 +27,36 @@ export const ACTIVATING_TEXT = 'Payment received. Activating your account…';
 export const retryingText = (supportEmail: string) =>
   `Payment received. We could not activate your account yet; we will keep trying. Contact ${supportEmail} if this lasts.`;
 
-/** Once paid, what the service has (not yet) confirmed, in place of a second "Activate". */
+/** "Paid on 2 January 2027 · £19.99 · reference pi_…" */
+export const paidReceiptText = (record: PendingActivation) =>
+  `Paid on ${receiptParts(record).join(' · ')}`;
+
+/** Once paid, what the service has (not yet) confirmed, in place of a second payment. */
 function PaidStatus({
   phase,
-  reference,
+  record,
   onTryAgain,
 }: {
   phase: Exclude<ActivationPhase, 'idle'>;
-  reference: string | null;
+  record: PendingActivation | null;
   onTryAgain: () => void;
 }) {
   const { supportEmail } = useConfig();
+  const receipt = record ? (
+    <Text variant="bodyMedium" style={styles.paidText} testID="activation-receipt">
+      {paidReceiptText(record)}
+    </Text>
+  ) : null;
   if (phase === 'stopped') {
-    return <PaymentUnconfirmed reference={reference ?? ''} onTryAgain={onTryAgain} />;
+    return (
+      <>
+        {receipt}
+        <PaymentUnconfirmed
+          reference={record ? paymentReference(record) : ''}
+          onTryAgain={onTryAgain}
+        />
+      </>
+    );
   }
   return (
     <View style={styles.paid} accessibilityLiveRegion="polite">
@@ -42,13 +66,26 @@ function PaidStatus({
       <Text variant="bodyLarge" style={styles.paidText}>
         {phase === 'activating' ? ACTIVATING_TEXT : retryingText(supportEmail)}
       </Text>
+      {receipt}
     </View>
   );
 }
 
 export function PaymentScreen({ navigation, route }: Props) {
-  const { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout } =
-    usePaymentScreen(route.params.apiService, navigation);
+  const {
+    user,
+    isLoading,
+    phase,
+    paidRecord,
+    price,
+    startNow,
+    setStartNow,
+    _activateAccount,
+    _tryAgain,
+    _logout,
+  } = usePaymentScreen(route.params.apiService, navigation);
+  const payLabel = `Pay ${formatMoney(price)}`;
+  const payDisabled = isLoading || !startNow;
   const theme = useTheme();
   const email = user?.email ?? 'Loading...';
   const licence = user?.licenceNumber ?? 'Loading...';
@@ -82,20 +119,24 @@ export function PaymentScreen({ navigation, route }: Props) {
         {PITCH}
       </Text>
       {phase !== 'idle' ? (
-        <PaidStatus phase={phase} reference={reference} onTryAgain={_tryAgain} />
+        <PaidStatus phase={phase} record={paidRecord} onTryAgain={_tryAgain} />
       ) : (
-        <Button
-          mode="contained"
-          onPress={_activateAccount}
-          disabled={isLoading}
-          icon={isLoading ? busyIcon : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="Activate"
-          accessibilityState={{ disabled: isLoading, busy: isLoading }}
-          style={styles.button}
-        >
-          Activate
-        </Button>
+        <>
+          <ActivationOffer price={price} />
+          <StartNowChoice checked={startNow} onChange={setStartNow} />
+          <Button
+            mode="contained"
+            onPress={_activateAccount}
+            disabled={payDisabled}
+            icon={isLoading ? busyIcon : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={payLabel}
+            accessibilityState={{ disabled: payDisabled, busy: isLoading }}
+            style={styles.button}
+          >
+            {payLabel}
+          </Button>
+        </>
       )}
       <Button
         mode="outlined"

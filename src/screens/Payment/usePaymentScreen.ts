@@ -2,16 +2,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMessageBar } from '../../components/MessageBar';
 import { useMounted } from '../../components/useMounted';
-import { paymentReference, type PendingActivation } from '../../models/PendingActivation';
+import { formatMoney, sameMoney, type Money } from '../../models/Money';
+import { type PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
-import { usePlatform } from '../../platform/environment';
+import { useConfig, usePlatform } from '../../platform/environment';
 import { myTestStoreFor } from '../../services/myTestStore';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { logOut } from '../../services/logOut';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { runBusy } from '../../utils/runBusy';
-import { checkoutFailure, type CheckoutStage } from './checkoutFailure';
+import { checkoutFailure, PriceChanged, type CheckoutStage } from './checkoutFailure';
+
+/** Every attempt that ends before the sheet took the money says so. */
+export const ACTIVATION_FAILED_TEXT = 'Activation failed. No money was taken.';
+
+export const priceChangedText = (shown: Money, intent: Money) =>
+  `The price is ${formatMoney(intent)}, not ${formatMoney(shown)}. No money was taken. Check the new price before you pay.`;
+
+/** The express request to start inside the cancellation period, as the learner reads it. */
+export const startNowText = (consequence: string) =>
+  `Start my alerts now. I ask for them to start before the 14-day cancellation period ends. ${consequence}`;
 
 export interface PaymentNavigation {
   reset(state: { index: number; routes: { name: 'Main' | 'Splash' }[] }): void;
@@ -36,7 +47,8 @@ export function checkoutParams(user: Learner | null | undefined): EventParams {
 }
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
-  const { analytics, storage } = usePlatform();
+  const { analytics, storage, crash, clock } = usePlatform();
+  const config = useConfig();
   const datesCache = useDatesCache();
   const messages = useMessageBar();
   const carrier = useActivationCarrier();
@@ -45,7 +57,11 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const [user, setUser] = useState<Learner | null | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
   const [phase, setPhase] = useState<ActivationPhase>('idle');
-  const [reference, setReference] = useState<string | null>(null);
+  /** The payment, once the sheet took it: the receipt on this screen. */
+  const [paidRecord, setPaidRecord] = useState<PendingActivation | null>(null);
+  /** The published price until an intent tells the real one. */
+  const [price, setPrice] = useState<Money>(config.activationPrice);
+  const [startNow, setStartNow] = useState(false);
   const leaving = useRef(false);
   const finished = useRef(false);
 
@@ -56,7 +72,7 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const follow = useCallback(
     (record: PendingActivation, paid: EventParams | null) => {
       const { licenseNumber } = record;
-      setReference(paymentReference(record));
+      setPaidRecord(record);
       setPhase(record.stopped ? 'stopped' : 'activating');
       following.current?.();
       following.current = carrier.subscribe((event) => {
@@ -106,6 +122,8 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   }, [api, carrier, follow]);
 
   const _activateAccount = useCallback(async () => {
+    // The button asks for the choice; a press that slips past it pays nothing.
+    if (!startNow) return;
     let params: EventParams = checkoutParams(undefined);
     let paid: PendingActivation | undefined;
     let stage: CheckoutStage = 'start';
@@ -121,10 +139,25 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
           throw new Error('The account record has no e-mail address or licence number');
         }
         stage = 'intent';
-        await api.initPaymentSheet(email, licence);
+        const intentPrice = await api.initPaymentSheet(email, licence);
+        if (intentPrice && !sameMoney(intentPrice, price)) {
+          // The learner saw another total: they see the intent's before any sheet opens.
+          setPrice(intentPrice);
+          void crash
+            .recordNonFatal(
+              new Error('The payment intent is not for the published price'),
+              `shown ${price.amount} ${price.currency}\nintent ${intentPrice.amount} ${intentPrice.currency}`,
+            )
+            .catch(() => undefined);
+          throw new PriceChanged(price, intentPrice);
+        }
         stage = 'payment';
         // From here the money is taken: nothing below may report the attempt as failed.
-        paid = await api.confirmPayment();
+        paid = await api.confirmPayment({
+          price: intentPrice ?? price,
+          startNowAgreedAt: clock.now(),
+          startNowWording: startNowText(config.cancellationConsequence),
+        });
         setPhase('activating');
       },
       async (error) => {
@@ -132,12 +165,17 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
           const code = checkoutFailure(error, stage);
           await analytics.logEvent('purchase_failure', { ...params, error: code });
         } finally {
-          messages.show('Activation failed', { tone: 'error' });
+          messages.show(
+            error instanceof PriceChanged
+              ? priceChangedText(error.shown, error.intent)
+              : ACTIVATION_FAILED_TEXT,
+            { tone: 'error' },
+          );
         }
       },
     );
     if (paid) follow(paid, params);
-  }, [analytics, api, follow, messages, user]);
+  }, [analytics, api, clock, config, crash, follow, messages, price, startNow, user]);
 
   /** A new round of tries for the payment whose round stopped unconfirmed. */
   const _tryAgain = useCallback(() => {
@@ -156,5 +194,16 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
   }, [api, datesCache, navigation, storage]);
 
-  return { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout };
+  return {
+    user,
+    isLoading,
+    phase,
+    paidRecord,
+    price,
+    startNow,
+    setStartNow,
+    _activateAccount,
+    _tryAgain,
+    _logout,
+  };
 }

@@ -154,7 +154,7 @@ describe('SettingsScreen', () => {
     const option = (name: string) => screen.findByRole('radio', { name });
     expect(await option('Walk me to the centre')).toBeChecked();
     expect(await option('Fill in my details')).not.toBeChecked();
-    expect(screen.getByText(/believes uses automated tools/)).toBeOnTheScreen();
+    expect(screen.getByText(/does not look like normal personal use/)).toBeOnTheScreen();
 
     fireEvent.press(await option('Fill in my details'));
     await waitFor(async () => expect(await option('Fill in my details')).toBeChecked());

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { RadioOption } from '../../components/RadioOption';
 import { extraColors } from '../../components/theme';
 import { VISIT_MODE_LABELS, VISIT_MODE_TEXT } from '../../components/visitModeText';
 import type { VisitMode } from '../../models/MyTest';
@@ -24,25 +25,14 @@ export function VisitModeSetting() {
       <Text variant="titleMedium" accessibilityRole="header">
         On the booking site
       </Text>
-      {MODES.map((mode) => {
-        const on = chosen === mode;
-        return (
-          <Pressable
-            key={mode}
-            style={styles.option}
-            onPress={() => void store.update((t) => ({ ...t, visitMode: mode }))}
-            accessibilityRole="radio"
-            accessibilityLabel={VISIT_MODE_LABELS[mode]}
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-          >
-            <View style={[styles.ring, { borderColor: theme.colors.primary }]}>
-              {on ? <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} /> : null}
-            </View>
-            <Text variant="bodyLarge">{VISIT_MODE_LABELS[mode]}</Text>
-          </Pressable>
-        );
-      })}
+      {MODES.map((mode) => (
+        <RadioOption
+          key={mode}
+          label={VISIT_MODE_LABELS[mode]}
+          checked={chosen === mode}
+          onPress={() => void store.update((t) => ({ ...t, visitMode: mode }))}
+        />
+      ))}
       <Text variant="bodySmall" style={{ color: extraColors(theme).mutedText }}>
         {VISIT_MODE_TEXT}
       </Text>
@@ -52,14 +42,4 @@ export function VisitModeSetting() {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
 });

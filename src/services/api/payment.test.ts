@@ -164,3 +164,38 @@ test('records are kept per account: saved, replaced and cleared one by one', asy
   await f.api.clearPendingActivation('A');
   expect(pending()).toBeUndefined();
 });
+
+test('the prepared sheet gives the intent as the provider tells it, or null when it cannot', async () => {
+  f.payment.intent = { amount: 2499, currency: 'gbp' };
+  f.server.route(INTENT, json({ paymentIntent: 'pi_9_secret_x', customerId: 'c', error: null }));
+  await expect(f.api.initPaymentSheet('e', 'l')).resolves.toEqual({
+    amount: 2499,
+    currency: 'gbp',
+  });
+  expect(f.payment.retrieved).toEqual(['pi_9_secret_x']);
+  f.payment.intent = new PaymentError('Failed', 'No such payment_intent');
+  await expect(f.api.initPaymentSheet('e', 'l')).resolves.toBeNull();
+});
+
+test('what the learner agreed to stays with the pending record, and the receipt outlives it', async () => {
+  await prepare();
+  const terms = {
+    price: { amount: 1999, currency: 'gbp' },
+    startNowAgreedAt: 1_798_848_000_000,
+    startNowWording: 'Start my alerts now.',
+  };
+  const record = await f.api.confirmPayment(terms);
+  expect(record).toMatchObject(terms);
+  await expect(f.api.getPendingActivations()).resolves.toEqual([record]);
+  // Nothing of it goes to the service.
+  expect(f.server.requests).toHaveLength(1);
+
+  await f.api.clearPendingActivation('MORGA753116SM9IJ');
+  await expect(f.api.getActivationReceipt('MORGA753116SM9IJ')).resolves.toEqual({
+    licenseNumber: 'MORGA753116SM9IJ',
+    paymentIntentId: 'pi_9',
+    paidAt: record.paidAt,
+    price: terms.price,
+  });
+  await expect(f.api.getActivationReceipt('OTHER753116SM9IJ')).resolves.toBeNull();
+});

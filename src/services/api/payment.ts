@@ -1,9 +1,14 @@
 // The activation payment: the service creates the payment intent, the provider's sheet takes it.
-import { paymentIntentIdOf, type PendingActivation } from '../../models/PendingActivation';
+import type { Money } from '../../models/Money';
+import {
+  paymentIntentIdOf,
+  type PaymentTerms,
+  type PendingActivation,
+} from '../../models/PendingActivation';
 import { textForm, type JsonObject } from '../../models/UserMap';
 import { PaymentError } from '../../platform/ports';
 import { AnswerFormatError, answerObject } from '../http';
-import { savePendingActivation } from './activation';
+import { saveActivationReceipt, savePendingActivation } from './activation';
 import type { ApiContext } from './context';
 
 export const MERCHANT_DISPLAY_NAME = 'Tarnwicks';
@@ -43,12 +48,16 @@ interface PreparedSheet {
 
 const prepared = new WeakMap<ApiContext, PreparedSheet>();
 
-/** Asks for a new payment intent and prepares the sheet with it; the sheet is then ready. */
+/**
+ * Asks for a new payment intent and prepares the sheet with it; the sheet is then ready. Gives
+ * the intent's amount as the payment provider has it, or null when the provider cannot tell
+ * (the sheet still shows it on its own button).
+ */
 export async function initPaymentSheet(
   ctx: ApiContext,
   email: string,
   licenseNumber: string,
-): Promise<void> {
+): Promise<Money | null> {
   prepared.delete(ctx);
   const answer = await createPaymentSheet(ctx, email, licenseNumber);
   const clientSecret = optionalText(answer.paymentIntent, 'paymentIntent');
@@ -63,6 +72,11 @@ export async function initPaymentSheet(
     style: 'automatic',
   });
   prepared.set(ctx, { licenseNumber, paymentIntentId: paymentIntentIdOf(clientSecret) });
+  try {
+    return await ctx.deps.payment.retrieveIntent(clientSecret);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -71,7 +85,10 @@ export async function initPaymentSheet(
  * through. A store that refuses does not turn a payment into a failure: the record is given
  * back all the same and carried from memory.
  */
-export async function confirmPayment(ctx: ApiContext): Promise<PendingActivation> {
+export async function confirmPayment(
+  ctx: ApiContext,
+  terms?: PaymentTerms,
+): Promise<PendingActivation> {
   const sheet = prepared.get(ctx);
   if (!sheet) throw new Error('The payment sheet has not been prepared.');
   await ctx.deps.payment.present();
@@ -82,11 +99,18 @@ export async function confirmPayment(ctx: ApiContext): Promise<PendingActivation
     paidAt: Date.now(),
     statusUpdated: false,
     transactionStored: false,
+    ...(terms && {
+      price: terms.price,
+      startNowAgreedAt: terms.startNowAgreedAt,
+      startNowWording: terms.startNowWording,
+    }),
   };
   try {
     await savePendingActivation(ctx, record);
   } catch {
     // Carried from memory on this screen; nothing a later launch could find.
   }
+  // The receipt outlives the pending record, which goes once the service confirmed.
+  await saveActivationReceipt(ctx, record).catch(() => undefined);
   return record;
 }

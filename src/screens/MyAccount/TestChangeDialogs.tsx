@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { RadioOption } from '../../components/RadioOption';
+import type { LearnerCentre } from '../../models/Learner';
+import { formatTimestamp } from '../../utils/formatTimestamp';
+import type { MyTestForm } from './useMyTestForm';
+
+export type TestChangeDialog = 'changed' | 'dvsa' | null;
+
+/**
+ * "I changed my test" asks before it spends one of the booking's two changes; "The DVSA changed
+ * my test" asks for the new date and centre, so the old date stops hiding dates.
+ */
+export function TestChangeDialogs({
+  open,
+  close,
+  form,
+  centres,
+}: {
+  open: TestChangeDialog;
+  close: () => void;
+  form: MyTestForm;
+  centres: LearnerCentre[];
+}) {
+  return (
+    <Portal>
+      <Dialog visible={open === 'changed'} onDismiss={close}>
+        <Dialog.Title accessibilityRole="header">I changed my test</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            This counts as one of the 2 changes the DVSA allows for your booking. If you cancelled
+            and booked a new test instead, that booking has its own 2 changes: set its test date
+            here rather than counting a change.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close} accessibilityRole="button" accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => {
+              close();
+              form.addChange();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Count one change"
+          >
+            Count one change
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      {open === 'dvsa' ? <DvsaChangeDialog close={close} form={form} centres={centres} /> : null}
+    </Portal>
+  );
+}
+
+function DvsaChangeDialog({
+  close,
+  form,
+  centres,
+}: {
+  close: () => void;
+  form: MyTestForm;
+  centres: LearnerCentre[];
+}) {
+  const theme = useTheme();
+  const [testDate, setTestDate] = useState<number | null>(null);
+  /** DVSA number of the new centre; null for the same centre as before. */
+  const [centre, setCentre] = useState<string | null>(null);
+  return (
+    <Dialog visible onDismiss={close}>
+      <Dialog.Title accessibilityRole="header">My new test</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">
+          When the DVSA moves your test, your booking has its 2 changes again.
+        </Text>
+        <Text variant="bodyLarge" style={styles.value} testID="dvsa-new-test-date">
+          {testDate !== null ? formatTimestamp(String(testDate)) : 'New test date not set'}
+        </Text>
+        <Button
+          style={styles.start}
+          onPress={() => void form.pickDateTime().then((picked) => picked && setTestDate(picked))}
+          accessibilityRole="button"
+          accessibilityLabel="Pick the new date"
+        >
+          Pick the new date
+        </Button>
+        {form.problem ? <Text style={{ color: theme.colors.error }}>{form.problem}</Text> : null}
+        <View accessibilityRole="radiogroup" accessibilityLabel="New test centre">
+          <Text variant="titleSmall" style={styles.heading}>
+            New test centre
+          </Text>
+          <RadioOption
+            label="The same centre"
+            checked={centre === null}
+            onPress={() => setCentre(null)}
+          />
+          {centres.map((c) => (
+            <RadioOption
+              key={c.dvsaId}
+              label={c.name ?? c.dvsaId}
+              checked={centre === c.dvsaId}
+              onPress={() => setCentre(c.dvsaId)}
+            />
+          ))}
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} accessibilityRole="button" accessibilityLabel="Cancel">
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          disabled={testDate === null}
+          onPress={() => {
+            if (testDate === null) return;
+            close();
+            form.dvsaChanged(testDate, centre ?? undefined);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+        >
+          Save
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  value: { marginTop: 8 },
+  start: { alignSelf: 'flex-start' },
+  heading: { marginTop: 8, fontWeight: 'bold' },
+});

@@ -1,6 +1,6 @@
 // Script runs in a WebView awaited through a message round trip: each run's wrapper posts back
 // an id that only it knows, with the error if the script failed.
-import { randomTag } from '../../utils/randomTag';
+import { randomTag } from '../randomTag';
 import { parseRunReport, wrapForRun } from './pageScripts';
 
 interface PendingRun {

@@ -1,11 +1,6 @@
 import type { Learner } from '../models/Learner';
 import type { VisitMode } from '../models/MyTest';
-import {
-  messageFields,
-  originGuard,
-  scriptLiteral,
-  STRICT,
-} from '../platform/browser/pageScripts';
+import { messageFields, originGuard, scriptLiteral, STRICT } from '../platform/browser/pageScripts';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 
 /** The two numbers the site's log-in asks for. */

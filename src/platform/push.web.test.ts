@@ -1,4 +1,4 @@
-import { chooseDemoToken } from './push.web';
+import { chooseDemoToken, WebPreviewPushMessaging } from './push.web';
 
 describe('a push token from the page address', () => {
   // [signed in, demo allows links, kept token, the person confirms a replacement,
@@ -51,3 +51,28 @@ describe('a push token from the page address', () => {
     expect(chosen).toEqual({ token: 'kept', keep: false });
   });
 });
+
+test.each([
+  [false, null],
+  [true, { title: 'New date', body: undefined, data: { centerId: '4' } }],
+])(
+  'a link saying a notification opened the page starts a visit only with demo links (%p)',
+  async (linksAllowed, launch) => {
+    const search = `?openedFromNotification=1&notificationTitle=New%20date&notificationData=${encodeURIComponent('{"centerId":"4"}')}`;
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', {
+      configurable: true,
+      value: { location: { search } },
+    });
+    try {
+      const push = new WebPreviewPushMessaging('http://127.0.0.1:1', {
+        signedIn: () => true,
+        linksAllowed,
+      });
+      expect(await push.getInitialNotification()).toEqual(launch);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'window', had);
+      else delete (globalThis as { window?: unknown }).window;
+    }
+  },
+);

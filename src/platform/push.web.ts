@@ -12,7 +12,9 @@
 // (`/preview/push/events`, server-sent events) for what the stand-in "pushes" to that token,
 // and feeds it to the same subscriptions the phone's messaging SDK would: alerts, taps on a
 // notification, and a replaced token. Nothing here reaches Firebase. A page opened with
-// `?openedFromNotification=1` stands for an app started from quit by a tapped notification.
+// `?openedFromNotification=1` stands for an app started from quit by a tapped notification,
+// only when the demo was started to take links (`--demo-push-links`) as for a token: otherwise
+// any link could open the one-tap visit on a signed-in preview.
 import type { NotificationPermission, PushMessage, PushMessaging, Unsubscribe } from './ports';
 
 export const DEMO_PUSH_TOKEN_KEY = 'tarnwicks.demoPushToken';
@@ -111,9 +113,9 @@ function launchData(query: URLSearchParams): Record<string, string> {
  * with `notificationTitle`, `notificationBody` and `notificationData` (the message's data, a
  * JSON object such as `{"centerId":"4","dvsaCenterId":"1004"}`).
  */
-function launchNotification(): PushMessage | null {
+function launchNotification(linksAllowed: boolean): PushMessage | null {
   const query = pageQuery();
-  if (!query.has('openedFromNotification')) return null;
+  if (!linksAllowed || !query.has('openedFromNotification')) return null;
   return {
     title: query.get('notificationTitle') ?? undefined,
     body: query.get('notificationBody') ?? undefined,
@@ -144,7 +146,7 @@ function parse<T>(text: string): T | null {
 export class WebPreviewPushMessaging implements PushMessaging {
   // Read at start-up, before navigation has had a chance to rewrite the page's address.
   private token: string | null;
-  private launchedBy = launchNotification();
+  private launchedBy: PushMessage | null;
   private readonly messageHandlers = new Set<(message: PushMessage) => void>();
   private readonly openedHandlers = new Set<(message: PushMessage) => void>();
   private readonly tokenHandlers = new Set<(token: string) => void>();
@@ -156,6 +158,7 @@ export class WebPreviewPushMessaging implements PushMessaging {
     page: DemoTokenPage = { signedIn: () => true, linksAllowed: false },
   ) {
     this.token = demoToken(page);
+    this.launchedBy = launchNotification(page.linksAllowed);
   }
 
   /** No prompt in the preview: the answer would not be used anyway. */

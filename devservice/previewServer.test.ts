@@ -62,6 +62,7 @@ test.each([
   ['/api/nothing', 404, 'application/json', '"success":false', null],
   ['/preview/nothing', 403, 'application/json', 'X-Tarnwicks-Preview', null],
   ['/preview/state', 403, 'application/json', 'X-Tarnwicks-Preview', null],
+  ['/preview/push/events?token=my-phone', 403, 'application/json', 'X-Tarnwicks-Preview', null],
   ['/dvsa/manage', 404, 'text/plain', 'own origin', null],
   ['/site/tarnwick/faq', 200, 'text/html', 'Web preview', null],
   ['/site/tarnwick/privacypolicy', 200, 'text/html', 'privacy', null],

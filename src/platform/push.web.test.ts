@@ -1,4 +1,4 @@
-import { chooseDemoToken, WebPreviewPushMessaging } from './push.web';
+import { chooseDemoToken, parseEventStream, WebPreviewPushMessaging } from './push.web';
 
 describe('a push token from the page address', () => {
   // [signed in, demo allows links, kept token, the person confirms a replacement,
@@ -76,3 +76,25 @@ test.each([
     }
   },
 );
+
+test.each<[string, string, { event: string; data: string }[], string]>([
+  ['one event', 'event: alert\ndata: {"a":1}\n\n', [{ event: 'alert', data: '{"a":1}' }], ''],
+  [
+    'two, with a comment, CRLF and a nameless one',
+    ': hi\r\nevent: ready\r\ndata: {}\r\n\r\ndata: x\ndata: y\n\n',
+    [
+      { event: 'ready', data: '{}' },
+      { event: 'message', data: 'x\ny' },
+    ],
+    '',
+  ],
+  ['an event cut in two', 'event: token\ndata: {"tok', [], 'event: token\ndata: {"tok'],
+  [
+    'an event whose blank line has not come',
+    'event: a\ndata: 1\n\nevent: b\ndata: 2\n',
+    [{ event: 'a', data: '1' }],
+    'event: b\ndata: 2\n',
+  ],
+])('the push stream read as server-sent events: %s', (_, text, events, rest) => {
+  expect(parseEventStream(text)).toEqual({ events, rest });
+});

@@ -46,6 +46,15 @@ test('the installed expo-crypto fills the array on Android from SecureRandom', (
     'expo.modules.crypto.CryptoModule',
   );
   expect(source('build/ExpoCrypto.js')).toContain("requireNativeModule('ExpoCrypto')");
+  // Metro takes the package's "main" on Android (no "react-native" or "browser" entry), and
+  // ./ExpoCrypto has no Android file of its own: only the web has a twin.
+  const manifest = JSON.parse(source('package.json')) as Record<string, unknown>;
+  expect([manifest.main, manifest['react-native'], manifest.browser]).toEqual([
+    'build/Crypto.js',
+    undefined,
+    undefined,
+  ]);
+  expect(() => source('build/ExpoCrypto.android.js')).toThrow();
   expect(source('build/Crypto.js')).toMatch(
     /export function getRandomValues\(typedArray\) \{\s+ExpoCrypto\.getRandomValues\(typedArray\);\s+return typedArray;/,
   );

@@ -9,3 +9,11 @@ console.warn = (...args) => {
     return;
   warn(...args);
 };
+
+// expo-crypto's native module is absent under jest (and jest-expo's stand-in fills nothing):
+// Node's own secure source takes its place. src/platform/secureRandom.test.tsx runs the real
+// module against a replay of the Android side.
+// eslint-disable-next-line no-undef -- jest's own global in a set-up file
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array),
+}));

@@ -1,7 +1,11 @@
 // Whatever arrives in a POST body, every endpoint refuses it in the shape its caller reads and
 // changes nothing.
+import { connect } from 'node:net';
+
 import { PREVIEW_HEADERS } from '../src/platform/previewHeader';
+import { createDevService } from './app';
 import { MAX_BODY_BYTES } from './http';
+import { listen } from './server';
 import { ACTIVATED, startService, type ServiceUnderTest } from './testing';
 
 let svc: ServiceUnderTest;
@@ -126,3 +130,30 @@ test('answers CORS preflights from loopback origins only', async () => {
   expect(await preflight('http://127.0.0.1:8081')).toBe('http://127.0.0.1:8081');
   expect(await preflight('https://evil.example')).toBeNull();
 });
+
+test.each([
+  ['headers never end', 'GET /api/gettestcenters HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1'],
+  [
+    'body never ends',
+    'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 100\r\n\r\n{"licenseNumber": "',
+  ],
+])(
+  'a request whose %s is answered 408 and its connection closed at the bound',
+  async (_, start) => {
+    const server = await listen(createDevService().app, { requestTimeoutMs: 300 });
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        const socket = connect(server.port, '127.0.0.1', () => socket.write(start));
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await server.close();
+    }
+  },
+);

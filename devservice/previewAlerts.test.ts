@@ -13,10 +13,11 @@ interface StreamEvent {
   data: unknown;
 }
 
-/** The preview push stream of one token, read as the browser's EventSource would. */
+/** The preview push stream of one token, read as the preview's push twin reads it. */
 async function openStream(token: string) {
   const abort = new AbortController();
   const response = await fetch(`${svc.url}/preview/push/events?token=${token}`, {
+    headers: PREVIEW_HEADERS,
     signal: abort.signal,
   });
   expect(response.headers.get('content-type')).toContain('text/event-stream');

@@ -62,6 +62,7 @@ test.each([
   ['/api/nothing', 404, 'application/json', '"success":false', null],
   ['/preview/nothing', 403, 'application/json', 'X-Tarnwicks-Preview', null],
   ['/preview/state', 403, 'application/json', 'X-Tarnwicks-Preview', null],
+  ['/preview/push/events?token=my-phone', 403, 'application/json', 'X-Tarnwicks-Preview', null],
   ['/dvsa/manage', 404, 'text/plain', 'own origin', null],
   ['/site/tarnwick/faq', 200, 'text/html', 'Web preview', null],
   ['/site/tarnwick/privacypolicy', 200, 'text/html', 'privacy', null],
@@ -193,20 +194,27 @@ describe('the Host a request names', () => {
   });
   afterAll(() => guarded.close());
 
-  /** A request to the server on 127.0.0.1 that names `host`: what a rebound page would send. */
-  const askAs = (host: string, path: string, headers: Record<string, string> = {}) =>
-    new Promise<number>((resolve, reject) => {
+  /**
+   * A request to the server on 127.0.0.1 that names `host`: what a rebound page would send. A
+   * `path` that is a whole address goes on the request line as it is (absolute form).
+   */
+  const ask = (host: string, path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
       const { port } = new URL(guarded.url);
       const req = request(
         { host: '127.0.0.1', port, path, headers: { ...headers, Host: host } },
         (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
         },
       );
       req.on('error', reject);
       req.end();
     });
+  const askAs = async (host: string, path: string, headers: Record<string, string> = {}) =>
+    (await ask(host, path, headers)).status;
 
   test.each<[string, number]>([
     ['127.0.0.1:PORT', 200],
@@ -224,14 +232,41 @@ describe('the Host a request names', () => {
     ['demo.tarnwicks.test.rebind.example', 421],
     ['[::2]:PORT', 421],
     ['0.0.0.0:PORT', 421],
+    // An octet past 255 is no address at all, loopback or not.
+    ['127.256.0.1', 421],
+    ['127.0.0.256:PORT', 421],
     // Not even a host name: refused before any route is reached.
     ['127.0.0.1:PORT@rebind.example', 400],
+    ['127.0.0.1:99999', 400],
   ])('Host "%s" → %i for the page, the state and the service', async (host, status) => {
     const named = host.replace('PORT', new URL(guarded.url).port);
     expect(await askAs(named, '/')).toBe(status);
     expect(await askAs(named, '/preview/state', PREVIEW_HEADERS)).toBe(status);
     expect(await askAs(named, '/api/gettestcenters')).toBe(status);
   });
+
+  test.each<[string, string, number, string | null]>([
+    // The request line's host is the one the request is for; its Host header is not.
+    ['http://rebind.example:4444/', '127.0.0.1:PORT', 421, null],
+    ['http://127.0.0.1:PORT/login', 'rebind.example', 200, 'http://127.0.0.1:PORT'],
+    ['http://127.256.0.1:PORT/', '127.0.0.1:PORT', 400, null],
+    // An ordinary request line: the page's addresses are on the host its Host header names.
+    ['/login', 'LocalHost:PORT', 200, 'http://localhost:PORT'],
+  ])(
+    'GET %s with Host "%s" → %i, the page naming %s as the service',
+    async (target, host, status, origin) => {
+      const port = new URL(guarded.url).port;
+      const answer = await ask(host.replace('PORT', port), target.replace('PORT', port));
+      expect(answer.status).toBe(status);
+      if (origin === null) return;
+      const json = /id="tarnwicks-preview-addresses">(.*?)<\/script>/.exec(answer.body)?.[1];
+      const addresses = Object.values(JSON.parse(json ?? '{}') as Record<string, unknown>);
+      expect(addresses.length).toBeGreaterThan(0);
+      for (const address of addresses) {
+        expect(String(address).startsWith(origin.replace('PORT', port))).toBe(true);
+      }
+    },
+  );
 });
 
 test.each<[boolean | undefined, unknown]>([

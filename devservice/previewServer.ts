@@ -16,7 +16,7 @@ import {
   type PreviewPageSettings,
 } from '../src/previewAddresses';
 import type { DevService } from './app';
-import { allowedHostsOnly } from './hostCheck';
+import { allowedHostsOnly, previewOrigin } from './hostCheck';
 import { startSandbox } from './sandbox';
 import { listen, type RunningServer } from './server';
 
@@ -149,7 +149,7 @@ export function createPreviewApp(service: DevService, options: PreviewOptions = 
     const file = fileIn(root, path === '/' ? '/index.html' : path);
     const page = (file: string) =>
       sendPage(c, file, {
-        ...runtimeAddresses(new URL(c.req.url).origin, options.addresses?.()),
+        ...runtimeAddresses(previewOrigin(c), options.addresses?.()),
         ...(options.demoPushLinks ? { [DEMO_PUSH_LINKS_FLAG]: true as const } : {}),
         ...(options.dvsaOpeningHours ? { [OPENING_HOURS_SETTING]: options.dvsaOpeningHours } : {}),
       });

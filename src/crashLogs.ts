@@ -14,14 +14,33 @@ function runtimeErrorUtils(): GlobalErrorUtils | undefined {
 }
 
 function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
+  return value instanceof Error ? value : new Error('not an Error');
 }
 
-/** The text, the stack and the toolkit's own lines about an error, one per line. */
-export function describeToolkitError(error: Error, information: readonly string[]): string {
-  return [String(error), error.stack ?? '', ...information]
-    .filter((line) => line !== '')
-    .join('\n');
+/** What a report says of every error caught so, in place of its own message. */
+export const CRASH_CODES = {
+  fatal: 'fatal-js-error',
+  nonFatal: 'js-error',
+  render: 'render-error',
+} as const;
+
+/** The error's class as the code names it; anything that is no plain name is "Error". */
+function errorClass(error: Error): string {
+  return /^[A-Za-z_$][\w$]{0,63}$/.test(error.name) ? error.name : 'Error';
+}
+
+/**
+ * What a report carries of `error`: its class, the fixed `code` and the frames it was thrown
+ * through. An error's message, and the stack's first lines that repeat it, can hold the
+ * service's or the payment provider's own text (a name, an e-mail address): never sent.
+ */
+export function reportableError(error: Error, code: string): Error {
+  const name = errorClass(error);
+  const frames = (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+  const report = new Error(code);
+  report.name = name;
+  report.stack = [`${name}: ${code}`, ...frames].join('\n');
+  return report;
 }
 
 /**
@@ -45,7 +64,7 @@ export class CrashLogs {
       errorUtils.setGlobalHandler((error, isFatal) => {
         // The default presentation (red box in development, the crash in release) comes first.
         previous(error, isFatal);
-        this.record(asError(error), [isFatal ? 'Fatal JS error' : 'Non-fatal JS error']);
+        this.record(asError(error), isFatal ? CRASH_CODES.fatal : CRASH_CODES.nonFatal, []);
       });
     }
     this.installed = true;
@@ -54,11 +73,14 @@ export class CrashLogs {
   /** Called by the shell's error boundary with React's component stack. */
   reportToolkitError(error: unknown, information: readonly string[]): void {
     if (!this.installed) return;
-    this.record(asError(error), information);
+    this.record(asError(error), CRASH_CODES.render, information);
   }
 
-  private record(error: Error, information: readonly string[]): void {
-    this.crash.recordNonFatal(error, describeToolkitError(error, information)).catch(() => {
+  /** `information`: the toolkit's own lines (React's component stack), code and no data. */
+  private record(error: Error, code: string, information: readonly string[]): void {
+    const report = reportableError(error, code);
+    const lines = [report.stack ?? '', ...information].filter((line) => line !== '');
+    this.crash.recordNonFatal(report, lines.join('\n')).catch(() => {
       // A report that cannot be sent is dropped; reporting must never raise errors of its own.
     });
   }

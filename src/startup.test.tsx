@@ -23,7 +23,11 @@ function fakeErrorUtils() {
     getGlobalHandler: () => handler,
     setGlobalHandler: (next) => (handler = next),
   };
-  return { utils, presented, raise: (error: Error) => handler(error, false) };
+  return {
+    utils,
+    presented,
+    raise: (error: Error, isFatal = false) => handler(error, isFatal),
+  };
 }
 
 describe('startUp', () => {
@@ -149,12 +153,42 @@ describe('CrashLogs', () => {
 
     // The default handler still presents the error, and does so before it is recorded.
     expect(errors.presented.map(String)).toEqual(['Error: early global', 'Error: late global']);
-    expect(crash.reports.map((r) => r.error.message)).toEqual(['late global', 'late render']);
+    // A report carries the error's class and a fixed code, never the error's own text.
+    expect(crash.reports.map((r) => r.error.message)).toEqual(['js-error', 'render-error']);
+    expect(JSON.stringify(crash.reports)).not.toMatch(/late (global|render)/);
     const [global, rendered] = crash.reports.map((r) => r.information.split('\n'));
-    expect(global[0]).toBe('Error: late global');
+    expect(global[0]).toBe('Error: js-error');
     expect(global.slice(1).join('\n')).toContain('startup.test');
-    expect(rendered[0]).toBe('Error: late render');
+    expect(rendered[0]).toBe('Error: render-error');
     expect(rendered.join('\n')).toMatch(/Component stack:[\s\S]*ToolkitErrorBoundary/);
+  });
+
+  test("an error carrying the service's or the payment provider's text is reported by its class alone", async () => {
+    class PaymentError extends Error {
+      override name = 'PaymentError';
+    }
+    const crash = new FakeCrashReporter();
+    const errors = fakeErrorUtils();
+    const crashLogs = new CrashLogs(crash, errors.utils);
+    await crashLogs.initialize();
+
+    errors.raise(
+      new PaymentError('Card of Jo Bloggs <jo@example.test> declined\nat the bank'),
+      true,
+    );
+    const odd = new Error('jo@example.test');
+    odd.name = 'jo@example.test';
+    errors.raise(odd);
+    errors.raise('jo@example.test' as unknown as Error);
+
+    expect(crash.reports.map((r) => [r.error.name, r.error.message])).toEqual([
+      ['PaymentError', 'fatal-js-error'],
+      ['Error', 'js-error'],
+      ['Error', 'js-error'],
+    ]);
+    const sent = crash.reports.map((r) => [r.error.stack, r.information].join('\n')).join('\n');
+    expect(sent).not.toMatch(/jo@example|Bloggs|bank/);
+    expect(sent).toContain('startup.test');
   });
 
   test('a failing reporter neither throws nor stops the default presentation', async () => {

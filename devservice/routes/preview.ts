@@ -30,10 +30,7 @@ async function previewBody(c: Context): Promise<unknown> {
 
 export function previewRoutes(app: Hono, ctx: ServiceContext): void {
   app.use('/preview/*', async (c, next) => {
-    // The push twin's event stream is opened by EventSource, which sends no custom headers; it
-    // changes nothing, and without a CORS answer no page of another origin may read it.
-    const pushStream = c.req.method === 'GET' && c.req.path === '/preview/push/events';
-    if (!pushStream && c.req.header(PREVIEW_HEADER) !== '1') {
+    if (c.req.header(PREVIEW_HEADER) !== '1') {
       return c.json(
         { error: `Preview controls answer only requests with ${PREVIEW_HEADER}: 1.` },
         403,

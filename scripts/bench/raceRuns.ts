@@ -38,13 +38,21 @@ const RACE_SCRIPT = `(() => {
   }
   const race = { tappedAt: null, firstRowAt: null };
   window.__benchRace = race;
-  const add = EventSource.prototype.addEventListener;
-  EventSource.prototype.addEventListener = function (type, listener, options) {
-    if (type !== 'alert') return add.call(this, type, listener, options);
-    return add.call(this, type, (event) => {
-      if (race.tappedAt === null) race.tappedAt = now();
-      listener.call(this, event);
-    }, options);
+  // The push twin reads its stream with fetch: the tap is when an alert event first arrives.
+  const load = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await load(input, init);
+    if (!String(input).includes('/preview/push/events') || !response.body) return response;
+    const decoder = new TextDecoder();
+    const marked = response.body.pipeThrough(new TransformStream({
+      transform(chunk, controller) {
+        if (race.tappedAt === null && decoder.decode(chunk, { stream: true }).includes('event: alert')) {
+          race.tappedAt = now();
+        }
+        controller.enqueue(chunk);
+      },
+    }));
+    return new Response(marked, { status: response.status, headers: response.headers });
   };
   const weekday = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
   new MutationObserver((_, observer) => {

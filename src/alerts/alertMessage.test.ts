@@ -30,6 +30,29 @@ describe('alert texts from whatever a message carries', () => {
       `${long(ALERT_TITLE_MAX_CHARS - 1)}…`,
       `${long(ALERT_BODY_MAX_CHARS - 1)}…`,
     ],
+    // Bidi overrides and isolates, zero-width and control characters are written out, as in
+    // "Open in another app?": no alert reads otherwise than it is.
+    [
+      'a right-to-left override and an isolate',
+      'Leeds \u202e0003',
+      'at \u2066Pinner\u2069',
+      'Leeds <U+202E>0003',
+      'at <U+2066>Pinner<U+2069>',
+    ],
+    [
+      'zero-width and control characters',
+      'New\u200bdate\u0007',
+      'a\u0000b',
+      'New<U+200B>date<U+0007>',
+      'a<U+0000>b',
+    ],
+    [
+      'a written-out character at the cap, kept whole or not at all',
+      `${long(ALERT_TITLE_MAX_CHARS - 4)}\u202eabc`,
+      undefined,
+      `${long(ALERT_TITLE_MAX_CHARS - 4)}…`,
+      undefined,
+    ],
     [
       'texts at the caps',
       long(ALERT_TITLE_MAX_CHARS),

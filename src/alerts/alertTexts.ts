@@ -1,7 +1,10 @@
 // What an alert says, in one place: the in-app alert and the notification the app shows itself
 // for a data-only message read the same texts. A message comes from outside, so its texts are
 // kept only when they are text, and are trimmed and capped: however long or odd, an alert stays
-// a few lines tall, and a title that is a number or an object cannot lose the alert.
+// a few lines tall, and a title that is a number or an object cannot lose the alert. Bidi,
+// control and invisible characters are written out, as in "Open in another app?", so that no
+// alert reads otherwise than it is.
+import { cutEnd, visiblePieces } from '../utils/visibleText';
 
 /** The alert's title when the message brings none. */
 export const DEFAULT_ALERT_TITLE = 'New test dates found';
@@ -18,8 +21,7 @@ function cappedText(value: unknown, max: number): string | undefined {
   // Line breaks and runs of spaces would only make a capped alert taller.
   const text = value.replace(/\s+/g, ' ').trim();
   if (text === '') return undefined;
-  const chars = [...text];
-  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
+  return cutEnd(visiblePieces(text), max);
 }
 
 /** The title and body to show for `message`, whatever types its fields turned out to have. */

@@ -10,7 +10,7 @@ import type { BrowserController, NavigationDecision } from '../platform/browser/
 import { decideNavigation } from '../platform/browser/webViewRules';
 import { useEnvironment } from '../platform/environment';
 import type { Clock, CrashReporter, UrlLauncher } from '../platform/ports';
-import { randomTag } from '../utils/randomTag';
+import { randomTag } from '../platform/randomTag';
 import { trustedSiteOrigin, webOrigin } from '../utils/webOrigin';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 import { injectJavaScript, parsePageOutcome } from './injectJavaScript';

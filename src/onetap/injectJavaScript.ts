@@ -1,6 +1,6 @@
 import type { Learner } from '../models/Learner';
 import type { VisitMode } from '../models/MyTest';
-import { messageFields, originGuard, scriptLiteral } from '../platform/browser/pageScripts';
+import { messageFields, originGuard, scriptLiteral, STRICT } from '../platform/browser/pageScripts';
 import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 
 /** The two numbers the site's log-in asks for. */
@@ -68,7 +68,8 @@ export function injectJavaScript(
   const reference = scriptLiteral(userData.referenceNumber ?? '');
   const centre = scriptLiteral(testCenterName);
   const centreKnown = testCenterName !== TEST_CENTRE_NOT_FOUND;
-  return `async function simulateActions() {
+  return `${STRICT}
+async function simulateActions() {
   ${originGuard(site.bookingOrigin)}
   var licenceNumber = ${licence};
   var referenceNumber = ${reference};

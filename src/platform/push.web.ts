@@ -11,9 +11,14 @@
 // With a demo token, the twin listens to the stand-in service's preview stream
 // (`/preview/push/events`, server-sent events) for what the stand-in "pushes" to that token,
 // and feeds it to the same subscriptions the phone's messaging SDK would: alerts, taps on a
-// notification, and a replaced token. Nothing here reaches Firebase. A page opened with
-// `?openedFromNotification=1` stands for an app started from quit by a tapped notification.
+// notification, and a replaced token. Nothing here reaches Firebase. The stream is read with
+// fetch rather than EventSource, which cannot send the preview header that every preview
+// route asks for. A page opened with
+// `?openedFromNotification=1` stands for an app started from quit by a tapped notification,
+// only when the demo was started to take links (`--demo-push-links`) as for a token: otherwise
+// any link could open the one-tap visit on a signed-in preview.
 import type { NotificationPermission, PushMessage, PushMessaging, Unsubscribe } from './ports';
+import { PREVIEW_HEADERS } from './previewHeader';
 
 export const DEMO_PUSH_TOKEN_KEY = 'tarnwicks.demoPushToken';
 export const PREVIEW_PUSH_EVENTS_PATH = '/preview/push/events';
@@ -111,9 +116,9 @@ function launchData(query: URLSearchParams): Record<string, string> {
  * with `notificationTitle`, `notificationBody` and `notificationData` (the message's data, a
  * JSON object such as `{"centerId":"4","dvsaCenterId":"1004"}`).
  */
-function launchNotification(): PushMessage | null {
+function launchNotification(linksAllowed: boolean): PushMessage | null {
   const query = pageQuery();
-  if (!query.has('openedFromNotification')) return null;
+  if (!linksAllowed || !query.has('openedFromNotification')) return null;
   return {
     title: query.get('notificationTitle') ?? undefined,
     body: query.get('notificationBody') ?? undefined,
@@ -133,6 +138,48 @@ interface StreamAlert {
   message: PushMessage;
 }
 
+/** One server-sent event: its name ("message" when it gives none) and its data. */
+export interface StreamEvent {
+  event: string;
+  data: string;
+}
+
+/**
+ * The complete events at the start of `text` (server-sent event framing: "field: value" lines,
+ * an event ended by a blank line, comments starting with ":"), and the text after them.
+ */
+export function parseEventStream(text: string): { events: StreamEvent[]; rest: string } {
+  const events: StreamEvent[] = [];
+  const lines = text.split(/\r\n|\r|\n/);
+  // The last piece is a line not yet ended.
+  let rest = lines.pop() ?? '';
+  let pending: string[] = [];
+  let event = '';
+  let data: string[] = [];
+  for (const line of lines) {
+    pending.push(line);
+    if (line === '') {
+      if (data.length > 0) events.push({ event: event || 'message', data: data.join('\n') });
+      event = '';
+      data = [];
+      pending = [];
+      continue;
+    }
+    if (line.startsWith(':')) continue;
+    const colon = line.indexOf(':');
+    const name = colon < 0 ? line : line.slice(0, colon);
+    const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+    if (name === 'event') event = value;
+    else if (name === 'data') data.push(value);
+  }
+  // An event whose blank line has not come yet is read again with the next text.
+  if (pending.length > 0) rest = `${pending.join('\n')}\n${rest}`;
+  return { events, rest };
+}
+
+/** How long a dropped stream waits before it is opened again, as EventSource's default. */
+const STREAM_RETRY_MS = 3000;
+
 function parse<T>(text: string): T | null {
   try {
     return JSON.parse(text) as T;
@@ -144,11 +191,11 @@ function parse<T>(text: string): T | null {
 export class WebPreviewPushMessaging implements PushMessaging {
   // Read at start-up, before navigation has had a chance to rewrite the page's address.
   private token: string | null;
-  private launchedBy = launchNotification();
+  private launchedBy: PushMessage | null;
   private readonly messageHandlers = new Set<(message: PushMessage) => void>();
   private readonly openedHandlers = new Set<(message: PushMessage) => void>();
   private readonly tokenHandlers = new Set<(token: string) => void>();
-  private source: EventSource | null = null;
+  private stream: AbortController | null = null;
 
   /** `serviceUrl`: the stand-in service the preview talks to (the page's own origin). */
   constructor(
@@ -156,6 +203,7 @@ export class WebPreviewPushMessaging implements PushMessaging {
     page: DemoTokenPage = { signedIn: () => true, linksAllowed: false },
   ) {
     this.token = demoToken(page);
+    this.launchedBy = launchNotification(page.linksAllowed);
   }
 
   /** No prompt in the preview: the answer would not be used anyway. */
@@ -231,18 +279,48 @@ export class WebPreviewPushMessaging implements PushMessaging {
 
   /** The stream is open only while someone listens and there is a token to push to. */
   private connect(): void {
-    if (this.source || !this.token || typeof EventSource === 'undefined') return;
+    if (this.stream || !this.token || typeof fetch === 'undefined') return;
     const url = `${this.serviceUrl}${PREVIEW_PUSH_EVENTS_PATH}?token=${encodeURIComponent(this.token)}`;
-    const source = new EventSource(url);
-    source.addEventListener('alert', (event) => {
-      const alert = parse<StreamAlert>((event as MessageEvent<string>).data);
+    const stream = new AbortController();
+    this.stream = stream;
+    void this.listen(url, stream.signal);
+  }
+
+  /** Reads the stream until it is closed; a dropped one is opened again, a refused one not. */
+  private async listen(url: string, signal: AbortSignal): Promise<void> {
+    while (!signal.aborted) {
+      try {
+        const response = await fetch(url, { headers: PREVIEW_HEADERS, signal, cache: 'no-store' });
+        if (!response.ok || !response.body) return;
+        const reader = response.body.getReader();
+        const decoder = new TextDecoder();
+        let buffered = '';
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          const { events, rest } = parseEventStream(
+            buffered + decoder.decode(value, { stream: true }),
+          );
+          buffered = rest;
+          for (const event of events) this.dispatch(event);
+        }
+      } catch {
+        // Closed, or the stand-in went away: the loop decides.
+      }
+      if (signal.aborted) return;
+      await new Promise((resolve) => setTimeout(resolve, STREAM_RETRY_MS));
+    }
+  }
+
+  private dispatch({ event, data }: StreamEvent): void {
+    if (event === 'alert') {
+      const alert = parse<StreamAlert>(data);
       if (!alert?.message) return;
       const message: PushMessage = { ...alert.message, data: { ...alert.message.data } };
       const handlers = alert.kind === 'opened' ? this.openedHandlers : this.messageHandlers;
       for (const handler of [...handlers]) handler(message);
-    });
-    source.addEventListener('token', (event) => {
-      const next = parse<{ token?: unknown }>((event as MessageEvent<string>).data)?.token;
+    } else if (event === 'token') {
+      const next = parse<{ token?: unknown }>(data)?.token;
       if (typeof next !== 'string' || next === '' || next === this.token) return;
       this.token = next;
       keepToken(next);
@@ -250,12 +328,11 @@ export class WebPreviewPushMessaging implements PushMessaging {
       this.disconnect();
       this.connect();
       for (const handler of [...this.tokenHandlers]) handler(next);
-    });
-    this.source = source;
+    }
   }
 
   private disconnect(): void {
-    this.source?.close();
-    this.source = null;
+    this.stream?.abort();
+    this.stream = null;
   }
 }

@@ -20,9 +20,16 @@ export function webOrigin(url: string): string | null {
   return `${protocol}//${host.includes(':') ? `[${host}]` : host}${shownPort}`;
 }
 
-/** 127.0.0.0/8, localhost and ::1: the addresses a preview on this machine uses. */
+/**
+ * 127.0.0.0/8 (each octet written as an address parser writes it), localhost and ::1: the
+ * addresses a preview on this machine uses.
+ */
 export function isLoopbackHost(host: string): boolean {
-  return /^127(?:\.\d{1,3}){3}$/.test(host) || host === 'localhost' || host === '::1';
+  return (
+    /^127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(host) ||
+    host === 'localhost' ||
+    host === '::1'
+  );
 }
 
 /**

@@ -76,7 +76,9 @@ export function frameAgent(appOrigin: string): string {
   var counter = 0;
   var ask = function (url, follow) {
     counter += 1;
-    var id = String(counter) + '-' + Math.random().toString(36).slice(2);
+    var bytes = crypto.getRandomValues(new Uint8Array(16));
+    var id = String(counter) + '-';
+    for (var b = 0; b < bytes.length; b += 1) id += (bytes[b] + 256).toString(16).slice(1);
     pending[id] = follow;
     post(message('navigate', { id: id, url: url }));
   };

@@ -13,8 +13,10 @@ import { webOrigin } from '../../utils/webOrigin';
 
 jest.setTimeout(30_000);
 
-// esbuild comes with tsx; it turns the twin into one script for the preview page.
+// esbuild comes with tsx; it turns the twin into one script for the preview page, taking each
+// module's web twin as the preview's bundler does.
 const twin = buildSync({
+  resolveExtensions: ['.web.ts', '.ts', '.js'],
   stdin: {
     contents: `import { IframeController } from './iframeController';
       import { hostOf } from '../../utils/hostOf';

@@ -5,7 +5,7 @@
 // more; each limit is said where it bites.
 import { FRAME_KEY, parseFromFrame, type ToFrame } from './frameAgent';
 import type { BrowserController, BrowserHooks, BrowserVisit } from './types';
-import { randomTag } from '../../utils/randomTag';
+import { randomTag } from '../randomTag';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 

@@ -1,6 +1,16 @@
 // Scripts the app sends into pages, and how their messages back are read: the origin check
 // every such script starts with, the wrapper that reports when a script has run, the
 // local-storage wipe and the user-agent probe.
+//
+// Every one of them is strict code whose first act is the page check. A page of another origin
+// can still be shown when a script arrives (on a phone the script is built at one load and may
+// land on the page after it), and sloppy code hands such a page its own source, literals and
+// all: through a hooked getter's `caller`, a replaced `Promise.prototype.then`, or the
+// functions `Error.prepareStackTrace` is given. Strict functions are none of these, and before
+// the check passes the script touches nothing the page could have hooked.
+
+/** The first line of every script sent into a page. */
+export const STRICT = "'use strict';";
 
 /**
  * Writes `value` as a script string literal that the page reads back unchanged. Everything
@@ -65,13 +75,17 @@ function returningLastCall(script: string): string {
 }
 
 /**
- * Wraps `script` so that the page posts back `id` once it has run: when its last line is a call
- * (`simulateActions();`), once the promise that call returns has settled, and with the error
- * if it rejects. The script is placed as code, not handed to eval, so a site's content security
- * policy cannot stop it. The bridge is taken before the script runs.
+ * Wraps `script` so that, on a page of `origin` (null: none), the page posts back `id` once it
+ * has run: when its last line is a call (`simulateActions();`), once the promise that call
+ * returns has settled, and with the error if it rejects. On any other page nothing runs and
+ * nothing is posted: even the run's id would tell that page something. The script is placed as
+ * code, not handed to eval, so a site's content security policy cannot stop it. The bridge is
+ * taken before the script runs.
  */
-export function wrapForRun(id: string, script: string): string {
-  return `(function () {
+export function wrapForRun(id: string, script: string, origin: string | null): string {
+  return `${STRICT}
+(function () {
+  ${originGuard(origin)}
   var bridge = window.ReactNativeWebView;
   var send = bridge && bridge.postMessage;
   var post = function (ok, error) {
@@ -114,7 +128,8 @@ const USER_AGENT_KEY = 'tarnwicksUserAgent';
  * the blank page answers: it is the one page of the visit that shows the browser's own agent.
  */
 export function userAgentProbe(id: string): string {
-  return `(function () {
+  return `${STRICT}
+(function () {
   if (location.href !== 'about:blank') return;
   window.ReactNativeWebView.postMessage(JSON.stringify({ ${USER_AGENT_KEY}: ${JSON.stringify(id)}, value: String(navigator.userAgent) }));
 })();
@@ -137,7 +152,8 @@ export function parseUserAgentReport(data: string, id: string): string | null {
 
 /** Empties the local storage of the page shown, if it is on `origin`; any other page is left. */
 export function wipeLocalStorage(origin: string): string {
-  return `(function () {
+  return `${STRICT}
+(function () {
   ${originGuard(origin)}
   try { if (window.localStorage) window.localStorage.clear(); } catch (e) {}
 })();

@@ -1,6 +1,6 @@
 // Script runs in a WebView awaited through a message round trip: each run's wrapper posts back
 // an id that only it knows, with the error if the script failed.
-import { randomTag } from '../../utils/randomTag';
+import { randomTag } from '../randomTag';
 import { parseRunReport, wrapForRun } from './pageScripts';
 
 interface PendingRun {
@@ -13,11 +13,17 @@ let runCounter = 0;
 export class ScriptRuns {
   private runs = new Map<string, PendingRun>();
 
+  /**
+   * Scripts run on pages of `origin` only (null: on none). A page of another origin runs
+   * nothing and answers nothing, so its run stays pending, as a run whose page navigates away.
+   */
+  constructor(private readonly origin: string | null) {}
+
   /** The wrapped script to inject for `script`, and the promise its report settles. */
   start(script: string): { wrapped: string; done: Promise<void> } {
     const id = `${(runCounter += 1)}-${randomTag()}`;
     const done = new Promise<void>((resolve, reject) => this.runs.set(id, { resolve, reject }));
-    return { wrapped: wrapForRun(id, script), done };
+    return { wrapped: wrapForRun(id, script, this.origin), done };
   }
 
   /**

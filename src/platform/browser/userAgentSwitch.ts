@@ -9,7 +9,7 @@
 // (WebContentsImpl::SetUserAgentOverride), so putting it back then would fetch the booking page
 // a second time. When no page tells the browser's own agent, the load goes without the header:
 // a substitute must never stay for the whole visit.
-import { randomTag } from '../../utils/randomTag';
+import { randomTag } from '../randomTag';
 import type { Clock } from '../ports';
 import { USER_AGENT_PROBE_POLL_MS, USER_AGENT_PROBE_TIMEOUT_MS } from '../../utils/durations';
 import { parseUserAgentReport, userAgentProbe } from './pageScripts';

@@ -50,7 +50,7 @@ export class WebViewDriver {
   private loads: Load[] = [];
   private loading: Load | null = null;
   private hooks: Partial<BrowserHooks> = {};
-  private readonly runs = new ScriptRuns();
+  private readonly runs: ScriptRuns;
   /** Origins already wiped this visit; null until a wipe is asked for. */
   private wiped: Set<string> | null = null;
   private state: ViewState = { source: undefined, javaScriptEnabled: false, userAgent: undefined };
@@ -74,6 +74,7 @@ export class WebViewDriver {
 
   constructor(options: WebViewDriverOptions = {}) {
     this.siteOrigin = options.siteOrigin ? webOrigin(options.siteOrigin) : null;
+    this.runs = new ScriptRuns(this.siteOrigin);
     this.clock = options.clock ?? systemClock;
     this.userAgents = new UserAgentSwitch({
       clock: this.clock,

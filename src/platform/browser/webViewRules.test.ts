@@ -92,6 +92,19 @@ test.each([
   ['tel:1%0A2', 'tel:1<U+000A>2'],
   ['tel:1\u{e0041}2', 'tel:1<U+E0041>2'],
   ['mailto:a\ufeff@b.test', 'mailto:a<U+FEFF>@b.test'],
+  // Every format and control character and line or paragraph separator, whatever its block.
+  ['tel:1\u20282\u20293', 'tel:1<U+2028>2<U+2029>3'],
+  ['tel:1%E2%80%A82', 'tel:1<U+2028>2'],
+  ['tel:1\ufff9\ufffa\ufffb2', 'tel:1<U+FFF9><U+FFFA><U+FFFB>2'],
+  ['tel:\u0600\u0605\u061c\u06dd1', 'tel:<U+0600><U+0605><U+061C><U+06DD>1'],
+  ['tel:1\u{110bd}\u{1d173}\u{e0001}2', 'tel:1<U+110BD><U+1D173><U+E0001>2'],
+  ['mailto:a\u0085\u009f@b.test', 'mailto:a<U+0085><U+009F>@b.test'],
+  // A long value shows its start and its real ending.
+  [`tel:+44${'0'.repeat(300)}999`, `tel:+44${'0'.repeat(53)}…${'0'.repeat(56)}999`],
+  [
+    `mailto:help@dvsa.gov.uk${'\u200b'.repeat(40)}@evil.test`,
+    `mailto:help@dvsa.gov.uk${'<U+200B>'.repeat(4)}…${'<U+200B>'.repeat(6)}@evil.test`,
+  ],
 ])('"Open in another app?" shows %j as %j', (url, shown) => {
   expect(describeOtherAppLink(url)).toBe(shown);
 });

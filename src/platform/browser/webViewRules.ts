@@ -2,6 +2,7 @@
 // driver uses, which page messages are trusted, which addresses load in the view, the
 // navigation decision, and how another app's address is shown before it is opened.
 import { hostOf } from '../../utils/hostOf';
+import { cutMiddle, visiblePieces } from '../../utils/visibleText';
 import { webOrigin } from '../../utils/webOrigin';
 
 /** The commands of the mounted WebView that the driver uses. */
@@ -129,21 +130,6 @@ export function decideNavigation(url: string, serviceDomain: string): Navigation
   return { action: 'allow' };
 }
 
-/**
- * Characters that change how the text around them reads without showing themselves: bidi
- * marks and overrides, zero-width and other invisible characters, tags and control characters.
- */
-const HIDDEN =
-  /[\u0000-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{e0000}-\u{e0fff}]/gu;
-
-/** Each hidden character as "<U+XXXX>", so that what is shown is what will be opened. */
-function visible(text: string): string {
-  return text.replace(
-    HIDDEN,
-    (ch) => `<U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}>`,
-  );
-}
-
 function decoded(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -156,8 +142,8 @@ const SHOWN_LIMIT = 120;
 
 /**
  * How another app's address is shown to the learner before it is opened: its scheme and host,
- * and for tel: the number and mailto: the address, with every hidden character written out.
- * Null for an address without a scheme.
+ * and for tel: the number and mailto: the address, with every hidden character written out
+ * (visiblePieces) and the middle of a long one given up. Null for an address without a scheme.
  */
 export function describeOtherAppLink(url: string): string | null {
   const scheme = schemeOf(url);
@@ -170,6 +156,6 @@ export function describeOtherAppLink(url: string): string | null {
     const host = /^[/\\]{2}([^/\\?#]*)/.exec(rest)?.[1];
     shown = host ? `${scheme}://${decoded(host.slice(host.lastIndexOf('@') + 1))}` : `${scheme}:`;
   }
-  const text = visible(shown);
-  return text.length > SHOWN_LIMIT ? `${text.slice(0, SHOWN_LIMIT)}…` : text;
+  // A long value keeps its ending in view: that is where a number or an address differs.
+  return cutMiddle(visiblePieces(shown), SHOWN_LIMIT);
 }

@@ -223,6 +223,7 @@ function driverOn(shown: Shown) {
     clearCache: () => undefined,
     reload: () => undefined,
     goBack: () => undefined,
+    stopLoading: () => undefined,
   });
   return { driver, injected };
 }

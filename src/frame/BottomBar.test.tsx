@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue, UserMap } from '../models/UserMap';
-import { canOpenOneTapLogin } from '../onetap/canOpenOneTapLogin';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen, stubText, type RenderScreenOptions } from '../testing/renderScreen';
 import { BottomBar } from './BottomBar';
@@ -153,16 +152,14 @@ describe('alerts in the main frame', () => {
           act(() => view.navigation.navigate('OneTapLogin', { centerId: '999' }));
         } else act(() => view.navigation.navigate(step, { currentCenters: [], userId: '1' }));
       }
-      canOpenOneTapLogin.set(true);
       act(() => view.platform.push.open({ title: 'New date', data: pinner }));
       await waitFor(() => expect(view.stack()).toEqual(['Main', 'OneTapLogin']));
       expect(view.navigation.getCurrentRoute()?.params).toEqual({ centerId: '101' });
       // The stand-in visit does not start, so the guard stays down: a second tap opens nothing.
-      expect(canOpenOneTapLogin.get()).toBe(false);
+      expect(view.session.oneTap.get()).toBe(false);
       act(() => view.navigation.goBack());
       expect(screen.getByRole('tab', { name: 'Available Test Dates' })).toBeSelected();
       expect(await dates()).toBeOnTheScreen();
-      canOpenOneTapLogin.set(true);
     },
   );
 

@@ -17,6 +17,7 @@ import { useApiService } from '../navigation/useApiService';
 import type { RootNavigation } from '../navigation/navigate';
 import { openVisitOverFrame } from '../navigation/openVisit';
 import { useEarlyLaunchVerdict } from '../navigation/useEarlyLaunchVerdict';
+import { useSession } from '../platform/environment';
 
 interface Tab {
   key: string;
@@ -43,13 +44,14 @@ function _buildBody(index: number, cachedUser: Learner | null): ReactElement {
 /** The main frame: the selected tab's screen above a three-tab bottom bar. */
 export function BottomBar() {
   const api = useApiService();
+  const session = useSession();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [cachedUser, setCachedUser] = useState<Learner | null>(null);
   const [barHeight, setBarHeight] = useState(0);
   // Message bars shown while the frame is up sit above the tabs, not over them.
   useMessageBarInset(barHeight);
   const navigation = useNavigation<RootNavigation>();
-  useEarlyLaunchVerdict(navigation);
+  useEarlyLaunchVerdict(navigation, api);
   const shownIndex = useRef(selectedIndex);
   useEffect(() => {
     shownIndex.current = selectedIndex;
@@ -66,7 +68,7 @@ export function BottomBar() {
     openVisit: (centerId) => {
       // The dates tab beneath the visit, so that back lands on the alert's date.
       if (shownIndex.current !== 0) setSelectedIndex(0);
-      return openVisitOverFrame(navigation, centerId);
+      return openVisitOverFrame(navigation, session.oneTap, centerId);
     },
   });
   // Over the booking site the alert stays compact and leaves the visit on screen.

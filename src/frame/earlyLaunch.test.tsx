@@ -5,11 +5,7 @@ import type { UserMap } from '../models/UserMap';
 import { createFakePlatform } from '../platform/fakes';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import type { SessionVerdict } from '../services/ApiService';
-import { DatesCache } from '../services/datesCache';
-import { launchCheck } from '../services/launchCheck';
-import { launchDates } from '../services/launchDates';
-import { offlineSession } from '../services/offlineSession';
-import { FakeApiService } from '../testing/FakeApiService';
+import { createTestSession, FakeApiService } from '../testing/FakeApiService';
 import { renderScreen, stubText } from '../testing/renderScreen';
 import { formatTimestamp } from '../utils/formatTimestamp';
 import { BottomBar } from './BottomBar';
@@ -29,12 +25,6 @@ const fresh: CenterSlots[] = [
 ];
 const rememberedRow = formatTimestamp(String(FRIDAY_10AM));
 const newRow = formatTimestamp(String(FRIDAY_10AM + HOUR));
-
-afterEach(() => {
-  offlineSession.set(false);
-  launchDates.drop();
-  launchCheck.reset();
-});
 
 type End = 'fresh dates' | 'log-in only' | 'the dialog only' | 'offline';
 
@@ -65,7 +55,8 @@ test.each<[string, End, SessionVerdict, boolean]>([
         return fresh;
       });
     const platform = createFakePlatform();
-    await new DatesCache(platform.storage).write('activated', {
+    const session = createTestSession(platform.storage, api);
+    await session.datesCache.write('activated', {
       centerIds: ['1234'],
       slots: remembered,
       fetchedAt: FETCHED_AT,
@@ -74,6 +65,7 @@ test.each<[string, End, SessionVerdict, boolean]>([
       route: 'Splash',
       api,
       platform,
+      session,
       screens: { Main: BottomBar },
     });
 
@@ -94,7 +86,7 @@ test.each<[string, End, SessionVerdict, boolean]>([
     } else if (end === 'offline') {
       expect(await screen.findByText(/^Offline: dates from /)).toBeOnTheScreen();
       expect(screen.getByText(rememberedRow)).toBeOnTheScreen();
-      expect(offlineSession.get()).toBe(true);
+      expect(session.offline.get()).toBe(true);
     } else if (end === 'log-in only') {
       await waitFor(() => expect(view.stack()).toEqual(['Login']));
       expect(screen.getByText(stubText('Login'))).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { goToNamedRoute, type RootNavigation } from './navigate';
-import { useEnvironment, usePlatform } from '../platform/environment';
+import { useEnvironment } from '../platform/environment';
 import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
 import { NotificationService } from '../services/NotificationService';
 
@@ -25,7 +25,9 @@ export function useApiService(): ApiServiceApi {
 
 /** The screen's push registration over its own service client, made once per screen. */
 export function useNotificationService(api: ApiServiceApi): NotificationService {
-  const { push } = usePlatform();
-  const [service] = useState(() => new NotificationService(push, api));
+  const { platform, session } = useEnvironment();
+  const [service] = useState(
+    () => new NotificationService(platform.push, api, session.tokenRegistration),
+  );
   return service;
 }

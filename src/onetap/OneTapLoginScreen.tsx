@@ -11,7 +11,6 @@ import { useEnvironment } from '../platform/environment';
 import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
 import { useMyTest } from '../services/useMyTest';
 import { webOrigin } from '../utils/webOrigin';
-import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { getTestCenterName } from './getTestCenterName';
 import { clearOnLeave } from './visitBrowser';
 import { WebViewStack } from './WebViewStack';
@@ -40,7 +39,7 @@ interface Visit {
  */
 export function OneTapLoginScreen({ navigation, route }: Props) {
   const environment = useEnvironment();
-  const { config, platform } = environment;
+  const { config, platform, session } = environment;
   // One client for the life of the screen.
   const [apiService] = useState(() => {
     const navigator: SessionNavigator = {
@@ -62,7 +61,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    canOpenOneTapLogin.set(true);
+    session.oneTap.set(true);
     const controller = platform.browser.createController({
       siteOrigin: webOrigin(config.dvsaBookingUrl) ?? '',
     });
@@ -70,7 +69,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     void fetchUserData(apiService).then((userData) => {
       if (userData && mounted.current) setVisit({ controller, userData });
     });
-  }, [apiService, config, mounted, platform]);
+  }, [apiService, config, mounted, platform, session]);
 
   // Leaving ends the visit: the screen stays until the browser has cleared up (or the wait is
   // over), since once it has gone there is no page left to clear the site's storage from.

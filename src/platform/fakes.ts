@@ -70,6 +70,12 @@ export class FakePush implements PushMessaging {
   async getToken() {
     return this.token;
   }
+  /** Tokens deleted, in order; the next token is a fresh one, as FCM's would be. */
+  readonly deletedTokens: string[] = [];
+  async deleteToken() {
+    if (this.token !== null) this.deletedTokens.push(this.token);
+    this.token = this.token === null ? null : `device-token-${this.deletedTokens.length + 1}`;
+  }
 
   // Subscriptions: a test plays the push service with deliver, open and rotateToken.
   readonly messageHandlers = new Set<(message: PushMessage) => void>();

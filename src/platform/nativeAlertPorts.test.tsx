@@ -13,6 +13,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { ManualClock } from '../testing/ManualClock';
+import { TokenRegistration } from '../services/tokenRegistration';
 import { FakeKeyValueStorage } from './fakes';
 
 // The storage library's own jest mock.
@@ -180,6 +181,7 @@ describe('a native call that fails', () => {
         channels: new NativeNotificationChannels(),
         storage: new FakeKeyValueStorage(),
         clock: new ManualClock(),
+        tokenRegistration: new TokenRegistration(),
       },
       null,
     );

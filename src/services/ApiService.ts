@@ -22,7 +22,7 @@ import type {
   TransactionOutcome,
 } from '../types/serviceClient';
 
-export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
+export { logInVerdict, SESSION_EXPIRED, signUpVerdict, type AnswerVerdict } from './api/account';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type {
   FetchedUserData,
@@ -70,6 +70,10 @@ export class ApiService implements ApiServiceApi {
   /** Never rejects; always leaves the app signed out. */
   logout(): Promise<void> {
     return session.logout(this.#ctx);
+  }
+  /** Deletes the stored session without telling the server (it has ended it); never rejects. */
+  dropSession(): Promise<void> {
+    return session.dropSession(this.#ctx);
   }
 
   // account

@@ -1,6 +1,6 @@
 import type { PushMessaging } from '../platform/ports';
 import type { ApiServiceApi } from './ApiService';
-import { tokenRegistration } from './tokenRegistration';
+import { TokenRegistration } from './tokenRegistration';
 
 /** A launch's push registration, started early and completed once the session is known. */
 export interface LaunchRegistration {
@@ -17,6 +17,8 @@ export class NotificationService {
   constructor(
     private readonly push: PushMessaging,
     private readonly api: ApiServiceApi,
+    /** The session's record of what the service said; a service of its own when not given. */
+    private readonly registration: TokenRegistration = new TokenRegistration(),
   ) {}
 
   /** Rejects only when the permission request itself fails. */
@@ -60,7 +62,7 @@ export class NotificationService {
           if (found === null) return;
           const listed = found.list.includes(found.token);
           if (!listed) await this.api.saveFCMToken(licenseNumber, found.token);
-          tokenRegistration.set({
+          this.registration.set({
             licenceNumber: licenseNumber,
             token: found.token,
             registered: true,
@@ -93,6 +95,6 @@ export class NotificationService {
     if (licenseNumber === undefined) return;
     const registered = await this.api.getUserFCMTokens(licenseNumber);
     if (!registered.includes(token)) await this.api.saveFCMToken(licenseNumber, token);
-    tokenRegistration.set({ licenceNumber: licenseNumber, token, registered: true });
+    this.registration.set({ licenceNumber: licenseNumber, token, registered: true });
   }
 }

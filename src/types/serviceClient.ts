@@ -62,6 +62,7 @@ export interface ApiServiceApi {
   getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean>;
   fetchUserDataByDrivingLicense(licenseNumber: string): Promise<FetchedUserData>;
   logout(): Promise<void>;
+  dropSession(): Promise<void>;
   /** Aborting `options.signal` ends the request; the call then rejects and stores nothing. */
   loginUser(user: User, options?: { signal?: AbortSignal }): Promise<JsonObject>;
   registerUser(

@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { changesLeft, withChange, type VisitMode } from '../../models/MyTest';
-import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
+import { useSession } from '../../platform/environment';
 import { useMyTest } from '../../services/useMyTest';
-import { visitFollowUp, type VisitFollowUp } from './visitFollowUp';
+import type { VisitFollowUp } from './visitFollowUp';
 
 /** A question the dates screen puts before or after a visit to the booking site. */
 export type VisitQuestion =
@@ -21,6 +21,7 @@ export type VisitQuestion =
  */
 export function useVisitGuard(open: (centerId: string) => boolean) {
   const { state, store } = useMyTest();
+  const { oneTap: canOpenOneTapLogin, visitFollowUp } = useSession();
   const [question, setQuestion] = useState<VisitQuestion | null>(null);
   const myTest = state?.myTest ?? null;
   /** Tells the tapped row whether the visit it asked for opened, once the learner answered. */
@@ -36,7 +37,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       if (taken) visitFollowUp.start(centerId, timestamp);
       return taken;
     },
-    [open],
+    [open, visitFollowUp],
   );
 
   const onDatePress = useCallback(
@@ -53,7 +54,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       setQuestion(first);
       return new Promise<boolean>((resolve) => (answer.current = resolve));
     },
-    [myTest, start],
+    [canOpenOneTapLogin, myTest, start],
   );
 
   const openAnyway = useCallback(() => {
@@ -90,7 +91,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setQuestion({ kind: 'did-you-change', visit });
     }
-  }, [focused]);
+  }, [focused, visitFollowUp]);
 
   const changedYes = useCallback(() => {
     if (question?.kind !== 'did-you-change') return;

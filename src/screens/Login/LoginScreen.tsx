@@ -9,6 +9,7 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
+import { useEndSession } from '../../session/useEndSession';
 import { signIn } from './signIn';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
@@ -19,6 +20,7 @@ export function LoginScreen() {
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
+  const endSession = useEndSession();
   const [licence, setLicence] = useState('');
   const { isBusy: isLoading, run, cancel: _cancelLogin } = useBusy();
 
@@ -35,6 +37,7 @@ export function LoginScreen() {
           _notificationService,
           navigation,
           licenseNumber,
+          endSession,
           signal,
         );
         // Given up on: the learner has moved on from this attempt.

@@ -1,10 +1,13 @@
 import { User } from '../../models/User';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
-import { logInVerdict, type ApiServiceApi } from '../../services/ApiService';
+import { logInVerdict, SESSION_EXPIRED, type ApiServiceApi } from '../../services/ApiService';
 
 interface Notifications {
   init(): Promise<void>;
 }
+
+/** The session the service ended, ended on the phone too (session/endSession.ts). */
+type EndSession = (api: ApiServiceApi, ending: 'serviceEnded') => Promise<void>;
 
 /**
  * Logs in with the licence number alone; once accepted, registers for push and opens a new main
@@ -16,6 +19,7 @@ export async function signIn(
   notifications: Notifications,
   navigation: RootNavigation,
   licenseNumber: string,
+  endSession: EndSession,
   signal?: AbortSignal,
 ): Promise<{ refusal: string } | null> {
   const verdict = logInVerdict(await api.loginUser(new User(licenseNumber, ''), { signal }));
@@ -27,6 +31,10 @@ export async function signIn(
     // usable during a log-in: clear whatever was opened above it too.
     showNewMainFrame(navigation);
     return null;
+  }
+  // The stale-session answer with the token gone: the service ended the session meanwhile.
+  if (verdict.reason === SESSION_EXPIRED.message && (await api.getToken()) === null) {
+    await endSession(api, 'serviceEnded');
   }
   return { refusal: verdict.reason };
 }

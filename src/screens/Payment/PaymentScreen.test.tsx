@@ -254,9 +254,12 @@ test('logout leaves for the start route with nothing beneath, even when the call
   platform.storage.data.set('datesCache.registered', '{"centerIds":[],"slots":[],"fetchedAt":1}');
 
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
 
   // No main frame of the learner who left is left to go back to.
   await waitFor(() => expect(stack()).toEqual(['Splash']));
   expect(api.callsOf('logout')).toHaveLength(1);
+  // The record from before records were filed per learner belongs to nobody now.
   expect(platform.storage.data.size).toBe(0);
+  expect(platform.push.deletedTokens).toEqual(['device-token-1']);
 });

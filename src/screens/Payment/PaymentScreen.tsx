@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
+import { LogOutDialog } from '../../session/LogOutDialog';
 import { LongValue } from '../../components/LongValue';
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { busyIcon } from '../../icons/busyIcon';
@@ -50,6 +52,7 @@ export function PaymentScreen({ navigation, route }: Props) {
   const { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout } =
     usePaymentScreen(route.params.apiService, navigation);
   const theme = useTheme();
+  const [asking, setAsking] = useState(false);
   const email = user?.email ?? 'Loading...';
   const licence = user?.licenceNumber ?? 'Loading...';
 
@@ -99,13 +102,21 @@ export function PaymentScreen({ navigation, route }: Props) {
       )}
       <Button
         mode="outlined"
-        onPress={_logout}
+        onPress={() => setAsking(true)}
         accessibilityRole="button"
         accessibilityLabel="Logout"
         style={styles.button}
       >
         Logout
       </Button>
+      <LogOutDialog
+        visible={asking}
+        onCancel={() => setAsking(false)}
+        onLogOut={(forget) => {
+          setAsking(false);
+          void _logout(forget);
+        }}
+      />
     </ScrollView>
   );
 }

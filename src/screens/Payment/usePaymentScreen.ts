@@ -5,11 +5,9 @@ import { useMounted } from '../../components/useMounted';
 import { paymentReference, type PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
-import { myTestStoreFor } from '../../services/myTestStore';
 import type { ApiServiceApi } from '../../services/ApiService';
-import { logOut } from '../../services/logOut';
-import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
+import { useEndSession } from '../../session/useEndSession';
 import { runBusy } from '../../utils/runBusy';
 import { checkoutFailure, type CheckoutStage } from './checkoutFailure';
 
@@ -36,8 +34,8 @@ export function checkoutParams(user: Learner | null | undefined): EventParams {
 }
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
-  const { analytics, storage } = usePlatform();
-  const datesCache = useDatesCache();
+  const { analytics } = usePlatform();
+  const endSession = useEndSession();
   const messages = useMessageBar();
   const carrier = useActivationCarrier();
   const mounted = useMounted();
@@ -147,14 +145,17 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     void carrier.tryAgain(api, licence).catch(() => undefined);
   }, [api, carrier, user]);
 
-  const _logout = useCallback(async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await logOut(api, datesCache, myTestStoreFor(storage));
-    // The whole stack goes, like the settings screen's log-out: nothing signed in is left
-    // beneath the log-in screen to go back to.
-    navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
-  }, [api, datesCache, navigation, storage]);
+  const _logout = useCallback(
+    async (forgetLearner = false) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      await endSession(api, 'logOut', { forgetLearner });
+      // The whole stack goes, like the settings screen's log-out: nothing signed in is left
+      // beneath the log-in screen to go back to.
+      navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
+    },
+    [api, endSession, navigation],
+  );
 
   return { user, isLoading, phase, reference, _activateAccount, _tryAgain, _logout };
 }

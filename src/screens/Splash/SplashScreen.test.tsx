@@ -9,8 +9,6 @@ import {
   ServerFailureError,
   TransportError,
 } from '../../services/http';
-import { launchDates } from '../../services/launchDates';
-import { offlineSession } from '../../services/offlineSession';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
@@ -180,11 +178,6 @@ const rows: Row[] = [
 ];
 
 describe('SplashScreen session check', () => {
-  afterEach(() => {
-    offlineSession.set(false);
-    launchDates.drop();
-  });
-
   test.each(rows)('$name → $outcome', async (row) => {
     const commits: string[] = [];
     const api = new FakeApiService()
@@ -216,7 +209,7 @@ describe('SplashScreen session check', () => {
       expect(view.stack()).toEqual([route]);
     }
     // Only an offline launch opens the main frame on what the phone remembers.
-    expect(offlineSession.get()).toBe(row.outcome === 'Offline');
+    expect(view.session.offline.get()).toBe(row.outcome === 'Offline');
 
     // Permission is asked for on every row; the token check always runs.
     expect(platform.push.permissionRequests).toBe(1);
@@ -230,7 +223,9 @@ describe('SplashScreen session check', () => {
     // gets the dates asked for with it.
     expect(commits).toEqual(row.outcome === 'Main' ? ['commit'] : []);
     expect(api.callsOf('fetchAvailableSlots')).toEqual(asks ? [[['1234']]] : []);
-    expect(launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(row.outcome === 'Main');
+    expect(view.session.launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(
+      row.outcome === 'Main',
+    );
     // A session the server ended or gave no word on, or none at all, registers nothing.
     const kept = row.verdict === 'valid' || row.verdict === 'unreachable';
     const registers = asks && kept && !row.permissionFails;
@@ -255,11 +250,6 @@ describe('SplashScreen session check', () => {
 });
 
 describe('SplashScreen concurrent launch', () => {
-  afterEach(() => {
-    offlineSession.set(false);
-    launchDates.drop();
-  });
-
   /** A promise the test settles by hand. */
   function deferred<T>() {
     let resolve!: (value: T) => void;
@@ -363,7 +353,9 @@ describe('SplashScreen concurrent launch', () => {
       expect(launch.log.slice(verdictAt + 1)).toEqual(after);
       // The dates already in are for the main frame of a confirmed session alone.
       expect(launch.api.callsOf('fetchAvailableSlots')).toHaveLength(1);
-      expect(launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(outcome === 'Main');
+      expect(view.session.launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(
+        outcome === 'Main',
+      );
     },
   );
 });

@@ -117,6 +117,11 @@ async function deleteEntries(ctx: ApiContext): Promise<void> {
   }
 }
 
+/** The server has ended the session (or refused its user): the entries go, nothing is sent. */
+export function dropSession(ctx: ApiContext): Promise<void> {
+  return deleteEntries(ctx);
+}
+
 /**
  * Always completes within a few seconds, and always leaves the app signed out. The request goes
  * out with the token first; the entries are deleted without waiting for it, and its answer is

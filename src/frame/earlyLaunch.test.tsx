@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
@@ -25,6 +25,13 @@ const fresh: CenterSlots[] = [
 ];
 const rememberedRow = formatTimestamp(String(FRIDAY_10AM));
 const newRow = formatTimestamp(String(FRIDAY_10AM + HOUR));
+
+/** What was asked of the service: every call but the reads of the phone's own secure store. */
+const serviceRequests = (api: FakeApiService) =>
+  api.calls
+    .map((c) => c.method)
+    .filter((m) => !['getToken', 'getUserData', 'getPendingActivations'].includes(m))
+    .sort();
 
 type End = 'fresh dates' | 'log-in only' | 'the dialog only' | 'offline';
 
@@ -53,6 +60,10 @@ test.each<[string, End, SessionVerdict, boolean]>([
       .on('fetchAvailableSlots', async () => {
         await held;
         return fresh;
+      })
+      .on('getUserFCMTokens', async () => {
+        await held;
+        return ['device-token-1'];
       });
     const platform = createFakePlatform();
     const session = createTestSession(platform.storage, api);
@@ -83,6 +94,18 @@ test.each<[string, End, SessionVerdict, boolean]>([
       ).toBeOnTheScreen();
       expect(screen.queryByText(/^Updated /)).toBeNull();
       expect(view.stack()).toEqual(['Main']);
+      // Four requests: the alert health of the early frame waits for the launch's token list
+      // rather than asking for it again (its reads of the device's token come after the launch's).
+      await waitFor(() => expect(view.platform.push.tokenReads).toBeGreaterThanOrEqual(2));
+      await act(async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      });
+      expect(serviceRequests(api)).toEqual([
+        'checkSession',
+        'fetchAvailableSlots',
+        'fetchUserDataByDrivingLicense',
+        'getUserFCMTokens',
+      ]);
     } else if (end === 'offline') {
       expect(await screen.findByText(/^Offline: dates from /)).toBeOnTheScreen();
       expect(screen.getByText(rememberedRow)).toBeOnTheScreen();

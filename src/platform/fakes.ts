@@ -67,7 +67,10 @@ export class FakePush implements PushMessaging {
     if (this.pendingAnswer) await this.pendingAnswer;
     if (this.permissionError) throw this.permissionError;
   }
+  /** How often the device's token was read. */
+  tokenReads = 0;
   async getToken() {
+    this.tokenReads += 1;
     return this.token;
   }
   /** Tokens deleted, in order; the next token is a fresh one, as FCM's would be. */

@@ -53,25 +53,37 @@ export class NotificationService {
     // Read by `finish`; until then a failure must not count as unhandled.
     permission.catch(() => undefined);
     known.catch(() => undefined);
+    // Whatever asks about the token meanwhile (the alert health of an early main frame) waits
+    // for this answer instead of sending the same list query beside it.
+    let finished!: () => void;
+    this.registration.registering(new Promise<void>((resolve) => (finished = resolve)));
     return {
       finish: async (register) => {
-        await permission;
-        if (!register || licenseNumber === undefined) return;
         try {
-          const found = await known;
-          if (found === null) return;
-          const listed = found.list.includes(found.token);
-          if (!listed) await this.api.saveFCMToken(licenseNumber, found.token);
-          this.registration.set({
-            licenceNumber: licenseNumber,
-            token: found.token,
-            registered: true,
-          });
-        } catch {
-          // As in init: the next launch or log-in tries again.
+          await this.finishAtLaunch(permission, known, register ? licenseNumber : undefined);
+        } finally {
+          finished();
         }
       },
     };
+  }
+
+  private async finishAtLaunch(
+    permission: Promise<void>,
+    known: Promise<{ token: string; list: string[] } | null>,
+    licenseNumber: string | undefined,
+  ): Promise<void> {
+    await permission;
+    if (licenseNumber === undefined) return;
+    try {
+      const found = await known;
+      if (found === null) return;
+      const listed = found.list.includes(found.token);
+      if (!listed) await this.api.saveFCMToken(licenseNumber, found.token);
+      this.registration.set({ licenceNumber: licenseNumber, token: found.token, registered: true });
+    } catch {
+      // As in init: the next launch or log-in tries again.
+    }
   }
 
   /**

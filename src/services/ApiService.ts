@@ -23,6 +23,7 @@ import type {
 } from '../types/serviceClient';
 
 export { logInVerdict, SESSION_EXPIRED, signUpVerdict, type AnswerVerdict } from './api/account';
+export { DamagedActivationsError } from './api/activation';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type {
   FetchedUserData,

@@ -7,7 +7,9 @@ import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { unconfirmedText } from '../../components/PaymentUnconfirmed';
+import { DamagedActivationsError } from '../../services/ApiService';
 import { ACTIVATING_TEXT, PaymentScreen, retryingText } from './PaymentScreen';
+import { DAMAGED_REFERENCE } from './usePaymentScreen';
 
 const LICENCE = 'MORGA657054SM9IJ';
 const EMAIL = 'learner@example.com';
@@ -152,6 +154,18 @@ test('a pending activation found on opening is carried on, with nothing to pay',
   expect(api.callsOf('initPaymentSheet')).toEqual([]);
   // Paid on an earlier visit: that visit's events are not sent again.
   expect(events).toEqual([]);
+});
+
+test('a payment record on the phone that cannot be read offers support, never a second payment', async () => {
+  const api = service().on('getPendingActivations', async () => {
+    throw new DamagedActivationsError([]);
+  });
+  open(api);
+  expect(
+    await screen.findByText(unconfirmedText(testConfig.supportEmail, DAMAGED_REFERENCE)),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(api.callsOf('initPaymentSheet')).toEqual([]);
 });
 
 test('a round of tries that ends unconfirmed says so, with support and the reference; "Try again" starts a new one', async () => {

@@ -5,7 +5,7 @@ import { useMounted } from '../../components/useMounted';
 import { paymentReference, type PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
-import type { ApiServiceApi } from '../../services/ApiService';
+import { DamagedActivationsError, type ApiServiceApi } from '../../services/ApiService';
 import { useActivationCarrier } from '../../services/usePendingActivation';
 import { useEndSession } from '../../session/useEndSession';
 import { runBusy } from '../../utils/runBusy';
@@ -32,6 +32,9 @@ type EventParams = Record<string, string | undefined>;
 export function checkoutParams(user: Learner | null | undefined): EventParams {
   return { user_id: user?.id ?? undefined };
 }
+
+/** What support is told to look for when the phone's record of a payment cannot be read. */
+export const DAMAGED_REFERENCE = 'saved on this phone (it could not be read; it is kept)';
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
   const { analytics } = usePlatform();
@@ -81,10 +84,16 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     const _fetchUserData = async () => {
       let record: Learner | null = null;
       let pending: PendingActivation[] = [];
+      let damaged = false;
       try {
         record = await api.getLearner();
         pending = await api.getPendingActivations();
-      } catch {
+      } catch (error) {
+        // A payment record that cannot be read is still a payment: never offer a second one.
+        if (error instanceof DamagedActivationsError) {
+          damaged = true;
+          pending = error.readable;
+        }
         // an unreadable cache reads as no record: the activation then fails with its message
       }
       if (!live) return;
@@ -96,6 +105,10 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
           ? undefined
           : (pending.find((p) => p.licenseNumber === licence) ?? carrier.recordOf(licence));
       if (found) follow(found, null);
+      else if (damaged) {
+        setReference(DAMAGED_REFERENCE);
+        setPhase('stopped');
+      }
     };
     void _fetchUserData();
     return () => {

@@ -22,7 +22,7 @@ import type {
   TransactionOutcome,
 } from '../types/serviceClient';
 
-export { logInVerdict, SESSION_EXPIRED, signUpVerdict, type AnswerVerdict } from './api/account';
+export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
 export { DamagedActivationsError } from './api/activation';
 export type { ApiServiceDeps, SessionNavigator } from './api/context';
 export type {

@@ -2,6 +2,7 @@
 // service said the session is over (at the launch's token check or at a log-in), or it refused
 // the learner's record ("Session Expired").
 import type { PushMessaging } from '../platform/ports';
+import { SESSION_EXPIRED } from '../services/api/account';
 import type { ApiServiceApi } from '../types/serviceClient';
 import { LOGOUT_ANSWER_WAIT_MS } from '../utils/durations';
 import type { AppSession } from './AppSession';
@@ -32,6 +33,17 @@ export async function endSession(
   await tokenGone;
   session.reset();
   await session.learnerStorage.clearUnfiled();
+}
+
+/**
+ * A log-in refused with the stale-session answer, and no token left on the phone: the token
+ * check before it heard from the service that the session is over (not merely no answer).
+ */
+export async function serviceEndedAtLogIn(
+  api: Pick<ApiServiceApi, 'getToken'>,
+  refusal: string,
+): Promise<boolean> {
+  return refusal === SESSION_EXPIRED.message && (await api.getToken()) === null;
 }
 
 /** An unreachable push service must not hold up the end; its token is then left as it was. */

@@ -1,6 +1,7 @@
 import { User } from '../../models/User';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
-import { logInVerdict, SESSION_EXPIRED, type ApiServiceApi } from '../../services/ApiService';
+import { logInVerdict, type ApiServiceApi } from '../../services/ApiService';
+import { serviceEndedAtLogIn } from '../../session/endSession';
 
 interface Notifications {
   init(): Promise<void>;
@@ -32,9 +33,6 @@ export async function signIn(
     showNewMainFrame(navigation);
     return null;
   }
-  // The stale-session answer with the token gone: the service ended the session meanwhile.
-  if (verdict.reason === SESSION_EXPIRED.message && (await api.getToken()) === null) {
-    await endSession(api, 'serviceEnded');
-  }
+  if (await serviceEndedAtLogIn(api, verdict.reason)) await endSession(api, 'serviceEnded');
   return { refusal: verdict.reason };
 }

@@ -232,6 +232,12 @@ describe('SplashScreen session check', () => {
     expect(api.callsOf('saveFCMToken')).toHaveLength(registers ? 1 : 0);
     // The superseded one-at-a-time re-fetch, which writes as it answers, is never used.
     expect(api.callsOf('getUserDataByDrivingLicense')).toEqual([]);
+    // A session the service ended or refused ends the one way: entries and push token gone.
+    const ended = (row.token !== null && row.verdict === 'over') || row.outcome === 'dialog';
+    await waitFor(() =>
+      expect(platform.push.deletedTokens).toEqual(ended ? ['device-token-1'] : []),
+    );
+    expect(api.callsOf('dropSession')).toHaveLength(ended ? 1 : 0);
   });
 
   test('"OK" on the expired-session dialog leads to the log-in screen', async () => {

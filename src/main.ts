@@ -16,17 +16,16 @@ export async function startProduction(): Promise<Started> {
   // A bad or missing setting throws a ConfigError naming it, which the failure page shows.
   const config = getConfig();
   const platform = createPlatform(config);
-  const createApiService: AppEnvironment['createApiService'] = (navigator) =>
+  const createApiService: AppEnvironment['createApiService'] = () =>
     new ApiService({
       baseUrl: config.apiBaseUrl,
       store: platform.secureStore,
       fetch: platform.fetch,
       payment: platform.payment,
-      navigator,
       requestTimeoutMs: config.requestTimeoutMs,
     });
   // The learner's records are filed under the cached user's id, read from the secure store.
-  const identityApi = createApiService({ replace: () => undefined });
+  const identityApi = createApiService();
   const environment: AppEnvironment = {
     config,
     platform,

@@ -1,25 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { goToNamedRoute, type RootNavigation } from './navigate';
 import { useEnvironment } from '../platform/environment';
-import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import type { ApiServiceApi } from '../services/ApiService';
 import { NotificationService } from '../services/NotificationService';
 
-/**
- * The screen's own service client, made once when the screen mounts and kept for its life. Its
- * navigator moves this screen away from a stale session.
- */
+/** The screen's own service client, made once when the screen mounts and kept for its life. */
 export function useApiService(): ApiServiceApi {
   const environment = useEnvironment();
-  const navigation = useNavigation<RootNavigation>();
-  const [service] = useState(() => {
-    // A screen's navigation object is the same for the screen's whole life.
-    const navigator: SessionNavigator = {
-      replace: (route) => goToNamedRoute(navigation, route),
-    };
-    return environment.createApiService(navigator);
-  });
+  const [service] = useState(() => environment.createApiService());
   return service;
 }
 

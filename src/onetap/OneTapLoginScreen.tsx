@@ -8,7 +8,7 @@ import type { Learner } from '../models/Learner';
 import type { RootStackParamList } from '../types/routes';
 import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
-import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import type { ApiServiceApi } from '../services/ApiService';
 import { useMyTest } from '../services/useMyTest';
 import { webOrigin } from '../utils/webOrigin';
 import { getTestCenterName } from './getTestCenterName';
@@ -41,12 +41,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   const environment = useEnvironment();
   const { config, platform, session } = environment;
   // One client for the life of the screen.
-  const [apiService] = useState(() => {
-    const navigator: SessionNavigator = {
-      replace: (path) => navigation.replace(path === '/' ? 'Splash' : 'Login'),
-    };
-    return environment.createApiService(navigator);
-  });
+  const [apiService] = useState(() => environment.createApiService());
   const [visit, setVisit] = useState<Visit | null>(null);
   const started = useRef(false);
   const browser = useRef<BrowserController>(null);

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
 import type { AppSession } from '../session/AppSession';
-import type { ApiServiceApi, SessionNavigator } from '../types/serviceClient';
+import type { ApiServiceApi } from '../types/serviceClient';
 import type { EmbeddedBrowserFactory } from './browser/types';
 import type {
   Analytics,
@@ -45,8 +45,8 @@ export interface Platform {
 export interface AppEnvironment {
   config: AppConfig;
   platform: Platform;
-  /** Makes a screen's own service client; `navigator` acts for that screen. */
-  createApiService(navigator: SessionNavigator): ApiServiceApi;
+  /** Makes a screen's own service client. */
+  createApiService(): ApiServiceApi;
   /** What lasts as long as the learner's session; reset by every way it ends. */
   session: AppSession;
 }

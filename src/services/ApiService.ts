@@ -24,7 +24,7 @@ import type {
 
 export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
 export { DamagedActivationsError } from './api/activation';
-export type { ApiServiceDeps, SessionNavigator } from './api/context';
+export type { ApiServiceDeps } from './api/context';
 export type {
   FetchedUserData,
   HttpAnswer,

@@ -17,7 +17,6 @@ import { SCREEN_OPTIONS, screenLayout } from '../frame/RootNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { AppEnvironment } from '../platform/environment';
 import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
-import type { SessionNavigator } from '../services/ApiService';
 import type { AppSession } from '../session/AppSession';
 import { createTestSession, FakeApiService } from './FakeApiService';
 
@@ -71,8 +70,6 @@ export interface RenderedScreen extends RenderResult {
   api: FakeApiService;
   platform: FakePlatform;
   session: AppSession;
-  /** The navigators each screen's service client was given, in creation order. */
-  sessionNavigators: SessionNavigator[];
   /** Route names of the root stack, bottom first. */
   stack(): RouteName[];
   currentRoute(): RouteName | undefined;
@@ -90,15 +87,11 @@ export function renderScreen(
 ): RenderedScreen {
   const api = options.api ?? new FakeApiService();
   const platform = options.platform ?? createFakePlatform();
-  const sessionNavigators: SessionNavigator[] = [];
   const session = options.session ?? createTestSession(platform.storage, api);
   const environment: AppEnvironment = {
     config: options.config ?? testConfig,
     platform,
-    createApiService: (navigator) => {
-      sessionNavigators.push(navigator);
-      return api;
-    },
+    createApiService: () => api,
     session,
   };
   const route = options.route ?? 'Main';
@@ -140,7 +133,6 @@ export function renderScreen(
     api,
     platform,
     session,
-    sessionNavigators,
     stack,
     currentRoute: () => (ref.isReady() ? (ref.getCurrentRoute()?.name as RouteName) : undefined),
     navigation: ref,

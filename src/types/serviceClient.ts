@@ -7,11 +7,6 @@ import type { TestCenter } from '../models/TestCenter';
 import type { User } from '../models/User';
 import type { JsonObject, UserMap } from '../models/UserMap';
 
-/** Lets the client move the app away from a stale session (log-in's expired-token path). */
-export interface SessionNavigator {
-  replace(route: '/' | '/login'): void;
-}
-
 /** An answer handed back whole: its status and its body (decoded JSON, or text). */
 export interface HttpAnswer {
   status: number;

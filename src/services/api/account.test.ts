@@ -58,7 +58,6 @@ describe('loginUser with a stored session', () => {
       message: 'Session has expired! Log in again',
     });
     expect(f.server.requestsTo(LOGIN)).toHaveLength(0);
-    expect(f.replaced).toEqual([]);
     expect(entries(f)).toEqual({});
   });
 

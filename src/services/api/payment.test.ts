@@ -89,7 +89,6 @@ test.each<[string, Reply]>([
     store: f.store,
     payment: sheet,
     fetch: (...args) => fetch(...args),
-    navigator: { replace: () => undefined },
   });
   f.server.route(INTENT, reply);
   await expect(api.initPaymentSheet('e', 'l')).rejects.toEqual(missingClientSecret());

@@ -11,7 +11,8 @@ export interface LaunchRegistration {
 /**
  * Asks for notification permission and makes sure this device's push token is registered with
  * the service for the signed-in user. Tokens are keyed by licence number; the app only ever adds
- * its own token and never removes one, not even at log-out.
+ * its own token and never removes one from the service; the phone's token is deleted when a
+ * session ends (session/endSession.ts), so nothing sent to it arrives any more.
  */
 export class NotificationService {
   constructor(

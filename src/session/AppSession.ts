@@ -10,14 +10,7 @@ import { LaunchDates } from '../services/launchDates';
 import { MyTestStore } from '../services/myTestStore';
 import { OfflineFlag } from '../services/offlineSession';
 import { TokenRegistration } from '../services/tokenRegistration';
-import { TOKEN_KEY, USER_KEY } from '../types/storeKeys';
 import { LearnerStorage, type LearnerIdentity } from './learnerStorage';
-
-/**
- * The stored entries a session owns, in the secure store: they belong to no learner once it has
- * ended. What belongs to a learner is filed under them instead (`LEARNER_RECORD_KEYS`).
- */
-export const SESSION_KEYS = [TOKEN_KEY, USER_KEY] as const;
 
 export class AppSession {
   /** The launch could not reach the service and the frame shows what the phone remembers. */

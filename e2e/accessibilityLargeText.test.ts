@@ -197,6 +197,7 @@ async function logIn(page: Page, licence: string): Promise<void> {
 async function logOut(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await page.getByLabel('Driving License Number').waitFor();
 }
 

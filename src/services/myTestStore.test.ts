@@ -1,5 +1,6 @@
 import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../models/MyTest';
 import { FakeKeyValueStorage } from '../platform/fakes';
+import { learnerKey, LearnerStorage } from '../session/learnerStorage';
 import { MY_TEST_KEY, MyTestStore } from './myTestStore';
 
 const mine: MyTest = {
@@ -58,6 +59,17 @@ describe('the learner’s test on the phone', () => {
     await reading;
     expect(store.current()).toBeNull();
     expect(await store.load()).toEqual({ myTest: EMPTY_MY_TEST, unreadable: false });
+  });
+
+  it('keeps no read made while nobody is signed in: the next learner finds their own record', async () => {
+    const storage = new FakeKeyValueStorage();
+    storage.data.set(learnerKey('8', MY_TEST_KEY), JSON.stringify(mine));
+    const who: { id: string | null } = { id: null };
+    const store = new MyTestStore(new LearnerStorage(storage, async () => who.id));
+    expect((await store.load()).myTest).toEqual(EMPTY_MY_TEST);
+    expect(store.current()).toBeNull();
+    who.id = '8';
+    expect((await store.load()).myTest).toEqual(mine);
   });
 
   it('goes on from memory when the storage refuses', async () => {

@@ -34,7 +34,12 @@ export class MyTestStore {
    */
   private stored: { raw: JsonObject; read: MyTest } | null = null;
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage & {
+      /** Whether the storage is anybody's now; a read for nobody is not kept. */
+      signedIn?: () => Promise<boolean>;
+    },
+  ) {}
 
   /** The record, once read; null before the first read has finished. */
   readonly current = (): MyTestState | null => this.state;
@@ -51,9 +56,14 @@ export class MyTestStore {
   load(): Promise<MyTestState> {
     if (this.state) return Promise.resolve(this.state);
     const session = this.session;
-    this.loading ??= this.read().then(({ state, raw }) => {
+    this.loading ??= this.read().then(({ state, raw, nobody }) => {
       // A read begun for an ended session is not the next learner's record.
       if (session !== this.session) return state;
+      // Read while nobody is signed in: the next learner's record is read when they are.
+      if (nobody) {
+        this.loading = null;
+        return this.state ?? state;
+      }
       // A save while the read ran is newer than what the read found.
       if (!this.state) {
         if (raw) this.stored = { raw, read: state.myTest };
@@ -94,10 +104,12 @@ export class MyTestStore {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private async read(): Promise<{ state: MyTestState; raw: JsonObject | null }> {
+  private async read(): Promise<{ state: MyTestState; raw: JsonObject | null; nobody?: true }> {
     const none = { state: { myTest: EMPTY_MY_TEST, unreadable: false }, raw: null };
     let text: string | null;
     try {
+      if (this.storage.signedIn && !(await this.storage.signedIn()))
+        return { ...none, nobody: true };
       text = await this.storage.getItem(MY_TEST_KEY);
     } catch {
       return none;

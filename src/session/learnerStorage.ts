@@ -38,6 +38,11 @@ export class LearnerStorage implements KeyValueStorage {
     return id === null ? null : learnerKey(id, key);
   }
 
+  /** Whether a learner is signed in, whose records these are. */
+  async signedIn(): Promise<boolean> {
+    return (await this.keyFor('')) !== null;
+  }
+
   async getItem(key: string): Promise<string | null> {
     const filed = await this.keyFor(key);
     if (filed === null) return null;

@@ -341,6 +341,13 @@ const WALK: Stop[] = [
     async (page) => {
       await page.keyboard.press('Escape');
       await logOut(page);
+      // The demo token went with the session, as a phone's push token does: the next learner's
+      // phone is offered one again, as a signed-out page takes it.
+      const again = new URL(page.url());
+      again.pathname = '/';
+      again.search = `?demoPushToken=${PUSH}`;
+      await page.goto(again.toString());
+      await page.getByLabel('Driving License Number').waitFor();
       await logIn(page, LICENCE);
       await page
         .getByRole('button', { name: /opens the booking site$/ })

@@ -98,18 +98,21 @@ export interface LaunchDeps {
 
 /**
  * Runs the launch check for this session. With the learner's dates on the phone they need not
- * wait for the service: `openEarly` is told to open the main frame on them at once, while the
- * check and the fresh query run (the frame then applies the verdict itself).
+ * wait for the service: `early.open` opens the main frame on them at once, while the check and
+ * the fresh query run (the frame then applies the verdict itself), if `early.may` still.
  */
 export function startLaunch(
   { api, notifications, session }: LaunchDeps,
-  openEarly: () => boolean,
+  early: { may(): boolean; open(): void },
 ): Promise<LaunchResult> {
   let settled = false;
   const result = checkToken(api, notifications, session.launchDates, (token, learner) => {
     void rememberedAtLaunch(token, learner, session.datesCache).then(
       (remembered) => {
-        if (remembered && !settled && openEarly()) session.launch.openedEarly();
+        if (!remembered || settled || !early.may()) return;
+        // Before the frame mounts, which asks for the verdict it waits on.
+        session.launch.openedEarly();
+        early.open();
       },
       () => undefined,
     );

@@ -39,12 +39,16 @@ export function SplashScreen() {
     if (started.current || expiredMeanwhile) return;
     started.current = true;
     let early = false;
-    const launch = startLaunch({ api, notifications, session }, () => {
-      if (!mounted.current) return false;
-      early = true;
-      replaceWithMainFrame(navigation);
-      return true;
-    });
+    const launch = startLaunch(
+      { api, notifications, session },
+      {
+        may: () => mounted.current,
+        open: () => {
+          early = true;
+          replaceWithMainFrame(navigation);
+        },
+      },
+    );
     void launch.then((result) => {
       // After the check's own re-fetch, so that its older answer cannot overwrite the activation.
       carrier.resume(api);

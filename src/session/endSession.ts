@@ -28,7 +28,8 @@ export async function endSession(
 ): Promise<void> {
   // While the cached user still says whose records they are.
   if (options.forgetLearner) await session.learnerStorage.forgetLearner();
-  const tokenGone = bounded(push.deleteToken());
+  // Also a push service that throws at once (not started) does not stop the end.
+  const tokenGone = bounded(Promise.resolve().then(() => push.deleteToken()));
   await (ending === 'logOut' ? api.logout() : api.dropSession()).catch(() => undefined);
   await tokenGone;
   session.reset();

@@ -4,7 +4,14 @@
 import type { Request } from 'playwright-core';
 
 import { clockText, ukWallTime } from '../src/models/ukTime';
-import { chooseVisitMode, sandboxUrl, service, setUpBrowser, type AppSession } from './harness';
+import {
+  chooseVisitMode,
+  sandboxUrl,
+  service,
+  setUpBrowser,
+  until,
+  type AppSession,
+} from './harness';
 
 const browser = setUpBrowser();
 
@@ -28,6 +35,14 @@ async function logIn(app: AppSession) {
 
 const rows = (app: AppSession) => app.page.getByRole('button', { name: /opens the booking site$/ });
 
+/** The list draws its rows in batches after a change: wait for the count to settle on `n`. */
+async function rowCount(app: AppSession, n: number) {
+  let last = -1;
+  await until(`${n} rows are drawn`, async () => (last = await rows(app).count()) === n).catch(() =>
+    expect(last).toBe(n),
+  );
+}
+
 /** Answers the preview's stand-in of Android's picker with a browser field value. */
 async function pick(app: AppSession, label: 'Pick a date' | 'Pick a time', value: string) {
   await app.page.getByLabel(label).fill(value);
@@ -44,7 +59,7 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
   const app = await browser.open('/');
   await logIn(app);
   await rows(app).first().waitFor();
-  await expect(rows(app).count()).resolves.toBe(dates.length);
+  await rowCount(app, dates.length);
   await app.step('every date');
 
   await app.page.getByRole('tab', { name: 'My Account' }).click();
@@ -61,7 +76,7 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
     .getByText(/dates? hidden$/)
     .first()
     .waitFor();
-  await expect(rows(app).count()).resolves.toBe(dates.length - hidden);
+  await rowCount(app, dates.length - hidden);
   await app.step('later dates hidden');
 
   await app.page.getByRole('switch', { name: 'Show all' }).click();
@@ -69,7 +84,7 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
     .getByText(/dates? hidden$/)
     .first()
     .waitFor({ state: 'detached' });
-  await expect(rows(app).count()).resolves.toBe(dates.length);
+  await rowCount(app, dates.length);
   await app.step('show all');
 });
 

@@ -201,6 +201,7 @@ async function logIn(page: Page, licence: string): Promise<void> {
 async function logOut(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await page.getByLabel('Driving License Number').waitFor();
 }
 
@@ -344,6 +345,13 @@ const WALK: Stop[] = [
     async (page) => {
       await page.keyboard.press('Escape');
       await logOut(page);
+      // The demo token went with the session, as a phone's push token does: the next learner's
+      // phone is offered one again, as a signed-out page takes it.
+      const again = new URL(page.url());
+      again.pathname = '/';
+      again.search = `?demoPushToken=${PUSH}`;
+      await page.goto(again.toString());
+      await page.getByLabel('Driving License Number').waitFor();
       await logIn(page, LICENCE);
       await page
         .getByRole('button', { name: /opens the booking site$/ })

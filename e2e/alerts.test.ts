@@ -164,6 +164,7 @@ onEachDay(() => {
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByLabel('Driving License Number').waitFor();
     await until('the signed-out page stops listening', async () => {
       const listeners = (await service.get('/preview/push/listeners')) as Record<string, number>;

@@ -42,6 +42,7 @@ test('sign up with two centres, log out, and log in again with spaces in the lic
 
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await logInScreen(app);
   await app.step('log-in screen after log-out');
   expect((await service.state()).sessions.filter((s) => s.userId === user?.id)).toEqual([]);

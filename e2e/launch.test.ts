@@ -92,6 +92,8 @@ describe('a launch with a stored session, for each row of the decision table', (
       }),
       shows: (app) => app.page.getByText('Session Expired').waitFor(),
       kept: false,
+      // A learner the service refused: the session ends the one way every session does.
+      ended: true,
     },
     {
       name: 'service unreachable (offline)',
@@ -168,9 +170,10 @@ describe('a launch with a stored session, for each row of the decision table', (
       row.kept ? ['userKey'] : [],
     );
     for (const write of writes) expect(write.at).toBeGreaterThan(verdictAt);
-    expect(writes.filter((w) => w.op === 'remove').map((w) => w.key)).toEqual(
-      row.ended ? ['tokenKey', 'userKey'] : [],
-    );
+    // Ended, the entries go (the token check deletes them, and the end of the session makes
+    // sure); otherwise nothing is removed.
+    const removed = new Set(writes.filter((w) => w.op === 'remove').map((w) => w.key));
+    expect([...removed]).toEqual(row.ended ? ['tokenKey', 'userKey'] : []);
 
     // And only it registers the device, after the verdict: never for a session that is over.
     const saves = timings.filter((t) => t.path === '/api/saveuserfcmtoken');

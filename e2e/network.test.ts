@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { formatTimestamp } from '../src/utils/formatTimestamp';
+import { learnerKey } from '../src/session/learnerStorage';
 import { dateRow, onEachDay, service, setUpBrowser } from './harness';
 import { setUpNetworkPreview } from './networkPreview';
 import {
@@ -45,12 +46,17 @@ const PLACES: Place[] = [
 onEachDay(() => {
   describe('offline launch', () => {
     const FETCHED_AT = Date.UTC(2026, 0, 5, 9, 30);
-    const CACHE_KEY = 'tarnwicks.storage.datesCache.activated';
+    // Filed under the seeded learner's id, as the app keeps a learner's records.
+    let CACHE_KEY = '';
 
     /** A signed-in learner whose phone remembers the service's dates from an earlier day. */
     async function rememberedLaunch() {
       const stored = await signedIn(ACTIVATED);
-      const user = JSON.parse(stored.userKey) as { testcenter: { dvsa_centerId: string }[] };
+      const user = JSON.parse(stored.userKey) as {
+        id: number | string;
+        testcenter: { dvsa_centerId: string }[];
+      };
+      CACHE_KEY = `tarnwicks.storage.${learnerKey(String(user.id), 'datesCache.activated')}`;
       const centerIds = user.testcenter.map((c) => String(c.dvsa_centerId));
       const answer = (await service.get(
         `/api/getTimeslotesByCenterId?center_ids=${encodeURIComponent(`[${centerIds.join(', ')}]`)}`,

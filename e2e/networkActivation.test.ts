@@ -40,7 +40,10 @@ const PLACES: Place[] = [
     async arrive(page) {
       await page.getByRole('tab', { name: 'Settings' }).click();
     },
-    act: (page) => button(page, 'Logout').click(),
+    act: async (page) => {
+      await button(page, 'Logout').click();
+      await button(page, 'Log out').click();
+    },
     async settled(page) {
       await page.getByLabel('Driving License Number').waitFor();
     },
@@ -58,6 +61,7 @@ test('log-out from the activation screen signs out and leaves no way back', asyn
   await button(page, 'Activate').click();
   await text(page, 'robin.newman@example.com').waitFor();
   await button(page, 'Logout').click();
+  await button(page, 'Log out').click();
   await page.getByLabel('Driving License Number').waitFor();
   expect(await storedEntries(page)).toEqual({ tokenKey: null, userKey: null });
   await app.step('log-in screen after log-out');

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { App } from './App';
 import { CrashLogs } from './crashLogs';
 import { createFakePlatform, testConfig } from './platform/fakes';
-import { FakeApiService } from './testing/FakeApiService';
+import { createTestSession, FakeApiService } from './testing/FakeApiService';
 
 // Nothing measures the window under jest; the library's own mock supplies the insets.
 jest.mock(
@@ -16,7 +16,12 @@ test('the shell opens on the splash screen, which starts the session check', asy
   // The check never finishes, so what shows is the first screen itself.
   const api = new FakeApiService().on('getToken', () => new Promise(() => {}));
   const start = async () => ({
-    environment: { config: testConfig, platform, createApiService: () => api },
+    environment: {
+      config: testConfig,
+      platform,
+      createApiService: () => api,
+      session: createTestSession(platform.storage, api),
+    },
     crashLogs: new CrashLogs(platform.crash),
   });
 

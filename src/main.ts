@@ -8,6 +8,7 @@ import { CrashLogs } from './crashLogs';
 import { createPlatform } from './platform/createPlatform';
 import type { AppEnvironment } from './platform/environment';
 import { ApiService } from './services/ApiService';
+import { AppSession } from './session/AppSession';
 import { startUp } from './startup';
 
 /** Builds the production environment and runs the start-up sequence over it. */
@@ -15,18 +16,24 @@ export async function startProduction(): Promise<Started> {
   // A bad or missing setting throws a ConfigError naming it, which the failure page shows.
   const config = getConfig();
   const platform = createPlatform(config);
+  const createApiService: AppEnvironment['createApiService'] = () =>
+    new ApiService({
+      baseUrl: config.apiBaseUrl,
+      store: platform.secureStore,
+      fetch: platform.fetch,
+      payment: platform.payment,
+      requestTimeoutMs: config.requestTimeoutMs,
+    });
+  // The learner's records are filed under the cached user's id, read from the secure store.
+  const identityApi = createApiService();
   const environment: AppEnvironment = {
     config,
     platform,
-    createApiService: (navigator) =>
-      new ApiService({
-        baseUrl: config.apiBaseUrl,
-        store: platform.secureStore,
-        fetch: platform.fetch,
-        payment: platform.payment,
-        navigator,
-        requestTimeoutMs: config.requestTimeoutMs,
-      }),
+    createApiService,
+    session: new AppSession(
+      platform.storage,
+      async () => (await identityApi.getLearner())?.id ?? null,
+    ),
   };
   const crashLogs = new CrashLogs(platform.crash);
   await startUp({ config, platform, crashLogs });

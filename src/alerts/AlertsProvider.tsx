@@ -7,9 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { usePlatform } from '../platform/environment';
-import { launchCheck } from '../services/launchCheck';
-import { myTestStoreFor } from '../services/myTestStore';
+import { useEnvironment } from '../platform/environment';
 import { healthProblem, type AlertHealth, type HealthProblem } from './alertHealth';
 import { AlertHealthMonitor } from './alertHealthMonitor';
 import { AlertHub, type DatesFocus, type ShownAlert } from './alertHub';
@@ -20,21 +18,30 @@ const HealthContext = createContext<AlertHealthMonitor | null>(null);
 
 /** Holds the app's one `AlertHub`, near the shell; screens reach it through the hooks below. */
 export function AlertsProvider({ children }: { children: ReactNode }) {
-  const { push, clock, appLifecycle, notificationChannels, storage } = usePlatform();
+  const { platform, session } = useEnvironment();
+  const { push, clock, appLifecycle, notificationChannels } = platform;
   const [hub] = useState(
     () =>
       new AlertHub({
         push,
         clock,
         appLifecycle,
-        launchOutcome: launchCheck.outcome,
-        shouldAlert: alertInsideWindows(myTestStoreFor(storage), clock),
-        mayOpenVisit: () => hasChangeLeft(myTestStoreFor(storage)),
+        launchOutcome: session.launch.outcome,
+        shouldAlert: alertInsideWindows(session.myTest, clock),
+        mayOpenVisit: () => hasChangeLeft(session.myTest),
       }),
   );
   const [health] = useState(() => {
     const monitor = new AlertHealthMonitor(
-      { push, channels: notificationChannels, storage, clock, appLifecycle },
+      {
+        push,
+        channels: notificationChannels,
+        // The last alert is the learner's own.
+        storage: session.learnerStorage,
+        clock,
+        appLifecycle,
+        tokenRegistration: session.tokenRegistration,
+      },
       hub.currentApi,
     );
     // From the start, before any screen's effects: a frame attaching (a learner signed in) is

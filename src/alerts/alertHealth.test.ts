@@ -2,7 +2,7 @@ import type { UserMap } from '../models/UserMap';
 import { FakeKeyValueStorage, FakeNotificationChannels, FakePush } from '../platform/fakes';
 import type { ChannelState, NotificationPermission } from '../platform/ports';
 import { ManualClock } from '../testing/ManualClock';
-import { tokenRegistration } from '../services/tokenRegistration';
+import { TokenRegistration } from '../services/tokenRegistration';
 import { FakeApiService } from '../testing/FakeApiService';
 import { ALERT_CHANNEL } from './alertChannel';
 import {
@@ -30,10 +30,11 @@ function setUp(permission: NotificationPermission, channel: ChannelState, token:
     });
   const storage = new FakeKeyValueStorage();
   const clock = new ManualClock();
+  const tokenRegistration = new TokenRegistration();
   return {
     read: (fresh = false) =>
       readAlertHealth(
-        { push, channels, storage, clock },
+        { push, channels, storage, clock, tokenRegistration },
         token === 'signed out' ? null : api,
         fresh,
       ),
@@ -41,6 +42,7 @@ function setUp(permission: NotificationPermission, channel: ChannelState, token:
     channels,
     storage,
     api,
+    tokenRegistration,
     /** Every bound the read set runs out. */
     boundsRunOut: () => {
       for (const wait of clock.waits.filter((w) => !w.cancelled && w.ms >= TOKEN_CHECK_MS)) {
@@ -52,8 +54,6 @@ function setUp(permission: NotificationPermission, channel: ChannelState, token:
 }
 
 describe('alert health from the platform and the service', () => {
-  beforeEach(() => tokenRegistration.set(null));
-
   test.each<[NotificationPermission, ChannelState, TokenCase, TokenState, string | null]>([
     ['granted', 'present', 'listed', 'registered', null],
     ['denied', 'present', 'listed', 'registered', 'Turn on notifications'],
@@ -95,7 +95,7 @@ describe('alert health from the platform and the service', () => {
 
   test('just after the launch registered the token the service is not asked again; "fresh" asks', async () => {
     const setup = setUp('granted', 'present', 'not listed');
-    tokenRegistration.set({
+    setup.tokenRegistration.set({
       licenceNumber: 'MORGA657054SM9IJ',
       token: 'device-token-1',
       registered: true,

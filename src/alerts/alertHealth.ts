@@ -10,7 +10,7 @@ import type {
   PushMessaging,
 } from '../platform/ports';
 import type { ApiServiceApi } from '../services/ApiService';
-import { tokenRegistration } from '../services/tokenRegistration';
+import type { TokenRegistration } from '../services/tokenRegistration';
 import { ALERT_CHANNEL } from './alertChannel';
 
 export type TokenState = 'registered' | 'not registered' | 'unknown';
@@ -36,8 +36,10 @@ export const LAST_ALERT_KEY = 'alerts.lastReceived';
 export interface HealthDeps {
   push: PushMessaging;
   channels: NotificationChannels;
+  /** The learner's own storage: the last alert is theirs. */
   storage: KeyValueStorage;
   clock: Clock;
+  tokenRegistration: TokenRegistration;
 }
 
 /** `promise`'s answer, or `fallback` once `ms` have passed or when it fails. */
@@ -59,21 +61,24 @@ function bounded<T>(clock: Clock, promise: Promise<T>, ms: number, fallback: T):
 
 async function tokenState(
   push: PushMessaging,
+  registration: TokenRegistration,
   api: ApiServiceApi | null,
   fresh: boolean,
 ): Promise<TokenState> {
   if (!api) return 'unknown';
+  // The launch's registration on its way has the answer this would ask for.
+  if (!fresh) await registration.settled();
   const token = await push.getToken();
   const licence = (await api.getLearner())?.licenceNumber;
   if (!token || licence === undefined) return 'unknown';
   // Just registered by the launch or a log-in: no need to ask the service again.
-  const known = tokenRegistration.get();
+  const known = registration.get();
   if (!fresh && known?.registered && known.token === token && known.licenceNumber === licence) {
     return 'registered';
   }
   const list = await api.getUserFCMTokens(licence);
   const registered = list.includes(token);
-  tokenRegistration.set({ licenceNumber: licence, token, registered });
+  registration.set({ licenceNumber: licence, token, registered });
   return registered ? 'registered' : 'not registered';
 }
 
@@ -98,7 +103,7 @@ export async function readAlertHealth(
   /** Ask the service even when this process already knows the token is registered. */
   fresh = false,
 ): Promise<AlertHealth> {
-  const { push, channels, storage, clock } = deps;
+  const { push, channels, storage, clock, tokenRegistration } = deps;
   const [permission, channel, token, lastAlert] = await Promise.all([
     bounded<AlertHealth['permission']>(clock, push.permissionState(), TOKEN_CHECK_MS, 'unknown'),
     bounded<AlertHealth['channel']>(
@@ -107,7 +112,12 @@ export async function readAlertHealth(
       TOKEN_CHECK_MS,
       'unknown',
     ),
-    bounded<TokenState>(clock, tokenState(push, api, fresh), TOKEN_CHECK_MS, 'unknown'),
+    bounded<TokenState>(
+      clock,
+      tokenState(push, tokenRegistration, api, fresh),
+      TOKEN_CHECK_MS,
+      'unknown',
+    ),
     readLastAlert(storage),
   ]);
   return { permission, channel, token, lastAlert };

@@ -88,7 +88,12 @@ export class AlertHealthMonitor {
       } else {
         const api = this.apiOf();
         const token = await push.getToken();
-        if (api && token) await new NotificationService(push, api).registerRotatedToken(token);
+        if (api && token)
+          await new NotificationService(
+            push,
+            api,
+            this.deps.tokenRegistration,
+          ).registerRotatedToken(token);
       }
     } catch {
       // The read below says how things stand.

@@ -8,6 +8,7 @@ import type {
 import type { ApiServiceApi } from '../services/ApiService';
 import type { LaunchOutcome } from '../services/launchCheck';
 import { NotificationService } from '../services/NotificationService';
+import type { TokenRegistration } from '../services/tokenRegistration';
 import { AWAY_RELOAD_MS } from '../utils/durations';
 import { isActivated, readAlertTarget, watchedCentreOf, type AlertTarget } from './alertMessage';
 import { alertTexts } from './alertTexts';
@@ -60,6 +61,8 @@ export interface AlertDeps {
   mayOpenVisit?: () => boolean;
   /** The launch check's verdict; a notification that started the app waits for it. */
   launchOutcome?: () => Promise<LaunchOutcome | null>;
+  /** The session's record of this phone's push token at the service. */
+  tokenRegistration?: TokenRegistration;
 }
 
 const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
@@ -261,7 +264,12 @@ export class AlertHub {
       push.onNotificationOpened((message) => this.opened(message)),
       push.onTokenRefresh((token) => {
         const frame = lastOf(this.frames);
-        if (frame) void new NotificationService(push, frame.api).registerRotatedToken(token);
+        if (frame)
+          void new NotificationService(
+            push,
+            frame.api,
+            this.deps.tokenRegistration,
+          ).registerRotatedToken(token);
       }),
       appLifecycle.onForegroundChange((foreground) => {
         const now = clock.now();

@@ -5,7 +5,6 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { ChannelState, NotificationPermission } from '../platform/ports';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
-import { tokenRegistration } from '../services/tokenRegistration';
 import { useApiService } from '../navigation/useApiService';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen } from '../testing/renderScreen';
@@ -48,9 +47,6 @@ function open(Screen: () => React.JSX.Element, setup: Setup) {
     .on('saveFCMToken', async (_licence, token) => void tokens.push(token));
   return { ...renderScreen(inFrame(Screen), { api, platform }), platform, api };
 }
-
-// What an earlier test learned about the token is not this test's.
-beforeEach(() => tokenRegistration.set(null));
 
 const settle = () => act(async () => void (await new Promise((r) => setImmediate(r))));
 const OFF = 'Notifications are off for Tarnwicks: you will miss new dates';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { createFakePlatform, testConfig } from '../platform/fakes';
-import { FakeApiService } from '../testing/FakeApiService';
+import { createTestSession, FakeApiService } from '../testing/FakeApiService';
 import { AppProviders } from '../frame/AppProviders';
 import { ERROR_TEXT, useMessageBar, type MessageOptions } from './MessageBar';
 import { contrastRatio } from '../testing/contrast';
@@ -16,13 +16,15 @@ function Show({ options }: { options: MessageOptions }) {
 
 function renderBar(colorScheme: ColorScheme, options: MessageOptions) {
   const api = new FakeApiService();
+  const platform = createFakePlatform();
   render(
     <AppProviders
       colorScheme={colorScheme}
       environment={{
         config: testConfig,
-        platform: createFakePlatform(),
+        platform,
         createApiService: () => api,
+        session: createTestSession(platform.storage, api),
       }}
       safeAreaMetrics={{
         frame: { x: 0, y: 0, width: 360, height: 640 },

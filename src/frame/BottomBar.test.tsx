@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue, UserMap } from '../models/UserMap';
-import { canOpenOneTapLogin } from '../onetap/canOpenOneTapLogin';
 import { systemClock } from '../platform/clock';
 import { createFakePlatform } from '../platform/fakes';
 import { FakeApiService } from '../testing/FakeApiService';
@@ -163,23 +162,20 @@ describe('alerts in the main frame', () => {
           act(() => view.navigation.navigate('OneTapLogin', { centerId: '999' }));
         } else act(() => view.navigation.navigate(step, { currentCenters: [], userId: '1' }));
       }
-      canOpenOneTapLogin.set(true);
       act(() => view.platform.push.open({ title: 'New date', data: pinner }));
       await waitFor(() => expect(view.stack()).toEqual(['Main', 'OneTapLogin']));
       expect(view.navigation.getCurrentRoute()?.params).toEqual({ centerId: '101' });
       // The stand-in visit does not start, so the guard stays down: a second tap opens nothing.
-      expect(canOpenOneTapLogin.get()).toBe(false);
+      expect(view.session.oneTap.get()).toBe(false);
       act(() => view.navigation.goBack());
       expect(screen.getByRole('tab', { name: 'Available Test Dates' })).toBeSelected();
       expect(await dates()).toBeOnTheScreen();
-      canOpenOneTapLogin.set(true);
     },
   );
 
   test('at 23:50 a tapped notification says the site is closed, and "Open anyway" opens the visit', async () => {
     const view = renderFrame(watcher, {}, Date.parse('2027-01-04T23:50:00Z'));
     await dates();
-    canOpenOneTapLogin.set(true);
     act(() => view.platform.push.open({ title: 'New date', data: pinner }));
 
     expect(await screen.findByText('The booking site is closed')).toBeOnTheScreen();
@@ -194,7 +190,6 @@ describe('alerts in the main frame', () => {
     await waitFor(() => expect(view.stack()).toEqual(['Main', 'OneTapLogin']));
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ centerId: '101' });
     act(() => view.navigation.goBack());
-    canOpenOneTapLogin.set(true);
   });
 
   test('the alert shows over a screen pushed over the frame, compact over the visit', async () => {

@@ -20,6 +20,7 @@ import { useApiService } from '../navigation/useApiService';
 import type { RootNavigation } from '../navigation/navigate';
 import { openVisitOverFrame } from '../navigation/openVisit';
 import { useEarlyLaunchVerdict } from '../navigation/useEarlyLaunchVerdict';
+import { useSession } from '../platform/environment';
 
 interface Tab {
   key: string;
@@ -46,13 +47,14 @@ function _buildBody(index: number, cachedUser: Learner | null): ReactElement {
 /** The main frame: the selected tab's screen above a three-tab bottom bar. */
 export function BottomBar() {
   const api = useApiService();
+  const session = useSession();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [cachedUser, setCachedUser] = useState<Learner | null>(null);
   const [barHeight, setBarHeight] = useState(0);
   // Message bars shown while the frame is up sit above the tabs, not over them.
   useMessageBarInset(barHeight);
   const navigation = useNavigation<RootNavigation>();
-  useEarlyLaunchVerdict(navigation);
+  useEarlyLaunchVerdict(navigation, api);
   const { clock } = usePlatform();
   const { dvsaOpeningHours } = useConfig();
   /** An alert's visit held back because the booking site is closed, until the learner answers. */
@@ -81,7 +83,7 @@ export function BottomBar() {
         setClosedVisit({ centerId, opensToday: site.opensToday });
         return true;
       }
-      return openVisitOverFrame(navigation, centerId);
+      return openVisitOverFrame(navigation, session.oneTap, centerId);
     },
   });
   // Over the booking site the alert stays compact and leaves the visit on screen.
@@ -137,7 +139,7 @@ export function BottomBar() {
           onOpenAnyway={() => {
             const centerId = closedVisit?.centerId;
             setClosedVisit(null);
-            if (centerId !== undefined) openVisitOverFrame(navigation, centerId);
+            if (centerId !== undefined) openVisitOverFrame(navigation, session.oneTap, centerId);
           }}
         />
       </Portal>

@@ -1,15 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
 import { createFakePlatform } from '../platform/fakes';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import type { SessionVerdict } from '../services/ApiService';
-import { DatesCache } from '../services/datesCache';
-import { launchCheck } from '../services/launchCheck';
-import { launchDates } from '../services/launchDates';
-import { offlineSession } from '../services/offlineSession';
-import { FakeApiService } from '../testing/FakeApiService';
+import { createTestSession, FakeApiService } from '../testing/FakeApiService';
 import { renderScreen, stubText } from '../testing/renderScreen';
 import { formatTimestamp } from '../utils/formatTimestamp';
 import { BottomBar } from './BottomBar';
@@ -30,11 +26,12 @@ const fresh: CenterSlots[] = [
 const rememberedRow = formatTimestamp(String(FRIDAY_10AM));
 const newRow = formatTimestamp(String(FRIDAY_10AM + HOUR));
 
-afterEach(() => {
-  offlineSession.set(false);
-  launchDates.drop();
-  launchCheck.reset();
-});
+/** What was asked of the service: every call but the reads of the phone's own secure store. */
+const serviceRequests = (api: FakeApiService) =>
+  api.calls
+    .map((c) => c.method)
+    .filter((m) => !['getToken', 'getUserData', 'getPendingActivations'].includes(m))
+    .sort();
 
 type End = 'fresh dates' | 'log-in only' | 'the dialog only' | 'offline';
 
@@ -63,19 +60,25 @@ test.each<[string, End, SessionVerdict, boolean]>([
       .on('fetchAvailableSlots', async () => {
         await held;
         return fresh;
+      })
+      .on('getUserFCMTokens', async () => {
+        await held;
+        return ['device-token-1'];
       });
     const platform = createFakePlatform();
-    await new DatesCache(platform.storage).write('activated', {
+    const session = createTestSession(platform.storage, api);
+    await session.datesCache.write('activated', {
       centerIds: ['1234'],
       slots: remembered,
       fetchedAt: FETCHED_AT,
     });
     // Left by an earlier check in this process that could not reach the service.
-    offlineSession.set(true);
+    session.offline.set(true);
     const view = renderScreen(SplashScreen, {
       route: 'Splash',
       api,
       platform,
+      session,
       screens: { Main: BottomBar },
     });
 
@@ -87,8 +90,8 @@ test.each<[string, End, SessionVerdict, boolean]>([
 
     answer();
     // The verdict, not an earlier check, says whether the service is out of reach.
-    await waitFor(() => expect(launchCheck.earlyOutcome()).toBeNull());
-    expect(offlineSession.get()).toBe(end === 'offline');
+    await waitFor(() => expect(session.launch.earlyOutcome()).toBeNull());
+    expect(session.offline.get()).toBe(end === 'offline');
     if (end === 'fresh dates') {
       // In place, the date that was not remembered marked for what it is.
       expect(
@@ -96,10 +99,22 @@ test.each<[string, End, SessionVerdict, boolean]>([
       ).toBeOnTheScreen();
       expect(screen.queryByText(/^Updated /)).toBeNull();
       expect(view.stack()).toEqual(['Main']);
+      // Four requests: the alert health of the early frame waits for the launch's token list
+      // rather than asking for it again (its reads of the device's token come after the launch's).
+      await waitFor(() => expect(view.platform.push.tokenReads).toBeGreaterThanOrEqual(2));
+      await act(async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      });
+      expect(serviceRequests(api)).toEqual([
+        'checkSession',
+        'fetchAvailableSlots',
+        'fetchUserDataByDrivingLicense',
+        'getUserFCMTokens',
+      ]);
     } else if (end === 'offline') {
       expect(await screen.findByText(/^Offline: dates from /)).toBeOnTheScreen();
       expect(screen.getByText(rememberedRow)).toBeOnTheScreen();
-      expect(offlineSession.get()).toBe(true);
+      expect(session.offline.get()).toBe(true);
     } else if (end === 'log-in only') {
       await waitFor(() => expect(view.stack()).toEqual(['Login']));
       expect(screen.getByText(stubText('Login'))).toBeOnTheScreen();

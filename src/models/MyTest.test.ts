@@ -1,4 +1,5 @@
 import {
+  ALL_WEEKDAYS,
   applyRules,
   changesLeft,
   changesLeftText,
@@ -6,7 +7,7 @@ import {
   filters,
   isInsideWindows,
   LATEST_BEFORE_EARLIEST,
-  myTestFromJson,
+  readMyTest,
   NO_WEEKDAY,
   NO_WINDOWS,
   rulesOf,
@@ -215,28 +216,79 @@ describe('the stored record', () => {
     visitMode: 'fill',
   };
 
-  it('reads back what was written', () => {
-    expect(myTestFromJson(JSON.stringify(good))).toEqual(good);
+  it('reads back what was written, fields of a newer version being no damage', () => {
+    expect(readMyTest(JSON.stringify(good))).toEqual({ myTest: good, damaged: false });
+    expect(readMyTest(JSON.stringify({ ...good, bookedBy: 'me' }))).toEqual({
+      myTest: good,
+      damaged: false,
+    });
   });
 
-  it.each([
-    ['not JSON', '{'],
-    ['not an object', '[]'],
-    ['three changes used', JSON.stringify({ ...good, changesUsed: 3 })],
-    ['minus one change', JSON.stringify({ ...good, changesUsed: -1 })],
-    ['a weekday 8', JSON.stringify({ ...good, windows: { ...good.windows, weekdays: [8] } })],
+  const none = { ...EMPTY_MY_TEST, changesUsed: 2 as const };
+  const w = good.windows;
+  // Each value damaged or from a newer version: what reads is kept, the rest reads the safe
+  // way, and an unreadable change count is "none left".
+  it.each<[string, string, MyTest]>([
+    ['not JSON (cut short)', JSON.stringify(good).slice(0, 40), none],
+    ['not an object', '[]', none],
+    [
+      'three changes used',
+      JSON.stringify({ ...good, changesUsed: 3 }),
+      { ...good, changesUsed: 2 },
+    ],
+    ['minus one change', JSON.stringify({ ...good, changesUsed: -1 }), { ...good, changesUsed: 2 }],
+    [
+      'a text change count',
+      JSON.stringify({ ...good, changesUsed: '1' }),
+      { ...good, changesUsed: 2 },
+    ],
+    [
+      'no change count',
+      JSON.stringify({ ...good, changesUsed: undefined }),
+      { ...good, changesUsed: 2 },
+    ],
+    [
+      'a weekday 8 beside good ones',
+      JSON.stringify({ ...good, windows: { ...w, weekdays: [1, 8, 3] } }),
+      good,
+    ],
+    [
+      'only a weekday 8',
+      JSON.stringify({ ...good, windows: { ...w, weekdays: [8] } }),
+      { ...good, windows: { ...w, weekdays: [...ALL_WEEKDAYS] } },
+    ],
     [
       'a time past midnight',
-      JSON.stringify({ ...good, windows: { ...good.windows, latest: 1440 } }),
+      JSON.stringify({ ...good, windows: { ...w, latest: 1440 } }),
+      { ...good, windows: { ...w, latest: null } },
     ],
     [
       'no such day',
-      JSON.stringify({ ...good, windows: { ...good.windows, notBefore: '2027-02-30' } }),
+      JSON.stringify({ ...good, windows: { ...w, notBefore: '2027-02-30' } }),
+      { ...good, windows: { ...w, notBefore: null } },
     ],
-    ['a text test date', JSON.stringify({ ...good, testDate: 'tomorrow' })],
-    ['an unknown visit mode', JSON.stringify({ ...good, visitMode: 'click' })],
-    ['a centre without a name', JSON.stringify({ ...good, firstCentre: { id: '1' } })],
-  ])('gives nothing for %s', (_name, text) => {
-    expect(myTestFromJson(text)).toBeNull();
+    ['no windows', JSON.stringify({ ...good, windows: 'any' }), { ...good, windows: NO_WINDOWS }],
+    [
+      'a text test date',
+      JSON.stringify({ ...good, testDate: 'tomorrow' }),
+      { ...good, testDate: null },
+    ],
+    [
+      'an unknown visit mode',
+      JSON.stringify({ ...good, visitMode: 'assist' }),
+      { ...good, visitMode: null },
+    ],
+    [
+      'a centre without a name',
+      JSON.stringify({ ...good, firstCentre: { id: '1' } }),
+      { ...good, firstCentre: null },
+    ],
+    [
+      'a number among the centres not allowed',
+      JSON.stringify({ ...good, notAllowed: ['4', 5] }),
+      good,
+    ],
+  ])('with %s keeps what reads', (_name, text, expected) => {
+    expect(readMyTest(text)).toEqual({ myTest: expected, damaged: true });
   });
 });

@@ -180,60 +180,92 @@ function movedTo(myTest: MyTest, testDate: number | null, dvsaCentre?: string): 
 const isMinutes = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 24 * 60;
 
-function windowsFromJson(value: unknown): DateWindows | null {
-  if (!isJsonObject(value)) return null;
-  const { weekdays, earliest, latest, notBefore } = value;
-  if (!Array.isArray(weekdays) || !weekdays.every((d) => ALL_WEEKDAYS.includes(d as number))) {
-    return null;
-  }
-  if (!(earliest === null || isMinutes(earliest)) || !(latest === null || isMinutes(latest))) {
-    return null;
-  }
-  if (!(notBefore === null || (typeof notBefore === 'string' && parseDateKey(notBefore)))) {
-    return null;
-  }
-  return {
-    weekdays: [...new Set(weekdays as number[])].sort((a, b) => a - b),
-    earliest,
-    latest,
-    notBefore,
-  };
+/** A stored record as far as it could be read. */
+export interface ReadMyTest {
+  myTest: MyTest;
+  /** Some value was missing, of the wrong kind or out of range (or the text was no record). */
+  damaged: boolean;
 }
 
-/** The stored record, or null when it no longer reads as one (the caller says so and starts afresh). */
-export function myTestFromJson(text: string): MyTest | null {
+/**
+ * Reads the stored record field by field: every value that reads is kept, and one that does not
+ * (damaged, or written by a newer version) gives way to the safe reading: no test date, no
+ * bound, and for the change count "none left", so that no warning is skipped on its account.
+ * Fields this version does not know are no damage.
+ */
+export function readMyTest(text: string): ReadMyTest {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    value = undefined;
   }
-  if (!isJsonObject(value)) return null;
-  const { testDate, firstCentre, changesUsed, notAllowed, visitMode } = value;
-  const windows = windowsFromJson(value.windows);
-  if (!windows) return null;
-  if (!(testDate === null || (typeof testDate === 'number' && Number.isSafeInteger(testDate)))) {
-    return null;
+  if (!isJsonObject(value)) {
+    return { myTest: { ...EMPTY_MY_TEST, changesUsed: MAX_CHANGES }, damaged: true };
   }
-  if (changesUsed !== 0 && changesUsed !== 1 && changesUsed !== 2) return null;
-  if (!(
-    firstCentre === null ||
-    (isJsonObject(firstCentre) &&
-      typeof firstCentre.id === 'string' &&
-      typeof firstCentre.name === 'string')
-  )) {
-    return null;
-  }
-  if (!Array.isArray(notAllowed) || !notAllowed.every((id) => typeof id === 'string')) return null;
-  if (!(visitMode === null || visitMode === 'walk' || visitMode === 'fill')) return null;
-  return {
-    testDate,
-    firstCentre: firstCentre && { id: firstCentre.id as string, name: firstCentre.name as string },
-    changesUsed,
-    windows,
-    notAllowed: notAllowed as string[],
-    visitMode,
+  let damaged = false;
+  const field = <T>(ok: boolean, read: () => T, fallback: T): T => {
+    if (ok) return read();
+    damaged = true;
+    return fallback;
   };
+  const { testDate, firstCentre, changesUsed, notAllowed, visitMode } = value;
+  const w = isJsonObject(value.windows) ? value.windows : {};
+  if (!isJsonObject(value.windows)) damaged = true;
+  const { weekdays, earliest, latest, notBefore } = w;
+  const days = Array.isArray(weekdays)
+    ? weekdays.filter((d) => ALL_WEEKDAYS.includes(d as number))
+    : [];
+  const windows: DateWindows = {
+    weekdays: field(
+      Array.isArray(weekdays) && days.length === weekdays.length,
+      () => [...new Set(days as number[])].sort((a, b) => a - b),
+      days.length > 0 ? [...new Set(days as number[])].sort((a, b) => a - b) : [...ALL_WEEKDAYS],
+    ),
+    earliest: field(
+      earliest === null || isMinutes(earliest),
+      () => earliest as number | null,
+      null,
+    ),
+    latest: field(latest === null || isMinutes(latest), () => latest as number | null, null),
+    notBefore: field(
+      notBefore === null || (typeof notBefore === 'string' && parseDateKey(notBefore) !== null),
+      () => notBefore as string | null,
+      null,
+    ),
+  };
+  const centre =
+    isJsonObject(firstCentre) &&
+    typeof firstCentre.id === 'string' &&
+    typeof firstCentre.name === 'string'
+      ? { id: firstCentre.id, name: firstCentre.name }
+      : null;
+  const ids = Array.isArray(notAllowed) ? notAllowed.filter((id) => typeof id === 'string') : [];
+  const myTest: MyTest = {
+    testDate: field(
+      testDate === null || (typeof testDate === 'number' && Number.isSafeInteger(testDate)),
+      () => testDate as number | null,
+      null,
+    ),
+    firstCentre: field(firstCentre === null || centre !== null, () => centre, null),
+    changesUsed: field<ChangesUsed>(
+      changesUsed === 0 || changesUsed === 1 || changesUsed === 2,
+      () => changesUsed as ChangesUsed,
+      MAX_CHANGES,
+    ),
+    windows,
+    notAllowed: field(
+      Array.isArray(notAllowed) && ids.length === notAllowed.length,
+      () => ids as string[],
+      ids as string[],
+    ),
+    visitMode: field(
+      visitMode === null || visitMode === 'walk' || visitMode === 'fill',
+      () => visitMode as VisitMode | null,
+      null,
+    ),
+  };
+  return { myTest, damaged };
 }
 
 /** One centre's dates as the list shows them, and how many the learner's rules hide. */

@@ -78,6 +78,33 @@ export function isActivationReceipt(value: unknown): value is ActivationReceipt 
   );
 }
 
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * A stored record read field by field, for the account it names; null when it names none (no
+ * licence number as text). A damaged field is read in the learner's favour: a confirmation that
+ * cannot be read is not yet given, so it is asked for again, and the record is stopped, so the
+ * learner sees the payment reference and support rather than a silent retry or a second
+ * payment. Fields this version does not know are kept as they are.
+ */
+export function readPendingActivation(value: unknown): PendingActivation | null {
+  if (!isJsonObject(value) || typeof value.licenseNumber !== 'string') return null;
+  if (isPendingActivation(value)) return value;
+  const { paymentIntentId, paidAt, roundStartedAt, tries } = value;
+  return {
+    ...value,
+    licenseNumber: value.licenseNumber,
+    paymentIntentId: typeof paymentIntentId === 'string' ? paymentIntentId : null,
+    paidAt: finite(paidAt) ? paidAt : finite(roundStartedAt) ? roundStartedAt : 0,
+    statusUpdated: value.statusUpdated === true,
+    transactionStored: value.transactionStored === true,
+    tries: finite(tries) ? tries : undefined,
+    roundStartedAt: finite(roundStartedAt) ? roundStartedAt : undefined,
+    stopped: true,
+  };
+}
+
 /** "pi_123" from "pi_123_secret_abc": the id names the payment without the power to pay it. */
 export function paymentIntentIdOf(clientSecret: string | undefined): string | null {
   if (!clientSecret) return null;

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { canOpenOneTapLogin } from '../onetap/canOpenOneTapLogin';
+import type { OneTapGuard } from '../onetap/canOpenOneTapLogin';
 import type { RootNavigation } from './navigate';
 
 /**
@@ -9,7 +9,11 @@ import type { RootNavigation } from './navigate';
  * returns to the frame; a visit already on screen is replaced (it clears up as it leaves), or
  * kept when it is for the same centre. False when a visit is already on its way.
  */
-export function openVisitOverFrame(navigation: RootNavigation, centerId: string): boolean {
+export function openVisitOverFrame(
+  navigation: RootNavigation,
+  canOpenOneTapLogin: OneTapGuard,
+  centerId: string,
+): boolean {
   if (!canOpenOneTapLogin.get()) return false;
   const state = navigation.getState();
   const top = state?.routes[state.index ?? state.routes.length - 1];

@@ -1,34 +1,39 @@
 import { useEffect } from 'react';
 
-import { launchCheck } from '../services/launchCheck';
-import { offlineSession } from '../services/offlineSession';
+import { useSession } from '../platform/environment';
+import { applyLaunch } from '../session/applyLaunch';
+import { useEndSession } from '../session/useEndSession';
+import type { ApiServiceApi } from '../services/ApiService';
 import type { RootNavigation } from './navigate';
 
 /**
  * A main frame that opened on the remembered dates before the launch check had its verdict acts
- * on it when it comes, as the splash screen would have: offline, it says so; a session the
- * service ended leaves only the log-in screen (nothing of the learner stays on screen); a user
- * it refused leaves only the "Session Expired" dialog.
+ * on it when it comes, as the splash screen would have.
  */
-export function useEarlyLaunchVerdict(navigation: RootNavigation): void {
+export function useEarlyLaunchVerdict(navigation: RootNavigation, api: ApiServiceApi): void {
+  const session = useSession();
+  const endSession = useEndSession();
   useEffect(() => {
-    const early = launchCheck.earlyOutcome();
+    const early = session.launch.earlyOutcome();
     if (!early) return undefined;
     let live = true;
-    void early.then((outcome) => {
-      launchCheck.settledEarly(early);
-      offlineSession.set(outcome === 'offline');
-      if (!live) return;
-      if (outcome === 'login') navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-      else if (outcome === 'sessionExpired') {
-        navigation.reset({
-          index: 0,
-          routes: [{ name: 'Splash', params: { sessionExpired: true } }],
-        });
+    void early.then((result) => {
+      session.launch.settledEarly(early);
+      if (!live) {
+        // The frame went meanwhile; the session still ends if the verdict says so.
+        if (result.ending) void endSession(api, result.ending);
+        return;
       }
+      void applyLaunch(result, {
+        navigation,
+        early: true,
+        showExpired: () => undefined,
+        endSession: (ending) => endSession(api, ending),
+        session,
+      });
     });
     return () => {
       live = false;
     };
-  }, [navigation]);
+  }, [api, endSession, navigation, session]);
 }

@@ -6,7 +6,6 @@ import type { UserMap } from '../models/UserMap';
 import { MY_TEST_KEY } from '../services/myTestStore';
 import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
-import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { LEAVE_CLEARING_MS } from '../utils/durations';
 import { injectJavaScript } from './injectJavaScript';
 import { OneTapLoginScreen } from './OneTapLoginScreen';
@@ -45,8 +44,6 @@ function pendingRead(harness: Harness) {
       await read;
     });
 }
-
-beforeEach(() => canOpenOneTapLogin.set(false));
 
 test('a visit sets the browser up once, with one load of the booking page', async () => {
   const harness = createHarness();
@@ -154,11 +151,13 @@ test.each([
 
 test('taps are taken again as soon as the screen starts, even if it is left at once', async () => {
   const harness = createHarness();
+  // A tap on a date closed the guard on the way here.
+  harness.session.oneTap.set(false);
   const finishRead = pendingRead(harness);
   const view = renderScreen(harness);
   view.unmount();
 
-  expect(canOpenOneTapLogin.get()).toBe(true);
+  expect(harness.session.oneTap.get()).toBe(true);
   await finishRead(learner);
   expect(harness.browser.log).not.toContain('view shown');
 });

@@ -8,10 +8,9 @@ import type { Learner } from '../models/Learner';
 import type { RootStackParamList } from '../types/routes';
 import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
-import type { ApiServiceApi, SessionNavigator } from '../services/ApiService';
+import type { ApiServiceApi } from '../services/ApiService';
 import { useMyTest } from '../services/useMyTest';
 import { webOrigin } from '../utils/webOrigin';
-import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { getTestCenterName } from './getTestCenterName';
 import { clearOnLeave } from './visitBrowser';
 import { WebViewStack } from './WebViewStack';
@@ -40,14 +39,9 @@ interface Visit {
  */
 export function OneTapLoginScreen({ navigation, route }: Props) {
   const environment = useEnvironment();
-  const { config, platform } = environment;
+  const { config, platform, session } = environment;
   // One client for the life of the screen.
-  const [apiService] = useState(() => {
-    const navigator: SessionNavigator = {
-      replace: (path) => navigation.replace(path === '/' ? 'Splash' : 'Login'),
-    };
-    return environment.createApiService(navigator);
-  });
+  const [apiService] = useState(() => environment.createApiService());
   const [visit, setVisit] = useState<Visit | null>(null);
   const started = useRef(false);
   const browser = useRef<BrowserController>(null);
@@ -62,7 +56,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    canOpenOneTapLogin.set(true);
+    session.oneTap.set(true);
     const controller = platform.browser.createController({
       siteOrigin: webOrigin(config.dvsaBookingUrl) ?? '',
     });
@@ -70,7 +64,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     void fetchUserData(apiService).then((userData) => {
       if (userData && mounted.current) setVisit({ controller, userData });
     });
-  }, [apiService, config, mounted, platform]);
+  }, [apiService, config, mounted, platform, session]);
 
   // Leaving ends the visit: the screen stays until the browser has cleared up (or the wait is
   // over), since once it has gone there is no page left to clear the site's storage from.

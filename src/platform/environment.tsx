@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
-import type { ApiServiceApi, SessionNavigator } from '../types/serviceClient';
+import type { AppSession } from '../session/AppSession';
+import type { ApiServiceApi } from '../types/serviceClient';
 import type { EmbeddedBrowserFactory } from './browser/types';
 import type {
   Analytics,
@@ -44,8 +45,10 @@ export interface Platform {
 export interface AppEnvironment {
   config: AppConfig;
   platform: Platform;
-  /** Makes a screen's own service client; `navigator` acts for that screen. */
-  createApiService(navigator: SessionNavigator): ApiServiceApi;
+  /** Makes a screen's own service client. */
+  createApiService(): ApiServiceApi;
+  /** What lasts as long as the learner's session; reset by every way it ends. */
+  session: AppSession;
 }
 
 const EnvironmentContext = createContext<AppEnvironment | null>(null);
@@ -64,3 +67,4 @@ export function useEnvironment(): AppEnvironment {
 
 export const usePlatform = (): Platform => useEnvironment().platform;
 export const useConfig = (): AppConfig => useEnvironment().config;
+export const useSession = (): AppSession => useEnvironment().session;

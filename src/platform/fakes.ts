@@ -68,8 +68,17 @@ export class FakePush implements PushMessaging {
     if (this.pendingAnswer) await this.pendingAnswer;
     if (this.permissionError) throw this.permissionError;
   }
+  /** How often the device's token was read. */
+  tokenReads = 0;
   async getToken() {
+    this.tokenReads += 1;
     return this.token;
+  }
+  /** Tokens deleted, in order; the next token is a fresh one, as FCM's would be. */
+  readonly deletedTokens: string[] = [];
+  async deleteToken() {
+    if (this.token !== null) this.deletedTokens.push(this.token);
+    this.token = this.token === null ? null : `device-token-${this.deletedTokens.length + 1}`;
   }
 
   // Subscriptions: a test plays the push service with deliver, open and rotateToken.

@@ -13,6 +13,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { ManualClock } from '../testing/ManualClock';
+import { TokenRegistration } from '../services/tokenRegistration';
 import { FakeKeyValueStorage } from './fakes';
 
 // The storage library's own jest mock.
@@ -21,12 +22,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const mockFirebase = { hasPermission: jest.fn<Promise<number>, []>() };
+const mockFirebase = {
+  messaging: { app: '[DEFAULT]' },
+  hasPermission: jest.fn<Promise<number>, []>(),
+  deleteToken: jest.fn<Promise<null>, [unknown]>(),
+};
 
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: () => ({}),
+  getMessaging: () => mockFirebase.messaging,
   hasPermission: () => mockFirebase.hasPermission(),
+  deleteToken: (messaging: unknown) => mockFirebase.deleteToken(messaging),
 }));
 
 const permissions = {
@@ -52,6 +58,8 @@ const { NativeNotificationChannels } =
   require('./notificationChannels') as typeof import('./notificationChannels');
 const { readAlertHealth } =
   require('../alerts/alertHealth') as typeof import('../alerts/alertHealth');
+const { endSession } = require('../session/endSession') as typeof import('../session/endSession');
+const { AppSession } = require('../session/AppSession') as typeof import('../session/AppSession');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function onAndroid(version: number) {
@@ -180,9 +188,54 @@ describe('a native call that fails', () => {
         channels: new NativeNotificationChannels(),
         storage: new FakeKeyValueStorage(),
         clock: new ManualClock(),
+        tokenRegistration: new TokenRegistration(),
       },
       null,
     );
     expect(health).toMatchObject({ permission: 'unknown', channel: 'unknown', token: 'unknown' });
+  });
+});
+
+// The end of a session deletes the device's token through the SDK's modular deleteToken:
+// - lib/index.ts:564-568: deleteToken(messaging) calls messaging.deleteToken(), which
+//   (lib/index.ts:204-216) asks the native module with the app's name and sender id;
+// - android/.../NativeRNFBTurboMessaging.java:240-256: FirebaseMessaging.deleteToken() runs on
+//   the module's executor; on success the promise resolves with the task's result (null, a
+//   Void task), on failure (no network: FCM's IOException "SERVICE_NOT_AVAILABLE") it rejects
+//   through rejectPromiseWithExceptionMap. Nothing bounds the task on the native side.
+describe('the push token at the end of a session', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['deleted', () => Promise.resolve(null)],
+    [
+      'refused for want of a network',
+      () =>
+        Promise.reject(new Error('[messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE')),
+    ],
+    ['never answered', () => new Promise<null>(() => undefined)],
+  ])('%s: the session ends all the same, within the bound', async (_case, answer) => {
+    jest.useFakeTimers();
+    onAndroid(34);
+    mockFirebase.deleteToken.mockImplementationOnce(answer);
+    const secure = new Map([['tokenKey', 't']]);
+    const api = {
+      logout: async () => void secure.clear(),
+      dropSession: async () => void secure.clear(),
+    };
+    const session = new AppSession(new FakeKeyValueStorage(), async () => null);
+    session.offline.set(true);
+    let ended = false;
+    const ending = endSession(
+      { api, push: new NativePushMessaging(new FakeKeyValueStorage()), session },
+      'logOut',
+    ).then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(3_000);
+    await ending;
+    expect(ended).toBe(true);
+    expect(mockFirebase.deleteToken).toHaveBeenCalledTimes(1);
+    expect(mockFirebase.deleteToken).toHaveBeenCalledWith(mockFirebase.messaging);
+    expect(secure.size).toBe(0);
+    expect(session.offline.get()).toBe(false);
   });
 });

@@ -21,6 +21,11 @@ export interface PushMessaging {
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Invalidates the device's push token, so that nothing sent to it arrives any more; the next
+   * `getToken` gives a new one. Rejects when the push service cannot be reached.
+   */
+  deleteToken(): Promise<void>;
   /** A message that arrived while the app is in the foreground (no system notification shows). */
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
   /** The learner tapped a notification while the app was in the background. */

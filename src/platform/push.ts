@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   hasPermission,
@@ -61,6 +62,10 @@ export class NativePushMessaging implements PushMessaging {
       // No Play services, no network on first start, or a device that cannot register.
       return null;
     }
+  }
+
+  deleteToken(): Promise<void> {
+    return deleteToken(getMessaging());
   }
 
   onMessage(handler: (message: PushMessage) => void): Unsubscribe {

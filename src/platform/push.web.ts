@@ -213,6 +213,17 @@ export class WebPreviewPushMessaging implements PushMessaging {
     return this.token ?? keptToken();
   }
 
+  /** The demo token goes with the session: nothing pushed to it reaches this page any more. */
+  async deleteToken(): Promise<void> {
+    this.token = null;
+    try {
+      localStorage.removeItem(DEMO_PUSH_TOKEN_KEY);
+    } catch {
+      // A page without storage held the token for this visit only.
+    }
+    this.disconnect();
+  }
+
   onMessage(handler: (message: PushMessage) => void): Unsubscribe {
     return this.subscribe(this.messageHandlers, handler);
   }

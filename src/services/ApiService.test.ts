@@ -254,7 +254,6 @@ describe('a body that is not the expected JSON object', () => {
     );
     await expect(f.api.loginUser(new User('L'))).resolves.toMatchObject({ success: true });
     expect(f.server.requestsTo('POST /api/login')).toHaveLength(1);
-    expect(f.replaced).toEqual([]);
     expect(entries(f)).toEqual({ tokenKey: 'tok-2', userKey: '{"id":3}' });
   });
 

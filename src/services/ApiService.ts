@@ -28,7 +28,8 @@ import type {
 } from '../types/serviceClient';
 
 export { logInVerdict, signUpVerdict, type AnswerVerdict } from './api/account';
-export type { ApiServiceDeps, SessionNavigator } from './api/context';
+export { DamagedActivationsError } from './api/activation';
+export type { ApiServiceDeps } from './api/context';
 export type {
   FetchedUserData,
   HttpAnswer,
@@ -75,6 +76,10 @@ export class ApiService implements ApiServiceApi {
   /** Never rejects; always leaves the app signed out. */
   logout(): Promise<void> {
     return session.logout(this.#ctx);
+  }
+  /** Deletes the stored session without telling the server (it has ended it); never rejects. */
+  dropSession(): Promise<void> {
+    return session.dropSession(this.#ctx);
   }
 
   // account

@@ -1,6 +1,6 @@
 import type { PushMessaging } from '../platform/ports';
 import type { ApiServiceApi } from './ApiService';
-import { tokenRegistration } from './tokenRegistration';
+import { TokenRegistration } from './tokenRegistration';
 
 /** A launch's push registration, started early and completed once the session is known. */
 export interface LaunchRegistration {
@@ -11,12 +11,15 @@ export interface LaunchRegistration {
 /**
  * Asks for notification permission and makes sure this device's push token is registered with
  * the service for the signed-in user. Tokens are keyed by licence number; the app only ever adds
- * its own token and never removes one, not even at log-out.
+ * its own token and never removes one from the service; the phone's token is deleted when a
+ * session ends (session/endSession.ts), so nothing sent to it arrives any more.
  */
 export class NotificationService {
   constructor(
     private readonly push: PushMessaging,
     private readonly api: ApiServiceApi,
+    /** The session's record of what the service said; a service of its own when not given. */
+    private readonly registration: TokenRegistration = new TokenRegistration(),
   ) {}
 
   /** Rejects only when the permission request itself fails. */
@@ -51,25 +54,37 @@ export class NotificationService {
     // Read by `finish`; until then a failure must not count as unhandled.
     permission.catch(() => undefined);
     known.catch(() => undefined);
+    // Whatever asks about the token meanwhile (the alert health of an early main frame) waits
+    // for this answer instead of sending the same list query beside it.
+    let finished!: () => void;
+    this.registration.registering(new Promise<void>((resolve) => (finished = resolve)));
     return {
       finish: async (register) => {
-        await permission;
-        if (!register || licenseNumber === undefined) return;
         try {
-          const found = await known;
-          if (found === null) return;
-          const listed = found.list.includes(found.token);
-          if (!listed) await this.api.saveFCMToken(licenseNumber, found.token);
-          tokenRegistration.set({
-            licenceNumber: licenseNumber,
-            token: found.token,
-            registered: true,
-          });
-        } catch {
-          // As in init: the next launch or log-in tries again.
+          await this.finishAtLaunch(permission, known, register ? licenseNumber : undefined);
+        } finally {
+          finished();
         }
       },
     };
+  }
+
+  private async finishAtLaunch(
+    permission: Promise<void>,
+    known: Promise<{ token: string; list: string[] } | null>,
+    licenseNumber: string | undefined,
+  ): Promise<void> {
+    await permission;
+    if (licenseNumber === undefined) return;
+    try {
+      const found = await known;
+      if (found === null) return;
+      const listed = found.list.includes(found.token);
+      if (!listed) await this.api.saveFCMToken(licenseNumber, found.token);
+      this.registration.set({ licenceNumber: licenseNumber, token: found.token, registered: true });
+    } catch {
+      // As in init: the next launch or log-in tries again.
+    }
   }
 
   /**
@@ -93,6 +108,6 @@ export class NotificationService {
     if (licenseNumber === undefined) return;
     const registered = await this.api.getUserFCMTokens(licenseNumber);
     if (!registered.includes(token)) await this.api.saveFCMToken(licenseNumber, token);
-    tokenRegistration.set({ licenceNumber: licenseNumber, token, registered: true });
+    this.registration.set({ licenceNumber: licenseNumber, token, registered: true });
   }
 }

@@ -45,13 +45,5 @@ describe('DatesCache', () => {
     storage.failWith = new Error('disk full');
     await expect(cache.write('activated', entry)).resolves.toBeUndefined();
     await expect(cache.read('activated', entry.centerIds)).resolves.toBeNull();
-    await expect(cache.clear()).resolves.toBeUndefined();
-  });
-
-  test('clear forgets both views', async () => {
-    await cache.write('activated', entry);
-    await cache.write('registered', entry);
-    await cache.clear();
-    expect(storage.data.size).toBe(0);
   });
 });

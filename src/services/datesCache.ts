@@ -17,7 +17,6 @@ export interface CachedDates {
   fetchedAt: number;
 }
 
-const VIEWS: readonly DatesView[] = ['activated', 'registered'];
 const keyOf = (view: DatesView) => `datesCache.${view}`;
 
 function decode(text: string): CachedDates | null {
@@ -59,17 +58,6 @@ export class DatesCache {
       await this.storage.setItem(keyOf(view), JSON.stringify(entry));
     } catch {
       // The screen already shows the fresh dates; only the offline copy is missing.
-    }
-  }
-
-  /** At log-out: the next learner on this phone starts without anybody's dates. */
-  async clear(): Promise<void> {
-    for (const view of VIEWS) {
-      try {
-        await this.storage.removeItem(keyOf(view));
-      } catch {
-        // Nothing more to do about a storage that refuses.
-      }
     }
   }
 }

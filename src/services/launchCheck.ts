@@ -1,7 +1,3 @@
-// Process-wide: the outcome of this process's launch session check, for what must wait for the
-// service's word on the session although the main frame may already be on screen (a
-// notification that started the app opens the booking site only for a confirmed session).
-
 /**
  * "offline": the service could not be reached (no connection, no answer within the bound, or a
  * 5xx) while a session and a user are stored; the learner is still signed in, the app is just
@@ -10,38 +6,57 @@
  */
 export type LaunchOutcome = 'login' | 'main' | 'offline' | 'sessionExpired';
 
-let pending: Promise<LaunchOutcome> | null = null;
-/** The check whose main frame opened before its verdict, on the remembered dates. */
-let early: Promise<LaunchOutcome> | null = null;
+/**
+ * How the session came to an end at this launch, when it did: the token check said it is over,
+ * or the service refused the learner's record ("Session Expired").
+ */
+export type LaunchEnding = 'tokenCheckOver' | 'expired';
 
-export const launchCheck = {
-  /** The launch check has started; `outcome` settles with its verdict. */
-  started(outcome: Promise<LaunchOutcome>): void {
-    pending = outcome;
-    early = null;
-  },
+export interface LaunchResult {
+  outcome: LaunchOutcome;
+  ending: LaunchEnding | null;
+}
+
+/**
+ * The outcome of this session's launch check, for what must wait for the service's word on the
+ * session although the main frame may already be on screen (a notification that started the app
+ * opens the booking site only for a confirmed session).
+ */
+export class LaunchCheck {
+  private pending: Promise<LaunchResult> | null = null;
+  /** The check whose main frame opened before its verdict, on the remembered dates. */
+  private early: Promise<LaunchResult> | null = null;
+
+  /** The launch check has started; `result` settles with its verdict. */
+  started(result: Promise<LaunchResult>): void {
+    this.pending = result;
+    this.early = null;
+  }
+
   /** The main frame opens now, before the verdict: it shows what the phone remembers. */
   openedEarly(): void {
-    early = pending;
-  },
+    this.early = this.pending;
+  }
+
   /**
    * The verdict the main frame on screen still waits for, when it opened before it; null once
    * the frame has acted on it (`settledEarly`), or when the frame opened after the verdict.
    */
-  earlyOutcome(): Promise<LaunchOutcome> | null {
-    return early;
-  },
+  earlyOutcome(): Promise<LaunchResult> | null {
+    return this.early;
+  }
+
   /** The early frame has acted on the verdict: later frames (after a log-in) are ordinary. */
-  settledEarly(outcome: Promise<LaunchOutcome>): void {
-    if (early === outcome) early = null;
-  },
-  /** The verdict of the launch check, or null when none ran in this process. */
-  outcome(): Promise<LaunchOutcome | null> {
-    return pending ?? Promise.resolve(null);
-  },
-  /** For tests: as at the start of a process. */
+  settledEarly(outcome: Promise<LaunchResult>): void {
+    if (this.early === outcome) this.early = null;
+  }
+
+  /** The verdict of the launch check, or null when none ran in this session. */
+  readonly outcome = async (): Promise<LaunchOutcome | null> =>
+    this.pending ? (await this.pending).outcome : null;
+
   reset(): void {
-    pending = null;
-    early = null;
-  },
-};
+    this.pending = null;
+    this.early = null;
+  }
+}

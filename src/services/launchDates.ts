@@ -1,7 +1,7 @@
 // The dates query the launch sends together with its session check, handed over to the first
 // dates load of the main frame that the launch opens, so that the learner's dates are asked for
-// once and are usually in hand by the time the frame is on screen. Process-wide, like the
-// offline flag: the splash screen's client asks, the dates screen's load takes the answer.
+// once and are usually in hand by the time the frame is on screen. Part of the session: the
+// splash screen's client asks, the dates screen's load takes the answer.
 import type { CenterSlots } from '../models/CenterSlots';
 import { centerIdsOf, isRegistered, type Learner } from '../models/Learner';
 import { sameIds } from '../utils/sameIds';
@@ -27,14 +27,14 @@ interface InFlight {
   answer: Promise<CenterSlots[]>;
 }
 
-let inFlight: InFlight | null = null;
+export class LaunchDates {
+  private inFlight: InFlight | null = null;
 
-export const launchDates = {
   /** Asks for the dates the cached user's dates tab will show; nothing without a centre list. */
   start(api: Pick<ApiServiceApi, SlotsQuery>, learner: Learner): void {
     const centerIds = centerIdsOf(learner);
     if (centerIds === undefined) {
-      inFlight = null;
+      this.inFlight = null;
       return;
     }
     const query = slotsQueryFor(learner);
@@ -42,13 +42,17 @@ export const launchDates = {
     // An answer nobody takes (the launch went to the log-in screen) must not surface as an
     // unhandled failure; the load that takes it sees the failure itself.
     answer.catch(() => undefined);
-    inFlight = { query, centerIds, answer };
-  },
+    this.inFlight = { query, centerIds, answer };
+  }
 
   /** The launch did not open the main frame on a fresh session: nobody may use the answer. */
   drop(): void {
-    inFlight = null;
-  },
+    this.inFlight = null;
+  }
+
+  reset(): void {
+    this.drop();
+  }
 
   /**
    * The answer on its way for exactly this query and these centres, once. Whatever is asked,
@@ -56,11 +60,11 @@ export const launchDates = {
    * afresh, and later loads always ask the service.
    */
   take(query: SlotsQuery, centerIds: readonly string[]): Promise<CenterSlots[]> | null {
-    const taken = inFlight;
-    inFlight = null;
+    const taken = this.inFlight;
+    this.inFlight = null;
     if (taken === null || taken.query !== query || !sameIds(taken.centerIds, centerIds)) {
       return null;
     }
     return taken.answer;
-  },
-};
+  }
+}

@@ -1,6 +1,7 @@
 import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../models/MyTest';
 import { FakeKeyValueStorage } from '../platform/fakes';
-import { MY_TEST_KEY, MyTestStore, myTestStoreFor } from './myTestStore';
+import { learnerKey, LearnerStorage } from '../session/learnerStorage';
+import { MY_TEST_KEY, MyTestStore } from './myTestStore';
 
 const mine: MyTest = {
   ...EMPTY_MY_TEST,
@@ -12,8 +13,7 @@ const mine: MyTest = {
 describe('the learner’s test on the phone', () => {
   it('keeps a saved record across restarts and tells every listener of a change', async () => {
     const storage = new FakeKeyValueStorage();
-    const store = myTestStoreFor(storage);
-    expect(myTestStoreFor(storage)).toBe(store);
+    const store = new MyTestStore(storage);
     const heard: number[] = [];
     store.subscribe(() => heard.push(store.current()?.myTest.changesUsed ?? -1));
     expect(await store.load()).toEqual({ myTest: EMPTY_MY_TEST, unreadable: false });
@@ -25,28 +25,59 @@ describe('the learner’s test on the phone', () => {
   });
 
   it.each([
-    ['not JSON', 'v1:{'],
-    ['a change count out of range', JSON.stringify({ ...mine, changesUsed: 5 })],
-  ])('sets aside a stored record that no longer parses (%s) and says so', async (_name, text) => {
+    ['a newer version’s change count', { ...mine, changesUsed: 3 }, 2],
+    ['a newer version’s visit mode', { ...mine, visitMode: 'assist' }, 1],
+  ])(
+    'keeps a record with %s as stored until the learner changes it, then writes only the change',
+    async (_name, record, changesUsed) => {
+      const storage = new FakeKeyValueStorage();
+      const text = JSON.stringify({ ...record, bookedBy: 'a newer version' });
+      storage.data.set(MY_TEST_KEY, text);
+      const store = new MyTestStore(storage);
+      const { myTest, unreadable } = await store.load();
+      expect(unreadable).toBe(true);
+      expect(myTest).toMatchObject({ testDate: mine.testDate, changesUsed });
+      expect(storage.data.get(MY_TEST_KEY)).toBe(text);
+
+      // The first-visit answer: only the visit mode is the learner's change.
+      await store.update((t) => ({ ...t, visitMode: 'fill' }));
+      expect(JSON.parse(storage.data.get(MY_TEST_KEY) ?? '')).toEqual({
+        ...record,
+        bookedBy: 'a newer version',
+        visitMode: 'fill',
+      });
+    },
+  );
+
+  it('forgets the record in memory when the session ends; a read begun before lands nowhere', async () => {
     const storage = new FakeKeyValueStorage();
-    storage.data.set(MY_TEST_KEY, text);
-    expect(await new MyTestStore(storage).load()).toEqual({
-      myTest: EMPTY_MY_TEST,
-      unreadable: true,
-    });
+    storage.data.set(MY_TEST_KEY, JSON.stringify(mine));
+    const store = new MyTestStore(storage);
+    const reading = store.load();
+    store.forget();
+    storage.data.delete(MY_TEST_KEY);
+    await reading;
+    expect(store.current()).toBeNull();
+    expect(await store.load()).toEqual({ myTest: EMPTY_MY_TEST, unreadable: false });
   });
 
-  it('goes on from memory when the storage refuses, and clears at log-out', async () => {
+  it('keeps no read made while nobody is signed in: the next learner finds their own record', async () => {
+    const storage = new FakeKeyValueStorage();
+    storage.data.set(learnerKey('8', MY_TEST_KEY), JSON.stringify(mine));
+    const who: { id: string | null } = { id: null };
+    const store = new MyTestStore(new LearnerStorage(storage, async () => who.id));
+    expect((await store.load()).myTest).toEqual(EMPTY_MY_TEST);
+    expect(store.current()).toBeNull();
+    who.id = '8';
+    expect((await store.load()).myTest).toEqual(mine);
+  });
+
+  it('goes on from memory when the storage refuses', async () => {
     const storage = new FakeKeyValueStorage();
     const store = new MyTestStore(storage);
     storage.failWith = new Error('disk full');
     expect(await store.load()).toEqual({ myTest: EMPTY_MY_TEST, unreadable: false });
     expect(await store.save(mine)).toBe(false);
     expect(store.current()?.myTest).toEqual(mine);
-    storage.failWith = null;
-    await store.save(mine);
-    await store.clear();
-    expect(storage.data.has(MY_TEST_KEY)).toBe(false);
-    expect(store.current()?.myTest).toEqual(EMPTY_MY_TEST);
   });
 });

@@ -1,27 +1,45 @@
-// The learner's own test (models/MyTest.ts) kept in plain storage on the phone. It
-// is the learner's, not the service's: nothing here is sent anywhere. One store per storage, so
-// that every screen of the app sees the same record and hears of each change.
-import { EMPTY_MY_TEST, myTestFromJson, type MyTest } from '../models/MyTest';
+// The learner's own test (models/MyTest.ts) kept in plain storage on the phone, filed under the
+// learner (session/learnerStorage.ts). It is the learner's, not the service's: nothing here is
+// sent anywhere. One store per session, so that every screen of the app sees the same record and
+// hears of each change.
+import { EMPTY_MY_TEST, readMyTest, type MyTest } from '../models/MyTest';
+import { isJsonObject, type JsonObject } from '../models/UserMap';
 import type { KeyValueStorage } from '../platform/ports';
 
 export const MY_TEST_KEY = 'myTest';
 
 /** What the screens show when the stored record could not be read. */
 export const MY_TEST_UNREADABLE =
-  'Your saved test details could not be read and were set aside. Enter them again.';
+  'Some of your saved test details could not be read. Check them and save again.';
 
 export interface MyTestState {
   myTest: MyTest;
-  /** The stored record no longer parsed: it is ignored (and replaced at the next save). */
+  /**
+   * Some of the stored record did not read: what did is in `myTest`, the rest read the safe way
+   * ("none left" for the change count), and the stored record stays as it is until the learner
+   * changes something.
+   */
   unreadable: boolean;
 }
 
 export class MyTestStore {
   private state: MyTestState | null = null;
   private loading: Promise<MyTestState> | null = null;
+  /** Counts ended sessions, so that a read from before the end lands nowhere. */
+  private session = 0;
   private readonly listeners = new Set<() => void>();
+  /**
+   * The record as stored and as read, so that a save writes only what the learner changed: a
+   * value this version cannot read, or a field it does not know, stays as it was.
+   */
+  private stored: { raw: JsonObject; read: MyTest } | null = null;
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage & {
+      /** Whether the storage is anybody's now; a read for nobody is not kept. */
+      signedIn?: () => Promise<boolean>;
+    },
+  ) {}
 
   /** The record, once read; null before the first read has finished. */
   readonly current = (): MyTestState | null => this.state;
@@ -34,12 +52,23 @@ export class MyTestStore {
     };
   };
 
-  /** Reads the record once per process; later calls give the record in memory. */
+  /** Reads the record once per session; later calls give the record in memory. */
   load(): Promise<MyTestState> {
     if (this.state) return Promise.resolve(this.state);
-    this.loading ??= this.read().then((state) => {
+    const session = this.session;
+    this.loading ??= this.read().then(({ state, raw, nobody }) => {
+      // A read begun for an ended session is not the next learner's record.
+      if (session !== this.session) return state;
+      // Read while nobody is signed in: the next learner's record is read when they are.
+      if (nobody) {
+        this.loading = null;
+        return this.state ?? state;
+      }
       // A save while the read ran is newer than what the read found.
-      if (!this.state) this.set(state);
+      if (!this.state) {
+        if (raw) this.stored = { raw, read: state.myTest };
+        this.set(state);
+      }
       return this.state ?? state;
     });
     return this.loading;
@@ -48,8 +77,10 @@ export class MyTestStore {
   /** Keeps `myTest`; false when the storage refused (the screens still use it until restart). */
   async save(myTest: MyTest): Promise<boolean> {
     this.set({ myTest, unreadable: false });
+    const written = changedOnly(this.stored?.raw ?? {}, this.stored?.read ?? myTest, myTest);
+    this.stored = { raw: written, read: myTest };
     try {
-      await this.storage.setItem(MY_TEST_KEY, JSON.stringify(myTest));
+      await this.storage.setItem(MY_TEST_KEY, JSON.stringify(written));
       return true;
     } catch {
       return false;
@@ -64,26 +95,28 @@ export class MyTestStore {
     return next;
   }
 
-  /** At log-out: the next learner on this phone starts without anybody's test. */
-  async clear(): Promise<void> {
-    this.set({ myTest: EMPTY_MY_TEST, unreadable: false });
-    try {
-      await this.storage.removeItem(MY_TEST_KEY);
-    } catch {
-      // Nothing more to do about a storage that refuses.
-    }
+  /** The session has ended: the next read is of whoever signs in next. */
+  forget(): void {
+    this.session += 1;
+    this.loading = null;
+    this.stored = null;
+    this.state = null;
+    for (const listener of [...this.listeners]) listener();
   }
 
-  private async read(): Promise<MyTestState> {
+  private async read(): Promise<{ state: MyTestState; raw: JsonObject | null; nobody?: true }> {
+    const none = { state: { myTest: EMPTY_MY_TEST, unreadable: false }, raw: null };
     let text: string | null;
     try {
+      if (this.storage.signedIn && !(await this.storage.signedIn()))
+        return { ...none, nobody: true };
       text = await this.storage.getItem(MY_TEST_KEY);
     } catch {
-      return { myTest: EMPTY_MY_TEST, unreadable: false };
+      return none;
     }
-    if (text === null) return { myTest: EMPTY_MY_TEST, unreadable: false };
-    const myTest = myTestFromJson(text);
-    return myTest ? { myTest, unreadable: false } : { myTest: EMPTY_MY_TEST, unreadable: true };
+    if (text === null) return none;
+    const { myTest, damaged } = readMyTest(text);
+    return { state: { myTest, unreadable: damaged }, raw: parseObject(text) };
   }
 
   private set(state: MyTestState): void {
@@ -92,14 +125,35 @@ export class MyTestStore {
   }
 }
 
-const stores = new WeakMap<KeyValueStorage, MyTestStore>();
-
-/** The one store over `storage`. */
-export function myTestStoreFor(storage: KeyValueStorage): MyTestStore {
-  let store = stores.get(storage);
-  if (!store) {
-    store = new MyTestStore(storage);
-    stores.set(storage, store);
+function parseObject(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
   }
-  return store;
+}
+
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * `next` over the stored record: each field the learner left as it was read keeps its stored
+ * value, readable or not, and so do the fields of a newer version; the rest take `next`'s.
+ */
+function changedOnly(raw: JsonObject, read: MyTest, next: MyTest): JsonObject {
+  const merged: JsonObject = { ...raw };
+  for (const key of Object.keys(next) as (keyof MyTest)[]) {
+    if (key === 'windows' && isJsonObject(raw.windows)) {
+      const windows: JsonObject = { ...raw.windows };
+      for (const part of Object.keys(next.windows) as (keyof MyTest['windows'])[]) {
+        if (!same(next.windows[part], read.windows[part]) || !(part in raw.windows)) {
+          windows[part] = next.windows[part];
+        }
+      }
+      merged.windows = windows;
+    } else if (!same(next[key], read[key]) || !(key in raw)) {
+      merged[key] = next[key] as JsonObject[string];
+    }
+  }
+  return merged;
 }

@@ -8,9 +8,17 @@ import type { PendingActivation } from '../models/PendingActivation';
 import { isRegistered } from '../models/Learner';
 import type { Clock, Connectivity } from '../platform/ports';
 import { RETRY_WAITS_MS, ROUND_LIMIT_MS } from '../utils/durations';
-import type { ApiServiceApi } from './ApiService';
+import { DamagedActivationsError, type ApiServiceApi } from './ApiService';
 
 export { RETRY_WAITS_MS, ROUND_LIMIT_MS };
+
+/** The records that can be read; a store that cannot be read at all gives none. */
+const storedRecords = (api: Pick<ApiServiceApi, 'getPendingActivations'>) =>
+  api
+    .getPendingActivations()
+    .catch((error: unknown): PendingActivation[] =>
+      error instanceof DamagedActivationsError ? error.readable : [],
+    );
 
 /** A round stops after this many unconfirmed tries (about 20 minutes of waits), or a day. */
 export const MAX_TRIES = 10;
@@ -97,7 +105,7 @@ export class ActivationCarrier {
 
   /** "Try again" on a stopped record: a new round, with its own bound, starts now. */
   async tryAgain(api: CarrierApi, licenseNumber: string): Promise<boolean> {
-    const stored = await api.getPendingActivations().catch((): PendingActivation[] => []);
+    const stored = await storedRecords(api);
     const record =
       this.#records.get(licenseNumber) ?? stored.find((r) => r.licenseNumber === licenseNumber);
     if (!record) return false;
@@ -138,7 +146,7 @@ export class ActivationCarrier {
 
   async #run(api: CarrierApi): Promise<boolean> {
     // Always past one await, so that listeners hear of this run only once it is the running one.
-    const stored = await api.getPendingActivations().catch((): PendingActivation[] => []);
+    const stored = await storedRecords(api);
     for (const record of stored) {
       if (!this.#records.has(record.licenseNumber)) this.#records.set(record.licenseNumber, record);
     }

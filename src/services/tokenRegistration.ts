@@ -1,17 +1,40 @@
-// Process-wide: what this process last learned from the service about this phone's push token
-// for a licence number (found in its list, or saved). The alert health reads it instead of
-// asking the service again right after the launch or a log-in did; "Check again" asks afresh.
+/** What the app last learned from the service about this phone's push token for a licence number. */
 export interface KnownRegistration {
   licenceNumber: string;
   token: string;
   registered: boolean;
 }
 
-let known: KnownRegistration | null = null;
+/**
+ * The alert health reads this instead of asking the service again right after the launch or a
+ * log-in did; "Check again" asks afresh. While the launch's own registration is on its way, the
+ * health waits for it rather than sending the same list query beside it.
+ */
+export class TokenRegistration {
+  private known: KnownRegistration | null = null;
+  private pending: Promise<void> | null = null;
 
-export const tokenRegistration = {
-  get: (): KnownRegistration | null => known,
+  readonly get = (): KnownRegistration | null => this.known;
+
   set(next: KnownRegistration | null): void {
-    known = next;
-  },
-};
+    this.known = next;
+  }
+
+  /** A registration is on its way; `settled` never rejects. */
+  registering(settled: Promise<void>): void {
+    this.pending = settled;
+    void settled.then(() => {
+      if (this.pending === settled) this.pending = null;
+    });
+  }
+
+  /** Resolves once no registration of this session is on its way. */
+  async settled(): Promise<void> {
+    while (this.pending) await this.pending;
+  }
+
+  reset(): void {
+    this.known = null;
+    this.pending = null;
+  }
+}

@@ -1,11 +1,7 @@
-import { useState } from 'react';
+import { useSession } from '../platform/environment';
+import type { DatesCache } from './datesCache';
 
-import { usePlatform } from '../platform/environment';
-import { DatesCache } from './datesCache';
-
-/** The dates cache over the platform's plain storage, made once per screen. */
+/** The signed-in learner's remembered dates. */
 export function useDatesCache(): DatesCache {
-  const { storage } = usePlatform();
-  const [cache] = useState(() => new DatesCache(storage));
-  return cache;
+  return useSession().datesCache;
 }

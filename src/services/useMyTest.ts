@@ -1,15 +1,15 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { usePlatform } from '../platform/environment';
-import { myTestStoreFor, type MyTestState, type MyTestStore } from './myTestStore';
+import { useSession } from '../platform/environment';
+import type { MyTestState, MyTestStore } from './myTestStore';
 
 /** The learner's own test as the phone keeps it; null until it has been read. */
 export function useMyTest(): { state: MyTestState | null; store: MyTestStore } {
-  const { storage } = usePlatform();
-  const store = myTestStoreFor(storage);
+  const store = useSession().myTest;
   const state = useSyncExternalStore(store.subscribe, store.current, store.current);
   useEffect(() => {
-    void store.load();
-  }, [store]);
+    // Again after a session ended: the next learner's record is read afresh.
+    if (state === null) void store.load();
+  }, [state, store]);
   return { state, store };
 }

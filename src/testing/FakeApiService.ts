@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '../platform/ports';
+import { AppSession } from '../session/AppSession';
 import type { Learner } from '../models/Learner';
 import type { PaymentTerms, PendingActivation } from '../models/PendingActivation';
 import type { UserMap } from '../models/UserMap';
@@ -60,6 +62,14 @@ export class FakeApiService implements ApiServiceApi {
     this.getUserData().then((user: UserMap | null) => (user ? parseLearner(user) : null));
   checkSession = (...a: []) => this.run('checkSession', a, 'none');
   checkTokenExpiration = (...a: []) => this.run('checkTokenExpiration', a, true);
+  /** The scripted user's id, as the session files the learner's records; not recorded as a call. */
+  readonly learnerId = async (): Promise<string | null> => {
+    const handler = this.handlers.getUserData;
+    const user = handler ? await handler() : null;
+    return user ? parseLearner(user).id : null;
+  };
+
+  dropSession = (...a: []) => this.run('dropSession', a, undefined);
   getUserDataByDrivingLicense = (...a: [string]) =>
     this.run('getUserDataByDrivingLicense', a, true);
   fetchUserDataByDrivingLicense = (...a: [string]) =>
@@ -89,4 +99,9 @@ export class FakeApiService implements ApiServiceApi {
   getActivationReceipt = (...a: [string]) => this.run('getActivationReceipt', a, null);
   getUserFCMTokens = (...a: [string]) => this.run('getUserFCMTokens', a, []);
   saveFCMToken = (...a: [string, string]) => this.run('saveFCMToken', a, undefined);
+}
+
+/** A session over `storage` whose learner is the one `api` is scripted to have cached. */
+export function createTestSession(storage: KeyValueStorage, api: FakeApiService): AppSession {
+  return new AppSession(storage, api.learnerId);
 }

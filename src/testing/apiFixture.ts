@@ -8,8 +8,6 @@ export interface ApiFixture {
   server: TestServer;
   store: FakeSecureStore;
   payment: FakePaymentSheet;
-  /** Routes the client asked to replace the current screen with. */
-  replaced: string[];
   api: ApiService;
   /** A client over the same fakes that talks to another address, with its own request bound. */
   apiAt(baseUrl: string, requestTimeoutMs?: number): ApiService;
@@ -28,14 +26,13 @@ export const signedIn = () => ({ tokenKey: 'tok-1', userKey: JSON.stringify(cach
 
 /** Registers the suite's hooks; the fixture's fields are fresh in every test. */
 export function setUpApiFixture(): ApiFixture {
-  const fixture = { replaced: [] as string[] } as ApiFixture;
+  const fixture = {} as ApiFixture;
   beforeAll(async () => {
     fixture.server = await startTestServer();
   });
   beforeEach(() => {
     fixture.store = new FakeSecureStore();
     fixture.payment = new FakePaymentSheet();
-    fixture.replaced = [];
     fixture.apiAt = (baseUrl, requestTimeoutMs) =>
       new ApiService({
         baseUrl,
@@ -43,7 +40,6 @@ export function setUpApiFixture(): ApiFixture {
         store: fixture.store,
         payment: fixture.payment,
         fetch: (...args) => fetch(...args),
-        navigator: { replace: (route) => void fixture.replaced.push(route) },
       });
     fixture.api = fixture.apiAt(fixture.server.url);
   });

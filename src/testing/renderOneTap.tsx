@@ -8,7 +8,8 @@ import { MessageBarHost } from '../components/MessageBar';
 import { FakeBrowserFactory } from '../platform/browser/fake';
 import { EnvironmentProvider } from '../platform/environment';
 import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
-import { FakeApiService } from './FakeApiService';
+import type { AppSession } from '../session/AppSession';
+import { createTestSession, FakeApiService } from './FakeApiService';
 
 interface BeforeRemoveEvent {
   preventDefault(): void;
@@ -54,15 +55,18 @@ export interface Harness {
   platform: FakePlatform;
   api: FakeApiService;
   navigation: FakeNavigation;
+  session: AppSession;
 }
 
 export function createHarness(api = new FakeApiService()): Harness {
   const browser = new FakeBrowserFactory();
+  const platform = createFakePlatform({ browser });
   return {
     browser,
-    platform: createFakePlatform({ browser }),
+    platform,
     api,
     navigation: fakeNavigation(),
+    session: createTestSession(platform.storage, api),
   };
 }
 
@@ -71,6 +75,7 @@ export function renderWithApp(harness: Harness, element: ReactElement) {
     config: testConfig,
     platform: harness.platform,
     createApiService: () => harness.api,
+    session: harness.session,
   };
   return render(
     <EnvironmentProvider value={environment}>

@@ -17,8 +17,8 @@ import { SCREEN_OPTIONS, screenLayout } from '../frame/RootNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { AppEnvironment } from '../platform/environment';
 import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
-import type { SessionNavigator } from '../services/ApiService';
-import { FakeApiService } from './FakeApiService';
+import type { AppSession } from '../session/AppSession';
+import { createTestSession, FakeApiService } from './FakeApiService';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,6 +55,8 @@ export interface RenderScreenOptions {
   api?: FakeApiService;
   platform?: FakePlatform;
   config?: AppConfig;
+  /** The app's session; one over `platform`'s storage for `api`'s learner when not given. */
+  session?: AppSession;
   /** The route the screen under test is mounted as (default 'Main'), and its params. */
   route?: RouteName;
   params?: object;
@@ -67,8 +69,7 @@ export interface RenderScreenOptions {
 export interface RenderedScreen extends RenderResult {
   api: FakeApiService;
   platform: FakePlatform;
-  /** The navigators each screen's service client was given, in creation order. */
-  sessionNavigators: SessionNavigator[];
+  session: AppSession;
   /** Route names of the root stack, bottom first. */
   stack(): RouteName[];
   currentRoute(): RouteName | undefined;
@@ -86,14 +87,12 @@ export function renderScreen(
 ): RenderedScreen {
   const api = options.api ?? new FakeApiService();
   const platform = options.platform ?? createFakePlatform();
-  const sessionNavigators: SessionNavigator[] = [];
+  const session = options.session ?? createTestSession(platform.storage, api);
   const environment: AppEnvironment = {
     config: options.config ?? testConfig,
     platform,
-    createApiService: (navigator) => {
-      sessionNavigators.push(navigator);
-      return api;
-    },
+    createApiService: () => api,
+    session,
   };
   const route = options.route ?? 'Main';
   const entries = [...(options.beneath ?? []), { name: route, params: options.params }];
@@ -133,7 +132,7 @@ export function renderScreen(
     ...result,
     api,
     platform,
-    sessionNavigators,
+    session,
     stack,
     currentRoute: () => (ref.isReady() ? (ref.getCurrentRoute()?.name as RouteName) : undefined),
     navigation: ref,

@@ -12,11 +12,6 @@ import type { TestCenter } from '../models/TestCenter';
 import type { User } from '../models/User';
 import type { JsonObject, UserMap } from '../models/UserMap';
 
-/** Lets the client move the app away from a stale session (log-in's expired-token path). */
-export interface SessionNavigator {
-  replace(route: '/' | '/login'): void;
-}
-
 /** An answer handed back whole: its status and its body (decoded JSON, or text). */
 export interface HttpAnswer {
   status: number;
@@ -67,6 +62,7 @@ export interface ApiServiceApi {
   getUserDataByDrivingLicense(licenseNumber: string): Promise<boolean>;
   fetchUserDataByDrivingLicense(licenseNumber: string): Promise<FetchedUserData>;
   logout(): Promise<void>;
+  dropSession(): Promise<void>;
   /** Aborting `options.signal` ends the request; the call then rejects and stores nothing. */
   loginUser(user: User, options?: { signal?: AbortSignal }): Promise<JsonObject>;
   registerUser(

@@ -4,14 +4,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ERROR_TEXT } from '../../components/MessageBar';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
-import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { EMPTY_MY_TEST } from '../../models/MyTest';
-import { DatesCache } from '../../services/datesCache';
 import { parseLearner } from '../../services/api/learner';
 import { MY_TEST_KEY } from '../../services/myTestStore';
-import { launchDates } from '../../services/launchDates';
-import { offlineSession } from '../../services/offlineSession';
+import { AppSession } from '../../session/AppSession';
+import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
@@ -38,19 +36,24 @@ const user: UserMap = {
 };
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+let platform: FakePlatform;
+let session: AppSession;
 
 function openScreen(result: CenterSlots[], record: UserMap | null = user) {
   const api = new FakeApiService()
     .on('getUserData', async () => record)
     .on('fetchAvailableSlots', async () => result);
   const oneTap = spyRoute('OneTapLogin');
-  const platform = createFakePlatform();
   // A learner who has chosen how the booking site is driven: taps open the visit at once.
-  platform.storage.data.set(MY_TEST_KEY, JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' }));
+  platform.storage.data.set(
+    learnerKey('1', MY_TEST_KEY),
+    JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' }),
+  );
   return {
     ...renderScreen(AvailableSlotsScreen, {
       api,
       platform,
+      session,
       screens: { OneTapLogin: oneTap.Spy },
     }),
     oneTap,
@@ -74,7 +77,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   // Midday, when the DVSA's site takes visits: a tap goes straight to it.
   jest.setSystemTime(Date.parse('2025-01-02T12:00:00Z'));
-  canOpenOneTapLogin.set(true);
+  platform = createFakePlatform();
+  session = new AppSession(platform.storage, async () => String(user.id));
   scrollTo.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -132,21 +136,19 @@ describe('a load that fails', () => {
   };
 
   function openFailing(rememberedFor: string[] | null, offline = false) {
-    const platform = createFakePlatform();
     if (rememberedFor) {
-      void new DatesCache(platform.storage).write('activated', {
+      void session.datesCache.write('activated', {
         centerIds: rememberedFor,
         slots: remembered,
         fetchedAt: FETCHED_AT,
       });
     }
-    offlineSession.set(offline);
+    session.offline.set(offline);
     const api = new FakeApiService()
       .on('getUserData', async () => user)
       .on('fetchAvailableSlots', failing);
-    return { ...renderScreen(AvailableSlotsScreen, { api, platform }), api, platform };
+    return { ...renderScreen(AvailableSlotsScreen, { api, platform, session }), api, platform };
   }
-  afterEach(() => offlineSession.set(false));
 
   test('shows the remembered dates of the same centres under the offline banner', async () => {
     openFailing(centreIds);
@@ -176,11 +178,11 @@ describe('a load that fails', () => {
   });
 
   test('a fresh answer is remembered, and a real empty one says "No available slots"', async () => {
-    const { platform } = openScreen([]);
+    openScreen([]);
     await elapse();
     expect(screen.getByText('No available slots')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load test dates')).toBeNull();
-    await expect(new DatesCache(platform.storage).read('activated', centreIds)).resolves.toEqual({
+    await expect(session.datesCache.read('activated', centreIds)).resolves.toEqual({
       centerIds: centreIds,
       slots: [],
       fetchedAt: expect.any(Number),
@@ -217,21 +219,20 @@ describe("the launch's dates", () => {
     const splashApi = new FakeApiService()
       .on('fetchAvailableSlots', answer)
       .on('fetchAvailableSlotsForRC', answer);
-    launchDates.start(splashApi, parseLearner(record));
+    session.launchDates.start(splashApi, parseLearner(record));
     return splashApi;
   }
-  afterEach(() => launchDates.drop());
 
   test('are the first load: shown and remembered without asking again, and the refresh limit counts from them', async () => {
     const splashApi = launchAsked(user, async () => slots(2, 0, 1));
-    const { api, platform } = openScreen(slots(1));
+    const { api } = openScreen(slots(1));
     await elapse();
     expect(splashApi.callsOf('fetchAvailableSlots')).toEqual([[centreIds]]);
     expect(api.callsOf('fetchAvailableSlots')).toEqual([]);
     expect(screen.getAllByText(formatTimestamp(dates(2)[1]))).toHaveLength(1);
-    await expect(
-      new DatesCache(platform.storage).read('activated', centreIds),
-    ).resolves.toMatchObject({ slots: slots(2, 0, 1) });
+    await expect(session.datesCache.read('activated', centreIds)).resolves.toMatchObject({
+      slots: slots(2, 0, 1),
+    });
 
     for (let i = 0; i < 3; i++) await pullToRefresh();
     expect(api.callsOf('fetchAvailableSlots')).toHaveLength(3);
@@ -254,7 +255,7 @@ describe("the launch's dates", () => {
     expect(api.callsOf('fetchAvailableSlots')).toEqual([[centreIds]]);
     expect(screen.getByText(formatTimestamp(dates(1)[0]))).toBeOnTheScreen();
     // Used up all the same: nothing later finds them.
-    expect(launchDates.take('fetchAvailableSlots', centreIds)).toBeNull();
+    expect(session.launchDates.take('fetchAvailableSlots', centreIds)).toBeNull();
   });
 
   test('that failed are a failed first load, and the retry asks the service', async () => {
@@ -450,6 +451,6 @@ describe('tapping a date', () => {
     unmount();
     await elapse(2_000);
 
-    expect(canOpenOneTapLogin.get()).toBe(true);
+    expect(session.oneTap.get()).toBe(true);
   });
 });

@@ -4,10 +4,10 @@ import { ScrollView } from 'react-native';
 import type { CenterSlots } from '../../models/CenterSlots';
 import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../../models/MyTest';
 import type { UserMap } from '../../models/UserMap';
-import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { systemClock } from '../../platform/clock';
 import { createFakePlatform } from '../../platform/fakes';
 import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { setWindow } from '../../testing/windowSize';
@@ -48,7 +48,7 @@ const notes = () => screen.queryAllByTestId('section-note').map((n) => n.props.c
 
 function open(stored: string | null, Screen = AvailableSlotsScreen, status = '1') {
   const platform = createFakePlatform({ clock: { ...systemClock, now: () => NOW } });
-  if (stored !== null) platform.storage.data.set(MY_TEST_KEY, stored);
+  if (stored !== null) platform.storage.data.set(learnerKey(String(user.id), MY_TEST_KEY), stored);
   const api = new FakeApiService()
     .on('getUserData', async () => ({ ...user, status }))
     .on('fetchAvailableSlots', async () => ANSWER)
@@ -59,7 +59,6 @@ function open(stored: string | null, Screen = AvailableSlotsScreen, status = '1'
 beforeEach(() => {
   setWindow({ width: 360, fontScale: 1 });
   jest.useFakeTimers();
-  canOpenOneTapLogin.set(true);
   scrollTo.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -121,8 +120,13 @@ test.each([
   expect(notes()).toEqual([]);
   if (message) expect(screen.getByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('switch', { name: 'Show all' })).toBeNull();
-  // No test recorded: no count of changes to show.
-  expect(screen.queryByTestId('changes-left')).toBeNull();
+  if (message) {
+    // A record that cannot be read may hold a change already used: counted as none left.
+    expect(screen.getByTestId('changes-left')).toHaveTextContent('No changes left');
+  } else {
+    // No test recorded: no count of changes to show.
+    expect(screen.queryByTestId('changes-left')).toBeNull();
+  }
 });
 
 test.each<[string, MyTest, number, string | null]>([

@@ -3,8 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
-import { usePlatform } from '../../platform/environment';
+import { usePlatform, useSession } from '../../platform/environment';
 import { ONE_TAP_DELAY_MS } from '../../utils/durations';
 
 /**
@@ -13,6 +12,7 @@ import { ONE_TAP_DELAY_MS } from '../../utils/durations';
  */
 export function useOneTapOpener() {
   const { clock } = usePlatform();
+  const canOpenOneTapLogin = useSession().oneTap;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const pendingOpen = useRef<(() => void) | null>(null);
 
@@ -25,7 +25,7 @@ export function useOneTapOpener() {
         canOpenOneTapLogin.set(true);
       }
     },
-    [],
+    [canOpenOneTapLogin],
   );
 
   return useCallback(
@@ -38,6 +38,6 @@ export function useOneTapOpener() {
       }, ONE_TAP_DELAY_MS);
       return true;
     },
-    [clock, navigation],
+    [canOpenOneTapLogin, clock, navigation],
   );
 }

@@ -31,7 +31,10 @@ export function useShownDates(availableSlots: CenterSlots[]) {
   const hidden = sections.reduce((sum, s) => sum + (s.hidden ?? 0), 0);
   const toggleShowAll = useCallback(() => setShowAll((on) => !on), []);
   const myTest = state?.myTest;
-  const recorded = !!myTest && (myTest.testDate !== null || myTest.firstCentre !== null);
+  // A record that did not all read counts too: its change count may be the safe "none left".
+  const recorded =
+    !!myTest &&
+    (myTest.testDate !== null || myTest.firstCentre !== null || state?.unreadable === true);
 
   return {
     /** The record has been read; until then the list waits, so hidden dates never flash up. */

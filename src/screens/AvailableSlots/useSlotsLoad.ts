@@ -7,10 +7,8 @@ import { useMounted } from '../../components/useMounted';
 import type { CenterSlots } from '../../models/CenterSlots';
 import { centerIdsOf, type Learner } from '../../models/Learner';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
-import { usePlatform } from '../../platform/environment';
-import { launchCheck } from '../../services/launchCheck';
-import { datesViewOf, launchDates, type SlotsQuery } from '../../services/launchDates';
-import { offlineSession } from '../../services/offlineSession';
+import { usePlatform, useSession } from '../../platform/environment';
+import { datesViewOf, type SlotsQuery } from '../../services/launchDates';
 import { useApiService } from '../../navigation/useApiService';
 import { useDatesCache } from '../../services/useDatesCache';
 import { useNewMarks } from './useNewMarks';
@@ -35,6 +33,7 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
   const api = useApiService();
   const datesCache = useDatesCache();
   const { clock, connectivity } = usePlatform();
+  const { launch, launchDates, offline: offlineSession } = useSession();
   const messages = useMessageBar();
   const rootNavigation = useNavigation<RootNavigation>();
 
@@ -100,7 +99,7 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
       setLoading(true);
       if (counted) onCountedLoad();
       try {
-        const early = first ? launchCheck.earlyOutcome() : null;
+        const early = first ? launch.earlyOutcome() : null;
         if (early) {
           // Opened before the launch check's verdict: the remembered dates at once, in place
           // until the fresh answer, which is applied only on a session the check confirmed.
@@ -112,7 +111,7 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
             setOutcome({ kind: 'updating', fetchedAt: cached.fetchedAt });
             setHasShown(true);
           }
-          const verdict = await early;
+          const { outcome: verdict } = await early;
           // Signed out or refused: the frame is on its way out and takes the dates with it.
           if (verdict === 'login' || verdict === 'sessionExpired' || !mounted.current) return;
           if (verdict === 'offline') offlineSession.set(true);
@@ -148,7 +147,19 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
         }
       }
     },
-    [api, clock, datesCache, messages, mounted, onCountedLoad, query, updateMarks],
+    [
+      api,
+      clock,
+      datesCache,
+      launch,
+      launchDates,
+      messages,
+      mounted,
+      offlineSession,
+      onCountedLoad,
+      query,
+      updateMarks,
+    ],
   );
 
   /** After a change outside the list (an activation carried through): the learner only, no dates. */
@@ -160,7 +171,7 @@ export function useSlotsLoad(query: SlotsQuery, onCountedLoad: () => void) {
   const retry = useCallback(() => {
     if (offlineSession.get()) goToNamedRoute(rootNavigation, '/');
     else void fetchAvailableSlots();
-  }, [fetchAvailableSlots, rootNavigation]);
+  }, [fetchAvailableSlots, offlineSession, rootNavigation]);
 
   // The network coming back is when a failure may mend: try again without waiting for a tap.
   const outcomeKind = outcome.kind;

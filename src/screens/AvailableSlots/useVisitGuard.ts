@@ -10,10 +10,9 @@ import {
   type NewTestHow,
   type VisitMode,
 } from '../../models/MyTest';
-import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
-import { useConfig, usePlatform } from '../../platform/environment';
+import { useConfig, usePlatform, useSession } from '../../platform/environment';
 import { useMyTest } from '../../services/useMyTest';
-import { visitFollowUp, type VisitFollowUp } from './visitFollowUp';
+import type { VisitFollowUp } from './visitFollowUp';
 
 /** A question the dates screen puts before or after a visit to the booking site. */
 export type VisitQuestion =
@@ -52,6 +51,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
   const { state, store } = useMyTest();
   const { clock } = usePlatform();
   const { dvsaOpeningHours } = useConfig();
+  const { oneTap: canOpenOneTapLogin, visitFollowUp } = useSession();
   const [question, setQuestion] = useState<VisitQuestion | null>(null);
   const myTest = state?.myTest ?? null;
   /** Tells the tapped row whether the visit it asked for opened, once the learner answered. */
@@ -67,7 +67,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       if (taken) visitFollowUp.start(centerId, timestamp);
       return taken;
     },
-    [open],
+    [open, visitFollowUp],
   );
 
   /** The first question still to ask after `after` (none asked yet when undefined). */
@@ -93,7 +93,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       setQuestion(first);
       return new Promise<boolean>((resolve) => (answer.current = resolve));
     },
-    [nextQuestion, start],
+    [canOpenOneTapLogin, nextQuestion, start],
   );
 
   /** Past a warning ("Open anyway"): the next question, or the visit. */
@@ -138,7 +138,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setQuestion({ kind: 'did-you-change', visit });
     }
-  }, [focused]);
+  }, [focused, visitFollowUp]);
 
   const changedYes = useCallback(() => {
     if (question?.kind !== 'did-you-change') return;

@@ -1,7 +1,7 @@
 /**
  * The one-tap visit the learner last started from a dates screen, until they have answered
  * "Did you change your test?" about it. In memory only: the question is asked once, on the way
- * back from that visit, and is gone with the process.
+ * back from that visit, and is gone with the session.
  */
 export interface VisitFollowUp {
   centerId: string;
@@ -11,17 +11,24 @@ export interface VisitFollowUp {
   visited: boolean;
 }
 
-let current: VisitFollowUp | null = null;
+export class VisitFollowUps {
+  private current: VisitFollowUp | null = null;
 
-export const visitFollowUp = {
-  get: (): VisitFollowUp | null => current,
+  readonly get = (): VisitFollowUp | null => this.current;
+
   start(centerId: string, timestamp: string): void {
-    current = { centerId, timestamp, visited: false };
-  },
+    this.current = { centerId, timestamp, visited: false };
+  }
+
   markVisited(): void {
-    if (current) current = { ...current, visited: true };
-  },
+    if (this.current) this.current = { ...this.current, visited: true };
+  }
+
   clear(): void {
-    current = null;
-  },
-};
+    this.current = null;
+  }
+
+  reset(): void {
+    this.clear();
+  }
+}

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../../models/CenterSlots';
-import { EMPTY_MY_TEST, myTestFromJson, type MyTest } from '../../models/MyTest';
+import { EMPTY_MY_TEST, readMyTest, type MyTest } from '../../models/MyTest';
 import type { UserMap } from '../../models/UserMap';
-import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
 import { systemClock } from '../../platform/clock';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { MY_TEST_KEY } from '../../services/myTestStore';
+import type { AppSession } from '../../session/AppSession';
+import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
 import { setWindow } from '../../testing/windowSize';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { AvailableSlotsScreen } from './AvailableSlotsScreen';
-import { visitFollowUp } from './visitFollowUp';
 
 const NOW = Date.parse('2027-05-01T12:00:00Z');
 const TAPPED = String(Date.parse('2027-06-01T07:30:00Z'));
@@ -33,9 +33,14 @@ const tapDate = () =>
 const press = (name: string) =>
   act(async () => void fireEvent.press(screen.getByRole('button', { name })));
 
+/** The learner's record, filed under their id. */
+const STORED = learnerKey('1', MY_TEST_KEY);
+/** The session of the screen last opened. */
+let session: AppSession;
+
 function open(myTest: MyTest, now = NOW, answer = ANSWER) {
   const platform = createFakePlatform({ clock: { ...systemClock, now: () => now } });
-  platform.storage.data.set(MY_TEST_KEY, JSON.stringify(myTest));
+  platform.storage.data.set(STORED, JSON.stringify(myTest));
   const api = new FakeApiService()
     .on('getUserData', async () => user)
     .on('fetchAvailableSlots', async () => answer);
@@ -45,17 +50,16 @@ function open(myTest: MyTest, now = NOW, answer = ANSWER) {
     platform,
     screens: { OneTapLogin: oneTap.Spy },
   });
+  session = view.session;
   return { ...view, oneTap, platform };
 }
 
 const kept = (platform: FakePlatform) =>
-  myTestFromJson(platform.storage.data.get(MY_TEST_KEY) ?? 'null');
+  readMyTest(platform.storage.data.get(STORED) ?? 'null').myTest;
 
 beforeEach(() => {
   setWindow({ width: 360, fontScale: 1 });
   jest.useFakeTimers();
-  canOpenOneTapLogin.set(true);
-  visitFollowUp.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -77,7 +81,7 @@ describe('with no change left', () => {
     await press('Cancel');
     await elapse(5_000);
     expect(stack()).toEqual(['Main']);
-    expect(canOpenOneTapLogin.get()).toBe(true);
+    expect(session.oneTap.get()).toBe(true);
     await tapDate();
     expect(screen.getByText('No change left')).toBeOnTheScreen();
   });
@@ -135,7 +139,7 @@ test.each([
     expect(stack()).toEqual(['Main', 'OneTapLogin']);
     expect(kept(platform)?.visitMode).toBe(mode);
 
-    canOpenOneTapLogin.set(true);
+    session.oneTap.set(true);
     act(() => oneTap.goBack());
     await elapse();
     await press('No');
@@ -155,7 +159,7 @@ test('back from a visit, "Did you change your test?" is asked once; "Yes" keeps 
   await tapDate();
   await elapse(2_000);
   expect(screen.queryByText('Did you change your test?')).toBeNull();
-  canOpenOneTapLogin.set(true);
+  session.oneTap.set(true);
   act(() => oneTap.goBack());
   await elapse();
 
@@ -237,7 +241,7 @@ test('with no change left, a "Yes" can only be a new booking, which has its own 
   await tapDate();
   await press('Open the booking site anyway');
   await elapse(2_000);
-  canOpenOneTapLogin.set(true);
+  session.oneTap.set(true);
   act(() => oneTap.goBack());
   await elapse();
 

@@ -24,6 +24,26 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Login')).toBe(screen.getByRole('button', { name: 'Login' }));
   });
 
+  test.each([
+    ['the service ended it (no token left)', null, true],
+    ['the service gave no word (the token stays)', 'stale', false],
+  ])(
+    'the stale-session answer when %s is shown on this screen, which stays',
+    async (_case, tokenAfter, ends) => {
+      const { api, platform, stack } = renderLogin(async () => ({
+        success: false,
+        message: 'Session has expired! Log in again',
+      }));
+      api.on('getToken', async () => tokenAfter);
+      typeLicence('ABCDE123456F78GH');
+      tapLogin();
+      expect(await screen.findByText('Session has expired! Log in again')).toBeOnTheScreen();
+      expect(stack()).toEqual(['Login']);
+      await waitFor(() => expect(api.callsOf('dropSession')).toHaveLength(ends ? 1 : 0));
+      expect(platform.push.deletedTokens).toEqual(ends ? ['device-token-1'] : []);
+    },
+  );
+
   test('a blank licence number sends nothing', async () => {
     const { api } = renderLogin(async () => ({ success: true, data: 'x' }));
     typeLicence('   ');

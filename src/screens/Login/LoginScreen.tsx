@@ -10,6 +10,7 @@ import { useBusy } from '../../components/useBusy';
 import { KeyboardRoom } from '../../components/KeyboardRoom';
 import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
+import { useEndSession } from '../../session/useEndSession';
 import { signIn } from './signIn';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
@@ -20,6 +21,7 @@ export function LoginScreen() {
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
+  const endSession = useEndSession();
   const [licence, setLicence] = useState('');
   const { isBusy: isLoading, run, cancel: _cancelLogin } = useBusy();
 
@@ -36,6 +38,7 @@ export function LoginScreen() {
           _notificationService,
           navigation,
           licenseNumber,
+          endSession,
           signal,
         );
         // Given up on: the learner has moved on from this attempt.

@@ -1,10 +1,14 @@
 import { User } from '../../models/User';
 import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate';
 import { logInVerdict, type ApiServiceApi } from '../../services/ApiService';
+import { serviceEndedAtLogIn } from '../../session/endSession';
 
 interface Notifications {
   init(): Promise<void>;
 }
+
+/** The session the service ended, ended on the phone too (session/endSession.ts). */
+type EndSession = (api: ApiServiceApi, ending: 'serviceEnded') => Promise<void>;
 
 /**
  * Logs in with the licence number alone; once accepted, registers for push and opens a new main
@@ -16,6 +20,7 @@ export async function signIn(
   notifications: Notifications,
   navigation: RootNavigation,
   licenseNumber: string,
+  endSession: EndSession,
   signal?: AbortSignal,
 ): Promise<{ refusal: string } | null> {
   const verdict = logInVerdict(await api.loginUser(new User(licenseNumber, ''), { signal }));
@@ -28,5 +33,6 @@ export async function signIn(
     showNewMainFrame(navigation);
     return null;
   }
+  if (await serviceEndedAtLogIn(api, verdict.reason)) await endSession(api, 'serviceEnded');
   return { refusal: verdict.reason };
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   EMPTY_MY_TEST,
   LATEST_BEFORE_EARLIEST,
-  myTestFromJson,
+  readMyTest,
   NO_WEEKDAY,
   TEST_DATE_PAST,
   type MyTest,
@@ -12,6 +12,7 @@ import type { UserMap } from '../../models/UserMap';
 import { systemClock } from '../../platform/clock';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { formatTimestamp } from '../../utils/formatTimestamp';
@@ -30,17 +31,20 @@ const user: UserMap = {
 
 const api = new FakeApiService().on('getUserData', async () => user);
 
+/** The learner's record, filed under their id. */
+const STORED = learnerKey('42', MY_TEST_KEY);
+
 function open(stored?: string): FakePlatform {
   const platform = createFakePlatform({ clock: { ...systemClock, now: () => NOW } });
-  if (stored !== undefined) platform.storage.data.set(MY_TEST_KEY, stored);
+  if (stored !== undefined) platform.storage.data.set(STORED, stored);
   api.calls.length = 0;
   renderScreen(MyAccountScreen, { api, platform });
   return platform;
 }
 
 const stored = (platform: FakePlatform): MyTest | null => {
-  const text = platform.storage.data.get(MY_TEST_KEY);
-  return text === undefined ? null : myTestFromJson(text);
+  const text = platform.storage.data.get(STORED);
+  return text === undefined ? null : readMyTest(text).myTest;
 };
 const press = (name: string) =>
   act(async () => void fireEvent.press(screen.getByRole('button', { name })));
@@ -140,10 +144,11 @@ test('"I changed my test" asks first; "The DVSA changed my test" asks the new da
   });
 });
 
-test('a stored record that no longer parses is set aside with a message', async () => {
-  open('{"changesUsed": 7');
+test('a stored record cut short says so, counts no change left, and stays until the learner changes it', async () => {
+  const platform = open('{"changesUsed": 7');
   expect(await screen.findByText(MY_TEST_UNREADABLE)).toBeOnTheScreen();
-  expect(screen.getByTestId('my-changes-left').props.children).toBe('2 changes left');
+  expect(screen.getByTestId('my-changes-left').props.children).toBe('No changes left');
+  expect(platform.storage.data.get(STORED)).toBe('{"changesUsed": 7');
 });
 
 test('the centre first booked at is picked from the service’s list of centres', async () => {

@@ -7,8 +7,9 @@ import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { unconfirmedText } from '../../components/PaymentUnconfirmed';
+import { DamagedActivationsError } from '../../services/ApiService';
 import { ACTIVATING_TEXT, PaymentScreen, retryingText } from './PaymentScreen';
-import { ACTIVATION_FAILED_TEXT } from './usePaymentScreen';
+import { ACTIVATION_FAILED_TEXT, DAMAGED_REFERENCE } from './usePaymentScreen';
 
 const LICENCE = 'MORGA657054SM9IJ';
 const EMAIL = 'learner@example.com';
@@ -161,6 +162,18 @@ test('a pending activation found on opening is carried on, with nothing to pay',
   expect(events).toEqual([]);
 });
 
+test('a payment record on the phone that cannot be read offers support, never a second payment', async () => {
+  const api = service().on('getPendingActivations', async () => {
+    throw new DamagedActivationsError([]);
+  });
+  open(api);
+  expect(
+    await screen.findByText(unconfirmedText(testConfig.supportEmail, DAMAGED_REFERENCE)),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Activate' })).toBeNull();
+  expect(api.callsOf('initPaymentSheet')).toEqual([]);
+});
+
 test('a round of tries that ends unconfirmed says so, with support and the reference; "Try again" starts a new one', async () => {
   let refuse = true;
   const api = service([false]).on('storeTransaction', async () =>
@@ -261,11 +274,14 @@ test('logout leaves for the start route with nothing beneath, even when the call
   platform.storage.data.set('datesCache.registered', '{"centerIds":[],"slots":[],"fetchedAt":1}');
 
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
 
   // No main frame of the learner who left is left to go back to.
   await waitFor(() => expect(stack()).toEqual(['Splash']));
   expect(api.callsOf('logout')).toHaveLength(1);
+  // The record from before records were filed per learner belongs to nobody now.
   expect(platform.storage.data.size).toBe(0);
+  expect(platform.push.deletedTokens).toEqual(['device-token-1']);
 });
 
 describe('before the learner pays', () => {

@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
+import { LogOutDialog } from '../../session/LogOutDialog';
 import { LongValue } from '../../components/LongValue';
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import { busyIcon } from '../../icons/busyIcon';
@@ -15,7 +17,7 @@ import {
 } from '../../models/PendingActivation';
 import { useConfig } from '../../platform/environment';
 import { ActivationOffer, StartNowChoice } from './ActivationTerms';
-import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
+import { DAMAGED_REFERENCE, usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payment'>;
 
@@ -35,10 +37,13 @@ export const paidReceiptText = (record: PendingActivation) =>
 function PaidStatus({
   phase,
   record,
+  damaged,
   onTryAgain,
 }: {
   phase: Exclude<ActivationPhase, 'idle'>;
   record: PendingActivation | null;
+  /** The phone holds a payment record it cannot read. */
+  damaged: boolean;
   onTryAgain: () => void;
 }) {
   const { supportEmail } = useConfig();
@@ -52,7 +57,7 @@ function PaidStatus({
       <>
         {receipt}
         <PaymentUnconfirmed
-          reference={record ? paymentReference(record) : ''}
+          reference={record ? paymentReference(record) : damaged ? DAMAGED_REFERENCE : ''}
           onTryAgain={onTryAgain}
         />
       </>
@@ -77,6 +82,7 @@ export function PaymentScreen({ navigation, route }: Props) {
     isLoading,
     phase,
     paidRecord,
+    damagedRecord,
     price,
     startNow,
     setStartNow,
@@ -87,6 +93,7 @@ export function PaymentScreen({ navigation, route }: Props) {
   const payLabel = `Pay ${formatMoney(price)}`;
   const payDisabled = isLoading || !startNow;
   const theme = useTheme();
+  const [asking, setAsking] = useState(false);
   const email = user?.email ?? 'Loading...';
   const licence = user?.licenceNumber ?? 'Loading...';
 
@@ -119,7 +126,12 @@ export function PaymentScreen({ navigation, route }: Props) {
         {PITCH}
       </Text>
       {phase !== 'idle' ? (
-        <PaidStatus phase={phase} record={paidRecord} onTryAgain={_tryAgain} />
+        <PaidStatus
+          phase={phase}
+          record={paidRecord}
+          damaged={damagedRecord}
+          onTryAgain={_tryAgain}
+        />
       ) : (
         <>
           <ActivationOffer price={price} />
@@ -140,13 +152,21 @@ export function PaymentScreen({ navigation, route }: Props) {
       )}
       <Button
         mode="outlined"
-        onPress={_logout}
+        onPress={() => setAsking(true)}
         accessibilityRole="button"
         accessibilityLabel="Logout"
         style={styles.button}
       >
         Logout
       </Button>
+      <LogOutDialog
+        visible={asking}
+        onCancel={() => setAsking(false)}
+        onLogOut={(forget) => {
+          setAsking(false);
+          void _logout(forget);
+        }}
+      />
     </ScrollView>
   );
 }

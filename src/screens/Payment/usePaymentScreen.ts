@@ -6,11 +6,9 @@ import { formatMoney, sameMoney, type Money } from '../../models/Money';
 import { type PendingActivation } from '../../models/PendingActivation';
 import type { Learner } from '../../models/Learner';
 import { useConfig, usePlatform } from '../../platform/environment';
-import { myTestStoreFor } from '../../services/myTestStore';
-import type { ApiServiceApi } from '../../services/ApiService';
-import { logOut } from '../../services/logOut';
-import { useDatesCache } from '../../services/useDatesCache';
+import { DamagedActivationsError, type ApiServiceApi } from '../../services/ApiService';
 import { useActivationCarrier } from '../../services/usePendingActivation';
+import { useEndSession } from '../../session/useEndSession';
 import { runBusy } from '../../utils/runBusy';
 import { checkoutFailure, PriceChanged, type CheckoutStage } from './checkoutFailure';
 
@@ -46,10 +44,13 @@ export function checkoutParams(user: Learner | null | undefined): EventParams {
   return { user_id: user?.id ?? undefined };
 }
 
+/** What support is told to look for when the phone's record of a payment cannot be read. */
+export const DAMAGED_REFERENCE = 'saved on this phone (it could not be read; it is kept)';
+
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
   const { analytics, storage, crash, clock } = usePlatform();
   const config = useConfig();
-  const datesCache = useDatesCache();
+  const endSession = useEndSession();
   const messages = useMessageBar();
   const carrier = useActivationCarrier();
   const mounted = useMounted();
@@ -59,6 +60,8 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
   const [phase, setPhase] = useState<ActivationPhase>('idle');
   /** The payment, once the sheet took it: the receipt on this screen. */
   const [paidRecord, setPaidRecord] = useState<PendingActivation | null>(null);
+  /** A payment record on the phone that could not be read: kept, and never a second payment. */
+  const [damagedRecord, setDamagedRecord] = useState(false);
   /** The published price until an intent tells the real one. */
   const [price, setPrice] = useState<Money>(config.activationPrice);
   const [startNow, setStartNow] = useState(false);
@@ -99,10 +102,16 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     const _fetchUserData = async () => {
       let record: Learner | null = null;
       let pending: PendingActivation[] = [];
+      let damaged = false;
       try {
         record = await api.getLearner();
         pending = await api.getPendingActivations();
-      } catch {
+      } catch (error) {
+        // A payment record that cannot be read is still a payment: never offer a second one.
+        if (error instanceof DamagedActivationsError) {
+          damaged = true;
+          pending = error.readable;
+        }
         // an unreadable cache reads as no record: the activation then fails with its message
       }
       if (!live) return;
@@ -114,6 +123,10 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
           ? undefined
           : (pending.find((p) => p.licenseNumber === licence) ?? carrier.recordOf(licence));
       if (found) follow(found, null);
+      else if (damaged) {
+        setDamagedRecord(true);
+        setPhase('stopped');
+      }
     };
     void _fetchUserData();
     return () => {
@@ -185,20 +198,24 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
     void carrier.tryAgain(api, licence).catch(() => undefined);
   }, [api, carrier, user]);
 
-  const _logout = useCallback(async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await logOut(api, datesCache, myTestStoreFor(storage));
-    // The whole stack goes, like the settings screen's log-out: nothing signed in is left
-    // beneath the log-in screen to go back to.
-    navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
-  }, [api, datesCache, navigation, storage]);
+  const _logout = useCallback(
+    async (forgetLearner = false) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      await endSession(api, 'logOut', { forgetLearner });
+      // The whole stack goes, like the settings screen's log-out: nothing signed in is left
+      // beneath the log-in screen to go back to.
+      navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
+    },
+    [api, endSession, navigation],
+  );
 
   return {
     user,
     isLoading,
     phase,
     paidRecord,
+    damagedRecord,
     price,
     startNow,
     setStartNow,

@@ -9,6 +9,7 @@ import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { RootNavigation } from '../../navigation/navigate';
 import { signUpVerdict } from '../../services/ApiService';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
+import { useEndSession } from '../../session/useEndSession';
 import { signIn } from '../Login/signIn';
 
 const REGISTRATION_ERROR = 'Error during registration. Please try again.';
@@ -22,6 +23,7 @@ export interface RegisterFields {
 /** The registration screen's state and actions. */
 export function useRegister() {
   const navigation = useNavigation<RootNavigation>();
+  const endSession = useEndSession();
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
@@ -100,7 +102,13 @@ export function useRegister() {
           _showSnackbar(verdict.reason, 'error');
           return;
         }
-        const outcome = await signIn(_apiService, _notificationService, navigation, licenseNumber);
+        const outcome = await signIn(
+          _apiService,
+          _notificationService,
+          navigation,
+          licenseNumber,
+          endSession,
+        );
         if (outcome === null) {
           _showSnackbar('Registration Successful!', 'success', false, true);
           return;

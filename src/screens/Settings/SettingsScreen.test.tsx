@@ -3,17 +3,22 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { createFakePlatform, testConfig } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
-import { EMPTY_MY_TEST, myTestFromJson } from '../../models/MyTest';
+import { EMPTY_MY_TEST, readMyTest } from '../../models/MyTest';
 import { MY_TEST_KEY } from '../../services/myTestStore';
-import { offlineSession } from '../../services/offlineSession';
+import { learnerKey } from '../../session/learnerStorage';
+import { FORGET_MY_TEST, LOG_OUT_FORGETS, LOG_OUT_KEPT } from '../../session/LogOutDialog';
 import { SettingsScreen } from './SettingsScreen';
 import { launch } from './links';
 
 const entry = (title: string) => screen.getByRole('button', { name: title });
+const signedInApi = () =>
+  new FakeApiService().on('getUserData', async () => ({
+    id: 7,
+    driving_licenseno: 'L',
+    status: '1',
+  }));
 
 describe('SettingsScreen', () => {
-  afterEach(() => offlineSession.set(false));
-
   test.each([
     ['Privacy Policy', `${testConfig.serviceWebsiteUrl}/tarnwick/privacypolicy`],
     ['FAQ', `${testConfig.serviceWebsiteUrl}/tarnwick/faq`],
@@ -115,11 +120,28 @@ describe('SettingsScreen', () => {
     );
   });
 
-  test.each(['completes', 'fails'])(
-    'log-out that %s ends on a new launch screen with nothing beneath',
-    async (outcome) => {
+  test('log-out asks first and says what stays; "Cancel" leaves everything as it was', async () => {
+    const view = renderScreen(SettingsScreen, { api: signedInApi() });
+    fireEvent.press(entry('Logout'));
+    expect(await screen.findByText('Log out?')).toBeOnTheScreen();
+    expect(screen.getByText(LOG_OUT_KEPT)).toBeOnTheScreen();
+    fireEvent(screen.getByRole('switch', { name: FORGET_MY_TEST }), 'press');
+    expect(screen.getByText(LOG_OUT_FORGETS)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
+    expect(view.api.callsOf('logout')).toEqual([]);
+    expect(view.platform.push.deletedTokens).toEqual([]);
+  });
+
+  test.each([
+    ['completes', false],
+    ['fails', false],
+    ['completes', true],
+  ])(
+    'log-out that %s (forget my test: %s) ends on a new launch screen with nothing beneath',
+    async (outcome, forget) => {
       let finish!: () => void;
-      const api = new FakeApiService().on(
+      const api = signedInApi().on(
         'logout',
         () =>
           new Promise<void>((resolve, reject) => {
@@ -130,27 +152,36 @@ describe('SettingsScreen', () => {
           }),
       );
       const view = renderScreen(SettingsScreen, { api, beneath: [{ name: 'Login' }] });
-      view.platform.storage.data.set('datesCache.activated', '{}');
-      view.platform.storage.data.set(MY_TEST_KEY, JSON.stringify(EMPTY_MY_TEST));
+      const mine = learnerKey('7', MY_TEST_KEY);
+      view.platform.storage.data.set(learnerKey('7', 'datesCache.activated'), '{}');
+      view.platform.storage.data.set(mine, JSON.stringify(EMPTY_MY_TEST));
+      // A record from before records were filed per learner belongs to nobody at the end.
+      view.platform.storage.data.set('datesCache.registered', '{}');
       // Signed in while the service was out of reach.
-      offlineSession.set(true);
+      view.session.offline.set(true);
       fireEvent.press(entry('Logout'));
+      if (forget) fireEvent(await screen.findByRole('switch', { name: FORGET_MY_TEST }), 'press');
+      fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
       // The spinner replaces the list, so nothing else can be tapped meanwhile.
-      expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'About' })).toBeNull());
       await waitFor(() => expect(finish).toBeDefined());
       finish();
       expect(await screen.findByText(stubText('Splash'))).toBeOnTheScreen();
       expect(view.stack()).toEqual(['Splash']);
       expect(api.callsOf('logout')).toHaveLength(1);
-      // The next learner on this phone is not shown the last one's dates, nor their test.
-      expect(view.platform.storage.data.size).toBe(0);
-      // Nor told that the service is out of reach before any check has said so.
-      expect(offlineSession.get()).toBe(false);
+      // No alert for this learner reaches whoever signs in next.
+      expect(view.platform.push.deletedTokens).toEqual(['device-token-1']);
+      // Kept for the same learner, under their id, unless they chose to forget it.
+      expect([...view.platform.storage.data.keys()].sort()).toEqual(
+        forget ? [] : [learnerKey('7', 'datesCache.activated'), mine],
+      );
+      // The next learner is not told that the service is out of reach before a check says so.
+      expect(view.session.offline.get()).toBe(false);
     },
   );
 
   test('"On the booking site" is the full walk until the learner chooses, and can be changed at any time', async () => {
-    const view = renderScreen(SettingsScreen);
+    const view = renderScreen(SettingsScreen, { api: signedInApi() });
     const option = (name: string) => screen.findByRole('radio', { name });
     expect(await option('Walk me to the centre')).toBeChecked();
     expect(await option('Fill in my details')).not.toBeChecked();
@@ -158,7 +189,9 @@ describe('SettingsScreen', () => {
 
     fireEvent.press(await option('Fill in my details'));
     await waitFor(async () => expect(await option('Fill in my details')).toBeChecked());
-    const kept = () => myTestFromJson(view.platform.storage.data.get(MY_TEST_KEY) ?? '')?.visitMode;
+    const kept = () =>
+      readMyTest(view.platform.storage.data.get(learnerKey('7', MY_TEST_KEY)) ?? '').myTest
+        .visitMode;
     expect(kept()).toBe('fill');
     fireEvent.press(await option('Walk me to the centre'));
     await waitFor(() => expect(kept()).toBe('walk'));

@@ -11,10 +11,9 @@ import { useOpenLink } from '../../components/useOpenLink';
 import { useBusy } from '../../components/useBusy';
 import { goToNamedRoute, type RootNavigation } from '../../navigation/navigate';
 import { useConfig, usePlatform } from '../../platform/environment';
-import { logOut } from '../../services/logOut';
-import { myTestStoreFor } from '../../services/myTestStore';
 import { useApiService } from '../../navigation/useApiService';
-import { useDatesCache } from '../../services/useDatesCache';
+import { LogOutDialog } from '../../session/LogOutDialog';
+import { useEndSession } from '../../session/useEndSession';
 import { AboutSheet, SupportSheet } from './AboutSheet';
 import { launch, settingsLinks } from './links';
 import { VisitModeSetting } from './VisitModeSetting';
@@ -40,9 +39,10 @@ function Entry({ title, icon, onPress }: { title: string; icon: IconName; onPres
 export function SettingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const config = useConfig();
-  const { urlLauncher, storage } = usePlatform();
+  const { urlLauncher } = usePlatform();
   const _apiService = useApiService();
-  const datesCache = useDatesCache();
+  const endSession = useEndSession();
+  const [asking, setAsking] = useState(false);
   const links = useMemo(() => settingsLinks(config), [config]);
   const { isBusy: isLoading, run } = useBusy();
   const [sheet, setSheet] = useState<'about' | 'support' | null>(null);
@@ -58,9 +58,10 @@ export function SettingsScreen() {
     openLink(() => launch(urlLauncher, links.dvsaBookingUrl), 'the DVSA booking page');
   const launchFaqUrl = () => openLink(() => launch(urlLauncher, links.faqUrl), 'the FAQ');
 
-  const logout = async () => {
+  const logout = async (forgetLearner: boolean) => {
+    setAsking(false);
     const ran = await run(
-      () => logOut(_apiService, datesCache, myTestStoreFor(storage)),
+      () => endSession(_apiService, 'logOut', { forgetLearner }),
       () => undefined,
     );
     if (!ran) return;
@@ -84,9 +85,14 @@ export function SettingsScreen() {
           <Divider />
           <VisitModeSetting />
           <Divider />
-          <Entry title="Logout" icon="exit-to-app" onPress={() => void logout()} />
+          <Entry title="Logout" icon="exit-to-app" onPress={() => setAsking(true)} />
         </ScrollView>
       )}
+      <LogOutDialog
+        visible={asking}
+        onCancel={() => setAsking(false)}
+        onLogOut={(forget) => void logout(forget)}
+      />
       <AboutSheet
         visible={sheet === 'about'}
         onDismiss={() => setSheet(null)}

@@ -9,9 +9,7 @@ import {
   ServerFailureError,
   TransportError,
 } from '../../services/http';
-import { launchDates } from '../../services/launchDates';
-import { offlineSession } from '../../services/offlineSession';
-import { FakeApiService } from '../../testing/FakeApiService';
+import { createTestSession, FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -180,11 +178,6 @@ const rows: Row[] = [
 ];
 
 describe('SplashScreen session check', () => {
-  afterEach(() => {
-    offlineSession.set(false);
-    launchDates.drop();
-  });
-
   test.each(rows)('$name → $outcome', async (row) => {
     const commits: string[] = [];
     const api = new FakeApiService()
@@ -204,9 +197,10 @@ describe('SplashScreen session check', () => {
       .on('getUserFCMTokens', async () => ['another-device']);
     const platform = createFakePlatform();
     if (row.permissionFails) platform.push.permissionError = new Error('denied by the system');
-    // Left by an earlier check in this process that could not reach the service.
-    offlineSession.set(true);
-    const view = renderScreen(SplashScreen, { route: 'Splash', api, platform });
+    // Left by an earlier check of this session that could not reach the service.
+    const session = createTestSession(platform.storage, api);
+    session.offline.set(true);
+    const view = renderScreen(SplashScreen, { route: 'Splash', api, platform, session });
 
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     if (row.outcome === 'dialog') {
@@ -219,7 +213,7 @@ describe('SplashScreen session check', () => {
     }
     // Only an offline launch opens the main frame on what the phone remembers; any other
     // verdict clears what an earlier one left.
-    expect(offlineSession.get()).toBe(row.outcome === 'Offline');
+    expect(view.session.offline.get()).toBe(row.outcome === 'Offline');
 
     // Permission is asked for on every row; the token check always runs.
     expect(platform.push.permissionRequests).toBe(1);
@@ -233,13 +227,21 @@ describe('SplashScreen session check', () => {
     // gets the dates asked for with it.
     expect(commits).toEqual(row.outcome === 'Main' ? ['commit'] : []);
     expect(api.callsOf('fetchAvailableSlots')).toEqual(asks ? [[['1234']]] : []);
-    expect(launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(row.outcome === 'Main');
+    expect(view.session.launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(
+      row.outcome === 'Main',
+    );
     // A session the server ended or gave no word on, or none at all, registers nothing.
     const kept = row.verdict === 'valid' || row.verdict === 'unreachable';
     const registers = asks && kept && !row.permissionFails;
     expect(api.callsOf('saveFCMToken')).toHaveLength(registers ? 1 : 0);
     // The superseded one-at-a-time re-fetch, which writes as it answers, is never used.
     expect(api.callsOf('getUserDataByDrivingLicense')).toEqual([]);
+    // A session the service ended or refused ends the one way: entries and push token gone.
+    const ended = (row.token !== null && row.verdict === 'over') || row.outcome === 'dialog';
+    await waitFor(() =>
+      expect(platform.push.deletedTokens).toEqual(ended ? ['device-token-1'] : []),
+    );
+    expect(api.callsOf('dropSession')).toHaveLength(ended ? 1 : 0);
   });
 
   test('"OK" on the expired-session dialog leads to the log-in screen', async () => {
@@ -258,11 +260,6 @@ describe('SplashScreen session check', () => {
 });
 
 describe('SplashScreen concurrent launch', () => {
-  afterEach(() => {
-    offlineSession.set(false);
-    launchDates.drop();
-  });
-
   /** A promise the test settles by hand. */
   function deferred<T>() {
     let resolve!: (value: T) => void;
@@ -366,7 +363,9 @@ describe('SplashScreen concurrent launch', () => {
       expect(launch.log.slice(verdictAt + 1)).toEqual(after);
       // The dates already in are for the main frame of a confirmed session alone.
       expect(launch.api.callsOf('fetchAvailableSlots')).toHaveLength(1);
-      expect(launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(outcome === 'Main');
+      expect(view.session.launchDates.take('fetchAvailableSlots', ['1234']) !== null).toBe(
+        outcome === 'Main',
+      );
     },
   );
 });

@@ -12,14 +12,12 @@ import {
   replaceWithMainFrame,
   type RootNavigation,
 } from '../../navigation/navigate';
-import type { Learner } from '../../models/Learner';
-import { launchCheck } from '../../services/launchCheck';
-import { offlineSession } from '../../services/offlineSession';
-import { rememberedAtLaunch } from '../../services/rememberedAtLaunch';
+import { useSession } from '../../platform/environment';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
-import { useDatesCache } from '../../services/useDatesCache';
 import { useActivationCarrier } from '../../services/usePendingActivation';
-import { checkToken } from './checkToken';
+import { applyLaunch } from '../../session/applyLaunch';
+import { startLaunch } from '../../session/launch';
+import { useEndSession } from '../../session/useEndSession';
 
 /** The first screen of every launch and of "/": decides between log-in and the main frame. */
 export function SplashScreen() {
@@ -27,7 +25,8 @@ export function SplashScreen() {
   const api = useApiService();
   const notifications = useNotificationService(api);
   const carrier = useActivationCarrier();
-  const datesCache = useDatesCache();
+  const session = useSession();
+  const endSession = useEndSession();
   const mounted = useMounted();
   const started = useRef(false);
   const expiredMeanwhile =
@@ -39,32 +38,31 @@ export function SplashScreen() {
     // main frame whose session turned out refused, there is only the dialog to show.
     if (started.current || expiredMeanwhile) return;
     started.current = true;
-    let settled = false;
-    // With the learner's dates on the phone, they need not wait for the service: the main frame
-    // shows them at once while the check and the fresh query run.
-    const openEarly = (token: string | null, learner: Learner | null) =>
-      void rememberedAtLaunch(token, learner, datesCache).then(
-        (remembered) => {
-          if (!remembered || settled || !mounted.current) return;
-          launchCheck.openedEarly();
+    let early = false;
+    const launch = startLaunch(
+      { api, notifications, session },
+      {
+        may: () => mounted.current,
+        open: () => {
+          early = true;
           replaceWithMainFrame(navigation);
         },
-        () => undefined,
-      );
-    const check = checkToken(api, notifications, openEarly);
-    launchCheck.started(check);
-    void check.then((outcome) => {
-      settled = true;
+      },
+    );
+    void launch.then((result) => {
       // After the check's own re-fetch, so that its older answer cannot overwrite the activation.
       carrier.resume(api);
       // Gone early: the main frame acts on the verdict itself.
-      if (!mounted.current) return;
-      offlineSession.set(outcome === 'offline');
-      if (outcome === 'login') goToNamedRoute(navigation, '/login');
-      else if (outcome === 'main' || outcome === 'offline') replaceWithMainFrame(navigation);
-      else setSessionExpired(true);
+      if (early || !mounted.current) return;
+      void applyLaunch(result, {
+        navigation,
+        early: false,
+        showExpired: () => setSessionExpired(true),
+        endSession: (ending) => endSession(api, ending),
+        session,
+      });
     });
-  }, [api, carrier, datesCache, expiredMeanwhile, notifications, navigation, mounted]);
+  }, [api, carrier, endSession, expiredMeanwhile, notifications, navigation, mounted, session]);
 
   const showLogin = () => {
     setSessionExpired(false);

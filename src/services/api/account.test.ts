@@ -50,7 +50,7 @@ describe('loginUser without a stored session', () => {
 });
 
 describe('loginUser with a stored session', () => {
-  test('an expired one sends no log-in, shows the log-in screen and says so', async () => {
+  test('an expired one sends no log-in and says so to the screen that asked, which stays', async () => {
     seed(f, signedIn());
     f.server.route(CHECK, json({ isLoggedIn: false }));
     await expect(f.api.loginUser(new User('X'))).resolves.toEqual({
@@ -58,7 +58,6 @@ describe('loginUser with a stored session', () => {
       message: 'Session has expired! Log in again',
     });
     expect(f.server.requestsTo(LOGIN)).toHaveLength(0);
-    expect(f.replaced).toEqual(['/login']);
     expect(entries(f)).toEqual({});
   });
 

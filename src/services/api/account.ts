@@ -24,10 +24,10 @@ import {
 import type { TransactionOutcome } from '../../types/serviceClient';
 import { checkSession, getToken } from './session';
 
-export const SESSION_EXPIRED: JsonObject = {
+export const SESSION_EXPIRED = {
   success: false,
   message: 'Session has expired! Log in again',
-};
+} as const satisfies JsonObject;
 
 function sendLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Promise<HttpAnswer> {
   return ctx.client.send({
@@ -79,7 +79,8 @@ async function tryLogin(ctx: ApiContext, user: User, signal?: AbortSignal): Prom
       await clearSession(ctx);
       hadToken = false;
     } else if (verdict !== 'valid') {
-      ctx.deps.navigator?.replace('/login');
+      // Answered to the screen the learner is on, which shows it: replacing that screen first
+      // would leave the message on one nobody sees any more.
       return { ...SESSION_EXPIRED };
     }
   }

@@ -3,7 +3,7 @@
 // client touches the secure store; the carrier in ../pendingActivation.ts goes through these.
 import {
   isActivationReceipt,
-  isPendingActivation,
+  readPendingActivation,
   type ActivationReceipt,
   type PendingActivation,
 } from '../../models/PendingActivation';
@@ -14,24 +14,63 @@ export const PENDING_ACTIVATION_KEY = 'pendingActivationKey';
 export const ACTIVATION_RECEIPT_KEY = 'activationReceiptKey';
 
 /**
- * The stored records, oldest first; none when there are none. An entry that cannot be read as a
- * record is left out: it names no account to activate.
+ * The stored entry holds a payment that names no account that can be read (the entry cut short,
+ * or a record without its licence number). It still proves a payment: it counts as pending, is
+ * kept for support, and is never written over. `readable` are the records that could be read.
  */
-export async function getPendingActivations(ctx: ApiContext): Promise<PendingActivation[]> {
+export class DamagedActivationsError extends Error {
+  constructor(readonly readable: PendingActivation[]) {
+    super('A pending activation on this phone cannot be read');
+    this.name = 'DamagedActivationsError';
+  }
+}
+
+interface Stored {
+  records: PendingActivation[];
+  /** Entries that name no account, kept as they are. */
+  unplaced: unknown[];
+  /** The entry is there but is no list at all: nothing may be written over it. */
+  unreadable: boolean;
+}
+
+async function readStored(ctx: ApiContext): Promise<Stored> {
   const stored = await ctx.deps.store.getItem(PENDING_ACTIVATION_KEY);
-  if (stored === null) return [];
+  const none: Stored = { records: [], unplaced: [], unreadable: false };
+  if (stored === null) return none;
   let value: unknown;
   try {
     value = JSON.parse(stored);
   } catch {
-    return [];
+    return { ...none, unreadable: true };
   }
-  return Array.isArray(value) ? value.filter(isPendingActivation) : [];
+  if (!Array.isArray(value)) return { ...none, unreadable: true };
+  for (const entry of value) {
+    const record = readPendingActivation(entry);
+    if (record) none.records.push(record);
+    else none.unplaced.push(entry);
+  }
+  return none;
 }
 
-async function write(ctx: ApiContext, records: PendingActivation[]): Promise<void> {
-  if (records.length === 0) await ctx.deps.store.deleteItem(PENDING_ACTIVATION_KEY);
-  else await ctx.deps.store.setItem(PENDING_ACTIVATION_KEY, JSON.stringify(records));
+/**
+ * The stored records, oldest first; none when there are none. A record with a damaged field is
+ * read in the learner's favour (see `readPendingActivation`); one that names no account rejects
+ * with `DamagedActivationsError`, which carries the readable ones.
+ */
+export async function getPendingActivations(ctx: ApiContext): Promise<PendingActivation[]> {
+  const stored = await readStored(ctx);
+  if (stored.unreadable || stored.unplaced.length > 0) {
+    throw new DamagedActivationsError(stored.records);
+  }
+  return stored.records;
+}
+
+async function write(ctx: ApiContext, stored: Stored, records: PendingActivation[]): Promise<void> {
+  // The only proof of a payment on this phone is not replaced by a list that lacks it.
+  if (stored.unreadable) throw new DamagedActivationsError(stored.records);
+  const entries = [...stored.unplaced, ...records];
+  if (entries.length === 0) await ctx.deps.store.deleteItem(PENDING_ACTIVATION_KEY);
+  else await ctx.deps.store.setItem(PENDING_ACTIVATION_KEY, JSON.stringify(entries));
 }
 
 /** Adds the record, or replaces the one for the same account. */
@@ -39,10 +78,9 @@ export async function savePendingActivation(
   ctx: ApiContext,
   record: PendingActivation,
 ): Promise<void> {
-  const others = (await getPendingActivations(ctx)).filter(
-    (r) => r.licenseNumber !== record.licenseNumber,
-  );
-  await write(ctx, [...others, record]);
+  const stored = await readStored(ctx);
+  const others = stored.records.filter((r) => r.licenseNumber !== record.licenseNumber);
+  await write(ctx, stored, [...others, record]);
 }
 
 /** Removes the account's record; the others stay. */
@@ -50,9 +88,9 @@ export async function clearPendingActivation(
   ctx: ApiContext,
   licenseNumber: string,
 ): Promise<void> {
-  const records = await getPendingActivations(ctx);
-  const left = records.filter((r) => r.licenseNumber !== licenseNumber);
-  if (left.length !== records.length) await write(ctx, left);
+  const stored = await readStored(ctx);
+  const left = stored.records.filter((r) => r.licenseNumber !== licenseNumber);
+  if (left.length !== stored.records.length) await write(ctx, stored, left);
 }
 
 async function readReceipts(ctx: ApiContext): Promise<ActivationReceipt[]> {

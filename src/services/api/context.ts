@@ -2,12 +2,9 @@
 // instance was made with, its accept-every-status client, and the session's two store entries.
 import { isJsonObject, type JsonObject, type UserMap } from '../../models/UserMap';
 import type { Fetch, PaymentSheet, SecureStore } from '../../platform/ports';
-import type { SessionNavigator } from '../../types/serviceClient';
 import { DEFAULT_REQUEST_TIMEOUT_MS, LAUNCH_CHECK_TIMEOUT_MS } from '../../utils/durations';
 import { createHttpClient, everyStatus, type HttpClient, type StatusTest } from '../http';
 import { TOKEN_KEY, USER_KEY } from '../../types/storeKeys';
-
-export type { SessionNavigator };
 
 export interface ApiServiceDeps {
   /** Scheme and host of the service, no trailing slash. */
@@ -15,7 +12,6 @@ export interface ApiServiceDeps {
   store: SecureStore;
   fetch: Fetch;
   payment: PaymentSheet;
-  navigator?: SessionNavigator;
   /** The bound of every request, in milliseconds (default 20 s). */
   requestTimeoutMs?: number;
 }

@@ -1,7 +1,7 @@
 import { FakePaymentSheet } from '../../platform/fakes';
 import { PaymentError, type PaymentSheetParams } from '../../platform/ports';
 import { json, type Reply } from '../../testing/testServer';
-import { ApiService } from '../ApiService';
+import { ApiService, DamagedActivationsError } from '../ApiService';
 import { missingClientSecret } from './payment';
 import { failureOf, setUpApiFixture } from '../../testing/apiFixture';
 
@@ -89,7 +89,6 @@ test.each<[string, Reply]>([
     store: f.store,
     payment: sheet,
     fetch: (...args) => fetch(...args),
-    navigator: { replace: () => undefined },
   });
   f.server.route(INTENT, reply);
   await expect(api.initPaymentSheet('e', 'l')).rejects.toEqual(missingClientSecret());
@@ -138,13 +137,66 @@ test('a sheet this client did not prepare is not presented', async () => {
   expect(f.payment.presents).toBe(0);
 });
 
-test.each([
-  ['not JSON', '{', []],
-  ['not a list', JSON.stringify({ licenseNumber: 'L' }), []],
-  ['a list with an entry that is not a record', JSON.stringify([{ licenseNumber: 7 }, 'x']), []],
-])('a stored entry that is %s reads as no record', async (_name, value, records) => {
-  f.store.data.set('pendingActivationKey', value);
-  await expect(f.api.getPendingActivations()).resolves.toEqual(records);
+describe('a damaged pending activation still counts as a payment', () => {
+  const good = {
+    licenseNumber: 'A',
+    paymentIntentId: 'pi_1',
+    paidAt: 5,
+    statusUpdated: true,
+    transactionStored: false,
+  };
+  const text = JSON.stringify([good]);
+  // Read in the learner's favour: an unreadable confirmation is not given, and the record is
+  // stopped, so the learner sees support and the reference instead of "Activate".
+  const repaired = (fields: object) => ({ ...good, ...fields, stopped: true });
+  test.each<[string, object, object]>([
+    ['a text payment intent id', { paymentIntentId: 9 }, { paymentIntentId: null }],
+    ['a text time of payment', { paidAt: 'today' }, { paidAt: 0 }],
+    ['a text status confirmation', { statusUpdated: 'yes' }, { statusUpdated: false }],
+    ['a text payment-record confirmation', { transactionStored: 1 }, { transactionStored: false }],
+    ['a text count of tries', { tries: 'two' }, {}],
+    ['a text stopped mark', { stopped: 'no' }, {}],
+  ])('a record with %s is pending for its account', async (_name, damage, read) => {
+    f.store.data.set('pendingActivationKey', JSON.stringify([{ ...good, ...damage }]));
+    const [record] = await f.api.getPendingActivations();
+    expect(record).toMatchObject(repaired(read));
+  });
+
+  test("a newer version's fields are kept as they are", async () => {
+    const newer = { ...good, receiptUrl: 'https://pay.example/r/1' };
+    f.store.data.set('pendingActivationKey', JSON.stringify([newer]));
+    await expect(f.api.getPendingActivations()).resolves.toEqual([newer]);
+    await f.api.savePendingActivation({ ...good, licenseNumber: 'B' });
+    expect(JSON.parse(pending() ?? '[]')[0]).toEqual(newer);
+  });
+
+  test.each([
+    ['cut short', text.slice(0, text.length - 9), false],
+    ['not a list', JSON.stringify(good), false],
+    [
+      'with a record that names no account',
+      JSON.stringify([good, { ...good, licenseNumber: 7 }]),
+      true,
+    ],
+  ])('an entry %s reads as pending and is never written over', async (_name, stored, listed) => {
+    f.store.data.set('pendingActivationKey', stored);
+    const read = f.api.getPendingActivations();
+    await expect(read).rejects.toBeInstanceOf(DamagedActivationsError);
+    await expect(read).rejects.toMatchObject({ readable: listed ? [good] : [] });
+    const save = f.api.savePendingActivation({ ...good, licenseNumber: 'B' });
+    if (listed) {
+      await save;
+      // The entry that names no account stays beside the others, for support.
+      expect(JSON.parse(pending() ?? '[]')).toEqual([
+        { ...good, licenseNumber: 7 },
+        good,
+        { ...good, licenseNumber: 'B' },
+      ]);
+    } else {
+      await expect(save).rejects.toBeInstanceOf(DamagedActivationsError);
+      expect(pending()).toBe(stored);
+    }
+  });
 });
 
 test('records are kept per account: saved, replaced and cleared one by one', async () => {

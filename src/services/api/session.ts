@@ -15,9 +15,9 @@ import {
   readCachedUser,
   refreshCachedUser,
   TOKEN_KEY,
-  USER_KEY,
   type ApiContext,
 } from './context';
+import { SESSION_KEYS } from '../../types/storeKeys';
 import { parseLearner } from './learner';
 import type { FetchedUserData, SessionVerdict } from '../../types/serviceClient';
 import { LOGOUT_ANSWER_WAIT_MS } from '../../utils/durations';
@@ -108,13 +108,18 @@ export async function getUserDataByDrivingLicense(
 }
 
 async function deleteEntries(ctx: ApiContext): Promise<void> {
-  for (const key of [TOKEN_KEY, USER_KEY]) {
+  for (const key of SESSION_KEYS) {
     try {
       await ctx.deps.store.deleteItem(key);
     } catch {
       // Nothing more can be done about a store that refuses.
     }
   }
+}
+
+/** The server has ended the session (or refused its user): the entries go, nothing is sent. */
+export function dropSession(ctx: ApiContext): Promise<void> {
+  return deleteEntries(ctx);
 }
 
 /**

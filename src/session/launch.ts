@@ -1,11 +1,16 @@
-import type { Learner } from '../../models/Learner';
-import type { ApiServiceApi, FetchedUserData, SessionVerdict } from '../../services/ApiService';
-import { isServiceUnreachable } from '../../services/http';
-import type { LaunchOutcome } from '../../services/launchCheck';
-import { launchDates } from '../../services/launchDates';
-import type { LaunchRegistration } from '../../services/NotificationService';
+// The launch decision in one place: what the launch asks of the service and what it makes of the
+// answers (`checkToken`), and when the main frame may open before the verdict (`startLaunch`).
+// What each verdict then does is `applyLaunch` (applyLaunch.ts).
+import type { Learner } from '../models/Learner';
+import type { ApiServiceApi, FetchedUserData, SessionVerdict } from '../services/ApiService';
+import { isServiceUnreachable } from '../services/http';
+import type { LaunchDates } from '../services/launchDates';
+import type { LaunchEnding, LaunchOutcome, LaunchResult } from '../services/launchCheck';
+import type { LaunchRegistration } from '../services/NotificationService';
+import { rememberedAtLaunch } from '../services/rememberedAtLaunch';
+import type { AppSession } from './AppSession';
 
-export type { LaunchOutcome } from '../../services/launchCheck';
+export type { LaunchOutcome, LaunchResult } from '../services/launchCheck';
 
 interface Notifications {
   initAtLaunch(licenseNumber: string | undefined): LaunchRegistration;
@@ -25,9 +30,10 @@ type Refetch = { ok: true; fetched: FetchedUserData } | { ok: false; error: unkn
 export async function checkToken(
   api: ApiServiceApi,
   notifications: Notifications,
+  launchDates: LaunchDates,
   /** Told what the phone holds, before anything is asked of the service. */
   onStored?: (token: string | null, learner: Learner | null) => void,
-): Promise<LaunchOutcome> {
+): Promise<LaunchResult> {
   const token = await api.getToken().catch(() => null);
   // A record that cannot be read is treated as no record: the user signs in again.
   const learner: Learner | null = await api.getLearner().catch(() => null);
@@ -55,7 +61,9 @@ export async function checkToken(
   const outcome = await decide(verdict, signedIn, licenseNumber, refetch);
   // The dates on their way are for a main frame on a fresh session only.
   if (outcome !== 'main') launchDates.drop();
-  return outcome;
+  const ending: LaunchEnding | null =
+    verdict === 'over' ? 'tokenCheckOver' : outcome === 'sessionExpired' ? 'expired' : null;
+  return { outcome, ending };
 }
 
 async function decide(
@@ -80,4 +88,38 @@ async function decide(
     return 'sessionExpired';
   }
   return 'main';
+}
+
+export interface LaunchDeps {
+  api: ApiServiceApi;
+  notifications: Notifications;
+  session: AppSession;
+}
+
+/**
+ * Runs the launch check for this session. With the learner's dates on the phone they need not
+ * wait for the service: `early.open` opens the main frame on them at once, while the check and
+ * the fresh query run (the frame then applies the verdict itself), if `early.may` still.
+ */
+export function startLaunch(
+  { api, notifications, session }: LaunchDeps,
+  early: { may(): boolean; open(): void },
+): Promise<LaunchResult> {
+  let settled = false;
+  const result = checkToken(api, notifications, session.launchDates, (token, learner) => {
+    void rememberedAtLaunch(token, learner, session.datesCache).then(
+      (remembered) => {
+        if (!remembered || settled || !early.may()) return;
+        // Before the frame mounts, which asks for the verdict it waits on.
+        session.launch.openedEarly();
+        early.open();
+      },
+      () => undefined,
+    );
+  });
+  session.launch.started(result);
+  void result.then(() => {
+    settled = true;
+  });
+  return result;
 }

@@ -1,9 +1,9 @@
 // The launch check over the real service client, against a real server on 127.0.0.1: every kind
 // of answer to the token check, and where the learner is taken by it.
-import { launchDates } from '../../services/launchDates';
-import { cachedUser, entries, seed, setUpApiFixture, signedIn } from '../../testing/apiFixture';
-import { drop, hold, html, json, text, type Reply } from '../../testing/testServer';
-import { checkToken, type LaunchOutcome } from './checkToken';
+import { LaunchDates } from '../services/launchDates';
+import { cachedUser, entries, seed, setUpApiFixture, signedIn } from '../testing/apiFixture';
+import { drop, hold, html, json, text, type Reply } from '../testing/testServer';
+import { checkToken, type LaunchOutcome } from './launch';
 
 const f = setUpApiFixture();
 const CHECK = 'GET /api/checkTokenExpiration';
@@ -13,7 +13,10 @@ const GETUSER = 'GET /api/getuser';
 const BOUND_MS = 300;
 const notifications = { initAtLaunch: () => ({ finish: async () => undefined }) };
 
+const launchDates = new LaunchDates();
 afterEach(() => launchDates.drop());
+const outcomeOf = (api: Parameters<typeof checkToken>[0]) =>
+  checkToken(api, notifications, launchDates).then((result) => result.outcome);
 
 type Kept = 'kept' | 'deleted';
 type Body = 'JSON true' | 'JSON false' | 'HTML' | 'empty';
@@ -129,7 +132,7 @@ test.each(rows)(
     f.server.route(CHECK, reply);
     f.server.route(GETUSER, json({ success: true, data: { user: cachedUser } }));
     const api = reply === hold ? f.apiAt(f.server.url, BOUND_MS) : f.api;
-    await expect(checkToken(api, notifications)).resolves.toBe(outcome);
+    await expect(outcomeOf(api)).resolves.toBe(outcome);
     expect(entries(f)).toEqual(kept === 'kept' ? signedIn() : {});
   },
 );
@@ -145,6 +148,6 @@ test.each<[string, Reply, LaunchOutcome]>([
   seed(f, signedIn());
   f.server.route(CHECK, json({ isLoggedIn: true }));
   f.server.route(GETUSER, reply);
-  await expect(checkToken(f.api, notifications)).resolves.toBe(outcome);
+  await expect(outcomeOf(f.api)).resolves.toBe(outcome);
   expect(entries(f)).toEqual(signedIn());
 });

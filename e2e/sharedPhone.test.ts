@@ -44,6 +44,7 @@ test('A sets their test and is signed out by the service; B sees nothing of it; 
   await pick(app, 'Pick a date', day);
   await pick(app, 'Pick a time', clockText(9 * 60));
   await page.getByRole('button', { name: 'I changed my test' }).click();
+  await page.getByRole('button', { name: 'Count one change', exact: true }).click();
   await page.getByText('1 change left').first().waitFor();
   await app.step('A has used a change');
 

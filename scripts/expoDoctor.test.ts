@@ -30,6 +30,14 @@ test('on SDK 57 only the checks that need the network fail', () => {
   expect(verdict.passed).toContain('Check for Expo SDK versions affected by Hermes V1 regressions');
 });
 
+test("a check's error printed after the summary, apart from its mark, still belongs to it", () => {
+  // The checks run side by side: in this run the schema check's error came last, after a blank
+  // line and the other check's summary.
+  const verdict = readDoctorOutput(fixture('expo-doctor-sdk57-late-error.txt'));
+  expect(verdict.failed).toEqual([]);
+  expect(verdict.offline.map((c) => c.name).sort()).toEqual([...NETWORK_CHECKS].sort());
+});
+
 test.each([
   ['a failed check with nothing said about it', '✖ Check for lock file\n\n1/2 checks passed.', 1],
   [

@@ -40,6 +40,15 @@ export function readDoctorOutput(output: string): DoctorVerdict {
   let current: string[] | null = null;
   for (const raw of output.split(/\r?\n/)) {
     const line = raw.trimEnd();
+    // The checks run side by side, and a check's late error is printed after the summary, apart
+    // from its mark, naming the check it belongs to.
+    const late = /^Unexpected error while running '(.+)' check:/.exec(line.trim());
+    if (late) {
+      if (!details.has(late[1])) details.set(late[1], []);
+      current = details.get(late[1])!;
+      current.push(line.trim());
+      continue;
+    }
     const mark = MARK.exec(line);
     if (mark) {
       const name = mark[2];

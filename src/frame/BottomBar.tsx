@@ -9,7 +9,7 @@ import AppIcon, { type IconName } from '../icons/AppIcon';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { SiteClosedDialog } from '../components/SiteClosedDialog';
 import { siteHours } from '../models/dvsaRules';
-import { useConfig, usePlatform } from '../platform/environment';
+import { useConfig, usePlatform, useSession } from '../platform/environment';
 import { MessageBarScope, useMessageBarInset } from '../components/MessageBar';
 import { isRegistered, type Learner } from '../models/Learner';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
@@ -20,7 +20,6 @@ import { useApiService } from '../navigation/useApiService';
 import type { RootNavigation } from '../navigation/navigate';
 import { openVisitOverFrame } from '../navigation/openVisit';
 import { useEarlyLaunchVerdict } from '../navigation/useEarlyLaunchVerdict';
-import { useSession } from '../platform/environment';
 
 interface Tab {
   key: string;

@@ -48,7 +48,7 @@ export function checkoutParams(user: Learner | null | undefined): EventParams {
 export const DAMAGED_REFERENCE = 'saved on this phone (it could not be read; it is kept)';
 
 export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigation) {
-  const { analytics, storage, crash, clock } = usePlatform();
+  const { analytics, crash, clock } = usePlatform();
   const config = useConfig();
   const endSession = useEndSession();
   const messages = useMessageBar();

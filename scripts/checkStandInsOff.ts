@@ -89,7 +89,8 @@ async function checkAndroid(): Promise<string> {
     ...missing.map((file) => `the bundle lacks the library's own ${file}`),
   ];
   if (faults.length > 0) throw new Error(`Android, ${VARIABLE}=all: ${faults.join('; ')}`);
-  return `Android release bundle without stand-ins: ${kib(exportSize(outDir).bundleBytes)} of Hermes bytecode, every library module back in its place`;
+  // Not its size: with a source map, Hermes leaves the debug information out of the bytecode.
+  return `Android release bundle without stand-ins: ${sources.size} modules, each replaced library module back in its place`;
 }
 
 async function checkWeb(): Promise<string> {

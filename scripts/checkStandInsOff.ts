@@ -7,11 +7,11 @@
 // web preview runs every stand-in but the Android-only release ones, which are the stock
 // libraries that jest already runs (releaseRedirects.test.tsx loads each both ways).
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { createDevService, DEFAULT_SEED } from '../devservice';
 import { startPreview } from '../devservice/previewServer';
-import { RELEASE_ANDROID } from '../src/platform/release/redirects';
+import { importedFile, RELEASE_ANDROID } from '../src/platform/release/redirects';
 import { VARIABLE } from '../src/platform/release/switch';
 import { launchBrowser } from '../src/testing/chromium';
 import { exportBundle, exportSize, filesUnder, kib, ROOT } from './exportBundle';
@@ -20,7 +20,6 @@ import { releaseEnv } from './releaseSettings';
 import { exportWeb } from './webExport';
 
 const OFF = { [VARIABLE]: 'all' };
-const NODE_MODULES = join(ROOT, 'node_modules');
 
 /**
  * What Metro's own redirects hand over instead, and the library module each one replaces: a
@@ -39,14 +38,6 @@ const BUILD_REDIRECTS: [
   // The app's own icon set stays (the app draws with it); Paper takes the full set again.
   ['', '@expo/vector-icons/build/MaterialCommunityIcons.js'],
 ];
-
-/** The file that `moduleName` imported by `origin` (under node_modules) is, as Metro finds it. */
-function importedFile(origin: string, moduleName: string): string {
-  const from = dirname(join(NODE_MODULES, origin));
-  if (!moduleName.startsWith('.')) return require.resolve(moduleName, { paths: [from] });
-  const file = resolve(from, moduleName);
-  return /\.[jt]sx?$/.test(file) ? file : require.resolve(file);
-}
 
 /** The project files (relative to the root) that the bundles in `outDir` were built from. */
 function bundledSources(outDir: string): Set<string> {

@@ -1,10 +1,14 @@
 const namespaceReads = require.resolve('./babel/namespaceReads');
+const { isOff, offKey } = require('./src/platform/release/switch');
 
 module.exports = function (api) {
-  api.cache(true);
+  // The switch (TARNWICKS_STAND_INS_OFF) can drop the plugin: the config is cached per value.
+  api.cache.using(() => offKey());
   return {
     presets: ['babel-preset-expo'],
     // The plugin's version is an option so that jest's cache keys change with it.
-    plugins: [[namespaceReads, { version: require(namespaceReads).version }]],
+    plugins: isOff('namespaceReads')
+      ? []
+      : [[namespaceReads, { version: require(namespaceReads).version }]],
   };
 };

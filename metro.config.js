@@ -15,6 +15,8 @@
 //   resolve as usual;
 // - a cache of this checkout's own, whose keys also cover the app's Babel plugin (see below);
 // - release bundles are tree shaken (see below).
+// TARNWICKS_STAND_INS_OFF (src/platform/release/switch.js) turns off any of the first five and
+// the Babel rewrite; the preview's patches, the cache and tree shaking are not stand-ins.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -28,6 +30,7 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
+const { isOff, offKey } = require('./src/platform/release/switch');
 
 // Metro's default cache lives in the system's temporary folder, shared by every checkout on the
 // machine; its keys do not cover the settings inlined at build time, so a build running beside
@@ -36,7 +39,8 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 // Its keys cover babel.config.js but not the Babel plugin it names (babel/namespaceReads.js).
-config.cacheVersion = `${config.cacheVersion}:${require('./babel/namespaceReads').version}`;
+// Nor the switch, which changes both what resolves and what Babel does.
+config.cacheVersion = `${config.cacheVersion}:${require('./babel/namespaceReads').version}:${offKey()}`;
 
 const APP_ICONS = path.join(__dirname, 'src', 'icons', 'AppIcon.tsx');
 // Every name Paper tries for the full set (Expo maps the react-native-vector-icons one to the
@@ -69,26 +73,34 @@ const REDIRECTS = {
   'react-native-web/dist/exports/PixelRatio': 'PixelRatio.web.ts',
 };
 
+// Read once: the switch holds for the whole build.
+const on = {
+  icons: !isOff('AppIcon'),
+  paperSubset: !isOff('paperSubset'),
+  paperShadowColors: !isOff('paperShadowColors'),
+  sourceMapConsumer: !isOff('sourceMapConsumerOffline'),
+};
+const releaseOn = (filePath) => filePath && !isOff(path.basename(filePath, '.js'));
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCE)) {
+  const from = context.originModulePath;
+  if (on.icons && FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (on.paperSubset && moduleName === 'react-native-paper' && from.startsWith(APP_SOURCE)) {
     return { type: 'sourceFile', filePath: PAPER_SUBSET };
   }
-  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+  if (on.paperShadowColors && moduleName === './themes/v2/colors' && from.endsWith(PAPER_SHADOW)) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   }
-  if (moduleName === SOURCE_MAP_CONSUMER && context.originModulePath.includes(STACKTRACE_GPS)) {
+  if (on.sourceMapConsumer && moduleName === SOURCE_MAP_CONSUMER && from.includes(STACKTRACE_GPS)) {
     return { type: 'sourceFile', filePath: OFFLINE_CONSUMER };
   }
   const standIn =
-    platform === 'android' && !context.dev
-      ? releaseAndroidStandIn(context.originModulePath, moduleName)
-      : undefined;
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
+    platform === 'android' && !context.dev ? releaseAndroidStandIn(from, moduleName) : undefined;
+  if (releaseOn(standIn)) return { type: 'sourceFile', filePath: standIn };
   const target = platform === 'web' ? REDIRECTS[moduleName] : undefined;
   // The preview's own modules reach the originals.
-  if (target && path.dirname(context.originModulePath) !== PREVIEW) {
+  if (target && path.dirname(from) !== PREVIEW) {
     return { type: 'sourceFile', filePath: path.join(PREVIEW, target) };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);

@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { isOff } from '../src/platform/release/switch';
 import { run } from './run';
 import { assertExportIcons } from './subsetIcons';
 
@@ -12,22 +13,25 @@ export type ExportPlatform = 'android' | 'web';
 
 /**
  * A release export of `projectRoot` for one platform into `outDir` (emptied first). The app's
- * exports must carry its cut-down icon font and no full icon set.
+ * exports must carry its cut-down icon font and no full icon set, unless `env` turns the icon
+ * stand-in off (src/platform/release/switch.js), when Paper's full set ships as in a stock build.
  */
 export async function exportBundle(
   projectRoot: string,
   platform: ExportPlatform,
   outDir: string,
   env: NodeJS.ProcessEnv,
+  /** More of `expo export`'s options, such as `--source-maps`. */
+  extraArgs: string[] = [],
 ): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   await run(
     process.execPath,
     // Metro's cache does not key on the settings read at build time: start clean every time.
-    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
     { cwd: projectRoot, env },
   );
-  if (projectRoot === ROOT) assertExportIcons(outDir);
+  if (projectRoot === ROOT && !isOff('AppIcon', env)) assertExportIcons(outDir);
 }
 
 /** Every file at or under `path`, in name order so that a hash over them is stable. */

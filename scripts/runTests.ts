@@ -31,6 +31,7 @@ const WAVES: Stage[][] = [
     { name: 'gradle', script: 'check:gradle' },
     { name: 'doctor', script: 'check:doctor' },
     { name: 'android', script: 'build:android' },
+    { name: 'stand-ins off', script: 'check:stand-ins-off' },
     { name: 'e2e', script: 'test:e2e' },
   ],
 ];

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { offKey, VARIABLE } from '../src/platform/release/switch';
 import { exportBundle, filesUnder, ROOT } from './exportBundle';
 
 export { ROOT };
@@ -51,7 +52,9 @@ export async function exportWeb(
   outDir: string,
   settings: Record<string, string>,
 ): Promise<ExportResult> {
-  const key = buildKey(settings);
+  // The stand-ins switch may come from the shell rather than the settings: an export made with
+  // it must not pass for one made without.
+  const key = buildKey({ ...settings, [VARIABLE]: offKey({ ...process.env, ...settings }) });
   if (stampOf(outDir) === key && existsSync(join(outDir, 'index.html'))) {
     return { outDir, built: false };
   }

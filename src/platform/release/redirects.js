@@ -38,4 +38,14 @@ function releaseAndroidStandIn(originPath, moduleName) {
   )?.filePath;
 }
 
-module.exports = { RELEASE_ANDROID, releaseAndroidStandIn };
+const NODE_MODULES = path.join(__dirname, '..', '..', '..', 'node_modules');
+
+/** The library's own file that a row replaces: what `moduleName` imported by `origin` is. */
+function importedFile(origin, moduleName) {
+  const from = path.dirname(path.join(NODE_MODULES, origin));
+  if (!moduleName.startsWith('.')) return require.resolve(moduleName, { paths: [from] });
+  const file = path.resolve(from, moduleName);
+  return /\.[jt]sx?$/.test(file) ? file : require.resolve(file);
+}
+
+module.exports = { RELEASE_ANDROID, releaseAndroidStandIn, importedFile };

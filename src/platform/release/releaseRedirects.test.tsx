@@ -2,22 +2,14 @@
 // against the library's own source, as an Android release bundle runs it: Platform.OS is
 // 'android' under this project's preset, and __DEV__ is false while a case runs.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { NativeModules } from 'react-native';
 
-import { RELEASE_ANDROID } from './redirects';
+import { importedFile, RELEASE_ANDROID } from './redirects';
 
 type Loaded = Record<string, unknown>;
 
 const NODE_MODULES = join(__dirname, '..', '..', '..', 'node_modules');
-
-/** The file that `moduleName` imported by `origin` (under node_modules) is. */
-function importedFile(origin: string, moduleName: string): string {
-  const from = dirname(join(NODE_MODULES, origin));
-  if (!moduleName.startsWith('.')) return require.resolve(moduleName, { paths: [from] });
-  const file = resolve(from, moduleName);
-  return /\.[jt]sx?$/.test(file) ? file : require.resolve(file);
-}
 
 /** `load()` with fresh modules, the libraries' imports given their stand-ins if `standIns`. */
 function fresh<T>(standIns: boolean, load: () => T): T {

@@ -67,7 +67,9 @@ test("the stand-in's alerts carry that priority", async () => {
   const svc = await startService();
   try {
     await svc.post('/api/saveuserfcmtoken', { userId: ACTIVATED, fcm_token: 'phone' });
-    const response = await fetch(`${svc.url}/preview/push/events?token=phone`);
+    const response = await fetch(`${svc.url}/preview/push/events?token=phone`, {
+      headers: PREVIEW_HEADERS,
+    });
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
     let text = '';

@@ -1,4 +1,4 @@
-// The README tells whoever runs the service to send alerts with high priority. That rests on how
+// docs/service.md tells whoever runs the service to send alerts with high priority. That rests on how
 // react-native-firebase's receiver hands a message to the app in the background; this holds the
 // claim against the installed source, and the stand-in's alerts to the same priority.
 import { readFileSync } from 'node:fs';
@@ -17,13 +17,13 @@ const receiver = readFileSync(
   'utf8',
 );
 
-/** The README's section, up to the next heading. */
-function readmeSection(title: string): string {
-  const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-  const start = readme.indexOf(`## ${title}\n`);
+/** The service doc's section, up to the next heading. */
+function serviceDocSection(title: string): string {
+  const doc = readFileSync(join(__dirname, '..', 'docs', 'service.md'), 'utf8');
+  const start = doc.indexOf(`## ${title}\n`);
   expect(start).toBeGreaterThanOrEqual(0);
-  const end = readme.indexOf('\n## ', start + 1);
-  return readme.slice(start, end < 0 ? undefined : end).replace(/\s+/g, ' ');
+  const end = doc.indexOf('\n## ', start + 1);
+  return doc.slice(start, end < 0 ? undefined : end).replace(/\s+/g, ' ');
 }
 
 test('in the background the receiver starts the headless task, which only a high-priority message may', () => {
@@ -50,8 +50,8 @@ test('in the background the receiver starts the headless task, which only a high
   expect(caught).not.toMatch(/startService|sendEvent|notify/);
 });
 
-test('the README asks the service for that priority and for a visible notification for each', () => {
-  const section = readmeSection('What the service must check');
+test('the service doc asks the service for that priority and for a visible notification for each', () => {
+  const section = serviceDocSection('What the service must check');
   expect(section).toContain('"android": {"priority": "HIGH"}');
   expect(section).toContain(
     "Background messages only work if the message priority is set to 'high'",

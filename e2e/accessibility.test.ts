@@ -1,6 +1,6 @@
 // Every screen of the web preview under axe-core, in the light and the dark look: nothing
 // serious or critical. What axe still reports (minor and moderate) is written to
-// artifacts/e2e/axe-report.json and listed in the README.
+// artifacts/e2e/axe-report.json and listed in docs/accessibility.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

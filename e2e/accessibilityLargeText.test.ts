@@ -1,9 +1,9 @@
 // A small phone (360 x 640) at the default text size and at Android's largest (2x, the
 // preview's `?fontScale=2`), in the light and dark looks: no date, header or button text is
 // cut, and each press of the next-centre button lands on the next centre's header. The dates
-// list of each run is saved under artifacts/e2e/screenshots/, and under docs/screenshots/ for the
-// README when TARNWICKS_UPDATE_DOCS=1 is set (the dates move with today, so an ordinary run must
-// not leave the work tree changed).
+// list of each run is saved under artifacts/e2e/screenshots/, and under docs/screenshots/ for
+// docs/accessibility.md when TARNWICKS_UPDATE_DOCS=1 is set (the dates move with today, so an
+// ordinary run must not leave the work tree changed).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';

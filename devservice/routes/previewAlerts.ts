@@ -16,7 +16,7 @@ const TIMESTAMP = /^\d{1,15}$/;
 /**
  * How the real service must send every alert (FCM HTTP v1's `message.android`): high priority.
  * A normal-priority data-only message cannot start the app's background handler on Android, so
- * it would show nothing (README, "What the service must check").
+ * it would show nothing (docs/service.md, "What the service must check").
  */
 export const ALERT_ANDROID_CONFIG = { priority: 'HIGH' } as const;
 

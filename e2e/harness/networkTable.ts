@@ -1,4 +1,4 @@
-// The network table's figures, for people and for the README: each e2e/network* file writes
+// The network table's figures, for people and for docs/network.md: each e2e/network* file writes
 // its rows to a part of its own (files run in separate workers), and globalTeardown joins the
 // run's parts into artifacts/e2e/network-table.json.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

@@ -102,6 +102,29 @@ export function clippedTexts(page: Page): Promise<Clipped[]> {
 }
 
 /**
+ * Controls and headings drawn past the window's top or bottom edge that no scrolling box
+ * brings into view: what a learner can never reach.
+ */
+export function outOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const all = document.querySelectorAll('[role="button"], [role="heading"], h1, h2, h3, button');
+    for (const el of Array.from(all)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5) continue;
+      let scrolls = false;
+      for (let a = el.parentElement; a && !scrolls; a = a.parentElement) {
+        const o = getComputedStyle(a).overflowY;
+        scrolls = (o === 'auto' || o === 'scroll') && a.scrollHeight > a.clientHeight;
+      }
+      if (!scrolls) found.push(el.getAttribute('aria-label') || (el.textContent || '').trim());
+    }
+    return found;
+  });
+}
+
+/**
  * Where the lines of a long value shown on the page begin, as positions in the value: [] when
  * it is on one line. The value is the innermost element holding exactly that text, in one or
  * more pieces.

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Portal, Text, useTheme } from 'react-native-paper';
+
+import { AppDialog } from '../../components/AppDialog';
 
 import { testDateProblem } from '../../models/MyTest';
 import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
@@ -43,88 +45,65 @@ export function VisitDialogs({
 
   return (
     <Portal>
-      <Dialog visible={question?.kind === 'no-change-left'} onDismiss={guard.dismiss}>
-        <Dialog.Title accessibilityRole="header">No change left</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{NO_CHANGE_LEFT_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.stacked}>
-          <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            onPress={guard.openAnyway}
-            accessibilityRole="button"
-            accessibilityLabel="Open the booking site anyway"
-          >
-            Open the booking site anyway
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <AppDialog
+        visible={question?.kind === 'no-change-left'}
+        onDismiss={guard.dismiss}
+        title="No change left"
+        stacked
+        actions={[
+          { label: 'Cancel', onPress: guard.dismiss },
+          { label: 'Open the booking site anyway', onPress: guard.openAnyway },
+        ]}
+      >
+        <Text variant="bodyMedium">{NO_CHANGE_LEFT_TEXT}</Text>
+      </AppDialog>
 
-      <Dialog visible={question?.kind === 'visit-mode'} onDismiss={guard.dismiss}>
-        <Dialog.Title accessibilityRole="header">On the booking site</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{VISIT_MODE_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.stacked}>
-          <Button
-            onPress={() => guard.chooseMode('fill')}
-            accessibilityRole="button"
-            accessibilityLabel={VISIT_MODE_LABELS.fill}
-          >
-            {VISIT_MODE_LABELS.fill}
-          </Button>
-          <Button
-            onPress={() => guard.chooseMode('walk')}
-            accessibilityRole="button"
-            accessibilityLabel={VISIT_MODE_LABELS.walk}
-          >
-            {VISIT_MODE_LABELS.walk}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <AppDialog
+        visible={question?.kind === 'visit-mode'}
+        onDismiss={guard.dismiss}
+        title="On the booking site"
+        stacked
+        testID="visit-mode-dialog"
+        actions={[
+          { label: VISIT_MODE_LABELS.fill, onPress: () => guard.chooseMode('fill') },
+          { label: VISIT_MODE_LABELS.walk, onPress: () => guard.chooseMode('walk') },
+        ]}
+      >
+        <Text variant="bodyMedium">{VISIT_MODE_TEXT}</Text>
+      </AppDialog>
 
-      <Dialog visible={question?.kind === 'new-test'} onDismiss={guard.dismiss}>
-        <Dialog.Title accessibilityRole="header">My new test</Dialog.Title>
-        <Dialog.Content>
-          {question?.kind === 'new-test' ? (
-            <View>
-              <Text variant="bodyLarge" testID="new-test-date">
-                {formatTimestamp(String(question.testDate))}
+      <AppDialog
+        visible={question?.kind === 'new-test'}
+        onDismiss={guard.dismiss}
+        title="My new test"
+        actions={[
+          { label: 'Cancel', onPress: guard.dismiss },
+          { label: 'Save', onPress: guard.saveNewTest, mode: 'contained' },
+        ]}
+      >
+        {question?.kind === 'new-test' ? (
+          <View>
+            <Text variant="bodyLarge" testID="new-test-date">
+              {formatTimestamp(String(question.testDate))}
+            </Text>
+            {centreName ? (
+              <Text variant="bodyLarge" testID="new-test-centre">
+                {centreName}
               </Text>
-              {centreName ? (
-                <Text variant="bodyLarge" testID="new-test-centre">
-                  {centreName}
-                </Text>
-              ) : null}
-              <Button
-                style={styles.start}
-                onPress={() => void pickDate()}
-                accessibilityRole="button"
-                accessibilityLabel="Pick another date"
-              >
-                Pick another date
-              </Button>
-              {problem ? <Text style={{ color: theme.colors.error }}>{problem}</Text> : null}
-              <Text variant="bodySmall">This counts as one change of your booking.</Text>
-            </View>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={guard.saveNewTest}
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-          >
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+            ) : null}
+            <Button
+              style={styles.start}
+              onPress={() => void pickDate()}
+              accessibilityRole="button"
+              accessibilityLabel="Pick another date"
+            >
+              Pick another date
+            </Button>
+            {problem ? <Text style={{ color: theme.colors.error }}>{problem}</Text> : null}
+            <Text variant="bodySmall">This counts as one change of your booking.</Text>
+          </View>
+        ) : null}
+      </AppDialog>
     </Portal>
   );
 }
@@ -158,7 +137,6 @@ export function DidYouChangeBar({ guard }: { guard: VisitGuard }) {
 }
 
 const styles = StyleSheet.create({
-  stacked: { flexDirection: 'column', alignItems: 'flex-end' },
   start: { alignSelf: 'flex-start' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   barText: { flex: 1, fontSize: 14 },

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Portal, Text, TextInput } from 'react-native-paper';
+
+import { AppDialog } from '../../components/AppDialog';
 
 import type { TestCenter } from '../../models/TestCenter';
 import type { ApiServiceApi } from '../../services/ApiService';
@@ -32,49 +34,46 @@ export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) 
   const shown = Array.isArray(centres) ? matchCenters(centres, search.trim()) : [];
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title accessibilityRole="header">First booked at</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label="Search test centres"
-            accessibilityLabel="Search test centres"
-            value={search}
-            onChangeText={setSearch}
-            autoCorrect={false}
-          />
-          {centres === 'loading' ? (
-            <ActivityIndicator accessibilityLabel="Loading test centres" style={styles.status} />
-          ) : null}
-          {centres === 'failed' ? (
-            <Text style={styles.status}>Could not load test centres</Text>
-          ) : null}
-          <ScrollView style={styles.list}>
-            {shown.map((centre) => (
-              <Pressable
-                key={centre.id}
-                style={styles.row}
-                onPress={() => onChoose({ id: centre.id, name: centre.testcenter })}
-                accessibilityRole="button"
-                accessibilityLabel={centre.testcenter}
-              >
-                <Text variant="bodyLarge">{centre.testcenter}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <AppDialog
+        visible={visible}
+        onDismiss={onDismiss}
+        title="First booked at"
+        actions={[{ label: 'Cancel', onPress: onDismiss }]}
+      >
+        <TextInput
+          mode="outlined"
+          label="Search test centres"
+          accessibilityLabel="Search test centres"
+          value={search}
+          onChangeText={setSearch}
+          autoCorrect={false}
+        />
+        {centres === 'loading' ? (
+          <ActivityIndicator accessibilityLabel="Loading test centres" style={styles.status} />
+        ) : null}
+        {centres === 'failed' ? (
+          <Text style={styles.status}>Could not load test centres</Text>
+        ) : null}
+        <View style={styles.list}>
+          {shown.map((centre) => (
+            <Pressable
+              key={centre.id}
+              style={styles.row}
+              onPress={() => onChoose({ id: centre.id, name: centre.testcenter })}
+              accessibilityRole="button"
+              accessibilityLabel={centre.testcenter}
+            >
+              <Text variant="bodyLarge">{centre.testcenter}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </AppDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: 280, marginTop: 8 },
+  list: { marginTop: 8 },
   row: { minHeight: 48, justifyContent: 'center' },
   status: { marginTop: 8 },
 });

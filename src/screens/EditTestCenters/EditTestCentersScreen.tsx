@@ -1,12 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
+  type BlurEvent,
   type GestureResponderEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Portal, Text, TextInput } from 'react-native-paper';
+
+import { AppDialog } from '../../components/AppDialog';
 
 import { MoveRuleLine } from '../../components/MoveRuleLine';
 import type { TestCenter } from '../../models/TestCenter';
@@ -28,6 +31,20 @@ function keepFieldFocus(event: GestureResponderEvent): boolean {
   return false;
 }
 
+/**
+ * Whether the field's focus is going into `area`. A touch in the browser lets the focus move
+ * to the row under the finger before the tap's click arrives, so closing the list on that
+ * blur would lose the tap. (On a phone a tap on a row does not take the focus from the field.)
+ */
+function focusGoesInto(event: BlurEvent, ...areas: RefObject<View | null>[]): boolean {
+  const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+  if (!next) return false;
+  return areas.some((area) => {
+    const node = area.current as unknown as { contains?: (other: unknown) => boolean } | null;
+    return typeof node?.contains === 'function' && node.contains(next);
+  });
+}
+
 /** Adds one centre to the user's watched centres, picked from the service's full list. */
 export function EditTestCentersScreen({ navigation, route }: Props) {
   const { onResult } = route.params;
@@ -36,6 +53,8 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
   // The field takes the focus as it appears, so the list starts open.
   const [focused, setFocused] = useState(true);
   const field = useRef<NativeTextInput>(null);
+  const listArea = useRef<View>(null);
+  const saveArea = useRef<View>(null);
   const suggestions = useCenterSuggestions(picker._availableTestCenters, search);
 
   const choose = (center: TestCenter) => {
@@ -69,20 +88,26 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
         value={search}
         onChangeText={setSearch}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onBlur={(event) => {
+          if (!focusGoesInto(event, listArea, saveArea)) setFocused(false);
+        }}
         autoFocus
         autoCorrect={false}
         keyboardType="default"
         returnKeyType="done"
       />
       {focused ? (
-        <View onStartShouldSetResponderCapture={keepFieldFocus}>
+        <View ref={listArea} onStartShouldSetResponderCapture={keepFieldFocus}>
           <SuggestionList suggestions={suggestions} onChoose={choose} />
         </View>
       ) : null}
       {/* The same for "Save": a press that blurred the field would close the list above the
           button, move the button up under the pointer, and lose the tap. */}
-      <View onStartShouldSetResponderCapture={keepFieldFocus} style={styles.saveArea}>
+      <View
+        ref={saveArea}
+        onStartShouldSetResponderCapture={keepFieldFocus}
+        style={styles.saveArea}
+      >
         <Button
           mode="contained"
           style={styles.save}
@@ -97,21 +122,14 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
         </Button>
       </View>
       <Portal>
-        <Dialog visible={picker.alert.visible} onDismiss={picker.dismissAlert}>
-          <Dialog.Title>Message</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{picker.alert.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={picker.dismissAlert}
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-            >
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <AppDialog
+          visible={picker.alert.visible}
+          onDismiss={picker.dismissAlert}
+          title="Message"
+          actions={[{ label: 'OK', onPress: picker.dismissAlert }]}
+        >
+          <Text variant="bodyMedium">{picker.alert.message}</Text>
+        </AppDialog>
       </Portal>
     </View>
   );

@@ -1,0 +1,64 @@
+// A learner's journeys on a small touch phone (360 x 640): each tap is a touch, as a finger
+// gives it, and each screen and dialog on the way is checked for what a finger or an eye
+// cannot reach (a control off the window, a touch area under 48 x 48).
+import type { Locator, Page } from 'playwright-core';
+
+import { setUpBrowser, type AppSession } from './harness';
+import { outOfReach } from './harness/layout';
+
+const browser = setUpBrowser();
+
+const PHONE = { width: 360, height: 640 };
+const ACTIVATED = 'LEARN801012AB3CD';
+/** Registered, not activated, with two centres. */
+const REGISTERED = 'NEWMA905153CD4EF';
+
+function openPhone(fontScale: 1 | 2 = 1): Promise<AppSession> {
+  return browser.open('/', { viewport: PHONE, hasTouch: true, fontScale });
+}
+
+async function logIn(page: Page, licence: string): Promise<void> {
+  await page.getByLabel('Driving License Number').fill(licence);
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+}
+
+const firstDate = (page: Page): Locator =>
+  page.getByRole('button', { name: /opens the booking site$/ }).first();
+
+describe('the first visit to the booking site at 2x text', () => {
+  test('the question fits the window, its text scrolls, and a tap answers it', async () => {
+    const app = await openPhone(2);
+    const { page } = app;
+    await logIn(page, ACTIVATED);
+    await firstDate(page).tap();
+    await page.getByText('On the booking site', { exact: true }).waitFor();
+    await app.step('the question');
+    await expect(outOfReach(page)).resolves.toEqual([]);
+    const title = await page.getByRole('heading', { name: 'On the booking site' }).boundingBox();
+    const walk = page.getByRole('button', { name: 'Walk me to the centre', exact: true });
+    const box = await walk.boundingBox();
+    expect(title && title.y).toBeGreaterThanOrEqual(0);
+    expect(box && box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+    await walk.tap();
+    await page.locator('iframe[title="Booking site"]').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('Edit Test Centres on a touch screen', () => {
+  test('a tap on a suggestion chooses it, and Save adds it', async () => {
+    const app = await openPhone();
+    const { page } = app;
+    await logIn(page, REGISTERED);
+    await page.getByRole('tab', { name: 'My Account' }).tap();
+    await page.getByRole('button', { name: 'Edit Test Centres' }).tap();
+    await page.getByLabel('Select test center').fill('Milt');
+    await page.getByRole('button', { name: 'Milton Keynes', exact: true }).tap();
+    await expect(page.getByLabel('Select test center').inputValue()).resolves.toBe('Milton Keynes');
+    await app.step('chosen');
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await page.getByRole('button', { name: 'Delete Milton Keynes' }).waitFor();
+    await app.step('added');
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -28,25 +28,6 @@ export function OfflineBanner({ fetchedAt, onRetry }: { fetchedAt: number; onRet
   );
 }
 
-/** Takes the place of the dates when a load failed and nothing was remembered. */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failure} accessibilityLiveRegion="polite">
-      <Text variant="bodyLarge" style={styles.failureText}>
-        Could not load test dates
-      </Text>
-      <Button
-        mode="contained"
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-      >
-        Retry
-      </Button>
-    </View>
-  );
-}
-
 /** The quiet line over the remembered dates while the launch's fresh answer is on its way. */
 export function UpdatedLine({ fetchedAt }: { fetchedAt: number }) {
   const colors = extraColors(useTheme());
@@ -82,6 +63,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { flexShrink: 1, fontSize: 14 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
-  failureText: { textAlign: 'center' },
 });

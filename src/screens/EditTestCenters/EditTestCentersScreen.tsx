@@ -10,13 +10,14 @@ import {
 import { Button, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '../../components/AppDialog';
+import { LoadFailure } from '../../components/LoadFailure';
 
 import { MoveRuleLine } from '../../components/MoveRuleLine';
 import type { TestCenter } from '../../models/TestCenter';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SuggestionList } from './SuggestionList';
 import { useCenterSuggestions } from './useCenterSuggestions';
-import { useEditTestCenters } from './useEditTestCenters';
+import { CENTRES_FAILURE, useEditTestCenters } from './useEditTestCenters';
 import { busyIcon } from '../../icons/busyIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
@@ -96,9 +97,16 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
         keyboardType="default"
         returnKeyType="done"
       />
-      {focused ? (
+      {/* A failed fetch is said whether or not the field has the focus: Save waits on it. */}
+      {picker.loadState === 'failed' ? (
+        <LoadFailure message={CENTRES_FAILURE} onRetry={picker.retryCentres} />
+      ) : focused ? (
         <View ref={listArea} onStartShouldSetResponderCapture={keepFieldFocus}>
-          <SuggestionList suggestions={suggestions} onChoose={choose} />
+          <SuggestionList
+            suggestions={suggestions}
+            loading={picker.loadState === 'loading'}
+            onChoose={choose}
+          />
         </View>
       ) : null}
       {/* The same for "Save": a press that blurred the field would close the list above the
@@ -112,11 +120,14 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
           mode="contained"
           style={styles.save}
           onPress={onSave}
-          disabled={picker.isLoading}
+          disabled={picker.isLoading || picker.loadState === 'failed'}
           icon={picker.isLoading ? busyIcon : undefined}
           accessibilityRole="button"
           accessibilityLabel="Save"
-          accessibilityState={{ disabled: picker.isLoading, busy: picker.isLoading }}
+          accessibilityState={{
+            disabled: picker.isLoading || picker.loadState === 'failed',
+            busy: picker.isLoading,
+          }}
         >
           Save
         </Button>

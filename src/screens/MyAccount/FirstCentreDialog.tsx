@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '../../components/AppDialog';
+import { LoadFailure } from '../../components/LoadFailure';
 
 import type { TestCenter } from '../../models/TestCenter';
 import type { ApiServiceApi } from '../../services/ApiService';
@@ -19,6 +20,7 @@ interface Props {
 export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) {
   const [centres, setCentres] = useState<TestCenter[] | 'loading' | 'failed'>('loading');
   const [search, setSearch] = useState('');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!visible) return undefined;
     let live = true;
@@ -29,7 +31,7 @@ export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) 
     return () => {
       live = false;
     };
-  }, [api, visible]);
+  }, [api, visible, attempt]);
 
   const shown = Array.isArray(centres) ? matchCenters(centres, search.trim()) : [];
   return (
@@ -52,7 +54,13 @@ export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) 
           <ActivityIndicator accessibilityLabel="Loading test centres" style={styles.status} />
         ) : null}
         {centres === 'failed' ? (
-          <Text style={styles.status}>Could not load test centres</Text>
+          <LoadFailure
+            message="Could not load test centres"
+            onRetry={() => {
+              setCentres('loading');
+              setAttempt((n) => n + 1);
+            }}
+          />
         ) : null}
         <View style={styles.list}>
           {shown.map((centre) => (

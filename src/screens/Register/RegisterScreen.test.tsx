@@ -94,21 +94,21 @@ describe('RegisterScreen centres', () => {
     expect(chipNames()).toEqual(['Bristol (Kingswood)', 'Cardiff (Llanishen)', 'Aberdeen North']);
   });
 
-  test('a failed centre list leaves the drop-down closed, says so, and "Retry" can mend it', async () => {
+  test('a failed centre list leaves the drop-down closed, says so once, and "Retry" can mend it', async () => {
     let answer: () => Promise<TestCenter[]> = async () => {
       throw new Error('Failed to fetch test centers: No answer within 20000 ms');
     };
     await renderRegister({ centres: () => answer() });
     expect(await screen.findByText('Error fetching test centres.')).toBeOnTheScreen();
-    expectMessage('Error fetching test centres.', 'error');
-    expect(screen.getByText('Could not load test centres')).toBeOnTheScreen();
+    // Beside the drop-down, not again in a message bar.
+    expect(screen.getAllByText('Error fetching test centres.')).toHaveLength(1);
     expect(screen.getByRole('combobox')).toBeDisabled();
     expect(screen.getByText(HINT)).toBeOnTheScreen();
 
     answer = async () => CENTRES;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
-    expect(screen.queryByText('Could not load test centres')).toBeNull();
+    expect(screen.queryByText('Error fetching test centres.')).toBeNull();
     choose('Derby');
     expect(chipNames()).toEqual(['Derby']);
   });

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { MoveRuleLine } from '../../components/MoveRuleLine';
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
+import { LoadFailure } from '../../components/LoadFailure';
 import { RemovableChip } from '../../components/RemovableChip';
 import { CentreDropdown } from './CentreDropdown';
-import { useRegister } from './useRegister';
+import { CENTRES_FETCH_FAILURE, useRegister } from './useRegister';
 
 /** Signs a new user up with one to three test centres and logs them in at once. */
 export function RegisterScreen() {
@@ -66,18 +67,7 @@ export function RegisterScreen() {
         </View>
       ) : null}
       {form.centresState === 'failed' ? (
-        <View style={styles.centresStatus} accessibilityLiveRegion="polite">
-          <Text style={styles.statusText}>Could not load test centres</Text>
-          <Button
-            mode="outlined"
-            compact
-            onPress={form.retryCentres}
-            accessibilityRole="button"
-            accessibilityLabel="Retry"
-          >
-            Retry
-          </Button>
-        </View>
+        <LoadFailure message={CENTRES_FETCH_FAILURE} onRetry={form.retryCentres} />
       ) : null}
       <View style={styles.chips}>
         {form.chosenIds.map((id) => {

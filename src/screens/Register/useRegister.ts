@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useMessageBar } from '../../components/MessageBar';
 import type { MessageTone } from '../../components/theme';
 import { useBusy } from '../../components/useBusy';
-import { useMounted } from '../../components/useMounted';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { RootNavigation } from '../../navigation/navigate';
 import { signUpVerdict } from '../../services/ApiService';
@@ -12,6 +11,7 @@ import { useApiService, useNotificationService } from '../../navigation/useApiSe
 import { signIn } from '../Login/signIn';
 
 const REGISTRATION_ERROR = 'Error during registration. Please try again.';
+export const CENTRES_FETCH_FAILURE = 'Error fetching test centres.';
 
 export interface RegisterFields {
   email: string;
@@ -25,7 +25,6 @@ export function useRegister() {
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
-  const mounted = useMounted();
   const [fields, setFields] = useState<RegisterFields>({ email: '', licence: '', reference: '' });
   const [allCentres, setAllCentres] = useState<TestCenter[]>([]);
   const [centresState, setCentresState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -37,27 +36,27 @@ export function useRegister() {
   const _showSnackbar = (text: string, tone?: MessageTone, queue = false, keepOnLeave = false) =>
     messages.show(text, { tone, queue, keepOnLeave });
 
-  const _fetchTestCenters = useCallback(async () => {
-    setCentresState('loading');
-    try {
-      const centres = await _apiService.fetchTestCenters();
-      if (!mounted.current) return;
-      setAllCentres(centres);
-      setCentresState('loaded');
-    } catch {
-      if (!mounted.current) return;
-      setCentresState('failed');
-      _showSnackbar('Error fetching test centres.', 'error');
-    }
-    // Fetched once per screen instance and again on "Retry".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [_apiService, mounted]);
-
+  // Fetched once per screen instance and again on "Retry" (each press a new attempt).
+  const [centresAttempt, setCentresAttempt] = useState(0);
   useEffect(() => {
-    // The fetch's first state change follows the await; the spinner state is the initial one.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchTestCenters();
-  }, [_fetchTestCenters]);
+    let live = true;
+    _apiService.fetchTestCenters().then(
+      (centres) => {
+        if (!live) return;
+        setAllCentres(centres);
+        setCentresState('loaded');
+      },
+      // Said once, beside the drop-down, with "Retry" (not again in a message bar).
+      () => live && setCentresState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [_apiService, centresAttempt]);
+  const retryCentres = () => {
+    setCentresState('loading');
+    setCentresAttempt((n) => n + 1);
+  };
 
   const setChosen = (ids: string[]) => {
     chosen.current = ids;
@@ -119,7 +118,7 @@ export function useRegister() {
       setFields((prev) => ({ ...prev, [name]: value })),
     allCentres,
     centresState,
-    retryCentres: () => void _fetchTestCenters(),
+    retryCentres,
     chosenIds,
     shownName,
     isLoading,

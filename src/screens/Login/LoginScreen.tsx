@@ -9,9 +9,12 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
+import { isConnectionFailure } from '../../services/http';
 import { signIn } from './signIn';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
+export const LOGIN_OFFLINE =
+  'Login failed: the service could not be reached. Check your internet connection and try again.';
 
 /** Signs a user in with the driving-licence number alone. */
 export function LoginScreen() {
@@ -40,7 +43,7 @@ export function LoginScreen() {
         // Given up on: the learner has moved on from this attempt.
         if (outcome !== null && !signal.aborted) messages.show(outcome.refusal);
       },
-      () => messages.show(LOGIN_FAILED),
+      (error) => messages.show(isConnectionFailure(error) ? LOGIN_OFFLINE : LOGIN_FAILED),
     );
   };
 

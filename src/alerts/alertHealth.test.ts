@@ -79,7 +79,9 @@ describe('alert health from the platform and the service', () => {
     ['granted', 'muted', 'not listed', 'not registered', 'Open alert settings'],
   ])(
     'permission %s, channel %s, token %s',
-    async (permission, channel, token, state, action, why) => {
+    // A rest parameter: rows without a reason are one shorter, and jest reads a longer
+    // parameter list as asking for a `done` callback.
+    async (...[permission, channel, token, state, action, why]) => {
       const health = await setUp(permission, channel, token).read();
       expect(health).toEqual({
         permission,

@@ -71,7 +71,8 @@ async function pullToRefresh() {
 beforeEach(() => {
   // A small phone at the default text size, unless a test says otherwise.
   setWindow({ width: 360, fontScale: 1 });
-  jest.useFakeTimers();
+  // The day before the fixtures' dates: a date that has passed is shown as gone.
+  jest.useFakeTimers({ now: FRIDAY_10AM - 24 * 3_600_000 });
   canOpenOneTapLogin.set(true);
   scrollTo.mockClear();
 });

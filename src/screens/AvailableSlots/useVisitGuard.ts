@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { changesLeft, withChange, type VisitMode } from '../../models/MyTest';
 import { canOpenOneTapLogin } from '../../onetap/canOpenOneTapLogin';
+import { usePlatform } from '../../platform/environment';
 import { useMyTest } from '../../services/useMyTest';
 import { visitFollowUp, type VisitFollowUp } from './visitFollowUp';
 
@@ -21,6 +22,7 @@ export type VisitQuestion =
  */
 export function useVisitGuard(open: (centerId: string) => boolean) {
   const { state, store } = useMyTest();
+  const { clock } = usePlatform();
   const [question, setQuestion] = useState<VisitQuestion | null>(null);
   const myTest = state?.myTest ?? null;
   /** Tells the tapped row whether the visit it asked for opened, once the learner answered. */
@@ -42,6 +44,8 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
   const onDatePress = useCallback(
     (centerId: string, timestamp: string): boolean | Promise<boolean> => {
       if (!canOpenOneTapLogin.get()) return false;
+      // A date that has gone (an old answer of the service) is no visit's aim.
+      if (Number(timestamp) <= clock.now()) return false;
       let first: VisitQuestion | null = null;
       if (myTest && changesLeft(myTest) === 0) {
         first = { kind: 'no-change-left', centerId, timestamp };
@@ -53,7 +57,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       setQuestion(first);
       return new Promise<boolean>((resolve) => (answer.current = resolve));
     },
-    [myTest, start],
+    [clock, myTest, start],
   );
 
   const openAnyway = useCallback(() => {

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { MoveRuleLine } from '../../components/MoveRuleLine';
 import { BusyButton } from '../../components/BusyButton';
@@ -8,6 +8,22 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { RemovableChip } from '../../components/RemovableChip';
 import { CentreDropdown } from './CentreDropdown';
 import { CENTRES_FETCH_FAILURE, useRegister } from './useRegister';
+
+/** What is wrong with the field above, right under it, read out as it appears. */
+function FieldProblem({ text, testID }: { text: string | null; testID: string }) {
+  const { colors } = useTheme();
+  if (!text) return null;
+  return (
+    <Text
+      variant="bodySmall"
+      style={[styles.problem, { color: colors.error }]}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {text}
+    </Text>
+  );
+}
 
 /** Signs a new user up with one to three test centres and logs them in at once. */
 export function RegisterScreen() {
@@ -35,24 +51,30 @@ export function RegisterScreen() {
         accessibilityLabel="License Number"
         value={form.fields.licence}
         onChangeText={(text) => form.setField('licence', text)}
+        onBlur={() => form.leaveField('licence')}
+        error={form.problems.licence !== null}
         left={fieldIcon('rename-outline')}
         keyboardType="default"
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"
-        style={styles.field}
+        style={form.problems.licence ? null : styles.field}
       />
+      <FieldProblem text={form.problems.licence} testID="licence-problem" />
       <TextInput
         mode="outlined"
         label="Reference Number"
         accessibilityLabel="Reference Number"
         value={form.fields.reference}
         onChangeText={(text) => form.setField('reference', text)}
+        onBlur={() => form.leaveField('reference')}
+        error={form.problems.reference !== null}
         left={fieldIcon('ticket-confirmation')}
         keyboardType="numeric"
         autoComplete="off"
-        style={styles.field}
+        style={form.problems.reference ? null : styles.field}
       />
+      <FieldProblem text={form.problems.reference} testID="reference-problem" />
       <CentreDropdown
         hint="Select Test Centres (Max 3)"
         centres={form.allCentres}
@@ -97,6 +119,7 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 24 },
   field: { marginBottom: 16 },
+  problem: { marginTop: 4, marginBottom: 12, paddingHorizontal: 16 },
   centresStatus: {
     flexDirection: 'row',
     flexWrap: 'wrap',

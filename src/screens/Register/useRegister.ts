@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMessageBar } from '../../components/MessageBar';
 import type { MessageTone } from '../../components/theme';
 import { useBusy } from '../../components/useBusy';
+import { licenceProblem, referenceProblem } from '../../models/licenceNumber';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { RootNavigation } from '../../navigation/navigate';
 import { signUpVerdict } from '../../services/ApiService';
@@ -26,6 +27,8 @@ export function useRegister() {
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
   const [fields, setFields] = useState<RegisterFields>({ email: '', licence: '', reference: '' });
+  /** Fields whose form is checked: left once, or sent for with Register. */
+  const [checked, setChecked] = useState({ licence: false, reference: false });
   const [allCentres, setAllCentres] = useState<TestCenter[]>([]);
   const [centresState, setCentresState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [chosenIds, setChosenIds] = useState<string[]>([]);
@@ -89,6 +92,9 @@ export function useRegister() {
       _showSnackbar('All fields are required.', 'error');
       return;
     }
+    // A number of the wrong form is said under its field, and nothing is sent.
+    setChecked({ licence: true, reference: true });
+    if (licenceProblem(licenseNumber) || referenceProblem(reference)) return;
     await run(
       async () => {
         const answer = await _apiService.registerUser(email, licenseNumber, reference, [
@@ -116,6 +122,13 @@ export function useRegister() {
     fields,
     setField: (name: keyof RegisterFields, value: string) =>
       setFields((prev) => ({ ...prev, [name]: value })),
+    /** The learner left a number field: its form is checked from now on. */
+    leaveField: (name: 'licence' | 'reference') =>
+      setChecked((prev) => (prev[name] ? prev : { ...prev, [name]: true })),
+    problems: {
+      licence: checked.licence ? licenceProblem(fields.licence) : null,
+      reference: checked.reference ? referenceProblem(fields.reference) : null,
+    },
     allCentres,
     centresState,
     retryCentres,

@@ -3,8 +3,8 @@
 // cannot reach (a control off the window, a touch area under 48 x 48).
 import type { Locator, Page } from 'playwright-core';
 
-import { setUpBrowser, type AppSession } from './harness';
-import { outOfReach } from './harness/layout';
+import { setUpBrowser, untilStill, type AppSession } from './harness';
+import { outOfReach, smallTargets } from './harness/layout';
 
 const browser = setUpBrowser();
 
@@ -60,5 +60,54 @@ describe('Edit Test Centres on a touch screen', () => {
     await page.getByRole('button', { name: 'Delete Milton Keynes' }).waitFor();
     await app.step('added');
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('touch areas on every screen', () => {
+  test('every control on the way is at least 48 x 48', async () => {
+    const app = await openPhone();
+    const { page } = app;
+    const small: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      await untilStill(page);
+      await app.step(name);
+      // The stack's back arrow: Android's own toolbar gives it a 48 dp target; in the preview
+      // it is the navigation library's header button, whose hit slop the browser ignores.
+      small[name] = (await smallTargets(page)).filter((found) => !/^\w+, back \d/.test(found));
+    };
+    await page.getByLabel('Driving License Number').waitFor();
+    await look('log-in');
+    await page.getByRole('button', { name: 'New to the app? Register' }).tap();
+    await page.getByLabel('Reference Number').waitFor();
+    await look('registration');
+    await page.getByRole('combobox').tap();
+    await page.getByRole('menuitem').first().waitFor();
+    await look('the centre list');
+    await page.getByRole('menuitem').first().tap();
+    await look('registration with a chip');
+    await page.getByRole('link', { name: /back$/i }).tap();
+    await logIn(page, ACTIVATED);
+    await firstDate(page).waitFor();
+    await look('the dates');
+    await firstDate(page).tap();
+    await page.getByText('On the booking site', { exact: true }).waitFor();
+    await look('the first visit question');
+    await page.keyboard.press('Escape');
+    await page.getByText('On the booking site', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'My Account' }).tap();
+    await page.getByRole('button', { name: 'Edit Test Centres' }).waitFor();
+    await look('my account');
+    await page
+      .getByRole('button', { name: /^Delete / })
+      .first()
+      .tap();
+    await page.getByText('Confirm Deletion').waitFor();
+    await look('a dialog');
+    await page.getByRole('button', { name: 'No', exact: true }).tap();
+    await page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Settings' }).tap();
+    await page.getByRole('button', { name: 'About' }).waitFor();
+    await look('settings');
+    expect(small).toEqual(Object.fromEntries(Object.keys(small).map((name) => [name, []])));
   });
 });

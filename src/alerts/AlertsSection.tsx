@@ -7,6 +7,7 @@ import { usePlatform } from '../platform/environment';
 import { formatClockTime, formatTimestamp } from '../utils/formatTimestamp';
 import type { AlertHealth } from './alertHealth';
 import { useAlertHealth, useAlertHealthMonitor } from './AlertsProvider';
+import { touch } from '../components/touch';
 
 const PERMISSION: Record<AlertHealth['permission'], string> = {
   granted: 'Notifications: on',
@@ -78,6 +79,7 @@ export function AlertsSection() {
       ))}
       <View style={styles.actions}>
         <Button
+          contentStyle={touch.content}
           mode="outlined"
           onPress={() => void checkAgain()}
           loading={checking}
@@ -87,6 +89,7 @@ export function AlertsSection() {
           Check again
         </Button>
         <Button
+          contentStyle={touch.content}
           mode="outlined"
           onPress={() => void test()}
           disabled={testing}

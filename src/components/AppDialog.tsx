@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TOUCH_SIZE } from './touch';
 import { useEscapeKey } from './useEscapeKey';
 
 export interface DialogAction {
@@ -27,8 +28,6 @@ export interface AppDialogProps {
 
 /** Space kept clear above and below a dialog, so the screen behind still shows it is a dialog. */
 const EDGE = 24;
-/** The least touch area of a control (Android's accessibility guidance). */
-export const TOUCH_SIZE = 48;
 
 /**
  * A modal dialog that always fits the window: its title and buttons stay in view and the

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { TOUCH_SIZE } from './AppDialog';
+import { TOUCH_SIZE } from './touch';
 
 /**
  * What every screen shows where something it loads could not be had: the reason, in place of

@@ -18,6 +18,7 @@ import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 import { injectJavaScript, parsePageOutcome } from './injectJavaScript';
 import { StallWatchdog } from './stallWatchdog';
 import { clearForVisit } from './visitBrowser';
+import { touch } from '../components/touch';
 
 /**
  * Sent on the first request for the booking page only; the browser's own user agent is left
@@ -124,7 +125,12 @@ export function WebViewStack({
           <Text variant="titleMedium" accessibilityRole="alert" style={styles.failureText}>
             {FAILURE_TEXT[failure]}
           </Text>
-          <Button mode="contained" onPress={tryAgain} accessibilityLabel="Try again">
+          <Button
+            contentStyle={touch.content}
+            mode="contained"
+            onPress={tryAgain}
+            accessibilityLabel="Try again"
+          >
             Try again
           </Button>
         </View>

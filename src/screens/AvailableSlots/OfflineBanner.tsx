@@ -3,6 +3,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
 import { formatTimestamp } from '../../utils/formatTimestamp';
+import { touch } from '../../components/touch';
 
 /** Says that the dates below are the remembered ones, from when, and offers to try again. */
 export function OfflineBanner({ fetchedAt, onRetry }: { fetchedAt: number; onRetry: () => void }) {
@@ -16,6 +17,7 @@ export function OfflineBanner({ fetchedAt, onRetry }: { fetchedAt: number; onRet
         Offline: dates from {formatTimestamp(String(fetchedAt))}
       </Text>
       <Button
+        contentStyle={touch.content}
         mode="outlined"
         compact
         onPress={onRetry}

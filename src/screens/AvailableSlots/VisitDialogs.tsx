@@ -11,6 +11,7 @@ import { usePlatform } from '../../platform/environment';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { VISIT_MODE_LABELS, VISIT_MODE_TEXT } from '../../components/visitModeText';
 import type { VisitGuard } from './useVisitGuard';
+import { touch } from '../../components/touch';
 
 const NO_CHANGE_LEFT_TEXT =
   'Both changes of this booking are used: the DVSA now lets it only be cancelled and booked again. A change on the booking site is not possible.';
@@ -92,6 +93,7 @@ export function VisitDialogs({
               </Text>
             ) : null}
             <Button
+              contentStyle={touch.content}
               style={styles.start}
               onPress={() => void pickDate()}
               accessibilityRole="button"
@@ -121,10 +123,16 @@ export function DidYouChangeBar({ guard }: { guard: VisitGuard }) {
       <Text style={[styles.barText, { color: theme.colors.onSecondaryContainer }]}>
         Did you change your test?
       </Text>
-      <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="No">
+      <Button
+        contentStyle={touch.content}
+        onPress={guard.dismiss}
+        accessibilityRole="button"
+        accessibilityLabel="No"
+      >
         No
       </Button>
       <Button
+        contentStyle={touch.content}
         mode="contained"
         onPress={guard.changedYes}
         accessibilityRole="button"

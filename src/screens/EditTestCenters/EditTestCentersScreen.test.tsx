@@ -174,9 +174,9 @@ test('a failed fetch says so once, not as "no match", keeps Save from sending, a
   expect(api.callsOf('fetchTestCenters')).toHaveLength(2);
 });
 
-test("says where a test may move in one line and links to the DVSA's list of nearest centres", async () => {
+test("says where a test may move and links to the DVSA's list of nearest centres", async () => {
   const { platform } = openPicker(watched('1'));
-  expect(await screen.findByText(new RegExp(`^${MOVE_RULE}`))).toBeOnTheScreen();
+  expect(await screen.findByText(MOVE_RULE)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('link', { name: NEAREST_CENTRES_LINK }));
   await waitFor(() => expect(platform.urlLauncher.opened).toEqual([testConfig.nearestCentresUrl]));
 });

@@ -19,6 +19,7 @@ import { SuggestionList } from './SuggestionList';
 import { useCenterSuggestions } from './useCenterSuggestions';
 import { CENTRES_FAILURE, useEditTestCenters } from './useEditTestCenters';
 import { busyIcon } from '../../icons/busyIcon';
+import { touch } from '../../components/touch';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTestCenters'>;
 
@@ -117,6 +118,7 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
         style={styles.saveArea}
       >
         <Button
+          contentStyle={touch.content}
           mode="contained"
           style={styles.save}
           onPress={onSave}

@@ -11,6 +11,7 @@ import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
 import { isConnectionFailure } from '../../services/http';
 import { signIn } from './signIn';
+import { touch } from '../../components/touch';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
 export const LOGIN_OFFLINE =
@@ -74,6 +75,7 @@ export function LoginScreen() {
         style={styles.button}
       />
       <Button
+        contentStyle={touch.content}
         mode="text"
         onPress={() => navigation.navigate('Register')}
         accessibilityRole="button"

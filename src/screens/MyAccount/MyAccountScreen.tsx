@@ -11,6 +11,7 @@ import { AccountDialogs } from './AccountDialogs';
 import { MyTestSection } from './MyTestSection';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
+import { touch } from '../../components/touch';
 
 function _buildDivider() {
   return <Divider />;
@@ -73,6 +74,7 @@ function _buildTestCentersTile(user: Learner, onDelete: (position: number) => vo
                   {name}
                 </Text>
                 <IconButton
+                  style={touch.icon}
                   icon={({ size, color }) => <AppIcon name="delete" size={size} color={color} />}
                   onPress={() => onDelete(position)}
                   accessibilityRole="button"
@@ -130,6 +132,7 @@ export function MyAccountScreen() {
             'Reference Number',
             user.referenceNumber ?? '',
             <Button
+              contentStyle={touch.content}
               onPress={editReference}
               accessibilityRole="button"
               accessibilityLabel="Edit reference number"
@@ -145,6 +148,7 @@ export function MyAccountScreen() {
           )}
         </View>
         <Button
+          contentStyle={touch.content}
           mode="contained"
           style={styles.editCentres}
           onPress={account._editTestCenters}

@@ -13,6 +13,7 @@ import { formatTimestamp } from '../../utils/formatTimestamp';
 import { useApiService } from '../../navigation/useApiService';
 import { FirstCentreDialog } from './FirstCentreDialog';
 import { useMyTestForm } from './useMyTestForm';
+import { touch } from '../../components/touch';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -32,11 +33,17 @@ function Row(props: {
         </Text>
         <Text variant="bodyLarge">{props.value}</Text>
       </View>
-      <Button onPress={props.onSet} accessibilityRole="button" accessibilityLabel={props.setLabel}>
+      <Button
+        contentStyle={touch.content}
+        onPress={props.onSet}
+        accessibilityRole="button"
+        accessibilityLabel={props.setLabel}
+      >
         Set
       </Button>
       {props.onClear ? (
         <Button
+          contentStyle={touch.content}
           onPress={props.onClear}
           accessibilityRole="button"
           accessibilityLabel={`Clear ${props.label.toLowerCase()}`}
@@ -129,6 +136,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
           </Text>
         </View>
         <Button
+          contentStyle={touch.content}
           onPress={form.addChange}
           disabled={myTest.changesUsed >= MAX_CHANGES}
           accessibilityRole="button"

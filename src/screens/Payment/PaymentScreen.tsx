@@ -9,6 +9,7 @@ import { busyIcon } from '../../icons/busyIcon';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfig } from '../../platform/environment';
 import { usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
+import { touch } from '../../components/touch';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payment'>;
 
@@ -85,6 +86,7 @@ export function PaymentScreen({ navigation, route }: Props) {
         <PaidStatus phase={phase} reference={reference} onTryAgain={_tryAgain} />
       ) : (
         <Button
+          contentStyle={touch.content}
           mode="contained"
           onPress={_activateAccount}
           disabled={isLoading}
@@ -98,6 +100,7 @@ export function PaymentScreen({ navigation, route }: Props) {
         </Button>
       )}
       <Button
+        contentStyle={touch.content}
         mode="outlined"
         onPress={_logout}
         accessibilityRole="button"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, List, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { TOUCH_SIZE } from '../../components/touch';
 import AppIcon from '../../icons/AppIcon';
 import type { TestCenter } from '../../models/TestCenter';
 
@@ -65,6 +66,7 @@ export function CentreDropdown({ hint, centres, shownName, onChoose }: CentreDro
                   title={centre.testcenter}
                   titleNumberOfLines={0}
                   accessibilityRole="menuitem"
+                  style={styles.item}
                   accessibilityLabel={centre.testcenter}
                   onPress={() => {
                     setOpen(false);
@@ -85,5 +87,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, paddingVertical: 12 },
   dialog: { maxHeight: '80%' },
+  item: { minHeight: TOUCH_SIZE, justifyContent: 'center' },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

@@ -4,7 +4,7 @@ import { Button, Portal, Text, useTheme } from 'react-native-paper';
 
 import { AppDialog } from '../../components/AppDialog';
 
-import { testDateProblem } from '../../models/MyTest';
+import { changesLeftText, testDateProblem } from '../../models/MyTest';
 import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
@@ -49,7 +49,7 @@ export function VisitDialogs({
       <AppDialog
         visible={question?.kind === 'no-change-left'}
         onDismiss={guard.dismiss}
-        title="No change left"
+        title={changesLeftText(0)}
         stacked
         actions={[
           { label: 'Cancel', onPress: guard.dismiss },

@@ -28,6 +28,7 @@ export function useShownDates(availableSlots: CenterSlots[]) {
   }, [availableSlots, filtering, rules, showAll, state]);
 
   const hidden = sections.reduce((sum, s) => sum + (s.hidden ?? 0), 0);
+  const shownCount = sections.reduce((sum, s) => sum + s.timeslots.length, 0);
   const toggleShowAll = useCallback(() => setShowAll((on) => !on), []);
   const myTest = state?.myTest;
   const recorded = !!myTest && (myTest.testDate !== null || myTest.firstCentre !== null);
@@ -38,9 +39,16 @@ export function useShownDates(availableSlots: CenterSlots[]) {
     sections,
     filtering,
     hidden,
+    /** Dates left on show: none, with some hidden, is the learner's empty state. */
+    shownCount,
     showAll,
     toggleShowAll,
     unreadable: state?.unreadable ?? false,
+    /** What the learner recorded of the test they hold, for the line above the list. */
+    record:
+      recorded && myTest
+        ? { testDate: myTest.testDate, centre: myTest.firstCentre?.name ?? null }
+        : null,
     /** Null until the learner has recorded their test. */
     changesLeft: recorded && myTest ? changesLeft(myTest) : null,
   };

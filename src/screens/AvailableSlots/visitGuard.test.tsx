@@ -68,7 +68,7 @@ describe('with no change left', () => {
     expect(screen.getByTestId('changes-left').props.children).toBe('No changes left');
 
     await tapDate();
-    expect(screen.getByText('No change left')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'No changes left' })).toBeOnTheScreen();
     // Nothing has started: the row is still the date, no visit waits on the clock.
     expect(screen.queryByText('Opening the booking site…')).toBeNull();
     await elapse(5_000);
@@ -79,7 +79,7 @@ describe('with no change left', () => {
     expect(stack()).toEqual(['Main']);
     expect(canOpenOneTapLogin.get()).toBe(true);
     await tapDate();
-    expect(screen.getByText('No change left')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'No changes left' })).toBeOnTheScreen();
   });
 
   test('"Open the booking site anyway" starts the visit as a tap would', async () => {

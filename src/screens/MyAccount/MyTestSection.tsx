@@ -12,7 +12,7 @@ import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { useApiService } from '../../navigation/useApiService';
 import { FirstCentreDialog } from './FirstCentreDialog';
-import { useMyTestForm } from './useMyTestForm';
+import { useMyTestForm, type MyTestField, type Refusal } from './useMyTestForm';
 import { touch } from '../../components/touch';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -24,6 +24,8 @@ function Row(props: {
   onSet: () => void;
   onClear?: () => void;
   setLabel: string;
+  /** The field's last entry, refused: said under the value it did not replace. */
+  refusal?: Refusal | null;
 }) {
   return (
     <View style={styles.row}>
@@ -32,6 +34,7 @@ function Row(props: {
           {props.label}
         </Text>
         <Text variant="bodyLarge">{props.value}</Text>
+        <RefusalLine refusal={props.refusal ?? null} />
       </View>
       <Button
         contentStyle={touch.content}
@@ -52,6 +55,23 @@ function Row(props: {
         </Button>
       ) : null}
     </View>
+  );
+}
+
+/** "Not kept: 7:49 AM. <why>", under the field that refused it, read out as it appears. */
+function RefusalLine({ refusal }: { refusal: Refusal | null }) {
+  const { colors } = useTheme();
+  if (!refusal) return null;
+  const entered = refusal.entered ? `Not kept: ${refusal.entered}. ` : '';
+  return (
+    <Text
+      variant="bodyMedium"
+      style={{ color: colors.error }}
+      accessibilityLiveRegion="polite"
+      testID="my-test-problem"
+    >
+      {`${entered}${refusal.text}`}
+    </Text>
   );
 }
 
@@ -90,6 +110,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
   const { myTest, windows } = form;
   if (!form.ready || !myTest || !windows) return null;
   const left = changesLeft(myTest);
+  const refusalOf = (field: MyTestField) => (form.problem?.field === field ? form.problem : null);
   const centres = learner.centres ?? [];
 
   return (
@@ -109,6 +130,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickTestDate()}
         onClear={myTest.testDate !== null ? form.clearTestDate : undefined}
         setLabel="Set test date"
+        refusal={refusalOf('testDate')}
       />
       <Row
         label="First booked at"
@@ -154,6 +176,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
       <Text variant="titleSmall" style={[styles.bold, styles.heading]}>
         Days I can go
       </Text>
+      <RefusalLine refusal={refusalOf('weekdays')} />
       <View style={styles.days}>
         {DAYS.map((day, i) => {
           const on = windows.weekdays.includes(i + 1);
@@ -174,6 +197,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickTime('earliest')}
         onClear={windows.earliest !== null ? () => form.clearTime('earliest') : undefined}
         setLabel="Set earliest time"
+        refusal={refusalOf('earliest')}
       />
       <Row
         label="Latest time"
@@ -181,6 +205,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickTime('latest')}
         onClear={windows.latest !== null ? () => form.clearTime('latest') : undefined}
         setLabel="Set latest time"
+        refusal={refusalOf('latest')}
       />
       <Row
         label="Not before"
@@ -188,16 +213,8 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickNotBefore()}
         onClear={windows.notBefore !== null ? form.clearNotBefore : undefined}
         setLabel="Set not before"
+        refusal={refusalOf('notBefore')}
       />
-      {form.problem ? (
-        <Text
-          style={{ color: theme.colors.error }}
-          accessibilityLiveRegion="polite"
-          testID="my-test-problem"
-        >
-          {form.problem}
-        </Text>
-      ) : null}
 
       {centres.length > 0 ? (
         <>

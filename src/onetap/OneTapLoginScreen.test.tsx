@@ -9,7 +9,9 @@ import { testConfig } from '../platform/fakes';
 import { canOpenOneTapLogin } from './canOpenOneTapLogin';
 import { LEAVE_CLEARING_MS } from '../utils/durations';
 import { injectJavaScript } from './injectJavaScript';
-import { OneTapLoginScreen } from './OneTapLoginScreen';
+import { OneTapLoginScreen, VISIT_TITLE } from './OneTapLoginScreen';
+import { visitFollowUp } from '../screens/AvailableSlots/visitFollowUp';
+import { formatClockTime, formatDayMonth } from '../utils/formatTimestamp';
 import { createHarness, renderWithApp, type Harness } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
 
@@ -73,7 +75,26 @@ test('a visit sets the browser up once, with one load of the booking page', asyn
   // The site watches for automated tools: one request for its page a visit, not two.
   expect(harness.browser.controller.loads.filter((load) => load.url === MANAGE)).toHaveLength(1);
   expect(harness.api.callsOf('getUserData')).toHaveLength(1);
-  expect(harness.navigation.setOptions).toHaveBeenCalledWith({ title: '' });
+  // The bar names the visit: where it is until the learner is read, then the centre.
+  expect(harness.navigation.setOptions).toHaveBeenCalledWith({ title: VISIT_TITLE });
+  expect(harness.navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Leeds' });
+});
+
+test('from a tapped date the bar names the centre and the date', async () => {
+  const harness = createHarness();
+  harness.api.on('getUserData', async () => learner);
+  const at = Date.UTC(2027, 1, 1, 10, 0);
+  visitFollowUp.start('202', String(at));
+  try {
+    renderScreen(harness);
+    await waitFor(() =>
+      expect(harness.navigation.setOptions).toHaveBeenLastCalledWith({
+        title: `Leeds, ${formatDayMonth(at)} ${formatClockTime(at)}`,
+      }),
+    );
+  } finally {
+    visitFollowUp.clear();
+  }
 });
 
 test('the driver is handed the user map and the name of the tapped centre', async () => {

@@ -13,8 +13,8 @@ export function VisitModeSetting() {
   const { state, store } = useMyTest();
   const theme = useTheme();
   if (!state) return null;
-  // Not chosen yet: the full walk, as before; the first visit asks.
-  const chosen = state.myTest.visitMode ?? 'walk';
+  // Not chosen yet: neither is shown as chosen, as the first visit still asks (and walks).
+  const chosen = state.myTest.visitMode;
   return (
     <View
       style={styles.block}
@@ -43,6 +43,11 @@ export function VisitModeSetting() {
           </Pressable>
         );
       })}
+      {chosen === null ? (
+        <Text variant="bodySmall" style={{ color: extraColors(theme).mutedText }}>
+          Not chosen yet: your first visit asks.
+        </Text>
+      ) : null}
       <Text variant="bodySmall" style={{ color: extraColors(theme).mutedText }}>
         {VISIT_MODE_TEXT}
       </Text>

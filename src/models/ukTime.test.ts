@@ -1,4 +1,4 @@
-import { fromUkWallTime, londonOffsetMs, ukWallTime } from './ukTime';
+import { clockText, fromUkWallTime, londonOffsetMs, ukWallTime } from './ukTime';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -62,4 +62,15 @@ describe('UK time by the clock-change rule', () => {
     const ms = fromUkWallTime(date, minutes);
     expect(new Date(ms).toISOString()).toBe(iso);
   });
+});
+
+test.each([
+  [0, '12:00 AM'],
+  [9 * 60, '9:00 AM'],
+  [8 * 60 + 5, '8:05 AM'],
+  [12 * 60, '12:00 PM'],
+  [17 * 60 + 30, '5:30 PM'],
+  [23 * 60 + 59, '11:59 PM'],
+])('a time of %p minutes is written %p, as the dates list writes times', (minutes, text) => {
+  expect(clockText(minutes)).toBe(text);
 });

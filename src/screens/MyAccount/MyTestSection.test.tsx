@@ -81,7 +81,7 @@ test.each<[string, (p: FakePlatform) => Promise<void>, string, string | null]>([
       await press('Set latest time');
     },
     LATEST_BEFORE_EARLIEST,
-    '09:00',
+    '9:00 AM',
   ],
   [
     'no weekday',

@@ -3,7 +3,7 @@
 // learner's numbers into the sandbox booking site and presses nothing.
 import type { Request } from 'playwright-core';
 
-import { clockText, ukWallTime } from '../src/models/ukTime';
+import { ukWallTime } from '../src/models/ukTime';
 import { chooseVisitMode, sandboxUrl, service, setUpBrowser, type AppSession } from './harness';
 
 const browser = setUpBrowser();
@@ -28,6 +28,45 @@ async function logIn(app: AppSession) {
 
 const rows = (app: AppSession) => app.page.getByRole('button', { name: /opens the booking site$/ });
 
+/**
+ * How many dates the list holds, off screen ones too: the list is virtualised, so it is
+ * scrolled from top to bottom and each row met on the way is counted once.
+ */
+async function rowCount(app: AppSession): Promise<number> {
+  const seen = new Set<string>();
+  const list = app.page.getByTestId('available-slots-list');
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  for (;;) {
+    // Each step waits for the rows drawn at this offset to settle.
+    let before = -1;
+    for (let labels = await visibleRows(app); labels.length !== before;) {
+      before = labels.length;
+      await app.page.waitForTimeout(50);
+      labels = await visibleRows(app);
+      // A row is named by its date and centre: one name, one date.
+      labels.forEach((label) => seen.add(label));
+    }
+    const done = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight / 2;
+      return end;
+    });
+    if (done) break;
+  }
+  return seen.size;
+}
+
+/** The labels of the date rows drawn now, in list order. */
+function visibleRows(app: AppSession): Promise<string[]> {
+  return app.page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="date-row"] [role="button"]'))
+      .map((el) => el.getAttribute('aria-label') ?? '')
+      .filter((label) => label.endsWith('opens the booking site')),
+  );
+}
+
 /** Answers the preview's stand-in of Android's picker with a browser field value. */
 async function pick(app: AppSession, label: 'Pick a date' | 'Pick a time', value: string) {
   await app.page.getByLabel(label).fill(value);
@@ -44,7 +83,7 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
   const app = await browser.open('/');
   await logIn(app);
   await rows(app).first().waitFor();
-  await expect(rows(app).count()).resolves.toBe(dates.length);
+  await expect(rowCount(app)).resolves.toBe(dates.length);
   await app.step('every date');
 
   await app.page.getByRole('tab', { name: 'My Account' }).click();
@@ -52,7 +91,9 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
   const wall = ukWallTime(held);
   const day = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
   await pick(app, 'Pick a date', day);
-  await pick(app, 'Pick a time', clockText(wall.minutes));
+  // The browser's time field takes "HH:MM".
+  const two = (n: number) => String(n).padStart(2, '0');
+  await pick(app, 'Pick a time', `${two(Math.floor(wall.minutes / 60))}:${two(wall.minutes % 60)}`);
   await app.page.getByText('2 changes left').waitFor();
   await app.step('test date set');
 
@@ -61,7 +102,7 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
     .getByText(/dates? hidden$/)
     .first()
     .waitFor();
-  await expect(rows(app).count()).resolves.toBe(dates.length - hidden);
+  await expect(rowCount(app)).resolves.toBe(dates.length - hidden);
   await app.step('later dates hidden');
 
   await app.page.getByRole('switch', { name: 'Show all' }).click();
@@ -69,7 +110,7 @@ test('a test date set in My Account hides the dates on and after it; "Show all" 
     .getByText(/dates? hidden$/)
     .first()
     .waitFor({ state: 'detached' });
-  await expect(rows(app).count()).resolves.toBe(dates.length);
+  await expect(rowCount(app)).resolves.toBe(dates.length);
   await app.step('show all');
 });
 

@@ -7,6 +7,7 @@ import { useMessageBarClearance } from '../../components/MessageBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import { ZoneNote } from '../../components/ZoneNote';
 import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { SLOTS_FAILURE } from '../../services/api/centers';
@@ -107,6 +108,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
       ) : null}
       {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
       {!isLoading || hasShown ? <MyTestBar shown={shown} /> : null}
+      <ZoneNote color={colors.mutedText} />
       <DidYouChangeBar guard={guard} />
       <View style={styles.content}>
         {isLoading && hasShown ? <UpdatingBar /> : null}

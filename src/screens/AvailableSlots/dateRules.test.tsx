@@ -143,6 +143,10 @@ describe('what my test says above the list', () => {
     await elapse();
 
     expect(screen.getByTestId('your-test')).toHaveTextContent(line);
+    // The tests' phone keeps UTC, an hour off UK clocks in May: one line says so.
+    expect(screen.getByTestId('zone-note')).toHaveTextContent(
+      /^Dates are shown in this phone's time \(.*UTC\+0\); your test's times are UK times\.$/,
+    );
     expect(rows()).toHaveLength(0);
     expect(screen.getByText(NOTHING_EARLIER)).toBeOnTheScreen();
 

@@ -14,6 +14,7 @@ import { useApiService } from '../../navigation/useApiService';
 import { FirstCentreDialog } from './FirstCentreDialog';
 import { useMyTestForm, type MyTestField, type Refusal } from './useMyTestForm';
 import { touch } from '../../components/touch';
+import { ZoneNote } from '../../components/ZoneNote';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -121,6 +122,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
       <Text variant="bodySmall" style={muted}>
         Kept on this phone only, never sent to the service. Times are UK times.
       </Text>
+      <ZoneNote color={muted.color} />
       {form.unreadable ? (
         <Text style={{ color: theme.colors.error }}>{MY_TEST_UNREADABLE}</Text>
       ) : null}

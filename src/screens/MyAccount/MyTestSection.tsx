@@ -253,8 +253,10 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 12, gap: 4 },
   bold: { fontWeight: 'bold' },
   heading: { marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rowText: { flex: 1 },
+  // At large text the buttons go under the words rather than squeezing them to a column
+  // narrower than a word ("Chan-ges").
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 4 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   action: {
     alignSelf: 'flex-start',
     minHeight: 48,

@@ -111,3 +111,41 @@ describe('touch areas on every screen', () => {
     expect(small).toEqual(Object.fromEntries(Object.keys(small).map((name) => [name, []])));
   });
 });
+
+describe('the network gone', () => {
+  test('a log-in says it is the connection; Edit Test Centres says it could not ask, and Retry mends it', async () => {
+    const app = await openPhone();
+    const { page } = app;
+    let offline = true;
+    const cut = (path: string) =>
+      page.route(`**${path}*`, (route) =>
+        offline ? route.abort('internetdisconnected') : route.fallback(),
+      );
+    await cut('/api/login');
+    await cut('/api/gettestcenters');
+
+    await logIn(page, REGISTERED);
+    await page.getByText(/^Login failed: the service could not be reached\./).waitFor();
+    await app.step('log-in offline');
+
+    offline = false;
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    await page.getByRole('tab', { name: 'My Account' }).tap();
+    offline = true;
+    await page.getByRole('button', { name: 'Edit Test Centres' }).tap();
+    await page.getByText('Error in getting test centres', { exact: true }).waitFor();
+    await expect(page.getByText('No test centers found').count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: 'Save', exact: true }).isDisabled(),
+    ).resolves.toBe(true);
+    await app.step('centres offline');
+
+    offline = false;
+    await page.getByRole('button', { name: 'Retry', exact: true }).tap();
+    await page.getByLabel('Select test center').fill('Milt');
+    await page.getByRole('button', { name: 'Milton Keynes', exact: true }).tap();
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await page.getByRole('button', { name: 'Delete Milton Keynes' }).waitFor();
+    await app.step('mended');
+  });
+});

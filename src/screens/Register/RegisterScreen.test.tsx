@@ -85,9 +85,11 @@ describe('RegisterScreen centres', () => {
     await choose('Aberdeen North');
     await choose('Bristol (Kingswood)');
     await choose('Cardiff (Llanishen)');
-    await choose('Derby');
-    expectMessage('Maximum of 3 test centres allowed.', 'error');
-    await choose('Bristol (Kingswood)');
+    // With three chosen the list ticks them and does not offer a fourth.
+    fireEvent.press(screen.getByRole('combobox'));
+    expect(screen.getByRole('menuitem', { name: 'Derby' })).toBeDisabled();
+    expect(screen.getByText('3 centres chosen: remove one to choose another.')).toBeOnTheScreen();
+    await choose('Bristol (Kingswood), chosen');
     expectMessage('Test Centre already selected.', 'error');
     expect(chipNames()).toEqual(['Aberdeen North', 'Bristol (Kingswood)', 'Cardiff (Llanishen)']);
 
@@ -115,6 +117,17 @@ describe('RegisterScreen centres', () => {
     expect(screen.queryByText('Error fetching test centres.')).toBeNull();
     choose('Derby');
     expect(chipNames()).toEqual(['Derby']);
+  });
+
+  test('the list is searched by name', async () => {
+    await renderRegister();
+    fireEvent.press(screen.getByRole('combobox'));
+    fireEvent.changeText(screen.getByLabelText('Search test centres'), 'card');
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Cardiff (Llanishen)',
+    ]);
+    await choose('Cardiff (Llanishen)');
+    expect(chipNames()).toEqual(['Cardiff (Llanishen)']);
   });
 
   test('while the centre list loads, a spinner and a message say so', async () => {

@@ -6,6 +6,7 @@ import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { RemovableChip } from '../../components/RemovableChip';
+import { MAX_CENTRES } from '../../models/TestCenter';
 import { CentreDropdown } from './CentreDropdown';
 import { CENTRES_FETCH_FAILURE, useRegister } from './useRegister';
 
@@ -80,6 +81,8 @@ export function RegisterScreen() {
         centres={form.allCentres}
         shownName={form.shownName}
         onChoose={form.chooseCentre}
+        chosenIds={form.chosenIds}
+        max={MAX_CENTRES}
       />
       <MoveRuleLine />
       {form.centresState === 'loading' ? (

@@ -79,15 +79,34 @@ async function scrollEnd(page: Page, want: number): Promise<number> {
   return ((await end.jsonValue()) as { top: number }).top;
 }
 
-/** Where the header naming `name` sits in the list's scrolled content, as the browser laid it out. */
+/**
+ * Where the header naming `name` sits in the list's scrolled content, as the browser laid it
+ * out. The list is virtualised: a header far down is drawn only once the list is scrolled near
+ * it, so the list is scrolled down until it is, and back to the top after.
+ */
 async function headerInContent(page: Page, name: string): Promise<number> {
   const header = page.getByTestId('section-header').filter({ hasText: name }).first();
+  const list = page.getByTestId('available-slots-list');
+  for (let step = 0; (await header.count()) === 0; step += 1) {
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight / 2;
+      return end;
+    });
+    if (atEnd && step > 0) break;
+    await page.waitForTimeout(50);
+  }
   await header.waitFor({ state: 'attached' });
-  return header.evaluate((el) => {
+  const at = await header.evaluate((el) => {
     const list = document.querySelector('[data-testid="available-slots-list"]');
     if (!list) throw new Error('no dates list');
     return el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
   });
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await untilStill(page);
+  return at;
 }
 
 /** How far below the list's top edge the header naming `name` is drawn. */

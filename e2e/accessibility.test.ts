@@ -108,10 +108,8 @@ describe.each<Scheme>(['light', 'dark'])('in the %s look', (scheme) => {
 
     await logIn(app, REGISTERED);
     await page.getByText('These dates are out of date.').waitFor();
-    await page
-      .getByRole('button', { name: /opens the booking site$/ })
-      .first()
-      .waitFor();
+    // The old snapshot's dates, those gone by among them.
+    await page.getByTestId('date-row').first().waitFor();
     await check('registered account dates');
     await page.getByRole('button', { name: 'Activate', exact: true }).click();
     await page.getByText('Activate Your Account', { exact: true }).first().waitFor();

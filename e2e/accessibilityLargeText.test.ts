@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { CenterSlots } from '../src/models/CenterSlots';
-import { clippedTexts, lineStarts, type Clipped } from './harness/layout';
+import { clippedTexts, lineStarts, outOfReach, type Clipped } from './harness/layout';
 import { ROOT } from './harness/paths';
 import {
   chooseVisitMode,
@@ -373,7 +373,7 @@ const WALK: Stop[] = [
     },
   ],
   [
-    'the one-tap log-in',
+    '"On the booking site"',
     async (page) => {
       await tap(page, 'Dismiss');
       await page.getByTestId('alert-banner').waitFor({ state: 'detached' });
@@ -381,6 +381,12 @@ const WALK: Stop[] = [
         .getByRole('button', { name: /opens the booking site$/ })
         .first()
         .click();
+      await dialog(page, 'On the booking site');
+    },
+  ],
+  [
+    'the one-tap log-in',
+    async (page) => {
       await chooseVisitMode(page);
       await page.locator('iframe[title="Booking site"]').waitFor();
       await page.frameLocator('iframe[title="Booking site"]').locator('h1').first().waitFor();
@@ -479,6 +485,7 @@ describe.each(['light', 'dark'] as const)(
         await untilStill(page);
         await app.step(name);
         cut[name] = await clippedTexts(page);
+        for (const text of await outOfReach(page)) cut[name].push({ text, why: 'off the window' });
         const values = VALUES[name] ?? [];
         for (const [value, sensible] of values) {
           const starts = await lineStarts(page, value);

@@ -65,7 +65,7 @@ test('the price, what is bought and the cancellation right come before the sheet
 
     await page.getByText('The booking site is closed', { exact: true }).waitFor();
     await page
-      .getByText('It is closed now and opens tomorrow at 06:00.', { exact: false })
+      .getByText('It is closed now and opens tomorrow at 6:00 AM.', { exact: false })
       .waitFor();
     await app.step('booking site closed');
     expect(await page.locator('iframe[title="Booking site"]').count()).toBe(0);

@@ -3,7 +3,7 @@
 // learner's numbers into the sandbox booking site and presses nothing.
 import type { Request } from 'playwright-core';
 
-import { clockText, ukWallTime } from '../src/models/ukTime';
+import { ukWallTime } from '../src/models/ukTime';
 import {
   chooseVisitMode,
   listRows,
@@ -61,7 +61,13 @@ onEachDay(() => {
     const wall = ukWallTime(held);
     const day = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
     await pick(app, 'Pick a date', day);
-    await pick(app, 'Pick a time', clockText(wall.minutes));
+    // The browser's time field takes "HH:MM".
+    const two = (n: number) => String(n).padStart(2, '0');
+    await pick(
+      app,
+      'Pick a time',
+      `${two(Math.floor(wall.minutes / 60))}:${two(wall.minutes % 60)}`,
+    );
     await app.page.getByText('2 changes left').waitFor();
     await app.step('test date set');
 

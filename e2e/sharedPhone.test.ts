@@ -1,9 +1,9 @@
 // Two learners sharing one phone, in the preview against the stand-in: what one keeps on the
 // phone is theirs alone, a session the service ends takes this phone's push token with it, and
 // the learner who comes back finds their own test as they left it.
-import { clockText, ukWallTime } from '../src/models/ukTime';
+import { ukWallTime } from '../src/models/ukTime';
 import { learnerKey } from '../src/session/learnerStorage';
-import { service, setUpBrowser, until, type AppSession } from './harness';
+import { clock, service, setUpBrowser, until, type AppSession } from './harness';
 
 const browser = setUpBrowser();
 
@@ -39,10 +39,12 @@ test('A sets their test and is signed out by the service; B sees nothing of it; 
   await page.getByRole('tab', { name: 'My Account' }).click();
   await page.getByRole('button', { name: 'Set test date' }).click();
   // A month ahead at 09:00 on UK clocks: in the future whatever the day.
-  const wall = ukWallTime(Date.now() + 30 * 86_400_000);
+  // A month after the page's today (the file's clock, not the machine's).
+  const wall = ukWallTime(clock.now() + 30 * 86_400_000);
   const day = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
   await pick(app, 'Pick a date', day);
-  await pick(app, 'Pick a time', clockText(9 * 60));
+  // The browser's time field takes "HH:MM".
+  await pick(app, 'Pick a time', '09:00');
   await page.getByRole('button', { name: 'I changed my test' }).click();
   await page.getByRole('button', { name: 'Count one change', exact: true }).click();
   await page.getByText('1 change left').first().waitFor();

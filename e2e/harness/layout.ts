@@ -102,6 +102,64 @@ export function clippedTexts(page: Page): Promise<Clipped[]> {
 }
 
 /**
+ * Controls and headings drawn past the window's top or bottom edge that no scrolling box
+ * brings into view: what a learner can never reach.
+ */
+export function outOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const all = document.querySelectorAll('[role="button"], [role="heading"], h1, h2, h3, button');
+    for (const el of Array.from(all)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5) continue;
+      let scrolls = false;
+      for (let a = el.parentElement; a && !scrolls; a = a.parentElement) {
+        const o = getComputedStyle(a).overflowY;
+        scrolls = (o === 'auto' || o === 'scroll') && a.scrollHeight > a.clientHeight;
+      }
+      if (!scrolls) found.push(el.getAttribute('aria-label') || (el.textContent || '').trim());
+    }
+    return found;
+  });
+}
+
+/** The least touch area of a control, in CSS pixels (48 dp at the preview's density). */
+export const TOUCH_SIZE = 48;
+
+/**
+ * Controls on show (the app's own, not a framed site's) whose touch area is under 48 x 48:
+ * each as "<name> <width>x<height>". A control's touch area is its own box, or the box of
+ * the pressable that holds it.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const found: string[] = [];
+    const roles = ['button', 'link', 'switch', 'tab', 'combobox', 'menuitem', 'checkbox', 'radio'];
+    const selector = roles.map((r) => `[role="${r}"]`).join(', ') + ', button, a[href]';
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      // Off the window (a list's rows below the fold): checked when they are scrolled to.
+      if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      // Paper's modal backdrop is a button the size of the window; hidden ones are not on show.
+      if (el.closest('[aria-hidden="true"]')) continue;
+      // Under a dialog's backdrop: not reachable, so not on show.
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
+      if (hit && !el.contains(hit) && !hit.contains(el)) continue;
+      if (box.width + 0.5 >= least && box.height + 0.5 >= least) continue;
+      const name = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 40);
+      found.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return found;
+  }, TOUCH_SIZE);
+}
+
+/**
  * Where the lines of a long value shown on the page begin, as positions in the value: [] when
  * it is on one line. The value is the innermost element holding exactly that text, in one or
  * more pieces.

@@ -7,6 +7,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** The system's light or dark setting, as the page's `prefers-color-scheme` sees it. */
   colorScheme?: 'light' | 'dark';
+  /** A touch screen: `locator.tap()` sends touch events, as a finger on a phone does. */
+  hasTouch?: boolean;
 }
 
 /** A page in a fresh context (no storage, no cookies), phone-sized, on UK locale and time. */
@@ -20,6 +22,7 @@ export async function openPhonePage(
     locale: 'en-GB',
     timezoneId: 'Europe/London',
     colorScheme: options.colorScheme ?? 'light',
+    hasTouch: options.hasTouch ?? false,
   });
   return { context, page: await context.newPage() };
 }

@@ -4,6 +4,7 @@ import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlertCompact, useAlertHub, useShownAlert } from './AlertsProvider';
+import { touch } from '../components/touch';
 
 /** However long a message's texts, the alert stays a few lines tall. */
 export const ALERT_TITLE_LINES = 2;
@@ -55,6 +56,7 @@ export function AlertBanner() {
       ) : null}
       <View style={[styles.actions, compact ? styles.compactActions : null]}>
         <Button
+          contentStyle={touch.content}
           compact={compact}
           onPress={dismiss}
           accessibilityRole="button"
@@ -63,6 +65,7 @@ export function AlertBanner() {
           Dismiss
         </Button>
         <Button
+          contentStyle={touch.content}
           compact={compact}
           mode={alert.centre ? 'text' : 'contained'}
           onPress={show}
@@ -73,6 +76,7 @@ export function AlertBanner() {
         </Button>
         {alert.centre ? (
           <Button
+            contentStyle={touch.content}
             compact={compact}
             mode="contained"
             onPress={book}

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useAlertHealthMonitor, useHealthProblem } from './AlertsProvider';
+import { touch } from '../components/touch';
 
 /** Where a browser keeps a site's notification permission: a page cannot open it. */
 export const BROWSER_SETTINGS_HINT = "Allow notifications in this browser's site settings";
@@ -30,6 +31,7 @@ export function AlertWarning() {
         </Text>
       ) : (
         <Button
+          contentStyle={touch.content}
           mode="contained-tonal"
           compact
           onPress={() => void fix(found.action)}

@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useMessageBar } from '../components/MessageBar';
-import { formatTimestamp } from '../utils/formatTimestamp';
+import { usePlatform } from '../platform/environment';
+import { formatClockTime, formatTimestamp } from '../utils/formatTimestamp';
 import type { AlertHealth } from './alertHealth';
 import { useAlertHealth, useAlertHealthMonitor } from './AlertsProvider';
+import { touch } from '../components/touch';
 
 const PERMISSION: Record<AlertHealth['permission'], string> = {
   granted: 'Notifications: on',
@@ -32,7 +34,15 @@ export function healthLines(health: AlertHealth | null): string[] {
   const last = health.lastAlert
     ? `Last alert received: ${formatTimestamp(String(health.lastAlert.at))}`
     : 'Last alert received: none on this phone yet';
-  return [PERMISSION[health.permission], CHANNEL[health.channel], TOKEN[health.token], last];
+  const why = health.why ?? {};
+  const withWhy = (line: string, reason: string | undefined) =>
+    reason ? `${line} (${reason})` : line;
+  return [
+    withWhy(PERMISSION[health.permission], why.permission),
+    withWhy(CHANNEL[health.channel], why.channel),
+    withWhy(TOKEN[health.token], why.token),
+    last,
+  ];
 }
 
 /** Settings' "Alerts": each state, the last alert, "Check again" and a test notification. */
@@ -40,7 +50,13 @@ export function AlertsSection() {
   const { health, checking } = useAlertHealth();
   const { refresh, showTest } = useAlertHealthMonitor();
   const messages = useMessageBar();
+  const { clock } = usePlatform();
   const [testing, setTesting] = useState(false);
+  // A check that finds nothing new changes nothing on screen: say that it ran, and when.
+  const checkAgain = async () => {
+    await refresh(true);
+    messages.show(`Alerts checked at ${formatClockTime(clock.now())}`);
+  };
   const test = async () => {
     setTesting(true);
     const shown = await showTest();
@@ -63,8 +79,9 @@ export function AlertsSection() {
       ))}
       <View style={styles.actions}>
         <Button
+          contentStyle={touch.content}
           mode="outlined"
-          onPress={() => void refresh(true)}
+          onPress={() => void checkAgain()}
           loading={checking}
           accessibilityRole="button"
           accessibilityLabel="Check again"
@@ -72,6 +89,7 @@ export function AlertsSection() {
           Check again
         </Button>
         <Button
+          contentStyle={touch.content}
           mode="outlined"
           onPress={() => void test()}
           disabled={testing}

@@ -10,10 +10,14 @@ import type {
   PushMessaging,
 } from '../platform/ports';
 import type { ApiServiceApi } from '../services/ApiService';
+import { isConnectionFailure } from '../services/http';
 import type { TokenRegistration } from '../services/tokenRegistration';
 import { ALERT_CHANNEL } from './alertChannel';
 
 export type TokenState = 'registered' | 'not registered' | 'unknown';
+
+/** The service's token list is given this long before the state is "unknown". */
+export const TOKEN_CHECK_MS = 10_000;
 
 export interface LastAlert {
   /** When it arrived, ms since the epoch. */
@@ -27,10 +31,20 @@ export interface AlertHealth {
   channel: ChannelState | 'unknown';
   token: TokenState;
   lastAlert: LastAlert | null;
+  /** Why each "unknown" part could not be read, in the learner's words; absent when none is. */
+  why?: Partial<Record<'permission' | 'channel' | 'token', string>>;
 }
 
-/** The service's token list is given this long before the state is "unknown". */
-export const TOKEN_CHECK_MS = 10_000;
+/** Why a part could not be read. */
+export const UNKNOWN_WHY = {
+  slow: `no answer within ${TOKEN_CHECK_MS / 1000} seconds`,
+  phone: 'the phone would not say',
+  signedOut: 'nobody is signed in',
+  noToken: 'this phone has no push token yet',
+  offline: 'no connection',
+  service: 'the alert service gave an answer the app could not read',
+} as const;
+
 export const LAST_ALERT_KEY = 'alerts.lastReceived';
 
 export interface HealthDeps {
@@ -42,18 +56,34 @@ export interface HealthDeps {
   tokenRegistration: TokenRegistration;
 }
 
-/** `promise`'s answer, or `fallback` once `ms` have passed or when it fails. */
-function bounded<T>(clock: Clock, promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+/** A part's state, and why it is "unknown" when it is. */
+type Read<T> = { value: T; why?: string };
+
+/** A part read that could not be had, and why. */
+class Unknown extends Error {
+  constructor(readonly why: string) {
+    super(why);
+  }
+}
+
+/** `promise`'s answer, or `fallback` (and why) once `ms` have passed or when it fails. */
+function bounded<T>(
+  clock: Clock,
+  promise: Promise<T>,
+  ms: number,
+  fallback: T,
+  failedWhy: string,
+): Promise<Read<T>> {
   return new Promise((resolve) => {
-    const cancel = clock.delay(() => resolve(fallback), ms);
+    const cancel = clock.delay(() => resolve({ value: fallback, why: UNKNOWN_WHY.slow }), ms);
     promise.then(
       (value) => {
         cancel();
-        resolve(value);
+        resolve({ value });
       },
-      () => {
+      (error: unknown) => {
         cancel();
-        resolve(fallback);
+        resolve({ value: fallback, why: error instanceof Unknown ? error.why : failedWhy });
       },
     );
   });
@@ -65,18 +95,24 @@ async function tokenState(
   api: ApiServiceApi | null,
   fresh: boolean,
 ): Promise<TokenState> {
-  if (!api) return 'unknown';
+  if (!api) throw new Unknown(UNKNOWN_WHY.signedOut);
   // The launch's registration on its way has the answer this would ask for.
   if (!fresh) await registration.settled();
   const token = await push.getToken();
+  if (!token) throw new Unknown(UNKNOWN_WHY.noToken);
   const licence = (await api.getLearner())?.licenceNumber;
-  if (!token || licence === undefined) return 'unknown';
+  if (licence === undefined) throw new Unknown(UNKNOWN_WHY.signedOut);
   // Just registered by the launch or a log-in: no need to ask the service again.
   const known = registration.get();
   if (!fresh && known?.registered && known.token === token && known.licenceNumber === licence) {
     return 'registered';
   }
-  const list = await api.getUserFCMTokens(licence);
+  let list: string[];
+  try {
+    list = await api.getUserFCMTokens(licence);
+  } catch (error) {
+    throw new Unknown(isConnectionFailure(error) ? UNKNOWN_WHY.offline : UNKNOWN_WHY.service);
+  }
   const registered = list.includes(token);
   registration.set({ licenceNumber: licence, token, registered });
   return registered ? 'registered' : 'not registered';
@@ -105,22 +141,42 @@ export async function readAlertHealth(
 ): Promise<AlertHealth> {
   const { push, channels, storage, clock, tokenRegistration } = deps;
   const [permission, channel, token, lastAlert] = await Promise.all([
-    bounded<AlertHealth['permission']>(clock, push.permissionState(), TOKEN_CHECK_MS, 'unknown'),
+    bounded<AlertHealth['permission']>(
+      clock,
+      push.permissionState(),
+      TOKEN_CHECK_MS,
+      'unknown',
+      UNKNOWN_WHY.phone,
+    ),
     bounded<AlertHealth['channel']>(
       clock,
       channels.channelState(ALERT_CHANNEL.id),
       TOKEN_CHECK_MS,
       'unknown',
+      UNKNOWN_WHY.phone,
     ),
     bounded<TokenState>(
       clock,
       tokenState(push, tokenRegistration, api, fresh),
       TOKEN_CHECK_MS,
       'unknown',
+      UNKNOWN_WHY.phone,
     ),
     readLastAlert(storage),
   ]);
-  return { permission, channel, token, lastAlert };
+  const health: AlertHealth = {
+    permission: permission.value,
+    channel: channel.value,
+    token: token.value,
+    lastAlert,
+  };
+  const why = Object.fromEntries(
+    Object.entries({ permission, channel, token }).flatMap(([part, read]) =>
+      read.why ? [[part, read.why]] : [],
+    ),
+  );
+  if (Object.keys(why).length > 0) health.why = why;
+  return health;
 }
 
 /** What the learner can do about a cause. */

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { ChannelState, NotificationPermission } from '../platform/ports';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { TransportError } from '../services/http';
 import { useApiService } from '../navigation/useApiService';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen } from '../testing/renderScreen';
@@ -140,6 +141,8 @@ describe('Settings: Alerts', () => {
     platform.notificationChannels.states.set(ALERT_CHANNEL.id, 'present');
     fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
     expect(await screen.findByText('Test date alerts: sound and show on screen')).toBeOnTheScreen();
+    // A check is said to have run, even when it finds nothing new.
+    expect(await screen.findByText(/^Alerts checked at \d{1,2}:\d\d [AP]M$/)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show a test notification' }));
     await settle();
@@ -153,6 +156,19 @@ describe('Settings: Alerts', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show a test notification' }));
     expect(
       await screen.findByText(/^Tarnwicks test alert: notifications are off/),
+    ).toBeOnTheScreen();
+  });
+
+  test('a part that could not be checked says why', async () => {
+    const { api } = open(SettingsScreen, {});
+    api.on('getUserFCMTokens', async () => {
+      throw new Error('Failed to load user FCM tokens', { cause: new TransportError('refused') });
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Check again' }));
+    expect(
+      await screen.findByText(
+        'This phone: could not be checked with the alert service (no connection)',
+      ),
     ).toBeOnTheScreen();
   });
 

@@ -3,7 +3,6 @@ import {
   Animated,
   PanResponder,
   type PanResponderInstance,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,8 @@ import {
 } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useEscapeKey } from './useEscapeKey';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -90,14 +91,7 @@ export function BottomSheet({
     if (visible) drag.setValue(0);
   }, [drag, visible]);
 
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') gesture.dismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [gesture, visible]);
+  useEscapeKey(visible, gesture.dismiss);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     gesture.setAtTop(event.nativeEvent.contentOffset.y <= 0);

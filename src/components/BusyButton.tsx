@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePlatform } from '../platform/environment';
+import { TOUCH_SIZE } from './touch';
 
 const CANCEL_LABEL = 'Cancel';
 
@@ -93,7 +94,7 @@ export function BusyButton(props: BusyButtonProps) {
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch' },
-  button: { minHeight: 44, justifyContent: 'center' },
+  button: { minHeight: TOUCH_SIZE, justifyContent: 'center' },
   // Room at both ends for the indicator beside a centred label.
   content: { paddingHorizontal: 48, paddingVertical: 10, alignItems: 'center' },
   label: { textAlign: 'center' },

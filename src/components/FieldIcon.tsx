@@ -9,6 +9,9 @@ export function fieldIcon(name: IconName) {
       icon={({ size, color }) => <AppIcon name={name} size={size} color={color} />}
       accessible={false}
       importantForAccessibility="no"
+      aria-hidden
+      role="none"
+      tabIndex={-1}
     />
   );
 }

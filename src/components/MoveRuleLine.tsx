@@ -1,13 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useConfig, usePlatform } from '../platform/environment';
+import { TOUCH_SIZE } from './touch';
 import { LinkText } from './LinkText';
 import { extraColors } from './theme';
 import { useOpenLink } from './useOpenLink';
 
 export const MOVE_RULE =
-  'A booked test can move only to the centre where it was first booked or to one of the three centres nearest to it. ';
+  'A booked test can move only to the centre where it was first booked or to one of the three centres nearest to it.';
 export const NEAREST_CENTRES_LINK = "The DVSA's list of nearest centres";
 
 /** The DVSA's rule on where a test may move, in one line, with a link to its list. */
@@ -23,11 +24,19 @@ export function MoveRuleLine() {
       }
     }, "the DVSA's list of nearest centres");
   return (
-    <Text variant="bodySmall" style={[styles.line, { color: extraColors(theme).mutedText }]}>
-      {MOVE_RULE}
-      <LinkText onPress={open}>{NEAREST_CENTRES_LINK}</LinkText>
-    </Text>
+    <View style={styles.line}>
+      <Text variant="bodySmall" style={{ color: extraColors(theme).mutedText }}>
+        {MOVE_RULE}
+      </Text>
+      {/* On a line of its own: a link inside running text is a few pixels tall to a finger. */}
+      <LinkText onPress={open} style={[theme.fonts.bodySmall, styles.link]}>
+        {NEAREST_CENTRES_LINK}
+      </LinkText>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ line: { marginVertical: 8 } });
+const styles = StyleSheet.create({
+  line: { marginTop: 8 },
+  link: { minHeight: TOUCH_SIZE, paddingVertical: 14, alignSelf: 'flex-start' },
+});

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useConfig } from '../platform/environment';
+import { touch } from './touch';
 
 export const unconfirmedText = (supportEmail: string, reference: string) =>
   `We could not confirm your payment. Contact support at ${supportEmail} with the payment reference ${reference}.`;
@@ -24,6 +25,7 @@ export function PaymentUnconfirmed({
         {unconfirmedText(supportEmail, reference)}
       </Text>
       <Button
+        contentStyle={touch.content}
         mode="outlined"
         onPress={onTryAgain}
         accessibilityRole="button"

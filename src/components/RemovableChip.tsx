@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../icons/AppIcon';
+import { TOUCH_SIZE } from './touch';
 
 export interface RemovableChipProps {
   label: string;
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   label: { flexShrink: 1, paddingVertical: 6 },
-  remove: { margin: 0 },
+  remove: { margin: 0, width: TOUCH_SIZE, height: TOUCH_SIZE, marginVertical: -8 },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { siteClosedText } from '../models/dvsaRules';
 import { useConfig } from '../platform/environment';
+import { AppDialog } from './AppDialog';
 
 /**
  * Outside the DVSA's opening hours a visit would land on a closed site: say when it opens, and
@@ -21,23 +21,17 @@ export function SiteClosedDialog({
 }) {
   const { dvsaOpeningHours } = useConfig();
   return (
-    <Dialog visible={visible} onDismiss={onCancel}>
-      <Dialog.Title accessibilityRole="header">The booking site is closed</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{siteClosedText(dvsaOpeningHours, opensToday)}</Text>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.stacked}>
-        <Button onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel">
-          Cancel
-        </Button>
-        <Button onPress={onOpenAnyway} accessibilityRole="button" accessibilityLabel="Open anyway">
-          Open anyway
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <AppDialog
+      visible={visible}
+      onDismiss={onCancel}
+      title="The booking site is closed"
+      stacked
+      actions={[
+        { label: 'Cancel', onPress: onCancel },
+        { label: 'Open anyway', onPress: onOpenAnyway },
+      ]}
+    >
+      <Text variant="bodyMedium">{siteClosedText(dvsaOpeningHours, opensToday)}</Text>
+    </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  stacked: { flexDirection: 'column', alignItems: 'flex-end' },
-});

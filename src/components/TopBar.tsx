@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../icons/AppIcon';
+import { touch } from './touch';
 
 export interface TopBarProps {
   title: string;
@@ -36,6 +37,7 @@ export function TopBar({ title, onWebRefresh }: TopBarProps) {
       />
       {onWebRefresh && Platform.OS === 'web' ? (
         <Appbar.Action
+          style={touch.icon}
           icon={({ size, color }) => <AppIcon name="refresh" size={size} color={color} />}
           onPress={onWebRefresh}
           accessibilityLabel="Refresh"

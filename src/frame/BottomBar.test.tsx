@@ -181,7 +181,7 @@ describe('alerts in the main frame', () => {
     expect(await screen.findByText('The booking site is closed')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        "The DVSA's booking site is open from 06:00 to 23:40 UK time. It is closed now and opens tomorrow at 06:00.",
+        "The DVSA's booking site is open from 6:00 AM to 11:40 PM UK time. It is closed now and opens tomorrow at 6:00 AM.",
       ),
     ).toBeOnTheScreen();
     expect(view.stack()).toEqual(['Main']);

@@ -32,7 +32,7 @@ export const SCREEN_OPTIONS: Record<RouteName, NativeStackNavigationOptions> = {
   Main: { headerShown: false },
   Payment: titled('Activate Your Account'),
   EditTestCenters: titled('Edit Test Centers'),
-  OneTapLogin: titled(''),
+  OneTapLogin: titled('Booking site'),
 };
 
 // Each screen takes its own typed props; the table only pairs them with their route names.

@@ -1,5 +1,12 @@
 import { inZone, PHONE_ZONES } from '../testing/timeZone';
-import { addDays, fromUkWallTime, londonOffsetMs, parseDateKey, ukWallTime } from './ukTime';
+import {
+  addDays,
+  clockText,
+  fromUkWallTime,
+  londonOffsetMs,
+  parseDateKey,
+  ukWallTime,
+} from './ukTime';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -119,4 +126,15 @@ describe('the UK calendar', () => {
   ])('%s names %o', (text, date) => {
     expect(parseDateKey(text)).toEqual(date);
   });
+});
+
+test.each([
+  [0, '12:00 AM'],
+  [9 * 60, '9:00 AM'],
+  [8 * 60 + 5, '8:05 AM'],
+  [12 * 60, '12:00 PM'],
+  [17 * 60 + 30, '5:30 PM'],
+  [23 * 60 + 59, '11:59 PM'],
+])('a time of %p minutes is written %p, as the dates list writes times', (minutes, text) => {
+  expect(clockText(minutes)).toBe(text);
 });

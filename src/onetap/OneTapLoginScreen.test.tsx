@@ -8,7 +8,8 @@ import { FAKE_BROWSER_TEST_ID } from '../platform/browser/fake';
 import { testConfig } from '../platform/fakes';
 import { LEAVE_CLEARING_MS } from '../utils/durations';
 import { injectJavaScript } from './injectJavaScript';
-import { OneTapLoginScreen } from './OneTapLoginScreen';
+import { OneTapLoginScreen, VISIT_TITLE } from './OneTapLoginScreen';
+import { formatClockTime, formatDayMonth } from '../utils/formatTimestamp';
 import { createHarness, renderWithApp, type Harness } from '../testing/renderOneTap';
 import { BOOKING_USER_AGENT } from './WebViewStack';
 
@@ -70,7 +71,22 @@ test('a visit sets the browser up once, with one load of the booking page', asyn
   // The site watches for automated tools: one request for its page a visit, not two.
   expect(harness.browser.controller.loads.filter((load) => load.url === MANAGE)).toHaveLength(1);
   expect(harness.api.callsOf('getUserData')).toHaveLength(1);
-  expect(harness.navigation.setOptions).toHaveBeenCalledWith({ title: '' });
+  // The bar names the visit: where it is until the learner is read, then the centre.
+  expect(harness.navigation.setOptions).toHaveBeenCalledWith({ title: VISIT_TITLE });
+  expect(harness.navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Leeds' });
+});
+
+test('from a tapped date the bar names the centre and the date', async () => {
+  const harness = createHarness();
+  harness.api.on('getUserData', async () => learner);
+  const at = Date.UTC(2027, 1, 1, 10, 0);
+  harness.session.visitFollowUp.start('202', String(at));
+  renderScreen(harness);
+  await waitFor(() =>
+    expect(harness.navigation.setOptions).toHaveBeenLastCalledWith({
+      title: `Leeds, ${formatDayMonth(at)} ${formatClockTime(at)}`,
+    }),
+  );
 });
 
 test('the driver is handed the user map and the name of the tapped centre', async () => {

@@ -10,6 +10,9 @@ import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
 import type { ApiServiceApi } from '../services/ApiService';
 import { useMyTest } from '../services/useMyTest';
+import { centreNameOf } from '../models/Learner';
+import type { VisitFollowUp } from '../screens/AvailableSlots/visitFollowUp';
+import { formatClockTime, formatDayMonth } from '../utils/formatTimestamp';
 import { webOrigin } from '../utils/webOrigin';
 import { getTestCenterName } from './getTestCenterName';
 import { clearOnLeave } from './visitBrowser';
@@ -25,6 +28,22 @@ export async function fetchUserData(apiService: ApiServiceApi): Promise<Learner 
   } catch {
     return null;
   }
+}
+
+/** Until the learner is read the bar still says where this is. */
+export const VISIT_TITLE = 'Booking site';
+
+/** "Pinner, 3 January 10:00 AM": the centre, and the date when the visit came from one. */
+function visitTitle(
+  centerId: string,
+  userData: Learner | null,
+  tapped: VisitFollowUp | null,
+): string {
+  const centre = userData ? centreNameOf(userData.centres, centerId) : null;
+  if (!centre) return VISIT_TITLE;
+  if (!tapped || tapped.visited || tapped.centerId !== centerId) return centre;
+  const at = Number(tapped.timestamp);
+  return `${centre}, ${formatDayMonth(at)} ${formatClockTime(at)}`;
 }
 
 interface Visit {
@@ -49,9 +68,12 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   // How the learner wants the booking site driven; the full walk unless they chose otherwise.
   const myTest = useMyTest().state;
 
+  // The bar names what the learner is after: the centre and, from a tapped date, that date.
+  const centerId = route.params.centerId;
+  const title = visitTitle(centerId, visit?.userData ?? null, session.visitFollowUp.get());
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '' });
-  }, [navigation]);
+    navigation.setOptions({ title });
+  }, [navigation, title]);
 
   useEffect(() => {
     if (started.current) return;

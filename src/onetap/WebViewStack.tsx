@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
+
+import { AppDialog } from '../components/AppDialog';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
 import type { Learner } from '../models/Learner';
@@ -16,6 +18,7 @@ import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
 import { injectJavaScript, parsePageOutcome } from './injectJavaScript';
 import { StallWatchdog } from './stallWatchdog';
 import { clearForVisit } from './visitBrowser';
+import { touch } from '../components/touch';
 
 /**
  * Sent on the first request for the booking page only; the browser's own user agent is left
@@ -122,29 +125,31 @@ export function WebViewStack({
           <Text variant="titleMedium" accessibilityRole="alert" style={styles.failureText}>
             {FAILURE_TEXT[failure]}
           </Text>
-          <Button mode="contained" onPress={tryAgain} accessibilityLabel="Try again">
+          <Button
+            contentStyle={touch.content}
+            mode="contained"
+            onPress={tryAgain}
+            accessibilityLabel="Try again"
+          >
             Try again
           </Button>
         </View>
       ) : null}
       {askingToOpen !== null ? (
         <Portal>
-          <Dialog visible onDismiss={() => setAskingToOpen(null)}>
-            <Dialog.Title accessibilityRole="header">Open in another app?</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">
-                The booking site wants to open {askingToOpen.shown} outside Tarnwicks.
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setAskingToOpen(null)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-              <Button onPress={() => openElsewhere(askingToOpen)} accessibilityLabel="Open">
-                Open
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
+          <AppDialog
+            visible
+            onDismiss={() => setAskingToOpen(null)}
+            title="Open in another app?"
+            actions={[
+              { label: 'Cancel', onPress: () => setAskingToOpen(null) },
+              { label: 'Open', onPress: () => openElsewhere(askingToOpen) },
+            ]}
+          >
+            <Text variant="bodyMedium">
+              The booking site wants to open {askingToOpen.shown} outside Tarnwicks.
+            </Text>
+          </AppDialog>
         </Portal>
       ) : null}
     </View>

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { previewPickerStore, type PreviewPicker } from './dateTimePicker.web';
 import { previewSheetStore } from './payment.web';
 import { busyIcon } from '../icons/busyIcon';
+import { touch } from '../components/touch';
 import { formatMoney } from '../models/Money';
 
 /** The preview's stand-in for Android's date and time dialogs: the browser's own field. */
@@ -42,10 +43,15 @@ function PickerBody({ picker }: { picker: PreviewPicker }) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => picker.answer(null)} accessibilityRole="button">
+        <Button
+          contentStyle={touch.content}
+          onPress={() => picker.answer(null)}
+          accessibilityRole="button"
+        >
           Cancel
         </Button>
         <Button
+          contentStyle={touch.content}
           mode="contained"
           onPress={() => picker.answer(value || null)}
           accessibilityRole="button"
@@ -84,6 +90,7 @@ export function PlatformOverlays() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
+            contentStyle={touch.content}
             onPress={sheet?.cancel}
             disabled={!sheet || sheet.paying}
             accessibilityRole="button"
@@ -92,6 +99,7 @@ export function PlatformOverlays() {
             Cancel
           </Button>
           <Button
+            contentStyle={touch.content}
             mode="contained"
             onPress={sheet?.pay}
             icon={sheet?.paying ? busyIcon : undefined}

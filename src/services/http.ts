@@ -106,6 +106,18 @@ export function isServiceUnreachable(error: unknown): boolean {
   return error instanceof TransportError || error instanceof ServerFailureError;
 }
 
+/**
+ * True when the request never had an answer (no connection, none in time), however many
+ * layers wrapped the error on its way up: what a learner can mend by finding a connection.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 8; depth += 1) {
+    if (e instanceof TransportError) return !(e instanceof RequestCancelledError);
+    e = e.cause;
+  }
+  return false;
+}
+
 export interface HttpClient {
   /** Resolves with any status the client's test accepts; transport failures reject. */
   send(request: HttpRequest): Promise<HttpAnswer>;

@@ -33,6 +33,20 @@ function _formatTime(date: Date): string {
   return `${hour}:${minute} ${period}`;
 }
 
+/**
+ * A time of day as the dates list writes it ("8:57 AM", the device's zone), for the app's own
+ * texts, so that a learner compares like with like.
+ */
+export function formatClockTime(ms: number): string {
+  return _formatTime(new Date(ms));
+}
+
+/** A day as the app's own lines write it, "1 February", in the device's zone as the list is. */
+export function formatDayMonth(ms: number): string {
+  const date = new Date(ms);
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}
+
 function parseMillis(text: string): number | null {
   if (!INTEGER.test(text)) return null;
   const value = BigInt(text);

@@ -74,9 +74,9 @@ async function pullToRefresh() {
 beforeEach(() => {
   // A small phone at the default text size, unless a test says otherwise.
   setWindow({ width: 360, fontScale: 1 });
-  jest.useFakeTimers();
-  // Midday, when the DVSA's site takes visits: a tap goes straight to it.
-  jest.setSystemTime(Date.parse('2025-01-02T12:00:00Z'));
+  // The day before the fixtures' dates, at 10:00: a date that has passed is shown as gone, and
+  // the DVSA's site takes visits, so a tap goes straight to it.
+  jest.useFakeTimers({ now: FRIDAY_10AM - 24 * 3_600_000 });
   platform = createFakePlatform();
   session = new AppSession(platform.storage, async () => String(user.id));
   scrollTo.mockClear();

@@ -7,7 +7,20 @@ import { NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
 import { changesLeftText } from '../../models/MyTest';
 import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { extraColors } from '../../components/theme';
+import { formatDayMonth } from '../../utils/formatTimestamp';
 import type { ShownDates } from './useShownDates';
+
+/** Every date is hidden by the learner's own test: what they read instead of an empty list. */
+export const NOTHING_EARLIER = 'No earlier dates yet: we will alert you';
+
+/** "Your test: 1 February, Birmingham", from what the learner recorded. */
+function yourTestLine(record: { testDate: number | null; centre: string | null }): string | null {
+  const parts = [
+    record.testDate !== null ? formatDayMonth(record.testDate) : null,
+    record.centre,
+  ].filter((part): part is string => part !== null);
+  return parts.length > 0 ? `Your test: ${parts.join(', ')}` : null;
+}
 
 /**
  * What the learner's own test does to this list: the changes their booking has left, how many
@@ -16,15 +29,26 @@ import type { ShownDates } from './useShownDates';
 export function MyTestBar({ shown }: { shown: ShownDates }) {
   const theme = useTheme();
   const colors = extraColors(theme);
-  const { filtering, hidden, showAll, toggleShowAll, unreadable, changesLeft, insideNotice } =
-    shown;
+  const {
+    filtering,
+    hidden,
+    shownCount,
+    showAll,
+    toggleShowAll,
+    unreadable,
+    changesLeft,
+    insideNotice,
+    record,
+  } = shown;
   if (!filtering && !unreadable && changesLeft === null && !insideNotice) return null;
   let summary: string | null = null;
   if (filtering) {
     if (showAll) summary = 'Showing every date, also those outside your test date and times.';
+    else if (hidden > 0 && shownCount === 0) summary = NOTHING_EARLIER;
     else if (hidden > 0) summary = 'Only dates before your test and inside your times.';
     else summary = 'Every date is before your test and inside your times.';
   }
+  const recordLine = record ? yourTestLine(record) : null;
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
@@ -32,6 +56,11 @@ export function MyTestBar({ shown }: { shown: ShownDates }) {
     >
       {unreadable ? (
         <Text style={[styles.text, { color: theme.colors.error }]}>{MY_TEST_UNREADABLE}</Text>
+      ) : null}
+      {recordLine ? (
+        <Text style={styles.text} testID="your-test">
+          {recordLine}
+        </Text>
       ) : null}
       {changesLeft !== null ? (
         <Text
@@ -53,7 +82,12 @@ export function MyTestBar({ shown }: { shown: ShownDates }) {
       {summary ? (
         <View style={styles.row}>
           <Text style={[styles.text, styles.summary, { color: colors.mutedText }]}>{summary}</Text>
-          <Toggle value={showAll} onChange={toggleShowAll} label="Show all" text="Show all" />
+          <Toggle
+            value={showAll}
+            onChange={toggleShowAll}
+            label="Show all"
+            text={showAll ? 'Show all: on' : 'Show all'}
+          />
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
 import { formatTimestamp } from '../../utils/formatTimestamp';
+import { touch } from '../../components/touch';
 
 /** Says that the dates below are the remembered ones, from when, and offers to try again. */
 export function OfflineBanner({ fetchedAt, onRetry }: { fetchedAt: number; onRetry: () => void }) {
@@ -16,27 +17,9 @@ export function OfflineBanner({ fetchedAt, onRetry }: { fetchedAt: number; onRet
         Offline: dates from {formatTimestamp(String(fetchedAt))}
       </Text>
       <Button
+        contentStyle={touch.content}
         mode="outlined"
         compact
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-      >
-        Retry
-      </Button>
-    </View>
-  );
-}
-
-/** Takes the place of the dates when a load failed and nothing was remembered. */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failure} accessibilityLiveRegion="polite">
-      <Text variant="bodyLarge" style={styles.failureText}>
-        Could not load test dates
-      </Text>
-      <Button
-        mode="contained"
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel="Retry"
@@ -82,6 +65,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { flexShrink: 1, fontSize: 14 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
-  failureText: { textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import { showNewMainFrame, type RootNavigation } from '../../navigation/navigate
 import type { RootStackParamList } from '../../navigation/routes';
 import type { BannerInputs } from './SlotsScreen';
 import { useActivation } from '../../services/usePendingActivation';
+import { touch } from '../../components/touch';
 
 /**
  * Tells a registered account that its dates are stale and offers activation. The learner comes
@@ -38,6 +39,7 @@ export function RegisteredBanner({ api, learner, rereadLearner }: BannerInputs) 
         </Text>
       ) : activation === 'none' ? (
         <Button
+          contentStyle={touch.content}
           mode="contained"
           style={styles.button}
           labelStyle={styles.label}

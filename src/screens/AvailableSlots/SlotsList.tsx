@@ -14,6 +14,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
+import { usePlatform } from '../../platform/environment';
 import { SectionHeader } from './SectionHeader';
 import {
   DATE_FONT,
@@ -57,8 +58,13 @@ interface RowProps {
   /** Marked "New": beside the text when it fits, else by the row's edge. */
   mark: 'beside' | 'edge' | null;
   textWidth: number;
+  /** The date has passed (an old answer of the service): shown as gone, nothing to open. */
+  past: boolean;
   onPress: () => void;
 }
+
+/** What TalkBack says of a date that has passed, in place of "opens the booking site". */
+export const PAST_TEXT = 'has passed';
 
 /**
  * One date. Only the text reacts to a tap, over the row's full height; it shows the press at
@@ -71,12 +77,15 @@ const DateRow = memo(function DateRow({
   opening,
   mark,
   textWidth,
+  past,
   onPress,
 }: RowProps) {
   const theme = useTheme();
   const label = opening
     ? OPENING_TEXT
-    : [text, mark ? 'New' : null, centreName, 'opens the booking site'].filter(Boolean).join(', ');
+    : [text, mark ? 'New' : null, centreName, past ? PAST_TEXT : 'opens the booking site']
+        .filter(Boolean)
+        .join(', ');
   const shownMark = opening ? null : mark;
   return (
     <View style={{ height }} testID="date-row">
@@ -84,10 +93,11 @@ const DateRow = memo(function DateRow({
         <View style={[styles.edge, { backgroundColor: theme.colors.primary }]} />
       ) : null}
       <Pressable
-        onPress={onPress}
+        onPress={past ? undefined : onPress}
+        disabled={past}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy: opening }}
+        accessibilityState={{ busy: opening, disabled: past }}
         accessibilityLiveRegion={opening ? 'polite' : 'none'}
         style={({ pressed }) => [
           styles.tap,
@@ -100,6 +110,7 @@ const DateRow = memo(function DateRow({
               styles.date,
               pressed || opening ? { color: theme.colors.onSecondaryContainer } : null,
               opening ? styles.opening : null,
+              past ? [styles.past, { color: theme.colors.onSurfaceDisabled }] : null,
               shownMark === 'beside' ? { maxWidth: textWidth - NEW_MARK_WIDTH } : null,
             ]}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -189,9 +200,11 @@ export function SlotsList({
   ref,
 }: SlotsListProps) {
   const metrics = useSlotMetrics();
+  const { clock } = usePlatform();
+  // The time is read again with each answer: an old answer may hold dates already gone.
   const layout = useMemo(
-    () => layoutSlots(sections, sectionGap, metrics),
-    [sections, sectionGap, metrics],
+    () => ({ ...layoutSlots(sections, sectionGap, metrics), now: clock.now() }),
+    [clock, sections, sectionGap, metrics],
   );
   const [opening, setOpening] = useState<string | null>(null);
   // The one-tap screen has opened on top: back here, the row is an ordinary date again.
@@ -230,6 +243,7 @@ export function SlotsList({
                   : null
               }
               textWidth={metrics.textWidth}
+              past={Number(item.timestamp) <= layout.now}
               onPress={() => {
                 const taken = onDatePress(item.centerId, item.timestamp);
                 if (taken === true) setOpening(item.key);
@@ -300,6 +314,7 @@ const styles = StyleSheet.create({
   markText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold' },
   edge: { position: 'absolute', left: 0, top: 4, bottom: 4, width: 4, borderRadius: 2 },
   opening: { fontWeight: 'bold' },
+  past: { textDecorationLine: 'line-through' },
   empty: { justifyContent: 'center' },
   noDates: {
     fontSize: NOTE_FONT.size,

@@ -4,13 +4,16 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { AlertWarning } from '../../alerts/AlertWarning';
 import { useMessageBarClearance } from '../../components/MessageBar';
+import { LoadFailure } from '../../components/LoadFailure';
 import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import { ZoneNote } from '../../components/ZoneNote';
 import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
+import { SLOTS_FAILURE } from '../../services/api/centers';
 import { NextCentreButton } from './NextCentreButton';
 import { MyTestBar } from './MyTestBar';
-import { LoadFailure, OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
+import { OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
 import { useVisitGuard } from './useVisitGuard';
 import { DidYouChangeBar, VisitDialogs } from './VisitDialogs';
 import { SlotsList } from './SlotsList';
@@ -72,7 +75,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
       </View>
     );
   } else if (outcome.kind === 'failed') {
-    content = <LoadFailure onRetry={retry} />;
+    content = <LoadFailure message={SLOTS_FAILURE} onRetry={retry} fill />;
   } else if (availableSlots.length === 0) {
     content = (
       <View style={styles.center}>
@@ -105,6 +108,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
       ) : null}
       {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
       {!isLoading || hasShown ? <MyTestBar shown={shown} /> : null}
+      <ZoneNote color={colors.mutedText} />
       <DidYouChangeBar guard={guard} />
       <View style={styles.content}>
         {isLoading && hasShown ? <UpdatingBar /> : null}

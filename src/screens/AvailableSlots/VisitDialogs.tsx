@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Portal, Text, useTheme } from 'react-native-paper';
 
-import { insideNoticePeriod, NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
-import { testDateProblem } from '../../models/MyTest';
+import { AppDialog } from '../../components/AppDialog';
 import { RadioOption } from '../../components/RadioOption';
 import { SiteClosedDialog } from '../../components/SiteClosedDialog';
-import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
+import { touch } from '../../components/touch';
+import { VISIT_MODE_LABELS, VISIT_MODE_TEXT } from '../../components/visitModeText';
+import { insideNoticePeriod, NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
 import { centreNameOf, type LearnerCentre } from '../../models/Learner';
+import { changesLeftText, testDateProblem } from '../../models/MyTest';
+import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
 import { usePlatform } from '../../platform/environment';
 import { formatTimestamp } from '../../utils/formatTimestamp';
-import { VISIT_MODE_LABELS, VISIT_MODE_TEXT } from '../../components/visitModeText';
 import type { VisitGuard } from './useVisitGuard';
 
 const NO_CHANGE_LEFT_TEXT =
@@ -58,134 +60,110 @@ export function VisitDialogs({
         onOpenAnyway={guard.openAnyway}
       />
 
-      <Dialog visible={question?.kind === 'notice'} onDismiss={guard.dismiss}>
-        <Dialog.Title accessibilityRole="header">A change now costs a new fee</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{NOTICE_PERIOD_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.stacked}>
-          <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            onPress={guard.openAnyway}
-            accessibilityRole="button"
-            accessibilityLabel="Open the booking site anyway"
-          >
-            Open the booking site anyway
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <AppDialog
+        visible={question?.kind === 'notice'}
+        onDismiss={guard.dismiss}
+        title="A change now costs a new fee"
+        stacked
+        actions={[
+          { label: 'Cancel', onPress: guard.dismiss },
+          { label: 'Open the booking site anyway', onPress: guard.openAnyway },
+        ]}
+      >
+        <Text variant="bodyMedium">{NOTICE_PERIOD_TEXT}</Text>
+      </AppDialog>
 
-      <Dialog visible={question?.kind === 'no-change-left'} onDismiss={guard.dismiss}>
-        <Dialog.Title accessibilityRole="header">No change left</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{NO_CHANGE_LEFT_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.stacked}>
-          <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            onPress={guard.openAnyway}
-            accessibilityRole="button"
-            accessibilityLabel="Open the booking site anyway"
-          >
-            Open the booking site anyway
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <AppDialog
+        visible={question?.kind === 'no-change-left'}
+        onDismiss={guard.dismiss}
+        title={changesLeftText(0)}
+        stacked
+        actions={[
+          { label: 'Cancel', onPress: guard.dismiss },
+          { label: 'Open the booking site anyway', onPress: guard.openAnyway },
+        ]}
+      >
+        <Text variant="bodyMedium">{NO_CHANGE_LEFT_TEXT}</Text>
+      </AppDialog>
 
-      <Dialog visible={question?.kind === 'visit-mode'} onDismiss={guard.dismiss}>
-        <Dialog.Title accessibilityRole="header">On the booking site</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{VISIT_MODE_TEXT}</Text>
-          {notice ? (
-            <Text variant="bodyMedium" style={styles.notice}>
-              {NOTICE_PERIOD_TEXT}
+      <AppDialog
+        visible={question?.kind === 'visit-mode'}
+        onDismiss={guard.dismiss}
+        title="On the booking site"
+        stacked
+        testID="visit-mode-dialog"
+        actions={[
+          { label: VISIT_MODE_LABELS.fill, onPress: () => guard.chooseMode('fill') },
+          { label: VISIT_MODE_LABELS.walk, onPress: () => guard.chooseMode('walk') },
+        ]}
+      >
+        <Text variant="bodyMedium">{VISIT_MODE_TEXT}</Text>
+        {notice ? (
+          <Text variant="bodyMedium" style={styles.notice}>
+            {NOTICE_PERIOD_TEXT}
+          </Text>
+        ) : null}
+      </AppDialog>
+
+      <AppDialog
+        visible={question?.kind === 'new-test'}
+        onDismiss={guard.dismiss}
+        title="My new test"
+        actions={[
+          { label: 'Cancel', onPress: guard.dismiss },
+          {
+            label: 'Save',
+            onPress: guard.saveNewTest,
+            mode: 'contained',
+            disabled: question?.kind !== 'new-test' || question.how === null,
+          },
+        ]}
+      >
+        {question?.kind === 'new-test' ? (
+          <View>
+            <Text variant="bodyLarge" testID="new-test-date">
+              {formatTimestamp(String(question.testDate))}
             </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions style={styles.stacked}>
-          <Button
-            onPress={() => guard.chooseMode('fill')}
-            accessibilityRole="button"
-            accessibilityLabel={VISIT_MODE_LABELS.fill}
-          >
-            {VISIT_MODE_LABELS.fill}
-          </Button>
-          <Button
-            onPress={() => guard.chooseMode('walk')}
-            accessibilityRole="button"
-            accessibilityLabel={VISIT_MODE_LABELS.walk}
-          >
-            {VISIT_MODE_LABELS.walk}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-
-      <Dialog visible={question?.kind === 'new-test'} onDismiss={guard.dismiss}>
-        <Dialog.Title accessibilityRole="header">My new test</Dialog.Title>
-        <Dialog.Content>
-          {question?.kind === 'new-test' ? (
-            <View>
-              <Text variant="bodyLarge" testID="new-test-date">
-                {formatTimestamp(String(question.testDate))}
+            {centreName ? (
+              <Text variant="bodyLarge" testID="new-test-centre">
+                {centreName}
               </Text>
-              {centreName ? (
-                <Text variant="bodyLarge" testID="new-test-centre">
-                  {centreName}
-                </Text>
-              ) : null}
-              <Button
-                style={styles.start}
-                onPress={() => void pickDate()}
-                accessibilityRole="button"
-                accessibilityLabel="Pick another date"
-              >
-                Pick another date
-              </Button>
-              {problem ? <Text style={{ color: theme.colors.error }}>{problem}</Text> : null}
-              <View accessibilityRole="radiogroup" accessibilityLabel="How did you get this test?">
-                <Text variant="titleSmall" style={styles.how}>
-                  How did you get this test?
-                </Text>
-                <RadioOption
-                  label="I changed my booking"
-                  detail={
-                    question.noChangeLeft
-                      ? 'Not possible: both changes of your booking were used.'
-                      : 'This counts as one change of your booking.'
-                  }
-                  checked={question.how === 'change'}
-                  disabled={question.noChangeLeft}
-                  onPress={() => guard.setHow('change')}
-                />
-                <RadioOption
-                  label="I cancelled and booked a new test"
-                  detail="A new booking has its own 2 changes."
-                  checked={question.how === 'rebook'}
-                  onPress={() => guard.setHow('rebook')}
-                />
-              </View>
+            ) : null}
+            <Button
+              contentStyle={touch.content}
+              style={styles.start}
+              onPress={() => void pickDate()}
+              accessibilityRole="button"
+              accessibilityLabel="Pick another date"
+            >
+              Pick another date
+            </Button>
+            {problem ? <Text style={{ color: theme.colors.error }}>{problem}</Text> : null}
+            <View accessibilityRole="radiogroup" accessibilityLabel="How did you get this test?">
+              <Text variant="titleSmall" style={styles.how}>
+                How did you get this test?
+              </Text>
+              <RadioOption
+                label="I changed my booking"
+                detail={
+                  question.noChangeLeft
+                    ? 'Not possible: both changes of your booking were used.'
+                    : 'This counts as one change of your booking.'
+                }
+                checked={question.how === 'change'}
+                disabled={question.noChangeLeft}
+                onPress={() => guard.setHow('change')}
+              />
+              <RadioOption
+                label="I cancelled and booked a new test"
+                detail="A new booking has its own 2 changes."
+                checked={question.how === 'rebook'}
+                onPress={() => guard.setHow('rebook')}
+              />
             </View>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={guard.saveNewTest}
-            disabled={question?.kind !== 'new-test' || question.how === null}
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-          >
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+          </View>
+        ) : null}
+      </AppDialog>
     </Portal>
   );
 }
@@ -203,10 +181,16 @@ export function DidYouChangeBar({ guard }: { guard: VisitGuard }) {
       <Text style={[styles.barText, { color: theme.colors.onSecondaryContainer }]}>
         Did you change your test?
       </Text>
-      <Button onPress={guard.dismiss} accessibilityRole="button" accessibilityLabel="No">
+      <Button
+        contentStyle={touch.content}
+        onPress={guard.dismiss}
+        accessibilityRole="button"
+        accessibilityLabel="No"
+      >
         No
       </Button>
       <Button
+        contentStyle={touch.content}
         mode="contained"
         onPress={guard.changedYes}
         accessibilityRole="button"
@@ -219,7 +203,6 @@ export function DidYouChangeBar({ guard }: { guard: VisitGuard }) {
 }
 
 const styles = StyleSheet.create({
-  stacked: { flexDirection: 'column', alignItems: 'flex-end' },
   start: { alignSelf: 'flex-start' },
   notice: { marginTop: 8, fontWeight: 'bold' },
   how: { marginTop: 8, fontWeight: 'bold' },

@@ -13,6 +13,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { setWindow } from '../../testing/windowSize';
 import { AvailableSlotsScreen } from './AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from './AvailableSlotsScreenForRC';
+import { NOTHING_EARLIER } from './MyTestBar';
 
 const NOW = Date.parse('2027-05-01T12:00:00Z');
 const ms = (iso: string) => String(Date.parse(iso));
@@ -160,3 +161,36 @@ test.each<[string, MyTest, number, string | null]>([
     else expect(screen.getByTestId('changes-left').props.children).toBe(left);
   },
 );
+describe('what my test says above the list', () => {
+  const before = (iso: string, centre: { id: string; name: string } | null): MyTest => ({
+    ...EMPTY_MY_TEST,
+    testDate: Date.parse(iso),
+    firstCentre: centre,
+  });
+
+  test.each([
+    [
+      'a date and a centre',
+      before('2027-05-20T09:00:00Z', { id: '11', name: 'Pinner' }),
+      'Your test: 20 May, Pinner',
+    ],
+    ['a date only', before('2027-05-20T09:00:00Z', null), 'Your test: 20 May'],
+  ])('%s: the record, and an empty state when every date is hidden', async (_case, mine, line) => {
+    open(JSON.stringify(mine));
+    await elapse();
+
+    expect(screen.getByTestId('your-test')).toHaveTextContent(line);
+    // The tests' phone keeps UTC, an hour off UK clocks in May: one line says so.
+    expect(screen.getByTestId('zone-note')).toHaveTextContent(
+      /^Dates are shown in this phone's time \(.*UTC\+0\); your test's times are UK times\.$/,
+    );
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText(NOTHING_EARLIER)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Show all' }));
+    await elapse();
+    expect(screen.getByText('Show all: on')).toBeOnTheScreen();
+    expect(screen.queryByText(NOTHING_EARLIER)).toBeNull();
+    expect(rows().length).toBeGreaterThan(0);
+  });
+});

@@ -77,7 +77,8 @@ const marked = () =>
 
 beforeEach(() => {
   setWindow({ width: 360, fontScale: 1 });
-  jest.useFakeTimers();
+  // The day before the fixtures' dates: a date that has passed is shown as gone.
+  jest.useFakeTimers({ now: FRIDAY_10AM - 24 * 3_600_000 });
   scrollTo.mockClear();
 });
 afterEach(() => jest.useRealTimers());

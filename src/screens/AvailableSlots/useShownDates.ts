@@ -29,6 +29,7 @@ export function useShownDates(availableSlots: CenterSlots[]) {
   }, [availableSlots, filtering, rules, showAll, state]);
 
   const hidden = sections.reduce((sum, s) => sum + (s.hidden ?? 0), 0);
+  const shownCount = sections.reduce((sum, s) => sum + s.timeslots.length, 0);
   const toggleShowAll = useCallback(() => setShowAll((on) => !on), []);
   const myTest = state?.myTest;
   // A record that did not all read counts too: its change count may be the safe "none left".
@@ -42,9 +43,16 @@ export function useShownDates(availableSlots: CenterSlots[]) {
     sections,
     filtering,
     hidden,
+    /** Dates left on show: none, with some hidden, is the learner's empty state. */
+    shownCount,
     showAll,
     toggleShowAll,
     unreadable: state?.unreadable ?? false,
+    /** What the learner recorded of the test they hold, for the line above the list. */
+    record:
+      recorded && myTest
+        ? { testDate: myTest.testDate, centre: myTest.firstCentre?.name ?? null }
+        : null,
     /** Null until the learner has recorded their test. */
     changesLeft: recorded && myTest ? changesLeft(myTest) : null,
     /** The test the learner holds, when recorded. */

@@ -87,13 +87,15 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
   const onDatePress = useCallback(
     (centerId: string, timestamp: string): boolean | Promise<boolean> => {
       if (!canOpenOneTapLogin.get()) return false;
+      // A date that has gone (an old answer of the service) is no visit's aim.
+      if (Number(timestamp) <= clock.now()) return false;
       const first = nextQuestion(centerId, timestamp);
       if (!first) return start(centerId, timestamp);
       answer.current?.(false);
       setQuestion(first);
       return new Promise<boolean>((resolve) => (answer.current = resolve));
     },
-    [canOpenOneTapLogin, nextQuestion, start],
+    [canOpenOneTapLogin, clock, nextQuestion, start],
   );
 
   /** Past a warning ("Open anyway"): the next question, or the visit. */

@@ -72,7 +72,7 @@ describe('with no change left', () => {
     expect(screen.getByTestId('changes-left').props.children).toBe('No changes left');
 
     await tapDate();
-    expect(screen.getByText('No change left')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'No changes left' })).toBeOnTheScreen();
     // Nothing has started: the row is still the date, no visit waits on the clock.
     expect(screen.queryByText('Opening the booking site…')).toBeNull();
     await elapse(5_000);
@@ -83,7 +83,7 @@ describe('with no change left', () => {
     expect(stack()).toEqual(['Main']);
     expect(session.oneTap.get()).toBe(true);
     await tapDate();
-    expect(screen.getByText('No change left')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'No changes left' })).toBeOnTheScreen();
   });
 
   test('"Open the booking site anyway" starts the visit as a tap would', async () => {
@@ -199,7 +199,7 @@ describe("the DVSA's rules before a visit", () => {
 
     await tapDate();
     expect(screen.getByText('The booking site is closed')).toBeOnTheScreen();
-    expect(screen.getByText(/It is closed now and opens tomorrow at 06:00\.$/)).toBeOnTheScreen();
+    expect(screen.getByText(/It is closed now and opens tomorrow at 6:00 AM\.$/)).toBeOnTheScreen();
     await elapse(5_000);
     expect(stack()).toEqual(['Main']);
 

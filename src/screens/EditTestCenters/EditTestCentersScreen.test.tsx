@@ -150,18 +150,33 @@ describe('search', () => {
   });
 });
 
-test('a failed fetch says so on red and leaves nothing to choose', async () => {
-  openPicker([], new FakeApiService(), async () => {
+test('a failed fetch says so once, not as "no match", keeps Save from sending, and Retry mends it', async () => {
+  let answer: () => Promise<TestCenter[]> = async () => {
     throw new Error('offline');
-  });
+  };
+  const { api } = openPicker(watched('1'), new FakeApiService(), () => answer());
 
   expect(await screen.findByText('Error in getting test centres')).toBeOnTheScreen();
-  expect(screen.getByText('No test centers found')).toBeOnTheScreen();
+  expect(screen.getAllByText('Error in getting test centres')).toHaveLength(1);
+  expect(screen.queryByText('No test centers found')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+  answer = async () => ALL;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+  await act(async () => void (await jest.advanceTimersByTimeAsync(300)));
+  expect(screen.queryByText('Error in getting test centres')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  fireEvent(screen.getByLabelText('Select test center'), 'focus');
+  choose('Hendon');
+  pressSave();
+  await waitFor(() => expect(api.callsOf('saveTestCenter')).toHaveLength(1));
+  expect(api.callsOf('fetchTestCenters')).toHaveLength(2);
 });
 
-test("says where a test may move in one line and links to the DVSA's list of nearest centres", async () => {
+test("says where a test may move and links to the DVSA's list of nearest centres", async () => {
   const { platform } = openPicker(watched('1'));
-  expect(await screen.findByText(new RegExp(`^${MOVE_RULE}`))).toBeOnTheScreen();
+  expect(await screen.findByText(MOVE_RULE)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('link', { name: NEAREST_CENTRES_LINK }));
   await waitFor(() => expect(platform.urlLauncher.opened).toEqual([testConfig.nearestCentresUrl]));
 });

@@ -6,6 +6,8 @@ import type { Suggestions } from './useCenterSuggestions';
 
 interface Props {
   suggestions: Suggestions;
+  /** Whether the one fetch of all centres is still under way (again, after a retry). */
+  loading: boolean;
   onChoose: (center: TestCenter) => void;
 }
 
@@ -18,10 +20,10 @@ function Note({ text }: { text: string }) {
 }
 
 /** The type-ahead's drop-down: one row per matching centre, or why there are none. */
-export function SuggestionList({ suggestions, onChoose }: Props) {
+export function SuggestionList({ suggestions, loading, onChoose }: Props) {
   const theme = useTheme();
   let content;
-  if (suggestions.state === 'loading') content = <Note text="Loading..." />;
+  if (loading || suggestions.state === 'loading') content = <Note text="Loading..." />;
   else if (suggestions.state === 'error') content = <Note text="Error!" />;
   else if (suggestions.centers.length === 0) content = <Note text="No test centers found" />;
   else {

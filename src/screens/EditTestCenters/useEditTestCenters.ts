@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useMessageBar } from '../../components/MessageBar';
 import { useBusy } from '../../components/useBusy';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { LearnerCentre } from '../../models/Learner';
@@ -21,28 +20,29 @@ export function saveRefusal(currentCenters: LearnerCentre[], selectedId: string 
   return null;
 }
 
-function deferredCenters() {
-  let resolve: (centers: TestCenter[]) => void = () => {};
-  const promise = new Promise<TestCenter[]>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export const CENTRES_FAILURE = 'Error in getting test centres';
 
 export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
   const api = useApiService();
-  const messages = useMessageBar();
 
-  // One fetch for the life of the picker, shared by every search; searches made before it
-  // starts simply wait on the same promise.
-  const [fetched] = useState(deferredCenters);
-  const started = useRef(false);
+  // One fetch, shared by every search (a search made before it ends waits on the same
+  // promise), and a new one on "Retry".
+  const [centres, setCentres] = useState<Promise<TestCenter[]>>(() => api.fetchTestCenters());
+  const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    api.fetchTestCenters().then(fetched.resolve, () => {
-      messages.show('Error in getting test centres', { tone: 'error' });
-      fetched.resolve([]);
-    });
-  }, [api, fetched, messages]);
+    let live = true;
+    centres.then(
+      () => live && setLoadState('loaded'),
+      () => live && setLoadState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [centres]);
+  const retryCentres = useCallback(() => {
+    setLoadState('loading');
+    setCentres(api.fetchTestCenters());
+  }, [api]);
   const [selectedId, setSelectedId] = useState<string | null>(() =>
     currentCenters.length > 0 ? currentCenters[0].recordId : null,
   );
@@ -73,7 +73,9 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
   }, [_showAlert, api, currentCenters, run, selectedId, userId]);
 
   return {
-    _availableTestCenters: fetched.promise,
+    _availableTestCenters: centres,
+    loadState,
+    retryCentres,
     selectedId,
     choose: (center: TestCenter) => setSelectedId(center.id),
     isLoading,

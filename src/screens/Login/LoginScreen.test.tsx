@@ -5,7 +5,8 @@ import { createFakePlatform } from '../../platform/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen, stubText } from '../../testing/renderScreen';
-import { LoginScreen } from './LoginScreen';
+import { RequestTimeoutError, TransportError } from '../../services/http';
+import { LOGIN_OFFLINE, LoginScreen } from './LoginScreen';
 
 const typeLicence = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Driving License Number'), text);
@@ -97,6 +98,23 @@ describe('LoginScreen', () => {
     ],
     [
       'no network',
+      async () => {
+        // As the service client wraps what the HTTP layer raised.
+        throw new Error('Failed to login--: Network request failed', {
+          cause: new TransportError('Network request failed'),
+        });
+      },
+      LOGIN_OFFLINE,
+    ],
+    [
+      'no answer in time',
+      async () => {
+        throw new Error('Failed to login--', { cause: new RequestTimeoutError(20000) });
+      },
+      LOGIN_OFFLINE,
+    ],
+    [
+      'any other failure',
       async () => {
         throw new TypeError('Network request failed');
       },

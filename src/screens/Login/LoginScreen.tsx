@@ -11,9 +11,13 @@ import { KeyboardRoom } from '../../components/KeyboardRoom';
 import type { RootNavigation } from '../../navigation/navigate';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
 import { useEndSession } from '../../session/useEndSession';
+import { isConnectionFailure } from '../../services/http';
 import { signIn } from './signIn';
+import { touch } from '../../components/touch';
 
 const LOGIN_FAILED = 'Login failed. Please try again later.';
+export const LOGIN_OFFLINE =
+  'Login failed: the service could not be reached. Check your internet connection and try again.';
 
 /** Signs a user in with the driving-licence number alone. */
 export function LoginScreen() {
@@ -44,7 +48,7 @@ export function LoginScreen() {
         // Given up on: the learner has moved on from this attempt.
         if (outcome !== null && !signal.aborted) messages.show(outcome.refusal);
       },
-      () => messages.show(LOGIN_FAILED),
+      (error) => messages.show(isConnectionFailure(error) ? LOGIN_OFFLINE : LOGIN_FAILED),
     );
   };
 
@@ -76,6 +80,7 @@ export function LoginScreen() {
           style={styles.button}
         />
         <Button
+          contentStyle={touch.content}
           mode="text"
           onPress={() => navigation.navigate('Register')}
           accessibilityRole="button"

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Portal, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { AppDialog, type DialogAction } from '../../components/AppDialog';
 
 import { KeyboardRoom } from '../../components/KeyboardRoom';
 import type { OpenDialog } from './useDialogs';
@@ -14,32 +16,22 @@ interface Props {
   activationPending?: boolean;
 }
 
-type Action = { label: string; onPress: () => void };
-
 function ModalDialog(props: {
   visible: boolean;
   onDismiss: () => void;
   title: string;
   children: ReactNode;
-  actions: Action[];
+  actions: DialogAction[];
 }) {
   return (
-    <Dialog visible={props.visible} onDismiss={props.onDismiss}>
-      <Dialog.Title>{props.title}</Dialog.Title>
-      <Dialog.Content>{props.children}</Dialog.Content>
-      <Dialog.Actions>
-        {props.actions.map(({ label, onPress }) => (
-          <Button
-            key={label}
-            onPress={onPress}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-          >
-            {label}
-          </Button>
-        ))}
-      </Dialog.Actions>
-    </Dialog>
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onDismiss}
+      title={props.title}
+      actions={props.actions}
+    >
+      {props.children}
+    </AppDialog>
   );
 }
 

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Portal, Text, TextInput } from 'react-native-paper';
+
+import { AppDialog } from '../../components/AppDialog';
+import { LoadFailure } from '../../components/LoadFailure';
 
 import { KeyboardRoom } from '../../components/KeyboardRoom';
 import type { TestCenter } from '../../models/TestCenter';
@@ -18,6 +21,7 @@ interface Props {
 export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) {
   const [centres, setCentres] = useState<TestCenter[] | 'loading' | 'failed'>('loading');
   const [search, setSearch] = useState('');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!visible) return undefined;
     let live = true;
@@ -28,56 +32,59 @@ export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) 
     return () => {
       live = false;
     };
-  }, [api, visible]);
+  }, [api, visible, attempt]);
 
   const shown = Array.isArray(centres) ? matchCenters(centres, search.trim()) : [];
   return (
     <Portal>
       <KeyboardRoom over>
-        <Dialog visible={visible} onDismiss={onDismiss}>
-          <Dialog.Title accessibilityRole="header">First booked at</Dialog.Title>
-          <Dialog.Content>
-            <TextInput
-              mode="outlined"
-              label="Search test centres"
-              accessibilityLabel="Search test centres"
-              value={search}
-              onChangeText={setSearch}
-              autoCorrect={false}
+        <AppDialog
+          visible={visible}
+          onDismiss={onDismiss}
+          title="First booked at"
+          actions={[{ label: 'Cancel', onPress: onDismiss }]}
+        >
+          <TextInput
+            mode="outlined"
+            label="Search test centres"
+            accessibilityLabel="Search test centres"
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+          />
+          {centres === 'loading' ? (
+            <ActivityIndicator accessibilityLabel="Loading test centres" style={styles.status} />
+          ) : null}
+          {centres === 'failed' ? (
+            <LoadFailure
+              message="Could not load test centres"
+              onRetry={() => {
+                setCentres('loading');
+                setAttempt((n) => n + 1);
+              }}
             />
-            {centres === 'loading' ? (
-              <ActivityIndicator accessibilityLabel="Loading test centres" style={styles.status} />
-            ) : null}
-            {centres === 'failed' ? (
-              <Text style={styles.status}>Could not load test centres</Text>
-            ) : null}
-            <ScrollView style={styles.list}>
-              {shown.map((centre) => (
-                <Pressable
-                  key={centre.id}
-                  style={styles.row}
-                  onPress={() => onChoose({ id: centre.id, name: centre.testcenter })}
-                  accessibilityRole="button"
-                  accessibilityLabel={centre.testcenter}
-                >
-                  <Text variant="bodyLarge">{centre.testcenter}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Cancel">
-              Cancel
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+          ) : null}
+          <View style={styles.list}>
+            {shown.map((centre) => (
+              <Pressable
+                key={centre.id}
+                style={styles.row}
+                onPress={() => onChoose({ id: centre.id, name: centre.testcenter })}
+                accessibilityRole="button"
+                accessibilityLabel={centre.testcenter}
+              >
+                <Text variant="bodyLarge">{centre.testcenter}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </AppDialog>
       </KeyboardRoom>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: 280, marginTop: 8 },
+  list: { marginTop: 8 },
   row: { minHeight: 48, justifyContent: 'center' },
   status: { marginTop: 8 },
 });

@@ -12,6 +12,7 @@ import { MyTestSection } from './MyTestSection';
 import { ReceiptTile } from './ReceiptTile';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
+import { touch } from '../../components/touch';
 
 function _buildDivider() {
   return <Divider />;
@@ -74,6 +75,7 @@ function _buildTestCentersTile(user: Learner, onDelete: (position: number) => vo
                   {name}
                 </Text>
                 <IconButton
+                  style={touch.icon}
                   icon={({ size, color }) => <AppIcon name="delete" size={size} color={color} />}
                   onPress={() => onDelete(position)}
                   accessibilityRole="button"
@@ -131,6 +133,7 @@ export function MyAccountScreen() {
             'Reference Number',
             user.referenceNumber ?? '',
             <Button
+              contentStyle={touch.content}
               onPress={editReference}
               accessibilityRole="button"
               accessibilityLabel="Edit reference number"
@@ -147,6 +150,7 @@ export function MyAccountScreen() {
           )}
         </View>
         <Button
+          contentStyle={touch.content}
           mode="contained"
           style={styles.editCentres}
           onPress={account._editTestCenters}

@@ -66,7 +66,7 @@ test('the test date is picked as a UK day and time and kept on the phone, never 
   });
 });
 
-test.each<[string, (p: FakePlatform) => Promise<void>, string]>([
+test.each<[string, (p: FakePlatform) => Promise<void>, string, string | null]>([
   [
     'a test date in the past',
     async (p) => {
@@ -74,6 +74,8 @@ test.each<[string, (p: FakePlatform) => Promise<void>, string]>([
       await press('Set test date');
     },
     TEST_DATE_PAST,
+    // 09:00 on UK clocks, worded as the dates list words it, in the phone's zone.
+    formatTimestamp(String(Date.parse('2027-05-01T08:00:00Z'))),
   ],
   [
     'a latest time before the earliest',
@@ -83,6 +85,7 @@ test.each<[string, (p: FakePlatform) => Promise<void>, string]>([
       await press('Set latest time');
     },
     LATEST_BEFORE_EARLIEST,
+    '9:00 AM',
   ],
   [
     'no weekday',
@@ -93,13 +96,17 @@ test.each<[string, (p: FakePlatform) => Promise<void>, string]>([
       await act(async () => void fireEvent.press(screen.getByRole('switch', { name: 'Sunday' })));
     },
     NO_WEEKDAY,
+    null,
   ],
-])('%s gets its message and is not kept', async (_case, enter, message) => {
+])('%s gets its message and is not kept', async (_case, enter, message, refused) => {
   const platform = open(JSON.stringify(EMPTY_MY_TEST));
   await screen.findByTestId('my-test-section');
   await enter(platform);
 
-  expect(await screen.findByText(message)).toBeOnTheScreen();
+  // Said next to the field, with what was entered; the field still shows what is kept.
+  const problem = await screen.findByTestId('my-test-problem');
+  expect(problem).toHaveTextContent(new RegExp(`${message.replace(/[.()]/g, '\\$&')}$`));
+  if (refused) expect(problem).toHaveTextContent(new RegExp(`^Not kept: ${refused}\\. `));
   const kept = stored(platform);
   expect(kept?.testDate ?? null).toBeNull();
   expect(kept?.windows.weekdays.length ?? 7).toBeGreaterThan(0);

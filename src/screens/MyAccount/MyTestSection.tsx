@@ -13,7 +13,9 @@ import { formatTimestamp } from '../../utils/formatTimestamp';
 import { useApiService } from '../../navigation/useApiService';
 import { FirstCentreDialog } from './FirstCentreDialog';
 import { TestChangeDialogs, type TestChangeDialog } from './TestChangeDialogs';
-import { useMyTestForm } from './useMyTestForm';
+import { useMyTestForm, type MyTestField, type Refusal } from './useMyTestForm';
+import { touch } from '../../components/touch';
+import { ZoneNote } from '../../components/ZoneNote';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -24,6 +26,8 @@ function Row(props: {
   onSet: () => void;
   onClear?: () => void;
   setLabel: string;
+  /** The field's last entry, refused: said under the value it did not replace. */
+  refusal?: Refusal | null;
 }) {
   return (
     <View style={styles.row}>
@@ -32,12 +36,19 @@ function Row(props: {
           {props.label}
         </Text>
         <Text variant="bodyLarge">{props.value}</Text>
+        <RefusalLine refusal={props.refusal ?? null} />
       </View>
-      <Button onPress={props.onSet} accessibilityRole="button" accessibilityLabel={props.setLabel}>
+      <Button
+        contentStyle={touch.content}
+        onPress={props.onSet}
+        accessibilityRole="button"
+        accessibilityLabel={props.setLabel}
+      >
         Set
       </Button>
       {props.onClear ? (
         <Button
+          contentStyle={touch.content}
           onPress={props.onClear}
           accessibilityRole="button"
           accessibilityLabel={`Clear ${props.label.toLowerCase()}`}
@@ -46,6 +57,23 @@ function Row(props: {
         </Button>
       ) : null}
     </View>
+  );
+}
+
+/** "Not kept: 7:49 AM. <why>", under the field that refused it, read out as it appears. */
+function RefusalLine({ refusal }: { refusal: Refusal | null }) {
+  const { colors } = useTheme();
+  if (!refusal) return null;
+  const entered = refusal.entered ? `Not kept: ${refusal.entered}. ` : '';
+  return (
+    <Text
+      variant="bodyMedium"
+      style={{ color: colors.error }}
+      accessibilityLiveRegion="polite"
+      testID="my-test-problem"
+    >
+      {`${entered}${refusal.text}`}
+    </Text>
   );
 }
 
@@ -85,6 +113,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
   const { myTest, windows } = form;
   if (!form.ready || !myTest || !windows) return null;
   const left = changesLeft(myTest);
+  const refusalOf = (field: MyTestField) => (form.problem?.field === field ? form.problem : null);
   const centres = learner.centres ?? [];
 
   return (
@@ -95,6 +124,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
       <Text variant="bodySmall" style={muted}>
         Kept on this phone only, never sent to the service. Times are UK times.
       </Text>
+      <ZoneNote color={muted.color} />
       {form.unreadable ? (
         <Text style={{ color: theme.colors.error }}>{MY_TEST_UNREADABLE}</Text>
       ) : null}
@@ -104,6 +134,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickTestDate()}
         onClear={myTest.testDate !== null ? form.clearTestDate : undefined}
         setLabel="Set test date"
+        refusal={refusalOf('testDate')}
       />
       <Row
         label="First booked at"
@@ -131,6 +162,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
           </Text>
         </View>
         <Button
+          contentStyle={touch.content}
           onPress={() => setChangeDialog('changed')}
           disabled={myTest.changesUsed >= MAX_CHANGES}
           accessibilityRole="button"
@@ -155,6 +187,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
       <Text variant="titleSmall" style={[styles.bold, styles.heading]}>
         Days I can go
       </Text>
+      <RefusalLine refusal={refusalOf('weekdays')} />
       <View style={styles.days}>
         {DAYS.map((day, i) => {
           const on = windows.weekdays.includes(i + 1);
@@ -175,6 +208,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickTime('earliest')}
         onClear={windows.earliest !== null ? () => form.clearTime('earliest') : undefined}
         setLabel="Set earliest time"
+        refusal={refusalOf('earliest')}
       />
       <Row
         label="Latest time"
@@ -182,6 +216,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickTime('latest')}
         onClear={windows.latest !== null ? () => form.clearTime('latest') : undefined}
         setLabel="Set latest time"
+        refusal={refusalOf('latest')}
       />
       <Row
         label="Not before"
@@ -189,16 +224,8 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         onSet={() => void form.pickNotBefore()}
         onClear={windows.notBefore !== null ? form.clearNotBefore : undefined}
         setLabel="Set not before"
+        refusal={refusalOf('notBefore')}
       />
-      {form.problem ? (
-        <Text
-          style={{ color: theme.colors.error }}
-          accessibilityLiveRegion="polite"
-          testID="my-test-problem"
-        >
-          {form.problem}
-        </Text>
-      ) : null}
 
       {centres.length > 0 ? (
         <>
@@ -235,8 +262,10 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 12, gap: 4 },
   bold: { fontWeight: 'bold' },
   heading: { marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rowText: { flex: 1 },
+  // At large text the buttons go under the words rather than squeezing them to a column
+  // narrower than a word ("Chan-ges").
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 4 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   action: {
     alignSelf: 'flex-start',
     minHeight: 48,

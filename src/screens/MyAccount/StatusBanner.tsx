@@ -3,6 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { PaymentUnconfirmed } from '../../components/PaymentUnconfirmed';
 import AppIcon from '../../icons/AppIcon';
+import { touch } from '../../components/touch';
 
 export interface BannerActions {
   activate: () => void;
@@ -67,6 +68,7 @@ export function StatusBanner({
       </View>
       {banner.action ? (
         <Button
+          contentStyle={touch.content}
           mode="contained-tonal"
           style={styles.button}
           onPress={actions[banner.action]}

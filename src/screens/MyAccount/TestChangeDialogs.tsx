@@ -88,7 +88,9 @@ function DvsaChangeDialog({
         >
           Pick the new date
         </Button>
-        {form.problem ? <Text style={{ color: theme.colors.error }}>{form.problem}</Text> : null}
+        {form.problem?.field === 'testDate' ? (
+          <Text style={{ color: theme.colors.error }}>{form.problem.text}</Text>
+        ) : null}
         <View accessibilityRole="radiogroup" accessibilityLabel="New test centre">
           <Text variant="titleSmall" style={styles.heading}>
             New test centre

@@ -8,23 +8,41 @@ import {
   type DateWindows,
   type MyTest,
 } from '../../models/MyTest';
-import { addDays, fromUkWallTime, ukWallTime, dateKey, parseDateKey } from '../../models/ukTime';
+import {
+  addDays,
+  clockText,
+  fromUkWallTime,
+  ukWallTime,
+  dateKey,
+  parseDateKey,
+} from '../../models/ukTime';
+import { formatTimestamp } from '../../utils/formatTimestamp';
 import { usePlatform } from '../../platform/environment';
 import { useMyTest } from '../../services/useMyTest';
+
+/** A field of My test whose last entry was refused. */
+export type MyTestField = 'testDate' | 'weekdays' | 'earliest' | 'latest' | 'notBefore';
+
+/** An entry that was not kept: where, what was entered (as the field words it), and why. */
+export interface Refusal {
+  field: MyTestField;
+  /** The refused value in the field's own words; null where it has none (a weekday chip). */
+  entered: string | null;
+  text: string;
+}
 
 /**
  * The learner's own test as My Account edits it. Every change is kept at once when it makes
  * sense; one that does not (a past test date, no weekday, a latest time before the earliest)
- * shows its message and keeps what was stored.
+ * is said next to its field, with what was entered, and the field keeps showing what is stored
+ * (what the lists use).
  */
 export function useMyTestForm() {
   const { clock, dateTimePicker } = usePlatform();
   const { state, store } = useMyTest();
-  const [problem, setProblem] = useState<string | null>(null);
-  /** Windows being edited that cannot be kept yet; shown instead of the stored ones. */
-  const [draft, setDraft] = useState<DateWindows | null>(null);
+  const [problem, setProblem] = useState<Refusal | null>(null);
   const myTest = state?.myTest ?? null;
-  const windows = draft ?? myTest?.windows ?? null;
+  const windows = myTest?.windows ?? null;
 
   const save = useCallback(
     (change: (t: MyTest) => MyTest) => {
@@ -35,15 +53,10 @@ export function useMyTestForm() {
   );
 
   const setWindows = useCallback(
-    (next: DateWindows) => {
+    (next: DateWindows, field: MyTestField, entered: string | null) => {
       const wrong = windowsProblem(next);
-      setProblem(wrong);
-      if (wrong) {
-        setDraft(next);
-        return;
-      }
-      setDraft(null);
-      void store.update((t) => ({ ...t, windows: next }));
+      setProblem(wrong ? { field, entered, text: wrong } : null);
+      if (!wrong) void store.update((t) => ({ ...t, windows: next }));
     },
     [store],
   );
@@ -61,7 +74,9 @@ export function useMyTestForm() {
     if (minutes === null) return null;
     const testDate = fromUkWallTime(day, minutes);
     const wrong = testDateProblem(testDate, clock.now());
-    setProblem(wrong);
+    setProblem(
+      wrong ? { field: 'testDate', entered: formatTimestamp(String(testDate)), text: wrong } : null,
+    );
     return wrong ? null : testDate;
   }, [clock, dateTimePicker, myTest]);
 
@@ -76,7 +91,7 @@ export function useMyTestForm() {
       const minutes = await dateTimePicker.pickTime(
         windows[which] ?? (which === 'earliest' ? 8 * 60 : 17 * 60),
       );
-      if (minutes !== null) setWindows({ ...windows, [which]: minutes });
+      if (minutes !== null) setWindows({ ...windows, [which]: minutes }, which, clockText(minutes));
     },
     [dateTimePicker, setWindows, windows],
   );
@@ -86,7 +101,7 @@ export function useMyTestForm() {
     const today = ukWallTime(clock.now());
     const current = windows.notBefore ? parseDateKey(windows.notBefore) : null;
     const day = await dateTimePicker.pickDate(current ?? addDays(today, 3), today);
-    if (day) setWindows({ ...windows, notBefore: dateKey(day) });
+    if (day) setWindows({ ...windows, notBefore: dateKey(day) }, 'notBefore', dateKey(day));
   }, [clock, dateTimePicker, setWindows, windows]);
 
   const toggleWeekday = useCallback(
@@ -96,7 +111,7 @@ export function useMyTestForm() {
       const weekdays = on
         ? windows.weekdays.filter((d) => d !== day)
         : [...windows.weekdays, day].sort((a, b) => a - b);
-      setWindows({ ...windows, weekdays });
+      setWindows({ ...windows, weekdays }, 'weekdays', null);
     },
     [setWindows, windows],
   );
@@ -111,9 +126,9 @@ export function useMyTestForm() {
     clearTestDate: () => save((t) => ({ ...t, testDate: null })),
     pickTime,
     clearTime: (which: 'earliest' | 'latest') =>
-      windows && setWindows({ ...windows, [which]: null }),
+      windows && setWindows({ ...windows, [which]: null }, which, null),
     pickNotBefore,
-    clearNotBefore: () => windows && setWindows({ ...windows, notBefore: null }),
+    clearNotBefore: () => windows && setWindows({ ...windows, notBefore: null }, 'notBefore', null),
     toggleWeekday,
     pickDateTime,
     addChange: () => save((t) => withChange(t, null)),

@@ -18,6 +18,7 @@ import {
 import { useConfig } from '../../platform/environment';
 import { ActivationOffer, StartNowChoice } from './ActivationTerms';
 import { DAMAGED_REFERENCE, usePaymentScreen, type ActivationPhase } from './usePaymentScreen';
+import { touch } from '../../components/touch';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payment'>;
 
@@ -137,6 +138,7 @@ export function PaymentScreen({ navigation, route }: Props) {
           <ActivationOffer price={price} />
           <StartNowChoice checked={startNow} onChange={setStartNow} />
           <Button
+            contentStyle={touch.content}
             mode="contained"
             onPress={_activateAccount}
             disabled={payDisabled}
@@ -151,6 +153,7 @@ export function PaymentScreen({ navigation, route }: Props) {
         </>
       )}
       <Button
+        contentStyle={touch.content}
         mode="outlined"
         onPress={() => setAsking(true)}
         accessibilityRole="button"

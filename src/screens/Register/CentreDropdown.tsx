@@ -1,7 +1,18 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, List, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Dialog,
+  List,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
+import { matchCenters } from '../EditTestCenters/useCenterSuggestions';
+
+import { TOUCH_SIZE } from '../../components/touch';
 import AppIcon from '../../icons/AppIcon';
 import type { TestCenter } from '../../models/TestCenter';
 
@@ -11,6 +22,10 @@ export interface CentreDropdownProps {
   /** The name shown in the field: the centre chosen last, whatever happened to it since. */
   shownName: string | null;
   onChoose: (centre: TestCenter) => void;
+  /** The centres chosen so far: ticked in the list. */
+  chosenIds: readonly string[];
+  /** With this many chosen, the others are not offered. */
+  max: number;
 }
 
 /**
@@ -18,10 +33,20 @@ export interface CentreDropdownProps {
  * open in a dialog: a list of dozens of centres needs the room, and unlike a menu anchored to the
  * field it still opens while the keyboard is up or a text field has the focus.
  */
-export function CentreDropdown({ hint, centres, shownName, onChoose }: CentreDropdownProps) {
+export function CentreDropdown({
+  hint,
+  centres,
+  shownName,
+  onChoose,
+  chosenIds,
+  max,
+}: CentreDropdownProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
   const empty = centres.length === 0;
+  const full = chosenIds.length >= max;
+  const shown = matchCenters(centres, search.trim());
 
   return (
     <>
@@ -57,21 +82,48 @@ export function CentreDropdown({ hint, centres, shownName, onChoose }: CentreDro
       <Portal>
         <Dialog visible={open && !empty} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title accessibilityRole="header">{hint}</Dialog.Title>
+          <View style={styles.search}>
+            <TextInput
+              mode="outlined"
+              dense
+              label="Search test centres"
+              accessibilityLabel="Search test centres"
+              value={search}
+              onChangeText={setSearch}
+              autoCorrect={false}
+            />
+            {full ? (
+              <Text variant="bodySmall" style={styles.full}>
+                {`${max} centres chosen: remove one to choose another.`}
+              </Text>
+            ) : null}
+          </View>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView accessibilityRole="menu">
-              {centres.map((centre) => (
-                <List.Item
-                  key={centre.id}
-                  title={centre.testcenter}
-                  titleNumberOfLines={0}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={centre.testcenter}
-                  onPress={() => {
-                    setOpen(false);
-                    onChoose(centre);
-                  }}
-                />
-              ))}
+            <ScrollView accessibilityRole="menu" keyboardShouldPersistTaps="handled">
+              {shown.map((centre) => {
+                const chosen = chosenIds.includes(centre.id);
+                return (
+                  <List.Item
+                    key={centre.id}
+                    title={centre.testcenter}
+                    titleNumberOfLines={0}
+                    accessibilityRole="menuitem"
+                    style={styles.item}
+                    accessibilityLabel={chosen ? `${centre.testcenter}, chosen` : centre.testcenter}
+                    accessibilityState={{ selected: chosen, disabled: full && !chosen }}
+                    // A fourth centre is not offered only to be refused.
+                    disabled={full && !chosen}
+                    right={({ color }) =>
+                      chosen ? <AppIcon name="check" size={24} color={color} /> : null
+                    }
+                    onPress={() => {
+                      setOpen(false);
+                      setSearch('');
+                      onChoose(centre);
+                    }}
+                  />
+                );
+              })}
             </ScrollView>
           </Dialog.ScrollArea>
         </Dialog>
@@ -85,5 +137,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, paddingVertical: 12 },
   dialog: { maxHeight: '80%' },
+  item: { minHeight: TOUCH_SIZE, justifyContent: 'center' },
+  search: { paddingHorizontal: 24, paddingBottom: 8 },
+  full: { marginTop: 4 },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

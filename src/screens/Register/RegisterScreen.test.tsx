@@ -7,6 +7,7 @@ import type { JsonObject } from '../../models/UserMap';
 import type { HttpAnswer } from '../../services/ApiService';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
+import { LICENCE_PROBLEM } from '../../models/licenceNumber';
 import { RegisterScreen } from './RegisterScreen';
 
 const CENTRES: TestCenter[] = [
@@ -49,7 +50,10 @@ async function choose(name: string) {
 
 function fill(fields: { email?: string; licence?: string; reference?: string } = {}) {
   fireEvent.changeText(screen.getByLabelText('Email'), fields.email ?? ' learner@example.com ');
-  fireEvent.changeText(screen.getByLabelText('License Number'), fields.licence ?? ' ABC123 ');
+  fireEvent.changeText(
+    screen.getByLabelText('License Number'),
+    fields.licence ?? ' MORGA753116SM9IJ ',
+  );
   fireEvent.changeText(screen.getByLabelText('Reference Number'), fields.reference ?? ' 12345678 ');
 }
 
@@ -81,9 +85,11 @@ describe('RegisterScreen centres', () => {
     await choose('Aberdeen North');
     await choose('Bristol (Kingswood)');
     await choose('Cardiff (Llanishen)');
-    await choose('Derby');
-    expectMessage('Maximum of 3 test centres allowed.', 'error');
-    await choose('Bristol (Kingswood)');
+    // With three chosen the list ticks them and does not offer a fourth.
+    fireEvent.press(screen.getByRole('combobox'));
+    expect(screen.getByRole('menuitem', { name: 'Derby' })).toBeDisabled();
+    expect(screen.getByText('3 centres chosen: remove one to choose another.')).toBeOnTheScreen();
+    await choose('Bristol (Kingswood), chosen');
     expectMessage('Test Centre already selected.', 'error');
     expect(chipNames()).toEqual(['Aberdeen North', 'Bristol (Kingswood)', 'Cardiff (Llanishen)']);
 
@@ -94,23 +100,34 @@ describe('RegisterScreen centres', () => {
     expect(chipNames()).toEqual(['Bristol (Kingswood)', 'Cardiff (Llanishen)', 'Aberdeen North']);
   });
 
-  test('a failed centre list leaves the drop-down closed, says so, and "Retry" can mend it', async () => {
+  test('a failed centre list leaves the drop-down closed, says so once, and "Retry" can mend it', async () => {
     let answer: () => Promise<TestCenter[]> = async () => {
       throw new Error('Failed to fetch test centers: No answer within 20000 ms');
     };
     await renderRegister({ centres: () => answer() });
     expect(await screen.findByText('Error fetching test centres.')).toBeOnTheScreen();
-    expectMessage('Error fetching test centres.', 'error');
-    expect(screen.getByText('Could not load test centres')).toBeOnTheScreen();
+    // Beside the drop-down, not again in a message bar.
+    expect(screen.getAllByText('Error fetching test centres.')).toHaveLength(1);
     expect(screen.getByRole('combobox')).toBeDisabled();
     expect(screen.getByText(HINT)).toBeOnTheScreen();
 
     answer = async () => CENTRES;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
-    expect(screen.queryByText('Could not load test centres')).toBeNull();
+    expect(screen.queryByText('Error fetching test centres.')).toBeNull();
     choose('Derby');
     expect(chipNames()).toEqual(['Derby']);
+  });
+
+  test('the list is searched by name', async () => {
+    await renderRegister();
+    fireEvent.press(screen.getByRole('combobox'));
+    fireEvent.changeText(screen.getByLabelText('Search test centres'), 'card');
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Cardiff (Llanishen)',
+    ]);
+    await choose('Cardiff (Llanishen)');
+    expect(chipNames()).toEqual(['Cardiff (Llanishen)']);
   });
 
   test('while the centre list loads, a spinner and a message say so', async () => {
@@ -136,10 +153,10 @@ describe('RegisterScreen registration', () => {
 
     expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();
     expect(view.api.callsOf('registerUser')).toEqual([
-      ['learner@example.com', 'ABC123', '12345678', ['4', '1']],
+      ['learner@example.com', 'MORGA753116SM9IJ', '12345678', ['4', '1']],
     ]);
     expect(view.api.callsOf('loginUser')[0][0]).toMatchObject({
-      licenseNumber: 'ABC123',
+      licenseNumber: 'MORGA753116SM9IJ',
       deviceName: '',
     });
     expect(view.platform.push.permissionRequests).toBe(1);
@@ -184,6 +201,52 @@ describe('RegisterScreen registration', () => {
     expectMessage(message, 'error');
     expect(view.api.callsOf('loginUser')).toEqual([]);
     expect(view.stack()).toEqual(['Login', 'Register']);
+  });
+
+  test.each([
+    ['a licence of 3 letters', { licence: 'abc' }, 'licence-problem'],
+    ['a licence one character short', { licence: 'MORGA753116SM9I' }, 'licence-problem'],
+    [
+      'a licence with letters where the birth date goes',
+      { licence: 'MORGAB53116SM9IJ' },
+      'licence-problem',
+    ],
+    ['a reference of 2 digits', { reference: '12' }, 'reference-problem'],
+    ['a reference with a letter', { reference: '1234567A' }, 'reference-problem'],
+    ['a reference of 10 digits', { reference: '1234567890' }, 'reference-problem'],
+  ])('%s is said under its field and nothing is sent', async (_case, fields, problem) => {
+    const view = await renderRegister();
+    fill(fields);
+    await choose('Derby');
+    tapRegister();
+    expect(await screen.findByTestId(problem)).toBeOnTheScreen();
+    expect(view.api.callsOf('registerUser')).toEqual([]);
+  });
+
+  test.each([
+    ['spaces between the groups', ' MORGA 753116 SM9IJ ', '12345678'],
+    ['small letters', 'morga753116sm9ij', '12345678'],
+    ['a short surname padded with 9s and the issue number', 'LEE99753116S99IJ01', '12345678'],
+    ['a theory-test pass number', 'MORGA753116SM9IJ', '123456789'],
+  ])('%s passes the form check', async (_case, licence, reference) => {
+    const view = await renderRegister();
+    fill({ licence, reference });
+    await choose('Derby');
+    tapRegister();
+    await waitFor(() => expect(view.api.callsOf('registerUser')).toHaveLength(1));
+    expect(screen.queryByTestId('licence-problem')).toBeNull();
+    expect(screen.queryByTestId('reference-problem')).toBeNull();
+  });
+
+  test('leaving a number field checks it, and mending it takes the message away', async () => {
+    await renderRegister();
+    const licence = screen.getByLabelText('License Number');
+    fireEvent.changeText(licence, 'abc');
+    expect(screen.queryByTestId('licence-problem')).toBeNull();
+    fireEvent(licence, 'blur');
+    expect(screen.getByTestId('licence-problem')).toHaveTextContent(LICENCE_PROBLEM);
+    fireEvent.changeText(licence, 'MORGA753116SM9IJ');
+    expect(screen.queryByTestId('licence-problem')).toBeNull();
   });
 
   test('accepted but log-in refused: the reason first, then "Registration Successful!"', async () => {

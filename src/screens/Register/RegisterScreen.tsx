@@ -1,13 +1,31 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { MoveRuleLine } from '../../components/MoveRuleLine';
 import { BusyButton } from '../../components/BusyButton';
 import { fieldIcon } from '../../components/FieldIcon';
 import { KeyboardRoom } from '../../components/KeyboardRoom';
+import { LoadFailure } from '../../components/LoadFailure';
 import { RemovableChip } from '../../components/RemovableChip';
+import { MAX_CENTRES } from '../../models/TestCenter';
 import { CentreDropdown } from './CentreDropdown';
-import { useRegister } from './useRegister';
+import { CENTRES_FETCH_FAILURE, useRegister } from './useRegister';
+
+/** What is wrong with the field above, right under it, read out as it appears. */
+function FieldProblem({ text, testID }: { text: string | null; testID: string }) {
+  const { colors } = useTheme();
+  if (!text) return null;
+  return (
+    <Text
+      variant="bodySmall"
+      style={[styles.problem, { color: colors.error }]}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {text}
+    </Text>
+  );
+}
 
 /** Signs a new user up with one to three test centres and logs them in at once. */
 export function RegisterScreen() {
@@ -36,29 +54,37 @@ export function RegisterScreen() {
           accessibilityLabel="License Number"
           value={form.fields.licence}
           onChangeText={(text) => form.setField('licence', text)}
+          onBlur={() => form.leaveField('licence')}
+          error={form.problems.licence !== null}
           left={fieldIcon('rename-outline')}
           keyboardType="default"
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
-          style={styles.field}
+          style={form.problems.licence ? null : styles.field}
         />
+        <FieldProblem text={form.problems.licence} testID="licence-problem" />
         <TextInput
           mode="outlined"
           label="Reference Number"
           accessibilityLabel="Reference Number"
           value={form.fields.reference}
           onChangeText={(text) => form.setField('reference', text)}
+          onBlur={() => form.leaveField('reference')}
+          error={form.problems.reference !== null}
           left={fieldIcon('ticket-confirmation')}
           keyboardType="numeric"
           autoComplete="off"
-          style={styles.field}
+          style={form.problems.reference ? null : styles.field}
         />
+        <FieldProblem text={form.problems.reference} testID="reference-problem" />
         <CentreDropdown
           hint="Select Test Centres (Max 3)"
           centres={form.allCentres}
           shownName={form.shownName}
           onChoose={form.chooseCentre}
+          chosenIds={form.chosenIds}
+          max={MAX_CENTRES}
         />
         <MoveRuleLine />
         {form.centresState === 'loading' ? (
@@ -68,18 +94,7 @@ export function RegisterScreen() {
           </View>
         ) : null}
         {form.centresState === 'failed' ? (
-          <View style={styles.centresStatus} accessibilityLiveRegion="polite">
-            <Text style={styles.statusText}>Could not load test centres</Text>
-            <Button
-              mode="outlined"
-              compact
-              onPress={form.retryCentres}
-              accessibilityRole="button"
-              accessibilityLabel="Retry"
-            >
-              Retry
-            </Button>
-          </View>
+          <LoadFailure message={CENTRES_FETCH_FAILURE} onRetry={form.retryCentres} />
         ) : null}
         <View style={styles.chips}>
           {form.chosenIds.map((id) => {
@@ -110,6 +125,7 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 24 },
   field: { marginBottom: 16 },
+  problem: { marginTop: 4, marginBottom: 12, paddingHorizontal: 16 },
   centresStatus: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useMessageBar } from '../../components/MessageBar';
 import type { MessageTone } from '../../components/theme';
 import { useBusy } from '../../components/useBusy';
-import { useMounted } from '../../components/useMounted';
+import { licenceProblem, referenceProblem } from '../../models/licenceNumber';
 import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
 import type { RootNavigation } from '../../navigation/navigate';
 import { signUpVerdict } from '../../services/ApiService';
@@ -13,6 +13,7 @@ import { useEndSession } from '../../session/useEndSession';
 import { signIn } from '../Login/signIn';
 
 const REGISTRATION_ERROR = 'Error during registration. Please try again.';
+export const CENTRES_FETCH_FAILURE = 'Error fetching test centres.';
 
 export interface RegisterFields {
   email: string;
@@ -27,8 +28,9 @@ export function useRegister() {
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
-  const mounted = useMounted();
   const [fields, setFields] = useState<RegisterFields>({ email: '', licence: '', reference: '' });
+  /** Fields whose form is checked: left once, or sent for with Register. */
+  const [checked, setChecked] = useState({ licence: false, reference: false });
   const [allCentres, setAllCentres] = useState<TestCenter[]>([]);
   const [centresState, setCentresState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [chosenIds, setChosenIds] = useState<string[]>([]);
@@ -39,27 +41,27 @@ export function useRegister() {
   const _showSnackbar = (text: string, tone?: MessageTone, queue = false, keepOnLeave = false) =>
     messages.show(text, { tone, queue, keepOnLeave });
 
-  const _fetchTestCenters = useCallback(async () => {
-    setCentresState('loading');
-    try {
-      const centres = await _apiService.fetchTestCenters();
-      if (!mounted.current) return;
-      setAllCentres(centres);
-      setCentresState('loaded');
-    } catch {
-      if (!mounted.current) return;
-      setCentresState('failed');
-      _showSnackbar('Error fetching test centres.', 'error');
-    }
-    // Fetched once per screen instance and again on "Retry".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [_apiService, mounted]);
-
+  // Fetched once per screen instance and again on "Retry" (each press a new attempt).
+  const [centresAttempt, setCentresAttempt] = useState(0);
   useEffect(() => {
-    // The fetch's first state change follows the await; the spinner state is the initial one.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchTestCenters();
-  }, [_fetchTestCenters]);
+    let live = true;
+    _apiService.fetchTestCenters().then(
+      (centres) => {
+        if (!live) return;
+        setAllCentres(centres);
+        setCentresState('loaded');
+      },
+      // Said once, beside the drop-down, with "Retry" (not again in a message bar).
+      () => live && setCentresState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [_apiService, centresAttempt]);
+  const retryCentres = () => {
+    setCentresState('loading');
+    setCentresAttempt((n) => n + 1);
+  };
 
   const setChosen = (ids: string[]) => {
     chosen.current = ids;
@@ -92,6 +94,9 @@ export function useRegister() {
       _showSnackbar('All fields are required.', 'error');
       return;
     }
+    // A number of the wrong form is said under its field, and nothing is sent.
+    setChecked({ licence: true, reference: true });
+    if (licenceProblem(licenseNumber) || referenceProblem(reference)) return;
     await run(
       async () => {
         const answer = await _apiService.registerUser(email, licenseNumber, reference, [
@@ -125,9 +130,16 @@ export function useRegister() {
     fields,
     setField: (name: keyof RegisterFields, value: string) =>
       setFields((prev) => ({ ...prev, [name]: value })),
+    /** The learner left a number field: its form is checked from now on. */
+    leaveField: (name: 'licence' | 'reference') =>
+      setChecked((prev) => (prev[name] ? prev : { ...prev, [name]: true })),
+    problems: {
+      licence: checked.licence ? licenceProblem(fields.licence) : null,
+      reference: checked.reference ? referenceProblem(fields.reference) : null,
+    },
     allCentres,
     centresState,
-    retryCentres: () => void _fetchTestCenters(),
+    retryCentres,
     chosenIds,
     shownName,
     isLoading,

@@ -180,11 +180,13 @@ describe('SettingsScreen', () => {
     },
   );
 
-  test('"On the booking site" is the full walk until the learner chooses, and can be changed at any time', async () => {
+  test('"On the booking site" shows nothing chosen until the learner chooses, and can be changed at any time', async () => {
     const view = renderScreen(SettingsScreen, { api: signedInApi() });
     const option = (name: string) => screen.findByRole('radio', { name });
-    expect(await option('Walk me to the centre')).toBeChecked();
+    // The first visit still asks: nothing here says otherwise.
+    expect(await option('Walk me to the centre')).not.toBeChecked();
     expect(await option('Fill in my details')).not.toBeChecked();
+    expect(screen.getByText('Not chosen yet: your first visit asks.')).toBeOnTheScreen();
     expect(screen.getByText(/does not look like normal personal use/)).toBeOnTheScreen();
 
     fireEvent.press(await option('Fill in my details'));

@@ -14,8 +14,8 @@ export function VisitModeSetting() {
   const { state, store } = useMyTest();
   const theme = useTheme();
   if (!state) return null;
-  // Not chosen yet: the full walk, as before; the first visit asks.
-  const chosen = state.myTest.visitMode ?? 'walk';
+  // Not chosen yet: neither is shown as chosen, as the first visit still asks (and walks).
+  const chosen = state.myTest.visitMode;
   return (
     <View
       style={styles.block}
@@ -33,6 +33,11 @@ export function VisitModeSetting() {
           onPress={() => void store.update((t) => ({ ...t, visitMode: mode }))}
         />
       ))}
+      {chosen === null ? (
+        <Text variant="bodySmall" style={{ color: extraColors(theme).mutedText }}>
+          Not chosen yet: your first visit asks.
+        </Text>
+      ) : null}
       <Text variant="bodySmall" style={{ color: extraColors(theme).mutedText }}>
         {VISIT_MODE_TEXT}
       </Text>

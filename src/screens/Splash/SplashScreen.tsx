@@ -1,7 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
+
+import { AppDialog } from '../../components/AppDialog';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CenteredSpinner } from '../../components/CenteredSpinner';
@@ -75,17 +77,14 @@ export function SplashScreen() {
         <CenteredSpinner caption="Loading..." />
       </View>
       <Portal>
-        <Dialog visible={sessionExpired} onDismiss={showLogin}>
-          <Dialog.Title accessibilityRole="header">Session Expired</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Your session has expired. Please log in again.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={showLogin} accessibilityRole="button" accessibilityLabel="OK">
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <AppDialog
+          visible={sessionExpired}
+          onDismiss={showLogin}
+          title="Session Expired"
+          actions={[{ label: 'OK', onPress: showLogin }]}
+        >
+          <Text variant="bodyMedium">Your session has expired. Please log in again.</Text>
+        </AppDialog>
       </Portal>
     </SafeAreaView>
   );

@@ -1,4 +1,5 @@
 import { User } from '../../models/User';
+import { isConnectionFailure } from '../http';
 import { FakeSecureStore } from '../../platform/fakes';
 import { drop, hold, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
 import type { TransactionOutcome } from '../../types/serviceClient';
@@ -18,6 +19,14 @@ const fresh = { ...cachedUser, driving_testrefrenceno: '87654321', status: '1' }
 const sentBody = (i = 0) => JSON.parse(f.server.requests[i].body) as unknown;
 
 describe('loginUser without a stored session', () => {
+  test.each([
+    ['no server at the address', async () => f.apiAt(await unreachableUrl()), true],
+    ['a dropped connection', async () => (f.server.route(LOGIN, drop), f.api), true],
+  ])('%s rejects as a connection failure: %p', async (_n, api, expected) => {
+    const error = await (await api()).loginUser(new User('X')).catch((e: unknown) => e);
+    expect(isConnectionFailure(error)).toBe(expected);
+  });
+
   test('stores the session and gives the answer', async () => {
     const answer = { success: true, data: { token: 'tok-9', user: fresh }, message: 'ok' };
     f.server.route(LOGIN, json(answer));

@@ -16,7 +16,11 @@ const PLACES: Place[] = [
     },
     act: (page) => button(page, 'Login').click(),
     async settled(page) {
-      await text(page, 'Login failed. Please try again later.').waitFor();
+      // Either failure: the connection named when it was the connection, the plain one else.
+      await text(
+        page,
+        /^Login failed(\. Please try again later\.|: the service could not be reached)/,
+      ).waitFor();
       await enabled(page, 'Login');
     },
   },
@@ -26,7 +30,7 @@ const PLACES: Place[] = [
     path: '/login',
     act: (page) => button(page, 'New to the app? Register').click(),
     async settled(page) {
-      await text(page, 'Could not load test centres').waitFor();
+      await text(page, 'Error fetching test centres.').waitFor();
       await button(page, 'Retry').waitFor();
     },
   },

@@ -1,5 +1,5 @@
 import { User } from '../../models/User';
-import { FakeSecureStore } from '../../platform/fakes';
+import { FakeSecureStore } from '../../testing/fakes';
 import { drop, hold, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
 import type { TransactionOutcome } from '../../types/serviceClient';
 import {

@@ -21,7 +21,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/bundler/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
       cacheDirectory,
@@ -40,7 +40,8 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/devservice/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
-        '<rootDir>/babel/**/*.test.ts',
+        '<rootDir>/bundler/**/*.test.ts',
+        '<rootDir>/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

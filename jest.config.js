@@ -41,6 +41,7 @@ module.exports = {
         '<rootDir>/devservice/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bundler/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],

@@ -13,11 +13,11 @@ import { createDevService, DEFAULT_SEED } from '../devservice';
 import { startPreview } from '../devservice/previewServer';
 import { importedFile, RELEASE_ANDROID } from '../bundler/release/redirects';
 import { VARIABLE } from '../bundler/release/switch';
-import { launchBrowser } from '../src/testing/chromium';
-import { exportBundle, exportSize, filesUnder, kib, ROOT } from './exportBundle';
-import { previewSettings } from './previewSettings';
+import { launchBrowser } from '../tools/chromium';
+import { exportBundle, exportSize, filesUnder, kib, ROOT } from '../tools/exportBundle';
+import { previewSettings } from '../tools/previewSettings';
 import { releaseEnv } from './releaseSettings';
-import { exportWeb } from './webExport';
+import { exportWeb } from '../tools/webExport';
 
 const OFF = { [VARIABLE]: 'all' };
 

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 
 import { isOff } from '../bundler/release/switch';
 import { run } from './run';
-import { assertExportIcons } from './subsetIcons';
+import { assertExportIcons } from './iconFont';
 
 export const ROOT = join(__dirname, '..');
 export const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');

@@ -1,5 +1,5 @@
-const namespaceReads = require.resolve('./babel/namespaceReads');
-const { isOff, offKey } = require('./src/platform/release/switch');
+const namespaceReads = require.resolve('./bundler/namespaceReads');
+const { isOff, offKey } = require('./bundler/release/switch');
 
 module.exports = function (api) {
   // The switch (TARNWICKS_STAND_INS_OFF) can drop the plugin: the config is cached per value.

@@ -5,17 +5,17 @@
 //   Paper it uses, without the namespaces and compound components of Paper's index;
 // - Paper's shadow helper gets the one MD2 colour it reads, not the whole MD2 colour table;
 // - the crash reporter's stack-trace helper gets a source-map reader that reads nothing, as it
-//   never reads a source map on the phone (src/platform/sourceMapConsumerOffline.js);
+//   never reads a source map on the phone (bundler/sourceMapConsumerOffline.js);
 // - release bundles for Android get stand-ins for library parts that they provably never reach
-//   (src/platform/release/redirects.js);
+//   (bundler/release/redirects.js);
 // - for the web preview, react-native-web's text, window size and pixel ratio are replaced by the
-//   ones in src/platform/preview/, which apply the preview's font scale (`?fontScale=2`) as Android
+//   ones in bundler/preview/, which apply the preview's font scale (`?fontScale=2`) as Android
 //   applies the system's. The app's imports from `react-native` reach these modules through
 //   babel-preset-expo, which rewrites them to react-native-web's per-export paths. Android builds
 //   resolve as usual;
 // - a cache of this checkout's own, whose keys also cover the app's Babel plugin (see below);
 // - release bundles are tree shaken (see below).
-// TARNWICKS_STAND_INS_OFF (src/platform/release/switch.js) turns off any of the first five and
+// TARNWICKS_STAND_INS_OFF (bundler/release/switch.js) turns off any of the first five and
 // the Babel rewrite; the preview's patches, the cache and tree shaking are not stand-ins.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -30,7 +30,7 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
-const { isOff, offKey } = require('./src/platform/release/switch');
+const { isOff, offKey } = require('./bundler/release/switch');
 
 // Metro's default cache lives in the system's temporary folder, shared by every checkout on the
 // machine; its keys do not cover the settings inlined at build time, so a build running beside
@@ -38,9 +38,9 @@ const { isOff, offKey } = require('./src/platform/release/switch');
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
-// Its keys cover babel.config.js but not the Babel plugin it names (babel/namespaceReads.js).
+// Its keys cover babel.config.js but not the Babel plugin it names (bundler/namespaceReads.js).
 // Nor the switch, which changes both what resolves and what Babel does.
-config.cacheVersion = `${config.cacheVersion}:${require('./babel/namespaceReads').version}:${offKey()}`;
+config.cacheVersion = `${config.cacheVersion}:${require('./bundler/namespaceReads').version}:${offKey()}`;
 
 const APP_ICONS = path.join(__dirname, 'src', 'icons', 'AppIcon.tsx');
 // Every name Paper tries for the full set (Expo maps the react-native-vector-icons one to the
@@ -61,12 +61,12 @@ const PAPER_SHADOW_COLORS = path.join(__dirname, 'src', 'components', 'paperShad
 
 const SOURCE_MAP_CONSUMER = 'source-map/lib/source-map-consumer';
 const STACKTRACE_GPS = path.join('node_modules', 'stacktrace-gps') + path.sep;
-const OFFLINE_CONSUMER = path.join(__dirname, 'src', 'platform', 'sourceMapConsumerOffline.js');
+const OFFLINE_CONSUMER = path.join(__dirname, 'bundler', 'sourceMapConsumerOffline.js');
 
 // Release bundles for Android only (Metro's `dev` is false).
-const { releaseAndroidStandIn } = require('./src/platform/release/redirects');
+const { releaseAndroidStandIn } = require('./bundler/release/redirects');
 
-const PREVIEW = path.join(__dirname, 'src', 'platform', 'preview');
+const PREVIEW = path.join(__dirname, 'bundler', 'preview');
 const REDIRECTS = {
   'react-native-web/dist/exports/Text': 'Text.web.tsx',
   'react-native-web/dist/exports/useWindowDimensions': 'useWindowDimensions.web.ts',

@@ -4,11 +4,11 @@ import type { Browser } from 'playwright-core';
 
 import { createDevService } from '../devservice';
 import { startPreview, type RunningPreview } from '../devservice/previewServer';
-import { PREVIEW_DIST } from '../scripts/previewSettings';
-import { ROOT } from '../scripts/webExport';
-import { launchBrowser } from '../src/testing/chromium';
+import { PREVIEW_DIST } from '../tools/previewSettings';
+import { ROOT } from '../tools/webExport';
+import { launchBrowser } from '../tools/chromium';
 import { previewUrl, service } from './harness';
-import { openPhonePage } from './harness/phone';
+import { openPhonePage } from '../tools/phone';
 
 let browser: Browser;
 let second: RunningPreview;

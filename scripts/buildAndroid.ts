@@ -4,9 +4,9 @@
 import { join } from 'node:path';
 
 import { ConfigError, parseConfig } from '../src/config';
-import { EXPO_CLI, exportBundle, exportSize, kib, ROOT } from './exportBundle';
+import { EXPO_CLI, exportBundle, exportSize, kib, ROOT } from '../tools/exportBundle';
 import { releaseEnv } from './releaseSettings';
-import { run } from './run';
+import { run } from '../tools/run';
 import { assertIconsFresh } from './subsetIcons';
 
 /** The public app config as a release build of `projectRoot` sees it. */

@@ -4,9 +4,9 @@
 // module, file and line of each.
 import { relative } from 'node:path';
 
-import { ROOT } from './exportBundle';
+import { ROOT } from '../tools/exportBundle';
 import { floatingVersions, pinsWithin, scanModule, type GradleFinding } from './gradleReadiness';
-import { run } from './run';
+import { run } from '../tools/run';
 // Library properties the app's root project overrides, and with what.
 import { PINNED_LIBRARY_PROPERTIES } from '../plugins/withPinnedAndroidVersions';
 

@@ -23,13 +23,13 @@ import {
   checkMergedManifest,
   checkNotificationLook,
 } from './checkNativeLook';
-import { ROOT } from './exportBundle';
+import { ROOT } from '../tools/exportBundle';
 import {
   GOOGLE_SERVICES_VERSION,
   STRIPE_ANDROID_VERSION,
 } from '../plugins/withPinnedAndroidVersions';
 import { releaseEnv } from './releaseSettings';
-import { run } from './run';
+import { run } from '../tools/run';
 
 /** The bare template of this SDK; a newer one may not match the native code of these modules. */
 export const TEMPLATE = 'expo-template-bare-minimum@57.0.28';

@@ -1,5 +1,5 @@
 // `npm run check:stand-ins-off`: the app without any of the build's own stand-ins and rewrites
-// (TARNWICKS_STAND_INS_OFF=all, src/platform/release/switch.js), so that a library update that
+// (TARNWICKS_STAND_INS_OFF=all, bundler/release/switch.js), so that a library update that
 // breaks one can always be met by turning it off. Side by side: the Android release bundle is
 // built, and its source map must list every library module the stand-ins replace and none of
 // the stand-ins; the web preview is built the same way, served with the stand-in service, and
@@ -11,13 +11,13 @@ import { join, relative } from 'node:path';
 
 import { createDevService, DEFAULT_SEED } from '../devservice';
 import { startPreview } from '../devservice/previewServer';
-import { importedFile, RELEASE_ANDROID } from '../src/platform/release/redirects';
-import { VARIABLE } from '../src/platform/release/switch';
-import { launchBrowser } from '../src/testing/chromium';
-import { exportBundle, exportSize, filesUnder, kib, ROOT } from './exportBundle';
-import { previewSettings } from './previewSettings';
+import { importedFile, RELEASE_ANDROID } from '../bundler/release/redirects';
+import { VARIABLE } from '../bundler/release/switch';
+import { launchBrowser } from '../tools/chromium';
+import { exportBundle, exportSize, filesUnder, kib, ROOT } from '../tools/exportBundle';
+import { previewSettings } from '../tools/previewSettings';
 import { releaseEnv } from './releaseSettings';
-import { exportWeb } from './webExport';
+import { exportWeb } from '../tools/webExport';
 
 const OFF = { [VARIABLE]: 'all' };
 
@@ -32,7 +32,7 @@ const BUILD_REDIRECTS: [
   ['src/components/paperSubset.js', 'react-native-paper/src/index.tsx'],
   ['src/components/paperShadowColors.js', 'react-native-paper/src/styles/themes/v2/colors.tsx'],
   [
-    'src/platform/sourceMapConsumerOffline.js',
+    'bundler/sourceMapConsumerOffline.js',
     ['stacktrace-gps/stacktrace-gps.js', 'source-map/lib/source-map-consumer'],
   ],
   // The app's own icon set stays (the app draws with it); Paper takes the full set again.

@@ -7,8 +7,8 @@ import { createDevService, DEFAULT_SEED } from '../devservice';
 import { describeFaults, faultsFlag, flag, parsePort } from '../devservice/main';
 import { startPreview } from '../devservice/previewServer';
 import { demoGuide } from './demoGuide';
-import { PREVIEW_DIST, previewSettings } from './previewSettings';
-import { exportWeb, ROOT } from './webExport';
+import { PREVIEW_DIST, previewSettings } from '../tools/previewSettings';
+import { exportWeb, ROOT } from '../tools/webExport';
 
 /** A fixed default port, so that bookmarks and the README's address keep working. */
 const DEFAULT_PORT = 8090;

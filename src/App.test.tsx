@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { App } from './App';
 import { CrashLogs } from './crashLogs';
-import { createFakePlatform, testConfig } from './platform/fakes';
+import { createFakePlatform, testConfig } from './testing/fakes';
 import { createTestSession, FakeApiService } from './testing/FakeApiService';
 
 // Nothing measures the window under jest; the library's own mock supplies the insets.

@@ -4,7 +4,7 @@ import { App } from './App';
 import { ToolkitErrorBoundary } from './components/ToolkitErrorBoundary';
 import { ConfigError } from './config';
 import { CrashLogs, type GlobalErrorHandler, type GlobalErrorUtils } from './crashLogs';
-import { createFakePlatform, FakeCrashReporter, testConfig } from './platform/fakes';
+import { createFakePlatform, FakeCrashReporter, testConfig } from './testing/fakes';
 import { startUp } from './startup';
 
 function deferred() {

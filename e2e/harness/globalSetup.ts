@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from '../../scripts/webExport';
+import { exportWeb } from '../../tools/webExport';
 import { clearNetworkTable } from './networkTable';
 import { ROOT } from './paths';
 import { BUILDS, type PreviewBuild } from './previews';

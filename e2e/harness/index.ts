@@ -1,23 +1,17 @@
 // What an end-to-end test needs: `setUpBrowser()` in the file, then `openApp` per test.
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../../src/testing/chromium';
+import { launchBrowser } from '../../tools/chromium';
 import { openApp, type AppSession, type OpenOptions } from './session';
 import { service } from './service';
 
 export { service, type GatherStatus, type ServiceSnapshot } from './service';
 export type { AppSession, OpenOptions, SecureWrite } from './session';
 export { previewUrl, sandboxUrl } from './paths';
-export {
-  chooseVisitMode,
-  dateRow,
-  dragAt,
-  PAY_BUTTON,
-  startPaying,
-  untilStill,
-  type Point,
-} from './screen';
-export { listening, until } from './waits';
+export { chooseVisitMode, dragAt, PAY_BUTTON, startPaying, untilStill, type Point } from './screen';
+export { listening } from './waits';
+export { until } from '../../tools/until';
+export { dateRow } from '../../tools/phone';
 export { clock, INSTANTS, onEachDay, OWN_CLOCK, type InstantName } from './clock';
 export { listRows, readList, type ListEntry } from './lists';
 

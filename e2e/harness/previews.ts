@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 import { createDevService } from '../../devservice';
 import { startPreview, type RunningPreview } from '../../devservice/previewServer';
-import { PREVIEW_DIST, previewSettings } from '../../scripts/previewSettings';
-import { ROOT } from '../../scripts/webExport';
+import { PREVIEW_DIST, previewSettings } from '../../tools/previewSettings';
+import { ROOT } from '../../tools/webExport';
 import { clock } from './clock';
 import { E2E_SEED } from './paths';
 

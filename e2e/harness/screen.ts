@@ -1,19 +1,5 @@
 // Small page helpers several browser tests share.
-import type { Locator, Page } from 'playwright-core';
-
-import { formatTimestamp } from '../../src/utils/formatTimestamp';
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The date row for a timestamp (milliseconds text). A row is announced as
- * "<date>, <centre>, opens the booking site"; `within` narrows the search to one list.
- */
-export function dateRow(page: Page, timestamp: string, within?: Locator): Locator {
-  return (within ?? page).getByRole('button', {
-    name: new RegExp(`^${escapeRegExp(formatTimestamp(timestamp))}, `),
-  });
-}
+import type { Page } from 'playwright-core';
 
 /** Waits until two screenshots in a row are the same (fades and sheets have ended), 1.5 s at most. */
 export async function untilStill(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { clock, shiftedDateScript } from './clock';
 import { ARTIFACTS, previewUrl } from './paths';
-import { openPhonePage, storeSecureEntries, type PhoneOptions } from './phone';
+import { openPhonePage, storeSecureEntries, type PhoneOptions } from '../../tools/phone';
 
 export interface OpenOptions extends PhoneOptions {
   /** The preview's stand-in for Android's system text size (the `?fontScale=` query). */

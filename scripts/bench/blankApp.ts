@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../exportBundle';
+import { ROOT } from '../../tools/exportBundle';
 
 const APP = `import { View } from 'react-native';
 

@@ -6,9 +6,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
+import { openPhonePage, storeSecureEntries } from '../../tools/phone';
 import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
-import { ROOT } from '../exportBundle';
+import { ROOT } from '../../tools/exportBundle';
 
 /** The seeded activated account with three centres (devservice/fixtures/users.json). */
 export const ACCOUNT = 'LEARN801012AB3CD';

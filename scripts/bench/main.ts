@@ -21,7 +21,7 @@ import {
   type PreviewOptions,
   type RunningPreview,
 } from '../../devservice/previewServer';
-import { launchBrowser } from '../../src/testing/chromium';
+import { launchBrowser } from '../../tools/chromium';
 import {
   exportBundle,
   exportSize,
@@ -29,10 +29,10 @@ import {
   ROOT,
   type ExportPlatform,
   type ExportSize,
-} from '../exportBundle';
-import { PREVIEW_DIST, previewSettings } from '../previewSettings';
+} from '../../tools/exportBundle';
+import { PREVIEW_DIST, previewSettings } from '../../tools/previewSettings';
 import { releaseEnv } from '../releaseSettings';
-import { exportWeb } from '../webExport';
+import { exportWeb } from '../../tools/webExport';
 import { makeBlankApp } from './blankApp';
 import { launchRun, listRun, type LaunchRun, type ListRun } from './browserRuns';
 import { raceRun, rememberedLaunchRun, type RaceRun, type RememberedLaunchRun } from './raceRuns';

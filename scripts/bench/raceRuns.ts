@@ -6,12 +6,11 @@
 // in its frame can be compared); the sandbox's page loads are each page's own navigation timing.
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { openPhonePage, storeSecureEntries } from '../../e2e/harness/phone';
-import { dateRow } from '../../e2e/harness/screen';
-import { until } from '../../e2e/harness/waits';
 import { EMPTY_MY_TEST } from '../../src/models/MyTest';
 import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
 import { MY_TEST_KEY } from '../../src/services/myTestStore';
+import { dateRow, openPhonePage, storeSecureEntries } from '../../tools/phone';
+import { until } from '../../tools/until';
 import { ACCOUNT, post, storedSession } from './browserRuns';
 
 /** One of the account's centres, on the sandbox as on the stand-in. */

@@ -1,5 +1,5 @@
 import type { UserMap } from '../models/UserMap';
-import { FakeKeyValueStorage, FakeNotificationChannels, FakePush } from '../platform/fakes';
+import { FakeKeyValueStorage, FakeNotificationChannels, FakePush } from '../testing/fakes';
 import type { ChannelState, NotificationPermission } from '../platform/ports';
 import { ManualClock } from '../testing/ManualClock';
 import { TransportError } from '../services/http';

@@ -1,5 +1,5 @@
 import type { UserMap } from '../models/UserMap';
-import { FakeAppLifecycle, FakePush } from '../platform/fakes';
+import { FakeAppLifecycle, FakePush } from '../testing/fakes';
 import type { Clock } from '../platform/ports';
 import type { LaunchOutcome } from '../services/launchCheck';
 import { FakeApiService } from '../testing/FakeApiService';

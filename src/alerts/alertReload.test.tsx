@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
-import type { FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../testing/fakes';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { useApiService } from '../navigation/useApiService';
 import { FakeApiService } from '../testing/FakeApiService';

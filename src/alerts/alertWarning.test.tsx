@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserMap } from '../models/UserMap';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../testing/fakes';
 import type { ChannelState, NotificationPermission } from '../platform/ports';
 import { AvailableSlotsScreen } from '../screens/AvailableSlots/AvailableSlotsScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';

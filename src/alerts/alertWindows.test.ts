@@ -1,5 +1,5 @@
 import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../models/MyTest';
-import { FakeAppLifecycle, FakeKeyValueStorage, FakePush } from '../platform/fakes';
+import { FakeAppLifecycle, FakeKeyValueStorage, FakePush } from '../testing/fakes';
 import type { Clock } from '../platform/ports';
 import { MY_TEST_KEY, MyTestStore } from '../services/myTestStore';
 import { FakeApiService } from '../testing/FakeApiService';

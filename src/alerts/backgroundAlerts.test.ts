@@ -1,4 +1,4 @@
-import { FakeLocalNotifications, FakeNotificationChannels } from '../platform/fakes';
+import { FakeLocalNotifications, FakeNotificationChannels } from '../testing/fakes';
 import { HeadlessMessaging, serializedMessage } from '../testing/headlessMessaging';
 import { ALERT_CHANNEL, ALERT_NOTIFICATION_LOOK } from './alertChannel';
 import { DEFAULT_ALERT_TITLE } from './alertTexts';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { createFakePlatform, testConfig } from '../platform/fakes';
+import { createFakePlatform, testConfig } from '../testing/fakes';
 import { createTestSession, FakeApiService } from '../testing/FakeApiService';
 import { AppProviders } from '../frame/AppProviders';
 import { ERROR_TEXT, useMessageBar, type MessageOptions } from './MessageBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue, UserMap } from '../models/UserMap';
 import { systemClock } from '../platform/clock';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../testing/fakes';
 import { FakeApiService } from '../testing/FakeApiService';
 import { renderScreen, stubText, type RenderScreenOptions } from '../testing/renderScreen';
 import { BottomBar } from './BottomBar';

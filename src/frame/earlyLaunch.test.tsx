@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../models/CenterSlots';
 import type { UserMap } from '../models/UserMap';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../testing/fakes';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import type { SessionVerdict } from '../services/ApiService';
 import { createTestSession, FakeApiService } from '../testing/FakeApiService';

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { assertExportIcons, SUBSET_FONT, subsetMap } from '../../scripts/subsetIcons';
+import { subsetMap } from '../../scripts/subsetIcons';
+import { assertExportIcons, SUBSET_FONT } from '../../tools/iconFont';
 import { ICON_NAMES } from './iconNames';
 
 const ROOT = join(__dirname, '..', '..');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseLearner } from '../services/api/learner';
-import { testConfig } from '../platform/fakes';
+import { testConfig } from '../testing/fakes';
 import { createHarness, renderWithApp } from '../testing/renderOneTap';
 import { PAGE_STALL_TIMEOUT_MS } from '../utils/durations';
 import { BOOKING_USER_AGENT, WebViewStack } from './WebViewStack';

@@ -14,7 +14,7 @@ import {
   type LearnerNumbers,
   type PageScriptSite,
 } from './injectJavaScript';
-import { launchBrowser } from '../testing/chromium';
+import { launchBrowser } from '../../tools/chromium';
 
 jest.setTimeout(60_000);
 

@@ -7,7 +7,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../devservice/sandbox';
 import { ManualClock } from '../testing/ManualClock';
-import { launchBrowser } from '../testing/chromium';
+import { launchBrowser } from '../../tools/chromium';
 import { WebViewDriver } from '../platform/browser/webViewDriver';
 import { webOrigin } from '../utils/webOrigin';
 import type { VisitMode } from '../models/MyTest';

@@ -14,7 +14,7 @@ import { NativeModules, Platform } from 'react-native';
 
 import { ManualClock } from '../testing/ManualClock';
 import { TokenRegistration } from '../services/tokenRegistration';
-import { FakeKeyValueStorage } from './fakes';
+import { FakeKeyValueStorage } from '../testing/fakes';
 
 // The storage library's own jest mock.
 jest.mock('@react-native-async-storage/async-storage', () =>

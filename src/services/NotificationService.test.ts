@@ -1,5 +1,5 @@
 import type { UserMap } from '../models/UserMap';
-import { FakePush } from '../platform/fakes';
+import { FakePush } from '../testing/fakes';
 import { FakeApiService } from '../testing/FakeApiService';
 import { NotificationService } from './NotificationService';
 

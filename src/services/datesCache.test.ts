@@ -1,4 +1,4 @@
-import { FakeKeyValueStorage } from '../platform/fakes';
+import { FakeKeyValueStorage } from '../testing/fakes';
 import { DatesCache, type CachedDates } from './datesCache';
 
 const entry: CachedDates = {

@@ -1,5 +1,5 @@
 import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../models/MyTest';
-import { FakeKeyValueStorage } from '../platform/fakes';
+import { FakeKeyValueStorage } from '../testing/fakes';
 import { learnerKey, LearnerStorage } from '../session/learnerStorage';
 import { MY_TEST_KEY, MyTestStore } from './myTestStore';
 

@@ -1,6 +1,6 @@
 import type { PendingActivation } from '../models/PendingActivation';
 import type { UserMap } from '../models/UserMap';
-import { FakeConnectivity, FakePaymentSheet, FakeSecureStore } from '../platform/fakes';
+import { FakeConnectivity, FakePaymentSheet, FakeSecureStore } from '../testing/fakes';
 import { ManualClock } from '../testing/ManualClock';
 import {
   drop,

@@ -1,4 +1,4 @@
-import { FakeKeyValueStorage } from '../platform/fakes';
+import { FakeKeyValueStorage } from '../testing/fakes';
 import { learnerKey, LearnerStorage } from './learnerStorage';
 
 function setUp(id: string | null = '7') {

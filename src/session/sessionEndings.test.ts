@@ -8,12 +8,7 @@ import {
 } from '../../devservice/testing';
 import { EMPTY_MY_TEST } from '../models/MyTest';
 import { User } from '../models/User';
-import {
-  FakeKeyValueStorage,
-  FakePaymentSheet,
-  FakePush,
-  FakeSecureStore,
-} from '../platform/fakes';
+import { FakeKeyValueStorage, FakePaymentSheet, FakePush, FakeSecureStore } from '../testing/fakes';
 import { ApiService } from '../services/ApiService';
 import { PENDING_ACTIVATION_KEY } from '../services/api/activation';
 import { NotificationService } from '../services/NotificationService';

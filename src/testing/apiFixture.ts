@@ -1,6 +1,6 @@
 // Test-only: one real server per suite and, per test, a fresh client over fresh fakes.
 import type { UserMap } from '../models/UserMap';
-import { FakePaymentSheet, FakeSecureStore } from '../platform/fakes';
+import { FakePaymentSheet, FakeSecureStore } from './fakes';
 import { startTestServer, type TestServer } from './testServer';
 import { ApiService } from '../services/ApiService';
 

@@ -5,9 +5,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MessageBarHost } from '../components/MessageBar';
-import { FakeBrowserFactory } from '../platform/browser/fake';
+import { FakeBrowserFactory } from './fakeBrowser';
 import { EnvironmentProvider } from '../platform/environment';
-import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, testConfig, type FakePlatform } from './fakes';
 import type { AppSession } from '../session/AppSession';
 import { createTestSession, FakeApiService } from './FakeApiService';
 

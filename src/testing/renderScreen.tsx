@@ -16,7 +16,7 @@ import type { AppConfig } from '../config';
 import { SCREEN_OPTIONS, screenLayout } from '../frame/RootNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { AppEnvironment } from '../platform/environment';
-import { createFakePlatform, testConfig, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, testConfig, type FakePlatform } from './fakes';
 import type { AppSession } from '../session/AppSession';
 import { createTestSession, FakeApiService } from './FakeApiService';
 

@@ -8,7 +8,7 @@ import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSandbox, type RunningSandbox } from '../../../devservice/sandbox';
 import { listen, type RunningServer } from '../../../devservice/server';
 import { injectJavaScript } from '../../onetap/injectJavaScript';
-import { launchBrowser } from '../../testing/chromium';
+import { launchBrowser } from '../../../tools/chromium';
 import { webOrigin } from '../../utils/webOrigin';
 
 jest.setTimeout(30_000);

@@ -11,7 +11,7 @@ import { injectJavaScript } from '../../onetap/injectJavaScript';
 import { parseRunReport } from './pageScripts';
 import { WebViewDriver } from './webViewDriver';
 import type { WebViewHandle } from './webViewRules';
-import { launchBrowser } from '../../testing/chromium';
+import { launchBrowser } from '../../../tools/chromium';
 import { ManualClock } from '../../testing/ManualClock';
 import { USER_AGENT_PROBE_TIMEOUT_MS } from '../../utils/durations';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ERROR_TEXT } from '../../components/MessageBar';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes';
 import { EMPTY_MY_TEST } from '../../models/MyTest';
 import { parseLearner } from '../../services/api/learner';
 import { MY_TEST_KEY } from '../../services/myTestStore';

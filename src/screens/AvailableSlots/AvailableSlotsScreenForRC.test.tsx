@@ -5,7 +5,7 @@ import { unconfirmedText } from '../../components/PaymentUnconfirmed';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { PendingActivation } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform, testConfig } from '../../platform/fakes';
+import { createFakePlatform, testConfig } from '../../testing/fakes';
 import { carrierOf } from '../../services/pendingActivation';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';

@@ -5,7 +5,7 @@ import type { CenterSlots } from '../../models/CenterSlots';
 import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../../models/MyTest';
 import type { UserMap } from '../../models/UserMap';
 import { systemClock } from '../../platform/clock';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../testing/fakes';
 import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { useAlertFrame } from '../../alerts/useAlertFrame';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../testing/fakes';
 import { DatesCache } from '../../services/datesCache';
 import { useApiService } from '../../navigation/useApiService';
 import { FakeApiService } from '../../testing/FakeApiService';

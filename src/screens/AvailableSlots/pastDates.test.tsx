@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CenterSlots } from '../../models/CenterSlots';
 import { EMPTY_MY_TEST } from '../../models/MyTest';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../testing/fakes';
 import { MY_TEST_KEY } from '../../services/myTestStore';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';

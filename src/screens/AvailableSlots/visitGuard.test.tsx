@@ -4,7 +4,7 @@ import type { CenterSlots } from '../../models/CenterSlots';
 import { EMPTY_MY_TEST, readMyTest, type MyTest } from '../../models/MyTest';
 import type { UserMap } from '../../models/UserMap';
 import { systemClock } from '../../platform/clock';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes';
 import { MY_TEST_KEY } from '../../services/myTestStore';
 import type { AppSession } from '../../session/AppSession';
 import { learnerKey } from '../../session/learnerStorage';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { TestCenter } from '../../models/TestCenter';
 import type { LearnerCentre } from '../../models/Learner';
 import { MOVE_RULE, NEAREST_CENTRES_LINK } from '../../components/MoveRuleLine';
-import { testConfig } from '../../platform/fakes';
+import { testConfig } from '../../testing/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditTestCentersScreen } from './EditTestCentersScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/UserMap';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../testing/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen, stubText } from '../../testing/renderScreen';

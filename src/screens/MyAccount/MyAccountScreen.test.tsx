@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { unconfirmedText } from '../../components/PaymentUnconfirmed';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform, testConfig } from '../../platform/fakes';
+import { createFakePlatform, testConfig } from '../../testing/fakes';
 import { carrierOf } from '../../services/pendingActivation';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';

@@ -10,7 +10,7 @@ import {
 } from '../../models/MyTest';
 import type { UserMap } from '../../models/UserMap';
 import { systemClock } from '../../platform/clock';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes';
 import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
 import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';

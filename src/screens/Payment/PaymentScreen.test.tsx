@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { PendingActivation } from '../../models/PendingActivation';
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform, FakePaymentSheet, testConfig } from '../../platform/fakes';
+import { createFakePlatform, FakePaymentSheet, testConfig } from '../../testing/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { ManualClock } from '../../testing/ManualClock';
 import { renderScreen } from '../../testing/renderScreen';

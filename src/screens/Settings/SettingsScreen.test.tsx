@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createFakePlatform, testConfig } from '../../platform/fakes';
+import { createFakePlatform, testConfig } from '../../testing/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
 import { EMPTY_MY_TEST, readMyTest } from '../../models/MyTest';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserMap } from '../../models/UserMap';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../testing/fakes';
 import type { SessionVerdict } from '../../services/ApiService';
 import {
   NotAnAnswerError,

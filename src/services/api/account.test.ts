@@ -1,6 +1,6 @@
 import { User } from '../../models/User';
 import { isConnectionFailure } from '../http';
-import { FakeSecureStore } from '../../platform/fakes';
+import { FakeSecureStore } from '../../testing/fakes';
 import { drop, hold, html, json, text, unreachableUrl, type Reply } from '../../testing/testServer';
 import type { TransactionOutcome } from '../../types/serviceClient';
 import {

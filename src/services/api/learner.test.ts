@@ -1,7 +1,7 @@
 import type { Learner } from '../../models/Learner';
 import type { UserMap } from '../../models/UserMap';
 import { parseLearner } from './learner';
-import { FakeSecureStore, FakePaymentSheet } from '../../platform/fakes';
+import { FakeSecureStore, FakePaymentSheet } from '../../testing/fakes';
 import { ApiService } from '../ApiService';
 
 const complete: UserMap = {

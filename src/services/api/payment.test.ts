@@ -1,4 +1,4 @@
-import { FakePaymentSheet } from '../../platform/fakes';
+import { FakePaymentSheet } from '../../testing/fakes';
 import { PaymentError, type PaymentSheetParams } from '../../platform/ports';
 import { json, type Reply } from '../../testing/testServer';
 import { ApiService, DamagedActivationsError } from '../ApiService';

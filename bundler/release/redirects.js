@@ -38,7 +38,7 @@ function releaseAndroidStandIn(originPath, moduleName) {
   )?.filePath;
 }
 
-const NODE_MODULES = path.join(__dirname, '..', '..', '..', 'node_modules');
+const NODE_MODULES = path.join(__dirname, '..', '..', 'node_modules');
 
 /** The library's own file that a row replaces: what `moduleName` imported by `origin` is. */
 function importedFile(origin, moduleName) {

@@ -2,9 +2,9 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { isOff } from '../src/platform/release/switch';
+import { isOff } from '../bundler/release/switch';
 import { run } from './run';
-import { assertExportIcons } from './subsetIcons';
+import { assertExportIcons } from './iconFont';
 
 export const ROOT = join(__dirname, '..');
 export const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -14,7 +14,7 @@ export type ExportPlatform = 'android' | 'web';
 /**
  * A release export of `projectRoot` for one platform into `outDir` (emptied first). The app's
  * exports must carry its cut-down icon font and no full icon set, unless `env` turns the icon
- * stand-in off (src/platform/release/switch.js), when Paper's full set ships as in a stock build.
+ * stand-in off (bundler/release/switch.js), when Paper's full set ships as in a stock build.
  */
 export async function exportBundle(
   projectRoot: string,

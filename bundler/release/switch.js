@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { RELEASE_ANDROID } = require('./redirects');
 
-/** Metro's own redirects (metro.config.js) and the Babel rewrite (babel/namespaceReads.js). */
+/** Metro's own redirects (metro.config.js) and the Babel rewrite (bundler/namespaceReads.js). */
 const BUILD_STAND_INS = [
   'AppIcon',
   'paperSubset',

@@ -1,9 +1,9 @@
 // In-memory fakes of every port, for tests: each records its calls and can be told to fail.
 import type { AppConfig } from '../config';
 import type { Money } from '../models/Money';
-import { FakeBrowserFactory } from './browser/fake';
-import { systemClock } from './clock';
-import type { Platform } from './environment';
+import { FakeBrowserFactory } from './fakeBrowser';
+import { systemClock } from '../platform/clock';
+import type { Platform } from '../platform/environment';
 import {
   PaymentError,
   type Analytics,
@@ -29,7 +29,7 @@ import {
   type SecureStore,
   type Unsubscribe,
   type UrlLauncher,
-} from './ports';
+} from '../platform/ports';
 
 export class FakeSecureStore implements SecureStore {
   readonly data = new Map<string, string>();

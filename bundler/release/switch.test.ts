@@ -7,7 +7,7 @@ const { STAND_INS, VARIABLE, parseOff, isOff, offKey } = require('./switch');
 const { RELEASE_ANDROID } = require('./redirects');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const ROOT = join(__dirname, '..', '..', '..');
+const ROOT = join(__dirname, '..', '..');
 
 test.each([
   ['unset', undefined, []],

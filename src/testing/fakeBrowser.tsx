@@ -10,7 +10,7 @@ import type {
   BrowserVisit,
   EmbeddedBrowserFactory,
   NavigationDecision,
-} from './types';
+} from '../platform/browser/types';
 
 export const FAKE_BROWSER_TEST_ID = 'embedded-browser';
 

@@ -1,6 +1,8 @@
-// The window the app's users see: a phone-sized page in the UK. Shared by the end-to-end tests
-// and the benchmark, so that both look at the same screen.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// The window the app's users see: a phone-sized page in the UK, and the date rows on it.
+// Shared by the end-to-end tests and the benchmark, so that both look at the same screen.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { formatTimestamp } from '../src/utils/formatTimestamp';
 
 export interface PhoneOptions {
   /** The window in CSS pixels; a common phone (412 x 860) unless given. */
@@ -39,4 +41,16 @@ export async function storeSecureEntries(
       `localStorage.setItem(${JSON.stringify(`tarnwicks.secure.${key}`)}, ${JSON.stringify(value)});`,
   );
   await page.addInitScript({ content: writes.join('\n') });
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The date row for a timestamp (milliseconds text). A row is announced as
+ * "<date>, <centre>, opens the booking site"; `within` narrows the search to one list.
+ */
+export function dateRow(page: Page, timestamp: string, within?: Locator): Locator {
+  return (within ?? page).getByRole('button', {
+    name: new RegExp(`^${escapeRegExp(formatTimestamp(timestamp))}, `),
+  });
 }

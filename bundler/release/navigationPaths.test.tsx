@@ -9,8 +9,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { linking } from '../../navigation/linking';
-import type { RootStackParamList } from '../../navigation/routes';
+import { linking } from '../../src/navigation/linking';
+import type { RootStackParamList } from '../../src/navigation/routes';
 
 jest.mock('@react-navigation/core', () => {
   const standIn = jest.requireActual('./navigationPaths');
@@ -77,7 +77,7 @@ test.each([
 );
 
 test('every fallback on them in React Navigation reads the linking options first', () => {
-  const modules = join(__dirname, '..', '..', '..', 'node_modules', '@react-navigation');
+  const modules = join(__dirname, '..', '..', 'node_modules', '@react-navigation');
   const unguarded: string[] = [];
   const users: string[] = [];
   for (const pkg of readdirSync(modules)) {

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { offKey, VARIABLE } from '../src/platform/release/switch';
+import { offKey, VARIABLE } from '../bundler/release/switch';
 import { exportBundle, filesUnder, ROOT } from './exportBundle';
 
 export { ROOT };
@@ -15,6 +15,7 @@ const STAMP = '.tarnwicks-build.json';
 /** What the bundle is made from (besides node_modules, covered by the lockfile). */
 const SOURCES = [
   'src',
+  'bundler',
   'assets',
   'index.ts',
   'app.config.ts',

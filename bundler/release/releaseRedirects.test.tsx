@@ -9,7 +9,7 @@ import { importedFile, RELEASE_ANDROID } from './redirects';
 
 type Loaded = Record<string, unknown>;
 
-const NODE_MODULES = join(__dirname, '..', '..', '..', 'node_modules');
+const NODE_MODULES = join(__dirname, '..', '..', 'node_modules');
 
 /** `load()` with fresh modules, the libraries' imports given their stand-ins if `standIns`. */
 function fresh<T>(standIns: boolean, load: () => T): T {

@@ -6,9 +6,9 @@
 // in its frame can be compared); the sandbox's page loads are each page's own navigation timing.
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { EMPTY_MY_TEST } from '../../src/models/MyTest';
+import { EMPTY_TEST_BOOKING } from '../../src/models/TestBooking';
 import { PREVIEW_HEADERS } from '../../src/platform/previewHeader';
-import { MY_TEST_KEY } from '../../src/services/myTestStore';
+import { TEST_BOOKING_KEY } from '../../src/services/testBookingStore';
 import { dateRow, openPhonePage, storeSecureEntries } from '../../tools/phone';
 import { until } from '../../tools/until';
 import { ACCOUNT, post, storedSession } from './browserRuns';
@@ -89,9 +89,9 @@ const WAIT_MS = 30_000;
  * so neither road waits on it.
  */
 async function answerVisitMode(context: BrowserContext): Promise<void> {
-  const answered = JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' });
+  const answered = JSON.stringify({ ...EMPTY_TEST_BOOKING, visitMode: 'walk' });
   await context.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(`tarnwicks.storage.${MY_TEST_KEY}`)}, ${JSON.stringify(answered)});`,
+    content: `localStorage.setItem(${JSON.stringify(`tarnwicks.storage.${TEST_BOOKING_KEY}`)}, ${JSON.stringify(answered)});`,
   });
 }
 

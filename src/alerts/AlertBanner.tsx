@@ -67,14 +67,14 @@ export function AlertBanner() {
         <Button
           contentStyle={touch.content}
           compact={compact}
-          mode={alert.centre ? 'text' : 'contained'}
+          mode={alert.center ? 'text' : 'contained'}
           onPress={show}
           accessibilityRole="button"
           accessibilityLabel="Show"
         >
           Show
         </Button>
-        {alert.centre ? (
+        {alert.center ? (
           <Button
             contentStyle={touch.content}
             compact={compact}

@@ -27,8 +27,8 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
         clock,
         appLifecycle,
         launchOutcome: session.launch.outcome,
-        shouldAlert: alertInsideWindows(session.myTest, clock),
-        mayOpenVisit: () => hasChangeLeft(session.myTest),
+        shouldAlert: alertInsideWindows(session.testBooking, clock),
+        mayOpenVisit: () => hasChangeLeft(session.testBooking),
       }),
   );
   const [health] = useState(() => {
@@ -47,7 +47,7 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
     // From the start, before any screen's effects: a frame attaching (a learner signed in) is
     // when the token at the service can be checked, and every alert is kept as the last one.
     hub.onFrameAttached(() => void monitor.refresh());
-    hub.onArrival((centre) => void monitor.recordArrival(centre));
+    hub.onArrival((center) => void monitor.recordArrival(center));
     return monitor;
   });
   useEffect(() => () => hub.close(), [hub]);

@@ -119,7 +119,7 @@ describe('alert health from the platform and the service', () => {
   test('just after the launch registered the token the service is not asked again; "fresh" asks', async () => {
     const setup = setUp('granted', 'present', 'not listed');
     setup.tokenRegistration.set({
-      licenceNumber: 'MORGA657054SM9IJ',
+      licenseNumber: 'MORGA657054SM9IJ',
       token: 'device-token-1',
       registered: true,
     });

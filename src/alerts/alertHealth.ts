@@ -98,23 +98,23 @@ async function tokenState(
   if (!api) throw new Unknown(UNKNOWN_WHY.signedOut);
   // The launch's registration on its way has the answer this would ask for.
   if (!fresh) await registration.settled();
-  const token = await push.getToken();
+  const token = await push.getPushToken();
   if (!token) throw new Unknown(UNKNOWN_WHY.noToken);
-  const licence = (await api.getLearner())?.licenceNumber;
-  if (licence === undefined) throw new Unknown(UNKNOWN_WHY.signedOut);
+  const license = (await api.getLearner())?.licenseNumber;
+  if (license === undefined) throw new Unknown(UNKNOWN_WHY.signedOut);
   // Just registered by the launch or a log-in: no need to ask the service again.
   const known = registration.get();
-  if (!fresh && known?.registered && known.token === token && known.licenceNumber === licence) {
+  if (!fresh && known?.registered && known.token === token && known.licenseNumber === license) {
     return 'registered';
   }
   let list: string[];
   try {
-    list = await api.getUserFCMTokens(licence);
+    list = await api.getUserFCMTokens(license);
   } catch (error) {
     throw new Unknown(isConnectionFailure(error) ? UNKNOWN_WHY.offline : UNKNOWN_WHY.service);
   }
   const registered = list.includes(token);
-  registration.set({ licenceNumber: licence, token, registered });
+  registration.set({ licenseNumber: license, token, registered });
   return registered ? 'registered' : 'not registered';
 }
 
@@ -124,9 +124,9 @@ export async function readLastAlert(storage: KeyValueStorage): Promise<LastAlert
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { at, centre } = value as { at?: unknown; centre?: unknown };
+    const { at, centre: center } = value as { at?: unknown; centre?: unknown };
     if (typeof at !== 'number' || !Number.isFinite(at)) return null;
-    return { at, centre: typeof centre === 'string' ? centre : null };
+    return { at, centre: typeof center === 'string' ? center : null };
   } catch {
     return null;
   }

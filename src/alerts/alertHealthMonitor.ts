@@ -87,7 +87,7 @@ export class AlertHealthMonitor {
         await channels.openSettings(ALERT_CHANNEL.id);
       } else {
         const api = this.apiOf();
-        const token = await push.getToken();
+        const token = await push.getPushToken();
         if (api && token)
           await new NotificationService(
             push,
@@ -102,8 +102,8 @@ export class AlertHealthMonitor {
   };
 
   /** An alert reached the phone: kept as the last one received. */
-  readonly recordArrival = async (centre: string | null): Promise<void> => {
-    const lastAlert = { at: this.deps.clock.now(), centre };
+  readonly recordArrival = async (center: string | null): Promise<void> => {
+    const lastAlert = { at: this.deps.clock.now(), centre: center };
     if (this.health) {
       this.health = { ...this.health, lastAlert };
       this.notify();

@@ -142,7 +142,7 @@ describe('AlertHub', () => {
     const { hub, push, frame, reloads } = setUp();
     hub.attachFrame(frame);
     push.deliver(message);
-    expect(hub.getAlert()).toEqual({ key: expect.any(Number), title, body, centre: null });
+    expect(hub.getAlert()).toEqual({ key: expect.any(Number), title, body, center: null });
     expect(reloads()).toBe(1);
   });
 
@@ -264,9 +264,9 @@ describe('AlertHub', () => {
     const { hub, push, frame } = setUp();
     hub.attachFrame(frame);
     push.deliver({ title: 'New date at Pinner', data: PINNER });
-    expect(hub.getAlert()?.centre).toBeNull();
+    expect(hub.getAlert()?.center).toBeNull();
     await flush();
-    expect(hub.getAlert()).toMatchObject({ centre: '101', date: PINNER.date });
+    expect(hub.getAlert()).toMatchObject({ center: '101', date: PINNER.date });
     hub.book();
     expect(frame.visits).toEqual(['101']);
     expect(hub.getAlert()).toBeNull();
@@ -274,7 +274,7 @@ describe('AlertHub', () => {
 
     push.deliver({ title: 'Somewhere else', data: { dvsaCenterId: '999' } });
     await flush();
-    expect(hub.getAlert()?.centre).toBeNull();
+    expect(hub.getAlert()?.center).toBeNull();
     hub.book();
     expect(frame.visits).toEqual(['101']);
     expect(frame.shown).toBe(1);

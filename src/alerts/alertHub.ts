@@ -10,7 +10,7 @@ import type { LaunchOutcome } from '../services/launchCheck';
 import { NotificationService } from '../services/NotificationService';
 import type { TokenRegistration } from '../services/tokenRegistration';
 import { AWAY_RELOAD_MS } from '../utils/durations';
-import { isActivated, readAlertTarget, watchedCentreOf, type AlertTarget } from './alertMessage';
+import { isActivated, readAlertTarget, watchedCenterOf, type AlertTarget } from './alertMessage';
 import { alertTexts } from './alertTexts';
 import { ReloadThrottle } from './reloadThrottle';
 
@@ -20,7 +20,7 @@ export interface ShownAlert {
   title: string;
   body?: string;
   /** The learner's own centre the alert is about (its DVSA number), once known; else null. */
-  centre: string | null;
+  center: string | null;
   /** The date it announces, when the message says. */
   date?: string;
 }
@@ -86,7 +86,7 @@ export class AlertHub {
   private readonly alertListeners = new Set<() => void>();
   private readonly focusListeners = new Set<() => void>();
   private readonly frameListeners = new Set<() => void>();
-  private readonly arrivalListeners = new Set<(centre: string | null) => void>();
+  private readonly arrivalListeners = new Set<(center: string | null) => void>();
   private readonly reloadListeners = new Set<() => void>();
   private readonly throttle: ReloadThrottle;
 
@@ -120,8 +120,8 @@ export class AlertHub {
   readonly getFocus = (): DatesFocus | null => this.focus;
 
   /** Hears each alert that reaches the app (in the foreground, or tapped), with its centre. */
-  readonly onArrival = (listener: (centre: string | null) => void): Unsubscribe => {
-    const entry = (centre: string | null) => listener(centre);
+  readonly onArrival = (listener: (center: string | null) => void): Unsubscribe => {
+    const entry = (center: string | null) => listener(center);
     this.arrivalListeners.add(entry);
     return () => void this.arrivalListeners.delete(entry);
   };
@@ -143,7 +143,7 @@ export class AlertHub {
   readonly show = (): void => {
     const alert = this.alert;
     this.setAlert(null);
-    if (alert?.centre) this.focusOn(alert.centre, alert.date);
+    if (alert?.center) this.focusOn(alert.center, alert.date);
     lastOf(this.frames)?.showDates();
   };
 
@@ -151,13 +151,13 @@ export class AlertHub {
   readonly book = (): void => {
     const alert = this.alert;
     const frame = lastOf(this.frames);
-    if (!alert?.centre || !frame?.openVisit || this.deps.mayOpenVisit?.() === false) {
+    if (!alert?.center || !frame?.openVisit || this.deps.mayOpenVisit?.() === false) {
       this.show();
       return;
     }
     this.setAlert(null);
-    this.focusOn(alert.centre, alert.date);
-    frame.openVisit(alert.centre);
+    this.focusOn(alert.center, alert.date);
+    frame.openVisit(alert.center);
   };
 
   readonly dismiss = (): void => this.setAlert(null);
@@ -207,9 +207,9 @@ export class AlertHub {
     const outcome = await (this.deps.launchOutcome?.() ?? Promise.resolve(null));
     if (!this.frames.includes(frame)) return;
     const target = readAlertTarget(message.data);
-    const centre = outcome === 'main' ? await this.watchedCentre(target, frame) : null;
+    const center = outcome === 'main' ? await this.watchedCenter(target, frame) : null;
     if (!this.frames.includes(frame)) return;
-    if (!this.openVisitFor(frame, centre, target)) frame.showDates();
+    if (!this.openVisitFor(frame, center, target)) frame.showDates();
   }
 
   /** A tapped notification from the background: the visit at once, or the dates, fresh. */
@@ -222,32 +222,32 @@ export class AlertHub {
     const showDates = () => {
       if (frame.showDates()) this.throttle.now();
     };
-    if (!namesCentre(target)) {
+    if (!namesCenter(target)) {
       this.arrived(null);
       showDates();
       return;
     }
-    void this.watchedCentre(target, frame).then((centre) => {
-      this.arrived(centre);
+    void this.watchedCenter(target, frame).then((center) => {
+      this.arrived(center);
       if (!this.frames.includes(frame)) return;
       // The dates beneath the visit catch up with the alert, outside the refresh limit.
-      if (this.openVisitFor(frame, centre, target)) this.throttle.now();
+      if (this.openVisitFor(frame, center, target)) this.throttle.now();
       else showDates();
     });
   }
 
-  private openVisitFor(frame: AlertFrame, centre: string | null, target: AlertTarget): boolean {
-    if (centre === null || !frame.openVisit) return false;
-    this.focusOn(centre, target.date);
+  private openVisitFor(frame: AlertFrame, center: string | null, target: AlertTarget): boolean {
+    if (center === null || !frame.openVisit) return false;
+    this.focusOn(center, target.date);
     if (this.deps.mayOpenVisit?.() === false) return false;
-    return frame.openVisit(centre);
+    return frame.openVisit(center);
   }
 
   /** The learner's own centre the message names, for an activated account; else null. */
-  private async watchedCentre(target: AlertTarget, frame: AlertFrame): Promise<string | null> {
-    if (!namesCentre(target)) return null;
+  private async watchedCenter(target: AlertTarget, frame: AlertFrame): Promise<string | null> {
+    if (!namesCenter(target)) return null;
     const learner = await frame.api.getLearner().catch(() => null);
-    return isActivated(learner) ? watchedCentreOf(target, learner) : null;
+    return isActivated(learner) ? watchedCenterOf(target, learner) : null;
   }
 
   private focusOn(centerId: string, date: string | undefined): void {
@@ -262,7 +262,7 @@ export class AlertHub {
     return [
       push.onMessage((message) => this.received(message)),
       push.onNotificationOpened((message) => this.opened(message)),
-      push.onTokenRefresh((token) => {
+      push.onPushTokenRefresh((token) => {
         const frame = lastOf(this.frames);
         if (frame)
           void new NotificationService(
@@ -288,12 +288,12 @@ export class AlertHub {
     const key = this.nextKey;
     const target = readAlertTarget(message.data);
     // The learner's centre the message names, once read from the cache.
-    let centre: string | null = null;
+    let center: string | null = null;
     const show = () =>
       this.setAlert({
         key,
         ...alertTexts(message),
-        centre,
+        center,
         ...(target.date === undefined ? {} : { date: target.date }),
       });
     // A date outside the learner's own test date and times gets no alert; the list still reloads.
@@ -310,12 +310,12 @@ export class AlertHub {
     const frame = lastOf(this.frames);
     if (!frame) return;
     // Whether "Book" can go straight to the centre: one of the learner's own, read from the cache.
-    void this.watchedCentre(target, frame).then(
+    void this.watchedCenter(target, frame).then(
       (found) => {
-        centre = found;
+        center = found;
         this.arrived(found);
         if (found !== null && this.alert?.key === key)
-          this.setAlert({ ...this.alert, centre: found });
+          this.setAlert({ ...this.alert, center: found });
       },
       () => undefined,
     );
@@ -327,8 +327,8 @@ export class AlertHub {
     this.notify(this.alertListeners);
   }
 
-  private arrived(centre: string | null): void {
-    for (const listener of [...this.arrivalListeners]) listener(centre);
+  private arrived(center: string | null): void {
+    for (const listener of [...this.arrivalListeners]) listener(center);
   }
 
   private notify(listeners: Set<() => void>): void {
@@ -336,7 +336,7 @@ export class AlertHub {
   }
 }
 
-const namesCentre = (target: AlertTarget): boolean =>
+const namesCenter = (target: AlertTarget): boolean =>
   target.centerId !== undefined || target.dvsaCenterId !== undefined;
 
 function addEntry(set: Set<() => void>, listener: () => void): Unsubscribe {

@@ -1,5 +1,5 @@
 import { parseLearner } from '../services/api/learner';
-import { readAlertTarget, watchedCentreOf } from './alertMessage';
+import { readAlertTarget, watchedCenterOf } from './alertMessage';
 import {
   ALERT_BODY_MAX_CHARS,
   ALERT_TITLE_MAX_CHARS,
@@ -118,11 +118,11 @@ describe("the alert's centre and date", () => {
     ['an inherited key', Object.create({ dvsaCenterId: '101' }), {}, null],
   ])('%s', (_case, data, target, watched) => {
     expect(readAlertTarget(data)).toEqual(target);
-    expect(watchedCentreOf(readAlertTarget(data), learner)).toBe(watched);
+    expect(watchedCenterOf(readAlertTarget(data), learner)).toBe(watched);
   });
 
   test('no centre is watched without a centre list', () => {
-    expect(watchedCentreOf({ dvsaCenterId: '101' }, null)).toBeNull();
-    expect(watchedCentreOf({ dvsaCenterId: '101' }, parseLearner({ status: '1' }))).toBeNull();
+    expect(watchedCenterOf({ dvsaCenterId: '101' }, null)).toBeNull();
+    expect(watchedCenterOf({ dvsaCenterId: '101' }, parseLearner({ status: '1' }))).toBeNull();
   });
 });

@@ -40,12 +40,12 @@ export function readAlertTarget(data: unknown): AlertTarget {
  * The DVSA number, as the dates list gives it, of the learner's own centre that `target`
  * names; null when it names none, or one this learner does not watch (any more).
  */
-export function watchedCentreOf(target: AlertTarget, learner: Learner | null): string | null {
+export function watchedCenterOf(target: AlertTarget, learner: Learner | null): string | null {
   if (target.centerId === undefined && target.dvsaCenterId === undefined) return null;
-  const own = learner?.centres?.find((centre) =>
+  const own = learner?.centers?.find((center) =>
     target.dvsaCenterId !== undefined
-      ? centre.dvsaId === target.dvsaCenterId
-      : centre.recordId === target.centerId,
+      ? center.dvsaId === target.dvsaCenterId
+      : center.recordId === target.centerId,
   );
   return own ? own.dvsaId : null;
 }

@@ -45,7 +45,7 @@ function open(Screen: () => React.JSX.Element, setup: Setup) {
     .on('getUserData', async () => user)
     .on('fetchAvailableSlots', async () => [])
     .on('getUserFCMTokens', async () => tokens)
-    .on('saveFCMToken', async (_licence, token) => void tokens.push(token));
+    .on('saveFCMToken', async (_license, token) => void tokens.push(token));
   return { ...renderScreen(inFrame(Screen), { api, platform }), platform, api };
 }
 

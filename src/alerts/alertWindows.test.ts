@@ -1,7 +1,7 @@
-import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../models/MyTest';
+import { EMPTY_TEST_BOOKING, NO_WINDOWS, type TestBooking } from '../models/TestBooking';
 import { FakeAppLifecycle, FakeKeyValueStorage, FakePush } from '../testing/fakes';
 import type { Clock } from '../platform/ports';
-import { MY_TEST_KEY, MyTestStore } from '../services/myTestStore';
+import { TEST_BOOKING_KEY, TestBookingStore } from '../services/testBookingStore';
 import { FakeApiService } from '../testing/FakeApiService';
 import { AlertHub } from './alertHub';
 import { alertInsideWindows, hasChangeLeft } from './alertWindows';
@@ -11,18 +11,18 @@ const ms = (iso: string) => String(Date.parse(iso));
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Test on 1 August 2027; mornings 08:00 to 12:00 UK time, weekdays only. */
-const MINE: MyTest = {
-  ...EMPTY_MY_TEST,
+const MINE: TestBooking = {
+  ...EMPTY_TEST_BOOKING,
   testDate: Date.parse('2027-08-01T09:00:00Z'),
   windows: { ...NO_WINDOWS, weekdays: [1, 2, 3, 4, 5], earliest: 8 * 60, latest: 12 * 60 },
 };
 
 function setUp(stored: string | null) {
   const storage = new FakeKeyValueStorage();
-  if (stored !== null) storage.data.set(MY_TEST_KEY, stored);
+  if (stored !== null) storage.data.set(TEST_BOOKING_KEY, stored);
   const clock: Clock = { now: () => NOW, delay: () => () => undefined };
   const push = new FakePush();
-  const store = new MyTestStore(storage);
+  const store = new TestBookingStore(storage);
   const hub = new AlertHub({
     push,
     clock,
@@ -91,8 +91,11 @@ describe('with no change left, an alert never opens the booking site by itself',
     '%i changes used: "Book" opens %j, the dates are shown %i times',
     async (used, visits, shown) => {
       const storage = new FakeKeyValueStorage();
-      storage.data.set(MY_TEST_KEY, JSON.stringify({ ...EMPTY_MY_TEST, changesUsed: used }));
-      const store = new MyTestStore(storage);
+      storage.data.set(
+        TEST_BOOKING_KEY,
+        JSON.stringify({ ...EMPTY_TEST_BOOKING, changesUsed: used }),
+      );
+      const store = new TestBookingStore(storage);
       await store.load();
       const clock: Clock = { now: () => NOW, delay: () => () => undefined };
       const push = new FakePush();
@@ -110,15 +113,15 @@ describe('with no change left, an alert never opens the booking site by itself',
           this.shown += 1;
           return true;
         },
-        openVisit(centre: string) {
-          this.opened.push(centre);
+        openVisit(center: string) {
+          this.opened.push(center);
           return true;
         },
       };
       hub.attachFrame(frame);
       push.deliver({ title: 'New date at Pinner', data: PINNER });
       await flush();
-      expect(hub.getAlert()?.centre).toBe('101');
+      expect(hub.getAlert()?.center).toBe('101');
       hub.book();
       expect(frame.opened).toEqual(visits);
       expect(frame.shown).toBe(shown);

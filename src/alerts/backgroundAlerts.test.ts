@@ -17,13 +17,13 @@ function setUp() {
   return { messaging, notificationChannels, localNotifications, entryPoint };
 }
 
-const CENTRE = { centerId: '4', dvsa_centerId: '1234' };
+const CENTER = { centerId: '4', dvsa_centerId: '1234' };
 
 test.each([
-  ['a data-only message', serializedMessage(CENTRE), DEFAULT_ALERT_TITLE, undefined],
+  ['a data-only message', serializedMessage(CENTER), DEFAULT_ALERT_TITLE, undefined],
   [
     'a data-only message with empty texts in its data',
-    serializedMessage({ ...CENTRE, title: '' }),
+    serializedMessage({ ...CENTER, title: '' }),
     DEFAULT_ALERT_TITLE,
     undefined,
   ],
@@ -51,7 +51,7 @@ test.each([
   ['without texts', {}],
 ])('a notification message %s is left to the system', async (_name, notification) => {
   const f = setUp();
-  await f.messaging.deliverHeadless(f.entryPoint, serializedMessage(CENTRE, notification));
+  await f.messaging.deliverHeadless(f.entryPoint, serializedMessage(CENTER, notification));
   expect(f.messaging.warnings).toEqual([]);
   expect(f.localNotifications.shown).toEqual([]);
 });
@@ -59,7 +59,7 @@ test.each([
 test('without the entry point registering, the library drops the message', async () => {
   // The replay's own control: the same start whose entry point leaves the handler to later.
   const f = setUp();
-  await f.messaging.deliverHeadless(() => f.messaging.backgroundPush, serializedMessage(CENTRE));
+  await f.messaging.deliverHeadless(() => f.messaging.backgroundPush, serializedMessage(CENTER));
   expect(f.localNotifications.shown).toEqual([]);
   expect(f.messaging.warnings).toEqual([expect.stringContaining('No task registered')]);
 });

@@ -26,7 +26,7 @@ export function LoadFailure({
     >
       <Text
         variant="bodyLarge"
-        style={[fill ? styles.centred : styles.text, { color: colors.error }]}
+        style={[fill ? styles.centered : styles.text, { color: colors.error }]}
       >
         {message}
       </Text>
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 8,
   },
-  centred: { textAlign: 'center' },
+  centered: { textAlign: 'center' },
   text: { flexShrink: 1, flexGrow: 1 },
   button: { minHeight: TOUCH_SIZE },
 });

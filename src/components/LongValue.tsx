@@ -33,11 +33,11 @@ export function LongValue({ value, align = 'left', selectable, style }: LongValu
   const [width, setWidth] = useState<number | null>(null);
   const needed = value.length * BODY_LARGE_SIZE * Math.max(fontScale, 1) * EM_PER_CHARACTER;
   const parts = width !== null && needed > width ? valueParts(value) : [value];
-  const textStyle = [align === 'center' && styles.centred, style];
+  const textStyle = [align === 'center' && styles.centered, style];
   return (
     <View
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={[styles.row, align === 'center' && styles.rowCentred]}
+      style={[styles.row, align === 'center' && styles.rowCentered]}
       {...(parts.length > 1 ? { accessible: true, accessibilityLabel: value } : null)}
     >
       {parts.map((part, i) => (
@@ -56,7 +56,7 @@ export function LongValue({ value, align = 'left', selectable, style }: LongValu
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  rowCentred: { justifyContent: 'center' },
+  rowCentered: { justifyContent: 'center' },
   whole: { flexShrink: 1 },
-  centred: { textAlign: 'center' },
+  centered: { textAlign: 'center' },
 });

@@ -9,18 +9,18 @@ import { useOpenLink } from './useOpenLink';
 
 export const MOVE_RULE =
   'A booked test can move only to the centre where it was first booked or to one of the three centres nearest to it.';
-export const NEAREST_CENTRES_LINK = "The DVSA's list of nearest centres";
+export const NEAREST_CENTERS_LINK = "The DVSA's list of nearest centres";
 
 /** The DVSA's rule on where a test may move, in one line, with a link to its list. */
 export function MoveRuleLine() {
-  const { nearestCentresUrl } = useConfig();
+  const { nearestCentresUrl: nearestCentersUrl } = useConfig();
   const { urlLauncher } = usePlatform();
   const openLink = useOpenLink();
   const theme = useTheme();
   const open = () =>
     openLink(async () => {
-      if (!(await urlLauncher.openUrl(nearestCentresUrl))) {
-        throw new Error(`Could not launch ${nearestCentresUrl}`);
+      if (!(await urlLauncher.openUrl(nearestCentersUrl))) {
+        throw new Error(`Could not launch ${nearestCentersUrl}`);
       }
     }, "the DVSA's list of nearest centres");
   return (
@@ -30,7 +30,7 @@ export function MoveRuleLine() {
       </Text>
       {/* On a line of its own: a link inside running text is a few pixels tall to a finger. */}
       <LinkText onPress={open} style={[theme.fonts.bodySmall, styles.link]}>
-        {NEAREST_CENTRES_LINK}
+        {NEAREST_CENTERS_LINK}
       </LinkText>
     </View>
   );

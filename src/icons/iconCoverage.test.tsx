@@ -169,7 +169,7 @@ test.each<[string, () => Promise<unknown>, string[]]>([
       renderScreen(EditTestCentersScreen, {
         api: api(),
         route: 'EditTestCenters',
-        params: { currentCenters: parseLearner(user('1')).centres ?? [], userId: '1' },
+        params: { currentCenters: parseLearner(user('1')).centers ?? [], userId: '1' },
         beneath: [{ name: 'Main' }],
       });
       await screen.findByText('Aberdeen North');

@@ -6,7 +6,7 @@ export type LearnerStatus =
   { kind: 'registered'; code: '0' } | { kind: 'activated'; code: string | null };
 
 /** One of the centres the learner follows. */
-export interface LearnerCentre {
+export interface LearnerCenter {
   /** The entry's own record id ("id"), which the service deletes it by. */
   recordId: string;
   /** The centre's DVSA number in text form, as the date queries send it and answer with it. */
@@ -19,11 +19,11 @@ export interface Learner {
   /** The service's user id in text form; null when the record's id is not a text or number. */
   id: string | null;
   email: string | undefined;
-  licenceNumber: string | undefined;
+  licenseNumber: string | undefined;
   referenceNumber: string | undefined;
   status: LearnerStatus;
   /** In the record's order; null when the record has no centre list at all. */
-  centres: LearnerCentre[] | null;
+  centers: LearnerCenter[] | null;
 }
 
 export const isRegistered = (learner: Learner | null | undefined): boolean =>
@@ -31,24 +31,24 @@ export const isRegistered = (learner: Learner | null | undefined): boolean =>
 
 /** The DVSA numbers of the learner's centres, in list order; undefined without a list. */
 export function centerIdsOf(learner: Learner): string[] | undefined {
-  return learner.centres?.map((centre) => centre.dvsaId);
+  return learner.centers?.map((center) => center.dvsaId);
 }
 
 /**
  * The learner's centre with this DVSA number: the first entry whose number, in text form,
  * equals `dvsaId` (a record may hold 101 or "101"; both are centre "101").
  */
-export function findCentre(
-  centres: readonly LearnerCentre[] | null | undefined,
+export function findCenter(
+  centers: readonly LearnerCenter[] | null | undefined,
   dvsaId: string,
-): LearnerCentre | undefined {
-  return centres?.find((centre) => centre.dvsaId === dvsaId);
+): LearnerCenter | undefined {
+  return centers?.find((center) => center.dvsaId === dvsaId);
 }
 
 /** The name of the learner's centre with this DVSA number, or null when none is known. */
-export function centreNameOf(
-  centres: readonly LearnerCentre[] | null | undefined,
+export function centerNameOf(
+  centers: readonly LearnerCenter[] | null | undefined,
   dvsaId: string,
 ): string | null {
-  return findCentre(centres, dvsaId)?.name ?? null;
+  return findCenter(centers, dvsaId)?.name ?? null;
 }

@@ -1,7 +1,7 @@
 import { isJsonObject } from './UserMap';
 
 /** The most test centres one account follows, at sign-up and later. */
-export const MAX_CENTRES = 3;
+export const MAX_CENTERS = 3;
 
 /** One centre of the service's list of all test centres. */
 export interface TestCenter {

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { EMPTY_MY_TEST } from '../models/MyTest';
+import { EMPTY_TEST_BOOKING } from '../models/TestBooking';
 import type { UserMap } from '../models/UserMap';
-import { MY_TEST_KEY } from '../services/myTestStore';
+import { TEST_BOOKING_KEY } from '../services/testBookingStore';
 import { FAKE_BROWSER_TEST_ID } from '../testing/fakeBrowser';
 import { testConfig } from '../testing/fakes';
 import { LEAVE_CLEARING_MS } from '../utils/durations';
@@ -113,15 +113,15 @@ test.each([
   const harness = createHarness();
   harness.api.on('getUserData', async () => learner);
   harness.platform.storage.data.set(
-    MY_TEST_KEY,
-    JSON.stringify({ ...EMPTY_MY_TEST, visitMode: chosen }),
+    TEST_BOOKING_KEY,
+    JSON.stringify({ ...EMPTY_TEST_BOOKING, visitMode: chosen }),
   );
   renderScreen(harness, '101');
   await waitFor(() => expect(harness.browser.controller.hooks.onPageFinished).toBeDefined());
 
   await act(async () => harness.browser.controller.finishPage(MANAGE));
 
-  const numbers = { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
+  const numbers = { licenseNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
   const site = { bookingOrigin: new URL(testConfig.dvsaBookingUrl).origin, tag: 'TAG' };
   const expected = injectJavaScript(numbers, 'Barnet (London)', site, mode);
   const [script] = harness.browser.controller.scripts;

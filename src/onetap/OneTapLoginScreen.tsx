@@ -9,8 +9,8 @@ import type { RootStackParamList } from '../types/routes';
 import type { BrowserController } from '../platform/browser/types';
 import { useEnvironment } from '../platform/environment';
 import type { ApiServiceApi } from '../services/ApiService';
-import { useMyTest } from '../services/useMyTest';
-import { centreNameOf } from '../models/Learner';
+import { useTestBooking } from '../services/useTestBooking';
+import { centerNameOf } from '../models/Learner';
 import type { VisitFollowUp } from '../screens/AvailableSlots/visitFollowUp';
 import { formatClockTime, formatDayMonth } from '../utils/formatTimestamp';
 import { webOrigin } from '../utils/webOrigin';
@@ -39,11 +39,11 @@ function visitTitle(
   userData: Learner | null,
   tapped: VisitFollowUp | null,
 ): string {
-  const centre = userData ? centreNameOf(userData.centres, centerId) : null;
-  if (!centre) return VISIT_TITLE;
-  if (!tapped || tapped.visited || tapped.centerId !== centerId) return centre;
+  const center = userData ? centerNameOf(userData.centers, centerId) : null;
+  if (!center) return VISIT_TITLE;
+  if (!tapped || tapped.visited || tapped.centerId !== centerId) return center;
   const at = Number(tapped.timestamp);
-  return `${centre}, ${formatDayMonth(at)} ${formatClockTime(at)}`;
+  return `${center}, ${formatDayMonth(at)} ${formatClockTime(at)}`;
 }
 
 interface Visit {
@@ -66,7 +66,7 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
   const browser = useRef<BrowserController>(null);
   const mounted = useMounted();
   // How the learner wants the booking site driven; the full walk unless they chose otherwise.
-  const myTest = useMyTest().state;
+  const testBooking = useTestBooking().state;
 
   // The bar names what the learner is after: the centre and, from a tapped date, that date.
   const centerId = route.params.centerId;
@@ -117,9 +117,9 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
     return () => subscription.remove();
   }, []);
 
-  if (!visit || !myTest) {
+  if (!visit || !testBooking) {
     return (
-      <View style={styles.centre}>
+      <View style={styles.center}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" />
       </View>
     );
@@ -129,11 +129,11 @@ export function OneTapLoginScreen({ navigation, route }: Props) {
       controller={visit.controller}
       userData={visit.userData}
       testCenterName={getTestCenterName(route.params.centerId, visit.userData)}
-      mode={myTest.myTest.visitMode ?? 'walk'}
+      mode={testBooking.testBooking.visitMode ?? 'walk'}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -117,8 +117,8 @@ describe('what the page script reports', () => {
       [],
     ],
     ['a message that is not JSON is ignored', 'Leeds', () => 'not json', []],
-  ])('%s', async (_case, centre, message, shown) => {
-    const { controller } = await renderStack(centre);
+  ])('%s', async (_case, center, message, shown) => {
+    const { controller } = await renderStack(center);
     await act(async () => controller.finishPage(MANAGE));
     const tag = tagOf(controller.scripts[0]);
     expect(tag).not.toBe('');

@@ -6,7 +6,7 @@ import { AppDialog } from '../components/AppDialog';
 
 import { useMessageBar, type MessageBar } from '../components/MessageBar';
 import type { Learner } from '../models/Learner';
-import type { VisitMode } from '../models/MyTest';
+import type { VisitMode } from '../models/TestBooking';
 import { BOOKING_NOTICE_MS, PAGE_STALL_TIMEOUT_MS } from '../utils/durations';
 import type { BrowserController, NavigationDecision } from '../platform/browser/types';
 import { decideNavigation } from '../platform/browser/webViewRules';
@@ -14,7 +14,7 @@ import { useEnvironment } from '../platform/environment';
 import type { Clock, CrashReporter, UrlLauncher } from '../platform/ports';
 import { randomTag } from '../platform/randomTag';
 import { trustedSiteOrigin, webOrigin } from '../utils/webOrigin';
-import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
+import { TEST_CENTER_NOT_FOUND } from './getTestCenterName';
 import { injectJavaScript, parsePageOutcome } from './injectJavaScript';
 import { StallWatchdog } from './stallWatchdog';
 import { clearForVisit } from './visitBrowser';
@@ -236,7 +236,7 @@ async function initializeWebView(setup: Setup, watchdog: StallWatchdog): Promise
           { durationMs: BOOKING_NOTICE_MS },
         );
       } else if (outcome === 'centre-unknown') {
-        messageBar.show(TEST_CENTRE_NOT_FOUND, { durationMs: BOOKING_NOTICE_MS });
+        messageBar.show(TEST_CENTER_NOT_FOUND, { durationMs: BOOKING_NOTICE_MS });
       }
     },
     onNavigationRequest: (url): NavigationDecision => {

@@ -1,8 +1,8 @@
-import { centreNameOf, type Learner } from '../models/Learner';
+import { centerNameOf, type Learner } from '../models/Learner';
 
-export const TEST_CENTRE_NOT_FOUND = 'Test centre not found';
+export const TEST_CENTER_NOT_FOUND = 'Test centre not found';
 
 /** The display name of the learner's centre whose DVSA id is `centerId`, as the dates list names it. */
 export function getTestCenterName(centerId: string, userData: Learner | null | undefined): string {
-  return centreNameOf(userData?.centres, centerId) ?? TEST_CENTRE_NOT_FOUND;
+  return centerNameOf(userData?.centers, centerId) ?? TEST_CENTER_NOT_FOUND;
 }

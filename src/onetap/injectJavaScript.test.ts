@@ -2,7 +2,7 @@
 // hook runs it, against the sandbox booking site on 127.0.0.1.
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import seedCentres from '../../devservice/fixtures/testCentres.json';
+import seedCenters from '../../devservice/fixtures/testCentres.json';
 import { startSandbox, type RunningSandbox } from '../../devservice/sandbox';
 import type { UserMap } from '../models/UserMap';
 import { scriptLiteral } from '../platform/browser/pageScripts';
@@ -51,8 +51,8 @@ afterEach(async () => {
   await context.close();
 });
 
-const user = (licence: unknown, reference: unknown) =>
-  parseLearner({ driving_licenseno: licence, driving_testrefrenceno: reference } as UserMap);
+const user = (license: unknown, reference: unknown) =>
+  parseLearner({ driving_licenseno: license, driving_testrefrenceno: reference } as UserMap);
 
 interface Driven {
   page: Page;
@@ -101,13 +101,13 @@ async function drivenPage(script: string, on: BrowserContext = context): Promise
 
 const outcomes = (driven: Driven) => driven.messages.map((data) => parsePageOutcome(data, TAG));
 
-async function walkToCentre(driven: Driven, at: RunningSandbox = site) {
+async function walkToCenter(driven: Driven, at: RunningSandbox = site) {
   await driven.page.goto(`${at.url}/manage`);
   await driven.page.waitForURL(/\/test-centre\/centre\?/);
   await driven.settled();
   return {
-    centre: await driven.page.textContent('#centre-name'),
-    licence: await driven.page.textContent('#centre-licence'),
+    center: await driven.page.textContent('#centre-name'),
+    license: await driven.page.textContent('#centre-licence'),
     reference: await driven.page.textContent('#centre-reference'),
   };
 }
@@ -120,9 +120,9 @@ test.each([
   ['mounted under /dvsa', () => mounted],
 ])('a visit walks from the log-in page to the page of the chosen centre, %s', async (_, at) => {
   const driven = await drivenPage(scriptAt(at()));
-  await expect(walkToCentre(driven, at())).resolves.toEqual({
-    centre: 'Birmingham (Garretts Green)',
-    licence: 'MORGA753116SM9IJ',
+  await expect(walkToCenter(driven, at())).resolves.toEqual({
+    center: 'Birmingham (Garretts Green)',
+    license: 'MORGA753116SM9IJ',
     reference: 'A1234567',
   });
   expect(await driven.page.evaluate(() => localStorage.getItem('shouldstop'))).toBe('true');
@@ -130,7 +130,7 @@ test.each([
 
 test('after the details link, the log-in page is left alone for the rest of the visit', async () => {
   const driven = await drivenPage(scriptAt());
-  await walkToCentre(driven);
+  await walkToCenter(driven);
 
   await driven.page.goto(`${site.url}/manage`);
   await driven.settled();
@@ -145,11 +145,11 @@ test('after the details link, the log-in page is left alone for the rest of the 
 
 test('a fresh visit with storage and cookies cleared fills the form again', async () => {
   const driven = await drivenPage(scriptAt());
-  await walkToCentre(driven);
+  await walkToCenter(driven);
   await driven.page.evaluate(() => localStorage.clear());
   await context.clearCookies();
 
-  await expect(walkToCentre(driven)).resolves.toMatchObject({ licence: 'MORGA753116SM9IJ' });
+  await expect(walkToCenter(driven)).resolves.toMatchObject({ license: 'MORGA753116SM9IJ' });
 });
 
 test.each([
@@ -162,7 +162,7 @@ test.each([
   await context.addInitScript({ content: init });
   const driven = await drivenPage(scriptAt());
 
-  await expect(walkToCentre(driven)).resolves.toMatchObject({ licence: 'MORGA753116SM9IJ' });
+  await expect(walkToCenter(driven)).resolves.toMatchObject({ license: 'MORGA753116SM9IJ' });
   expect(driven.dialogs.length).toBeGreaterThanOrEqual(4);
   expect(new Set(driven.dialogs)).toEqual(new Set(['no local storage']));
 });
@@ -182,7 +182,7 @@ test('the blank page of the set-up runs the script without a change or an alert'
  * buttons, so a test can read what the script wrote. Text areas keep line breaks, which text
  * inputs would strip.
  */
-async function probe(userData: LearnerNumbers, centreName: string) {
+async function probe(userData: LearnerNumbers, centerName: string) {
   const url = `${site.url}/probe`;
   await context.route(url, (route) =>
     route.fulfill({
@@ -194,16 +194,16 @@ async function probe(userData: LearnerNumbers, centreName: string) {
         <textarea id="test-centres-input">untouched</textarea>`,
     }),
   );
-  const driven = await drivenPage(injectJavaScript(userData, centreName, siteOf()));
+  const driven = await drivenPage(injectJavaScript(userData, centerName, siteOf()));
   await driven.page.goto(url);
   await driven.settled();
   return driven.page.evaluate(() => {
     const value = (id: string) => (document.getElementById(id) as HTMLTextAreaElement).value;
     return {
-      licence: value('driving-licence-number'),
+      license: value('driving-licence-number'),
       theory: value('theory-test-pass-number'),
       application: value('application-reference-number'),
-      centre: value('test-centres-input'),
+      center: value('test-centres-input'),
       pwned: (window as { __pwned?: unknown }).__pwned,
     };
   });
@@ -213,9 +213,9 @@ test.each([
   ['an 18-character licence is cut to 16', 'ABCDE123456FG7HIJK', '', 'ABCDE123456FG7HI'],
   ['a 16-character licence is kept whole', 'ABCDE123456FG7HI', '', 'ABCDE123456FG7HI'],
   ['a missing licence is empty', null, '', ''],
-])('%s', async (_, licence, reference, expected) => {
-  const fields = await probe(user(licence, reference), 'Leeds');
-  expect(fields.licence).toBe(expected);
+])('%s', async (_, license, reference, expected) => {
+  const fields = await probe(user(license, reference), 'Leeds');
+  expect(fields.license).toBe(expected);
 });
 
 test.each([
@@ -232,17 +232,17 @@ test.each([
 });
 
 test('hostile values arrive unchanged and never run as code', async () => {
-  const licence = `O'Brien" \\ \n`;
+  const license = `O'Brien" \\ \n`;
   const reference = `'); window.__pwned = 1; ('\u2028x`;
-  const centre = `</script><script>window.__pwned = 1</script>"; window.__pwned = 1; "Llandudno – Ŵ 🚗 \u2029`;
+  const center = `</script><script>window.__pwned = 1</script>"; window.__pwned = 1; "Llandudno – Ŵ 🚗 \u2029`;
 
-  const fields = await probe(user(licence, reference), centre);
+  const fields = await probe(user(license, reference), center);
 
   expect(fields).toEqual({
-    licence,
+    license,
     theory: 'untouched',
     application: reference,
-    centre,
+    center,
     pwned: undefined,
   });
 });
@@ -287,7 +287,7 @@ test('a search whose results have no details link runs once, stops and tells the
 
 test('each step runs at most once a visit, whatever pages come back', async () => {
   const driven = await drivenPage(scriptAt());
-  await walkToCentre(driven);
+  await walkToCenter(driven);
   // A site that forgets the stop flag but not the steps (or the reverse) still gets no repeat.
   await driven.page.evaluate(() => localStorage.setItem('shouldstop', 'false'));
   for (const path of ['/manage', '/booking', '/test-centre']) {
@@ -361,11 +361,11 @@ describe('where the script acts at all, from the booking-site setting', () => {
 
     // Read at once, without waiting for a field: a script that acted has left this page.
     const left = await driven.page.evaluate(() => ({
-      licence: document.querySelector<HTMLInputElement>('#driving-licence-number')?.value,
+      license: document.querySelector<HTMLInputElement>('#driving-licence-number')?.value,
       stored: Object.keys(localStorage),
       flagged: 'shouldstop' in window,
     }));
-    expect(left).toEqual({ licence: '', stored: [], flagged: false });
+    expect(left).toEqual({ license: '', stored: [], flagged: false });
     expect(driven.requests).toEqual(['GET /manage']);
     expect(driven.messages).toEqual([]);
     expect(driven.dialogs).toEqual([]);
@@ -390,7 +390,7 @@ describe('where the script acts at all, from the booking-site setting', () => {
 // every name that another one contains, where the search's first details link could be the wrong
 // centre ("Chester" in "Colchester"). Other names would only repeat one of these.
 const shapeOf = (name: string) => [...new Set(name.replace(/[A-Za-z0-9]/g, ''))].sort().join('');
-const walkedCentres = seedCentres
+const walkedCenters = seedCenters
   .map(({ testcenter }) => testcenter)
   .filter(
     (name, i, all) =>
@@ -398,11 +398,11 @@ const walkedCentres = seedCentres
       all.some((other) => other !== name && other.toLowerCase().includes(name.toLowerCase())),
   );
 
-test.each(walkedCentres)('the walk for "%s" ends on its own page', async (testcenter) => {
+test.each(walkedCenters)('the walk for "%s" ends on its own page', async (testcenter) => {
   const driven = await drivenPage(
     injectJavaScript(user('MORGA753116SM9IJ', '12345678'), testcenter, siteOf()),
   );
-  await expect(walkToCentre(driven)).resolves.toMatchObject({ centre: testcenter });
+  await expect(walkToCenter(driven)).resolves.toMatchObject({ center: testcenter });
   expect(driven.requests).toEqual([
     'GET /manage',
     'POST /manage',
@@ -544,8 +544,8 @@ describe('the step record: each step at most once a visit, and safe to run twice
 });
 
 describe('"fill in my details": the script types and the learner presses', () => {
-  const fillScript = (reference: string, centre = 'Birmingham (Garretts Green)') =>
-    injectJavaScript(user('MORGA753116SM9IJ99', reference), centre, siteOf(), 'fill');
+  const fillScript = (reference: string, center = 'Birmingham (Garretts Green)') =>
+    injectJavaScript(user('MORGA753116SM9IJ99', reference), center, siteOf(), 'fill');
 
   test.each([
     [

@@ -1,10 +1,10 @@
 import type { Learner } from '../models/Learner';
-import type { VisitMode } from '../models/MyTest';
+import type { VisitMode } from '../models/TestBooking';
 import { messageFields, originGuard, scriptLiteral, STRICT } from '../platform/browser/pageScripts';
-import { TEST_CENTRE_NOT_FOUND } from './getTestCenterName';
+import { TEST_CENTER_NOT_FOUND } from './getTestCenterName';
 
 /** The two numbers the site's log-in asks for. */
-export type LearnerNumbers = Pick<Learner, 'licenceNumber' | 'referenceNumber'>;
+export type LearnerNumbers = Pick<Learner, 'licenseNumber' | 'referenceNumber'>;
 
 /** The site's storage item, next to "shouldstop", that lists the steps this visit has done. */
 export const STEPS_KEY = 'stepsdone';
@@ -64,17 +64,17 @@ export function injectJavaScript(
   site: PageScriptSite,
   mode: VisitMode = 'walk',
 ): string {
-  const licence = scriptLiteral(userData.licenceNumber ?? '');
+  const license = scriptLiteral(userData.licenseNumber ?? '');
   const reference = scriptLiteral(userData.referenceNumber ?? '');
-  const centre = scriptLiteral(testCenterName);
-  const centreKnown = testCenterName !== TEST_CENTRE_NOT_FOUND;
+  const center = scriptLiteral(testCenterName);
+  const centerKnown = testCenterName !== TEST_CENTER_NOT_FOUND;
   return `${STRICT}
 async function simulateActions() {
   ${originGuard(site.bookingOrigin)}
-  var licenceNumber = ${licence};
+  var licenceNumber = ${license};
   var referenceNumber = ${reference};
-  var testCenterName = ${centre};
-  var centreKnown = ${centreKnown ? 'true' : 'false'};
+  var testCenterName = ${center};
+  var centreKnown = ${centerKnown ? 'true' : 'false'};
   var licenceText = licenceNumber.length > 16 ? licenceNumber.substring(0, 16) : licenceNumber;
   var referenceField = referenceNumber.length === 9 ? '#theory-test-pass-number' : '#application-reference-number';
   if (${mode === 'fill' ? 'true' : 'false'}) {

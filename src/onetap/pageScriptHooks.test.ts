@@ -10,14 +10,14 @@ import { ManualClock } from '../testing/ManualClock';
 import { launchBrowser } from '../../tools/chromium';
 import { WebViewDriver } from '../platform/browser/webViewDriver';
 import { webOrigin } from '../utils/webOrigin';
-import type { VisitMode } from '../models/MyTest';
+import type { VisitMode } from '../models/TestBooking';
 import { injectJavaScript } from './injectJavaScript';
 
 jest.setTimeout(60_000);
 
-const LICENCE = 'MORGA753116SM9IJ';
+const LICENSE = 'MORGA753116SM9IJ';
 const REFERENCE = '12345678';
-const CENTRE = 'Leeds';
+const CENTER = 'Leeds';
 const TAG = 'visit-tag-5ec7e7';
 
 let browser: Browser;
@@ -230,8 +230,8 @@ function driverOn(shown: Shown) {
 
 const pageScript = (mode: VisitMode) =>
   injectJavaScript(
-    { licenceNumber: LICENCE, referenceNumber: REFERENCE },
-    CENTRE,
+    { licenseNumber: LICENSE, referenceNumber: REFERENCE },
+    CENTER,
     { bookingOrigin: webOrigin(site.url), tag: TAG },
     mode,
   );
@@ -247,8 +247,8 @@ test.each(cases)(
   async (_, mode, hook, touch) => {
     const shown = await show(foreignManage(), hook);
     // The hook is live: sloppy code with a number in it, touching what it hooks, gives it away.
-    await shown.evaluate(`(function () { var licence = '${LICENCE}'; ${touch} })();`);
-    expect(await shown.leaks()).toContain(LICENCE);
+    await shown.evaluate(`(function () { var licence = '${LICENSE}'; ${touch} })();`);
+    expect(await shown.leaks()).toContain(LICENSE);
 
     const before = (await shown.leaks()).length;
     const { driver, injected } = driverOn(shown);
@@ -259,7 +259,7 @@ test.each(cases)(
     const runId = /tarnwicksScriptRun: ("[^"]+")/.exec(injected[0])?.[1];
     expect(runId).toBeDefined();
     const leaked = (await shown.leaks()).slice(before);
-    for (const secret of [LICENCE, REFERENCE, TAG, CENTRE, JSON.parse(runId ?? '""') as string]) {
+    for (const secret of [LICENSE, REFERENCE, TAG, CENTER, JSON.parse(runId ?? '""') as string]) {
       expect(leaked).not.toContain(secret);
     }
     expect(shown.messages).toEqual([]);
@@ -275,13 +275,13 @@ test.each([
     'walk',
     async (shown: Shown) => {
       await shown.page.waitForURL(`${site.url}/booking`);
-      expect(await shown.page.textContent('strong')).toBe(LICENCE);
+      expect(await shown.page.textContent('strong')).toBe(LICENSE);
     },
   ],
   [
     'fill',
     async (shown: Shown) => {
-      expect(await shown.page.inputValue('#driving-licence-number')).toBe(LICENCE);
+      expect(await shown.page.inputValue('#driving-licence-number')).toBe(LICENSE);
       expect(await shown.page.inputValue('#application-reference-number')).toBe(REFERENCE);
     },
   ],

@@ -20,7 +20,7 @@ export interface PushMessaging {
    */
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none. */
-  getToken(): Promise<string | null>;
+  getPushToken(): Promise<string | null>;
   /**
    * Invalidates the device's push token, so that nothing sent to it arrives any more; the next
    * `getToken` gives a new one. Rejects when the push service cannot be reached.
@@ -33,7 +33,7 @@ export interface PushMessaging {
   /** The notification whose tap started the app from quit, or null. */
   getInitialNotification(): Promise<PushMessage | null>;
   /** The push service replaced the device's token. */
-  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
+  onPushTokenRefresh(handler: (token: string) => void): Unsubscribe;
   /**
    * Whether this app may show notifications, without asking: "blocked" where the system is
    * known not to ask any more (where it cannot tell, a refusal reads "denied").

@@ -54,7 +54,7 @@ export class NativePushMessaging implements PushMessaging {
     });
   }
 
-  async getToken(): Promise<string | null> {
+  async getPushToken(): Promise<string | null> {
     try {
       const token = await getToken(getMessaging());
       return token || null;
@@ -95,7 +95,7 @@ export class NativePushMessaging implements PushMessaging {
     return own ? pressedMessage(own.notification) : null;
   }
 
-  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+  onPushTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return onTokenRefresh(getMessaging(), handler);
   }
 

@@ -209,7 +209,7 @@ export class WebPreviewPushMessaging implements PushMessaging {
   /** No prompt in the preview: the answer would not be used anyway. */
   async requestPermission(): Promise<void> {}
 
-  async getToken(): Promise<string | null> {
+  async getPushToken(): Promise<string | null> {
     return this.token ?? keptToken();
   }
 
@@ -239,7 +239,7 @@ export class WebPreviewPushMessaging implements PushMessaging {
     return message;
   }
 
-  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+  onPushTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return this.subscribe(this.tokenHandlers, handler);
   }
 

@@ -123,7 +123,7 @@ describe('registerRotatedToken', () => {
 });
 
 describe('initAtLaunch', () => {
-  const LICENCE = 'MORGA657054SM9IJ';
+  const LICENSE = 'MORGA657054SM9IJ';
   /** Lets every pending promise job run, so that whatever would have been sent has been. */
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -131,10 +131,10 @@ describe('initAtLaunch', () => {
     const { push, api, service } = setUp(signedIn, ['other-device']);
     let answer!: () => void;
     push.pendingAnswer = new Promise((resolve) => (answer = resolve));
-    const registration = service.initAtLaunch(LICENCE);
+    const registration = service.initAtLaunch(LICENSE);
     await settle();
     expect(push.permissionRequests).toBe(1);
-    expect(api.callsOf('getUserFCMTokens')).toEqual([[LICENCE]]);
+    expect(api.callsOf('getUserFCMTokens')).toEqual([[LICENSE]]);
     expect(api.callsOf('saveFCMToken')).toEqual([]);
 
     const finished = registration.finish(true);
@@ -143,10 +143,10 @@ describe('initAtLaunch', () => {
     expect(api.callsOf('saveFCMToken')).toEqual([]);
     answer();
     await finished;
-    expect(api.callsOf('saveFCMToken')).toEqual([[LICENCE, 'device-token-1']]);
+    expect(api.callsOf('saveFCMToken')).toEqual([[LICENSE, 'device-token-1']]);
   });
 
-  test.each<[string, { register: boolean; tokens: string[]; licence?: string }, number]>([
+  test.each<[string, { register: boolean; tokens: string[]; license?: string }, number]>([
     ['a session that stands, a new token: saved', { register: true, tokens: ['x'] }, 1],
     [
       'a token the service knows: not saved again',
@@ -156,7 +156,7 @@ describe('initAtLaunch', () => {
     ['a session that has ended: nothing saved', { register: false, tokens: ['x'] }, 0],
   ])('%s', async (_case, { register, tokens }, saves) => {
     const { api, service } = setUp(signedIn, tokens);
-    await service.initAtLaunch(LICENCE).finish(register);
+    await service.initAtLaunch(LICENSE).finish(register);
     expect(api.callsOf('saveFCMToken')).toHaveLength(saves);
   });
 
@@ -170,7 +170,7 @@ describe('initAtLaunch', () => {
   test('without a device token the service is not asked', async () => {
     const { push, api, service } = setUp(signedIn);
     push.token = null;
-    await service.initAtLaunch(LICENCE).finish(true);
+    await service.initAtLaunch(LICENSE).finish(true);
     expect(api.calls).toEqual([]);
   });
 
@@ -179,12 +179,12 @@ describe('initAtLaunch', () => {
     failing.api.on('getUserFCMTokens', async () => {
       throw new Error('Failed to load user FCM tokens');
     });
-    await expect(failing.service.initAtLaunch(LICENCE).finish(true)).resolves.toBeUndefined();
+    await expect(failing.service.initAtLaunch(LICENSE).finish(true)).resolves.toBeUndefined();
     expect(failing.api.callsOf('saveFCMToken')).toEqual([]);
 
     const refused = setUp(signedIn, ['x']);
     refused.push.permissionError = new Error('permission service unavailable');
-    await expect(refused.service.initAtLaunch(LICENCE).finish(true)).rejects.toThrow(
+    await expect(refused.service.initAtLaunch(LICENSE).finish(true)).rejects.toThrow(
       'permission service unavailable',
     );
     expect(refused.api.callsOf('saveFCMToken')).toEqual([]);

@@ -28,7 +28,7 @@ export class NotificationService {
     // turning notifications on later in the system settings is enough.
     await this.push.requestPermission();
     try {
-      await this.registerToken(await this.push.getToken());
+      await this.registerToken(await this.push.getPushToken());
     } catch {
       // Registration is best effort; the next launch or log-in tries again.
     }
@@ -44,7 +44,7 @@ export class NotificationService {
    */
   initAtLaunch(licenseNumber: string | undefined): LaunchRegistration {
     const permission = this.push.requestPermission();
-    const deviceToken = this.push.getToken();
+    const deviceToken = this.push.getPushToken();
     // Without a device token there is nothing to compare, so the service is not asked.
     const known = deviceToken.then((token) =>
       token && licenseNumber !== undefined
@@ -81,7 +81,7 @@ export class NotificationService {
       if (found === null) return;
       const listed = found.list.includes(found.token);
       if (!listed) await this.api.saveFCMToken(licenseNumber, found.token);
-      this.registration.set({ licenceNumber: licenseNumber, token: found.token, registered: true });
+      this.registration.set({ licenseNumber, token: found.token, registered: true });
     } catch {
       // As in init: the next launch or log-in tries again.
     }
@@ -104,10 +104,10 @@ export class NotificationService {
     if (!token) return;
     const learner = await this.api.getLearner();
     if (!learner) return;
-    const licenseNumber = learner.licenceNumber;
+    const licenseNumber = learner.licenseNumber;
     if (licenseNumber === undefined) return;
     const registered = await this.api.getUserFCMTokens(licenseNumber);
     if (!registered.includes(token)) await this.api.saveFCMToken(licenseNumber, token);
-    this.registration.set({ licenceNumber: licenseNumber, token, registered: true });
+    this.registration.set({ licenseNumber, token, registered: true });
   }
 }

@@ -21,11 +21,11 @@ import {
   type CarrierEvent,
 } from './pendingActivation';
 
-const LICENCE = 'MORGA753116SM9IJ';
+const LICENSE = 'MORGA753116SM9IJ';
 const STATUS = 'POST /api/updatestatus';
 const TRANSACTION = 'POST /api/storetransaction';
 const GETUSER = 'GET /api/getuser';
-const registered: UserMap = { id: 12, driving_licenseno: LICENCE, status: '0' };
+const registered: UserMap = { id: 12, driving_licenseno: LICENSE, status: '0' };
 const activated: UserMap = { ...registered, status: '1' };
 const statusOk = json({ success: true, user: activated });
 const transactionOk = json({ success: true, message: 'Transaction stored successfully.' });
@@ -59,7 +59,7 @@ const newClient = (requestTimeoutMs?: number) =>
   });
 
 const paid: PendingActivation = {
-  licenseNumber: LICENCE,
+  licenseNumber: LICENSE,
   paymentIntentId: 'pi_1',
   paidAt: 1,
   statusUpdated: false,
@@ -71,7 +71,7 @@ const storePending = (...records: PendingActivation[]) =>
 const storedPending = () => {
   const value = store.data.get(PENDING_ACTIVATION_KEY);
   const records = value === undefined ? [] : (JSON.parse(value) as PendingActivation[]);
-  return records.find((r) => r.licenseNumber === LICENCE);
+  return records.find((r) => r.licenseNumber === LICENSE);
 };
 const cachedStatus = () => (JSON.parse(store.data.get('userKey') ?? 'null') as UserMap)?.status;
 
@@ -132,7 +132,7 @@ test('a paid activation survives a restart and is finished by the next client', 
     }),
   );
   const before = newClient();
-  await before.initPaymentSheet('sam@example.test', LICENCE);
+  await before.initPaymentSheet('sam@example.test', LICENSE);
   const record = await before.confirmPayment();
 
   // Stored before the service was told anything, without the client secret.
@@ -148,14 +148,14 @@ test('a paid activation survives a restart and is finished by the next client', 
   await expect(carrier.carry(newClient())).resolves.toBe(true);
 
   expect(server.requestsTo(STATUS).map((r) => JSON.parse(r.body))).toEqual([
-    { driving_licenseno: LICENCE, status: 1 },
+    { driving_licenseno: LICENSE, status: 1 },
   ]);
   expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
   expect(store.data.has(PENDING_ACTIVATION_KEY)).toBe(false);
   expect(cachedStatus()).toBe('1');
   expect(events).toEqual([
-    { kind: 'carrying', licenseNumber: LICENCE },
-    { kind: 'activated', licenseNumber: LICENCE },
+    { kind: 'carrying', licenseNumber: LICENSE },
+    { kind: 'activated', licenseNumber: LICENSE },
   ]);
 });
 
@@ -172,7 +172,7 @@ describe('the status update is sent again until the service answers success', ()
     server.route(STATUS, fault, statusOk).route(TRANSACTION, transactionOk);
     const carried = carrier.carry(newClient());
 
-    expect(await nextEvent(carried)).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENCE });
+    expect(await nextEvent(carried)).toEqual({ kind: 'failed', round: 1, licenseNumber: LICENSE });
     expect(storedPending()).toEqual({ ...paid, transactionStored: true, tries: 1 });
     expect(cachedStatus()).toBe('0');
     clock.fireLast();
@@ -219,7 +219,7 @@ describe('the payment record', () => {
     storePending();
     server.route(STATUS, statusOk).route(TRANSACTION, json({ success: false }, 403));
     await expect(carrier.carry(newClient())).resolves.toBe(false);
-    expect(events.at(-1)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
+    expect(events.at(-1)).toEqual({ kind: 'stopped', licenseNumber: LICENSE });
     expect(storedPending()).toEqual({ ...paid, statusUpdated: true, tries: 1, stopped: true });
     expect(server.requestsTo(TRANSACTION)).toHaveLength(1);
     expect(clock.waits).toEqual([]);
@@ -238,18 +238,18 @@ describe('the round is bounded', () => {
     }
     // The tenth try is the last: it stops the round rather than wait for an eleventh.
     expect(MAX_TRIES).toBe(10);
-    expect(await nextTryEnd(carried)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
+    expect(await nextTryEnd(carried)).toEqual({ kind: 'stopped', licenseNumber: LICENSE });
     await expect(carried).resolves.toBe(false);
     expect(server.requestsTo(STATUS)).toHaveLength(MAX_TRIES);
     expect(storedPending()).toMatchObject({ tries: MAX_TRIES, stopped: true });
-    expect(carrier.isCarrying(LICENCE)).toBe(false);
+    expect(carrier.isCarrying(LICENSE)).toBe(false);
 
     // A launch finds it stopped and sends nothing.
     await expect(carrier.carry(newClient())).resolves.toBe(false);
     expect(server.requestsTo(STATUS)).toHaveLength(MAX_TRIES);
 
     server.route(STATUS, statusOk);
-    await expect(carrier.tryAgain(newClient(), LICENCE)).resolves.toBe(true);
+    await expect(carrier.tryAgain(newClient(), LICENSE)).resolves.toBe(true);
     expect(server.requestsTo(STATUS)).toHaveLength(MAX_TRIES + 1);
     expect(storedPending()).toBeUndefined();
   });
@@ -260,7 +260,7 @@ describe('the round is bounded', () => {
     // Two days after paying: the first round ended long ago.
     const tappedAt = paid.paidAt + 2 * ROUND_LIMIT_MS;
     clock.now = () => tappedAt;
-    const again = carrier.tryAgain(newClient(), LICENCE);
+    const again = carrier.tryAgain(newClient(), LICENSE);
     expect(await nextTryEnd(again)).toMatchObject({ kind: 'failed', round: 1 });
     expect(storedPending()).toMatchObject({ tries: 1, roundStartedAt: tappedAt, stopped: false });
 
@@ -271,7 +271,7 @@ describe('the round is bounded', () => {
     // ...and not beyond it.
     clock.now = () => tappedAt + ROUND_LIMIT_MS;
     clock.fireLast();
-    expect(await nextTryEnd(again)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
+    expect(await nextTryEnd(again)).toEqual({ kind: 'stopped', licenseNumber: LICENSE });
     await expect(again).resolves.toBe(false);
     expect(server.requestsTo(STATUS)).toHaveLength(2);
     expect(storedPending()).toMatchObject({ tries: 2, stopped: true });
@@ -286,7 +286,7 @@ describe('the round is bounded', () => {
     // The next try comes a day after the payment: it is not made.
     clock.now = () => paid.paidAt + ROUND_LIMIT_MS;
     clock.fireLast();
-    expect(await nextTryEnd(carried)).toEqual({ kind: 'stopped', licenseNumber: LICENCE });
+    expect(await nextTryEnd(carried)).toEqual({ kind: 'stopped', licenseNumber: LICENSE });
     await expect(carried).resolves.toBe(false);
     expect(server.requestsTo(STATUS)).toHaveLength(1);
     expect(storedPending()).toMatchObject({ tries: 4, stopped: true });

@@ -205,7 +205,7 @@ export class ActivationCarrier {
     } catch {
       return true;
     }
-    if (cached?.licenceNumber !== record.licenseNumber) return false;
+    if (cached?.licenseNumber !== record.licenseNumber) return false;
     return (await api.getToken()) !== null;
   }
 
@@ -235,7 +235,7 @@ export class ActivationCarrier {
   async #cacheShowsActivated(api: CarrierApi, record: PendingActivation): Promise<boolean> {
     const cached = await api.getLearner().catch(() => null);
     // Signed out, or another learner's record: the next log-in brings the service's own status.
-    if (cached?.licenceNumber !== record.licenseNumber) return true;
+    if (cached?.licenseNumber !== record.licenseNumber) return true;
     if (!isRegistered(cached)) return true;
     // The cache missed the update (a refresh that failed, or an older answer written later).
     const refetched = await api

@@ -13,6 +13,6 @@ export async function rememberedAtLaunch(
   cache: DatesCache,
 ): Promise<boolean> {
   const centerIds = learner ? centerIdsOf(learner) : undefined;
-  if (!token || !learner || learner.licenceNumber === undefined || !centerIds) return false;
+  if (!token || !learner || learner.licenseNumber === undefined || !centerIds) return false;
   return (await cache.read(datesViewOf(slotsQueryFor(learner)), centerIds)) !== null;
 }

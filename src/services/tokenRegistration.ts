@@ -1,6 +1,6 @@
 /** What the app last learned from the service about this phone's push token for a licence number. */
 export interface KnownRegistration {
-  licenceNumber: string;
+  licenseNumber: string;
   token: string;
   registered: boolean;
 }

@@ -66,19 +66,19 @@ export function useActivation(
     };
   }, [api, carrier, onActivated]);
 
-  const licence = user?.licenceNumber;
+  const license = user?.licenseNumber;
   const tryAgain = useCallback(() => {
-    if (licence !== undefined) void carrier.tryAgain(api, licence).catch(() => undefined);
-  }, [api, carrier, licence]);
+    if (license !== undefined) void carrier.tryAgain(api, license).catch(() => undefined);
+  }, [api, carrier, license]);
 
   if (user === undefined || records === undefined) return { state: 'unknown', tryAgain };
   // Pending wins over the cache: the status may already be through while the payment record
   // is not, and the carrier is still at work.
   if (records === 'unreadable') return { state: 'pending', tryAgain };
   // Carried from memory when the store refused the record: just the same.
-  const record = records.find((r) => r.licenseNumber === licence) ?? carrier.recordOf(licence);
+  const record = records.find((r) => r.licenseNumber === license) ?? carrier.recordOf(license);
   if (record) {
-    const stopped = record.stopped === true && !carrier.isCarrying(licence);
+    const stopped = record.stopped === true && !carrier.isCarrying(license);
     return { state: stopped ? 'stopped' : 'pending', record, tryAgain };
   }
   return { state: user && !isRegistered(user) ? 'activated' : 'none', tryAgain };

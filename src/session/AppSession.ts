@@ -7,7 +7,7 @@ import { VisitFollowUps } from '../screens/AvailableSlots/visitFollowUp';
 import { DatesCache } from '../services/datesCache';
 import { LaunchCheck } from '../services/launchCheck';
 import { LaunchDates } from '../services/launchDates';
-import { MyTestStore } from '../services/myTestStore';
+import { TestBookingStore } from '../services/testBookingStore';
 import { OfflineFlag } from '../services/offlineSession';
 import { TokenRegistration } from '../services/tokenRegistration';
 import { LearnerStorage, type LearnerIdentity } from './learnerStorage';
@@ -28,13 +28,13 @@ export class AppSession {
   /** Plain storage as the signed-in learner's own. */
   readonly learnerStorage: LearnerStorage;
   /** The learner's own test, read once per session. */
-  readonly myTest: MyTestStore;
+  readonly testBooking: TestBookingStore;
   /** The learner's remembered dates. */
   readonly datesCache: DatesCache;
 
   constructor(storage: KeyValueStorage, identity: LearnerIdentity) {
     this.learnerStorage = new LearnerStorage(storage, identity);
-    this.myTest = new MyTestStore(this.learnerStorage);
+    this.testBooking = new TestBookingStore(this.learnerStorage);
     this.datesCache = new DatesCache(this.learnerStorage);
   }
 
@@ -46,6 +46,6 @@ export class AppSession {
     this.launchDates.reset();
     this.tokenRegistration.reset();
     this.visitFollowUp.reset();
-    this.myTest.forget();
+    this.testBooking.forget();
   }
 }

@@ -8,14 +8,14 @@ export const LOG_OUT_KEPT =
   'Your test details, the changes you have used and your remembered dates stay on this phone ' +
   'for you alone: they are back when you log in again, and nobody else who logs in here sees ' +
   'them. Alerts stop coming to this phone until someone logs in.';
-export const FORGET_MY_TEST = 'Forget my test on this phone';
+export const FORGET_TEST_BOOKING = 'Forget my test on this phone';
 export const LOG_OUT_FORGETS =
   'Your test details, changes used and remembered dates are removed from this phone.';
 
 interface Props {
   visible: boolean;
   onCancel: () => void;
-  onLogOut: (forgetMyTest: boolean) => void;
+  onLogOut: (forgetTestBooking: boolean) => void;
 }
 
 /** Log-out asks first, and says what stays on the phone for the learner. */
@@ -33,9 +33,9 @@ export function LogOutDialog({ visible, onCancel, onLogOut }: Props) {
           <Text variant="bodyMedium">{forget ? LOG_OUT_FORGETS : LOG_OUT_KEPT}</Text>
           <View style={styles.row}>
             <Text variant="bodyMedium" style={styles.rowText}>
-              {FORGET_MY_TEST}
+              {FORGET_TEST_BOOKING}
             </Text>
-            <Toggle value={forget} onChange={setForget} label={FORGET_MY_TEST} />
+            <Toggle value={forget} onChange={setForget} label={FORGET_TEST_BOOKING} />
           </View>
         </Dialog.Content>
         <Dialog.Actions>

@@ -39,7 +39,7 @@ export async function checkToken(
   const learner: Learner | null = await api.getLearner().catch(() => null);
   onStored?.(token, learner);
   // Signed out (no token), nothing is asked for the cached user.
-  const licenseNumber = token ? learner?.licenceNumber : undefined;
+  const licenseNumber = token ? learner?.licenseNumber : undefined;
 
   const verdictAnswer = api.checkSession().catch((): SessionVerdict => 'unreachable');
   const refetch: Promise<Refetch> | null =

@@ -6,7 +6,7 @@ import {
   startService,
   type ServiceUnderTest,
 } from '../../devservice/testing';
-import { EMPTY_MY_TEST } from '../models/MyTest';
+import { EMPTY_TEST_BOOKING } from '../models/TestBooking';
 import { User } from '../models/User';
 import { FakeKeyValueStorage, FakePaymentSheet, FakePush, FakeSecureStore } from '../testing/fakes';
 import { ApiService } from '../services/ApiService';
@@ -37,17 +37,17 @@ function phone() {
   });
   const session = new AppSession(storage, async () => (await api.getLearner())?.id ?? null);
   const notifications = new NotificationService(push, api, session.tokenRegistration);
-  const signIn = async (licence: string) => {
-    await api.loginUser(new User(licence));
+  const signIn = async (license: string) => {
+    await api.loginUser(new User(license));
     await notifications.init();
   };
   const end = (ending: SessionEnding) => endSession({ api, push, session }, ending);
   return { store, storage, push, api, session, notifications, signIn, end };
 }
 
-const tokensOf = async (licence: string) =>
+const tokensOf = async (license: string) =>
   (
-    (await svc.get(`/api/getuserfcmtoken?userId=${licence}`)).body as {
+    (await svc.get(`/api/getuserfcmtoken?userId=${license}`)).body as {
       userFcmTokens: { fcm_token: string }[];
     }
   ).userFcmTokens.map((t) => t.fcm_token);
@@ -98,7 +98,7 @@ test.each(endings)('%s: gone and kept', async (_ending, bringAbout) => {
   const id = String((await p.api.getLearner())?.id);
   const firstToken = 'device-token-1';
   expect(await tokensOf(ACTIVATED)).toContain(firstToken);
-  await p.session.myTest.save({ ...EMPTY_MY_TEST, changesUsed: 1 });
+  await p.session.testBooking.save({ ...EMPTY_TEST_BOOKING, changesUsed: 1 });
   await p.session.datesCache.write('activated', { centerIds: ['1'], slots: [], fetchedAt: 1 });
   p.session.offline.set(true);
   p.session.oneTap.set(false);
@@ -117,7 +117,7 @@ test.each(endings)('%s: gone and kept', async (_ending, bringAbout) => {
   expect(p.session.oneTap.get()).toBe(true);
   expect(p.session.visitFollowUp.get()).toBeNull();
   expect(p.session.tokenRegistration.get()).toBeNull();
-  expect(p.session.myTest.current()).toBeNull();
+  expect(p.session.testBooking.current()).toBeNull();
   expect(p.storage.data.has('alerts.lastReceived')).toBe(false);
   // Kept: the learner's own records under their id, and the proof of a payment.
   expect(JSON.parse(p.storage.data.get(learnerKey(id, 'myTest')) ?? '{}')).toMatchObject({
@@ -130,11 +130,11 @@ test.each(endings)('%s: gone and kept', async (_ending, bringAbout) => {
   await p.signIn(REGISTERED);
   expect(await tokensOf(REGISTERED)).toEqual(['device-token-2']);
   expect(await tokensOf(ACTIVATED)).not.toContain('device-token-2');
-  expect((await p.session.myTest.load()).myTest).toEqual(EMPTY_MY_TEST);
+  expect((await p.session.testBooking.load()).testBooking).toEqual(EMPTY_TEST_BOOKING);
   await expect(p.session.datesCache.readLast('activated')).resolves.toBeNull();
 
   // And the first learner, back, finds theirs as they left it.
   await p.end('logOut');
   await p.signIn(ACTIVATED);
-  expect((await p.session.myTest.load()).myTest.changesUsed).toBe(1);
+  expect((await p.session.testBooking.load()).testBooking.changesUsed).toBe(1);
 });

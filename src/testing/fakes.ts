@@ -70,7 +70,7 @@ export class FakePush implements PushMessaging {
   }
   /** How often the device's token was read. */
   tokenReads = 0;
-  async getToken() {
+  async getPushToken() {
     this.tokenReads += 1;
     return this.token;
   }
@@ -97,7 +97,7 @@ export class FakePush implements PushMessaging {
   async getInitialNotification() {
     return this.initialNotification;
   }
-  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+  onPushTokenRefresh(handler: (token: string) => void): Unsubscribe {
     return subscribe(this.tokenHandlers, handler);
   }
 

@@ -1,4 +1,4 @@
-import type { LearnerCentre } from '../models/Learner';
+import type { LearnerCenter } from '../models/Learner';
 import type { ApiServiceApi } from './serviceClient';
 
 /**
@@ -13,7 +13,7 @@ export type RootStackParamList = {
   Main: undefined;
   Payment: { apiService: ApiServiceApi };
   EditTestCenters: {
-    currentCenters: LearnerCentre[];
+    currentCenters: LearnerCenter[];
     userId: string;
     /** Called with true when a centre was saved; the picker then closes. */
     onResult?: (saved: boolean) => void;

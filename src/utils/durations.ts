@@ -34,7 +34,7 @@ export const REFRESH_LIMIT_MESSAGE_MS = 5_000;
 /** The scroll to the next centre: long enough to follow, short enough not to wait for. */
 export const SCROLL_DURATION_MS = 500;
 /** How long a long press keeps the next-centre tooltip up, as Android's own tooltips do. */
-export const NEXT_CENTRE_TIP_MS = 1_500;
+export const NEXT_CENTER_TIP_MS = 1_500;
 
 // Other screens
 

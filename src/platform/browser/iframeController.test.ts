@@ -61,9 +61,9 @@ afterEach(async () => {
   await context.close();
 });
 
-const learner = { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
-const script = (centre = 'Leeds') =>
-  injectJavaScript(learner, centre, { bookingOrigin: webOrigin(site.url), tag: 'tag-1' });
+const learner = { licenseNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' };
+const script = (center = 'Leeds') =>
+  injectJavaScript(learner, center, { bookingOrigin: webOrigin(site.url), tag: 'tag-1' });
 
 interface VisitOptions {
   /** Addresses containing this are refused by the navigation hook. */

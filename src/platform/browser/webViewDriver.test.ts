@@ -579,7 +579,7 @@ describe('in a real page', () => {
   test('the booking-site script runs through the wrapper and logs in', async () => {
     await page.goto(`${site.url}/manage`);
     const script = injectJavaScript(
-      { licenceNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' },
+      { licenseNumber: 'MORGA753116SM9IJ', referenceNumber: '12345678' },
       'Leeds',
       { bookingOrigin: site.url, tag: 't' },
     );

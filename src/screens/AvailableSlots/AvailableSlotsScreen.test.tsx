@@ -5,9 +5,9 @@ import { ERROR_TEXT } from '../../components/MessageBar';
 import type { CenterSlots } from '../../models/CenterSlots';
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakes';
-import { EMPTY_MY_TEST } from '../../models/MyTest';
+import { EMPTY_TEST_BOOKING } from '../../models/TestBooking';
 import { parseLearner } from '../../services/api/learner';
-import { MY_TEST_KEY } from '../../services/myTestStore';
+import { TEST_BOOKING_KEY } from '../../services/testBookingStore';
 import { AppSession } from '../../session/AppSession';
 import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
@@ -46,8 +46,8 @@ function openScreen(result: CenterSlots[], record: UserMap | null = user) {
   const oneTap = spyRoute('OneTapLogin');
   // A learner who has chosen how the booking site is driven: taps open the visit at once.
   platform.storage.data.set(
-    learnerKey('1', MY_TEST_KEY),
-    JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' }),
+    learnerKey('1', TEST_BOOKING_KEY),
+    JSON.stringify({ ...EMPTY_TEST_BOOKING, visitMode: 'walk' }),
   );
   return {
     ...renderScreen(AvailableSlotsScreen, {
@@ -128,7 +128,7 @@ test.each([
 });
 
 describe('a load that fails', () => {
-  const centreIds = ['101', '102', '103'];
+  const centerIds = ['101', '102', '103'];
   const FETCHED_AT = FRIDAY_10AM - 86_400_000;
   const remembered = slots(2, 0, 1);
   const failing = async (): Promise<CenterSlots[]> => {
@@ -151,7 +151,7 @@ describe('a load that fails', () => {
   }
 
   test('shows the remembered dates of the same centres under the offline banner', async () => {
-    openFailing(centreIds);
+    openFailing(centerIds);
     await elapse();
     expect(
       screen.getByText(`Offline: dates from ${formatTimestamp(String(FETCHED_AT))}`),
@@ -182,8 +182,8 @@ describe('a load that fails', () => {
     await elapse();
     expect(screen.getByText('No available slots')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load test dates')).toBeNull();
-    await expect(session.datesCache.read('activated', centreIds)).resolves.toEqual({
-      centerIds: centreIds,
+    await expect(session.datesCache.read('activated', centerIds)).resolves.toEqual({
+      centerIds,
       slots: [],
       fetchedAt: expect.any(Number),
     });
@@ -202,7 +202,7 @@ describe('a load that fails', () => {
   });
 
   test('after an offline launch it shows what is remembered without asking, and "Retry" runs the launch check', async () => {
-    const { api, stack } = openFailing(centreIds, true);
+    const { api, stack } = openFailing(centerIds, true);
     await elapse();
     expect(api.callsOf('fetchAvailableSlots')).toEqual([]);
     expect(screen.getByText(/^Offline: dates from /)).toBeOnTheScreen();
@@ -213,7 +213,7 @@ describe('a load that fails', () => {
 });
 
 describe("the launch's dates", () => {
-  const centreIds = ['101', '102', '103'];
+  const centerIds = ['101', '102', '103'];
   /** The dates the launch asked for with its session check, on the splash screen's client. */
   function launchAsked(record: UserMap, answer: () => Promise<CenterSlots[]>) {
     const splashApi = new FakeApiService()
@@ -227,10 +227,10 @@ describe("the launch's dates", () => {
     const splashApi = launchAsked(user, async () => slots(2, 0, 1));
     const { api } = openScreen(slots(1));
     await elapse();
-    expect(splashApi.callsOf('fetchAvailableSlots')).toEqual([[centreIds]]);
+    expect(splashApi.callsOf('fetchAvailableSlots')).toEqual([[centerIds]]);
     expect(api.callsOf('fetchAvailableSlots')).toEqual([]);
     expect(screen.getAllByText(formatTimestamp(dates(2)[1]))).toHaveLength(1);
-    await expect(session.datesCache.read('activated', centreIds)).resolves.toMatchObject({
+    await expect(session.datesCache.read('activated', centerIds)).resolves.toMatchObject({
       slots: slots(2, 0, 1),
     });
 
@@ -252,10 +252,10 @@ describe("the launch's dates", () => {
     launchAsked(atLaunch, async () => slots(5));
     const { api } = openScreen(slots(1));
     await elapse();
-    expect(api.callsOf('fetchAvailableSlots')).toEqual([[centreIds]]);
+    expect(api.callsOf('fetchAvailableSlots')).toEqual([[centerIds]]);
     expect(screen.getByText(formatTimestamp(dates(1)[0]))).toBeOnTheScreen();
     // Used up all the same: nothing later finds them.
-    expect(session.launchDates.take('fetchAvailableSlots', centreIds)).toBeNull();
+    expect(session.launchDates.take('fetchAvailableSlots', centerIds)).toBeNull();
   });
 
   test('that failed are a failed first load, and the retry asks the service', async () => {

@@ -71,10 +71,10 @@ test('"Activate" opens the activation screen with this screen\'s client; back re
 });
 
 describe('a paid activation the service has not confirmed yet', () => {
-  const LICENCE = 'MORGA657054SM9IJ';
-  const registered: UserMap = { ...user, driving_licenseno: LICENCE };
+  const LICENSE = 'MORGA657054SM9IJ';
+  const registered: UserMap = { ...user, driving_licenseno: LICENSE };
   const pending: PendingActivation = {
-    licenseNumber: LICENCE,
+    licenseNumber: LICENSE,
     paymentIntentId: 'pi_1',
     paidAt: 1,
     statusUpdated: false,
@@ -82,7 +82,7 @@ describe('a paid activation the service has not confirmed yet', () => {
   };
 
   test.each([
-    ['for this account', LICENCE, true],
+    ['for this account', LICENSE, true],
     ['for another account on this phone', 'OTHER123456AB7CD', false],
   ])('paid %s: "Activation pending" %p', async (_name, licenseNumber, shown) => {
     const api = new FakeApiService()
@@ -116,7 +116,7 @@ describe('a paid activation the service has not confirmed yet', () => {
     expect(api.callsOf('updateUserStatus')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(api.callsOf('updateUserStatus')).toEqual([[LICENCE]]));
+    await waitFor(() => expect(api.callsOf('updateUserStatus')).toEqual([[LICENSE]]));
     expect(api.callsOf('savePendingActivation')[0]).toEqual([
       { ...pending, tries: 0, roundStartedAt: 0, stopped: false },
     ]);

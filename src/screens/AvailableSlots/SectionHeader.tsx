@@ -2,32 +2,32 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { findCentre, type LearnerCentre } from '../../models/Learner';
+import { findCenter, type LearnerCenter } from '../../models/Learner';
 import { extraColors } from '../../components/theme';
 import { HEADER_FONT, HEADER_INSET, HEADER_PADDING, type SlotMetrics } from './slotMetrics';
 
-export const NO_CENTRE_DATA = 'Test centre data not available';
-export const CENTRE_NOT_FOUND = 'Test centre not found';
+export const NO_CENTER_DATA = 'Test centre data not available';
+export const CENTER_NOT_FOUND = 'Test centre not found';
 
 type Label = { text: string; isName: boolean };
 
-function labelFor(centres: LearnerCentre[] | null, centerId: string): Label {
-  if (!centres) return { text: NO_CENTRE_DATA, isName: false };
-  const name = findCentre(centres, centerId)?.name;
-  return name == null ? { text: CENTRE_NOT_FOUND, isName: false } : { text: name, isName: true };
+function labelFor(centers: LearnerCenter[] | null, centerId: string): Label {
+  if (!centers) return { text: NO_CENTER_DATA, isName: false };
+  const name = findCenter(centers, centerId)?.name;
+  return name == null ? { text: CENTER_NOT_FOUND, isName: false } : { text: name, isName: true };
 }
 
 interface Props {
   /** The learner's centres as the screen read them; null when the record has no list. */
-  centres: LearnerCentre[] | null;
+  centers: LearnerCenter[] | null;
   centerId: string;
   metrics: SlotMetrics;
 }
 
 /** A section's sticky bar: the centre's name as the learner's record gives it. */
-export const SectionHeader = memo(function SectionHeader({ centres, centerId, metrics }: Props) {
+export const SectionHeader = memo(function SectionHeader({ centers, centerId, metrics }: Props) {
   const colors = extraColors(useTheme());
-  const label = labelFor(centres, centerId);
+  const label = labelFor(centers, centerId);
 
   return (
     <View

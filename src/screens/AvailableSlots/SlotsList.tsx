@@ -13,7 +13,7 @@ import {
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { extraColors } from '../../components/theme';
-import { centreNameOf, type LearnerCentre } from '../../models/Learner';
+import { centerNameOf, type LearnerCenter } from '../../models/Learner';
 import { usePlatform } from '../../platform/environment';
 import { SectionHeader } from './SectionHeader';
 import {
@@ -34,7 +34,7 @@ import { useSlotMetrics } from './useSlotMetrics';
 export interface SlotsListProps {
   sections: ListSection[];
   /** The learner's centres, as the screen's load read them; they name the sections. */
-  centres: LearnerCentre[] | null;
+  centers: LearnerCenter[] | null;
   /** Space after each section; never counted by the next-centre offsets. */
   sectionGap: number;
   /** Dates to mark "New" (`dateKey`s). */
@@ -52,7 +52,7 @@ export interface SlotsListProps {
 
 interface RowProps {
   text: string;
-  centreName: string | undefined;
+  centerName: string | undefined;
   height: number;
   opening: boolean;
   /** Marked "New": beside the text when it fits, else by the row's edge. */
@@ -72,7 +72,7 @@ export const PAST_TEXT = 'has passed';
  */
 const DateRow = memo(function DateRow({
   text,
-  centreName,
+  centerName,
   height,
   opening,
   mark,
@@ -83,7 +83,7 @@ const DateRow = memo(function DateRow({
   const theme = useTheme();
   const label = opening
     ? OPENING_TEXT
-    : [text, mark ? 'New' : null, centreName, past ? PAST_TEXT : 'opens the booking site']
+    : [text, mark ? 'New' : null, centerName, past ? PAST_TEXT : 'opens the booking site']
         .filter(Boolean)
         .join(', ');
   const shownMark = opening ? null : mark;
@@ -190,7 +190,7 @@ function NoteLine({
  */
 export function SlotsList({
   sections,
-  centres,
+  centers,
   sectionGap,
   newDates,
   refreshing,
@@ -227,12 +227,12 @@ export function SlotsList({
     ({ item, index }: ListRenderItemInfo<SlotItem>) => {
       switch (item.kind) {
         case 'header':
-          return <SectionHeader centres={centres} centerId={item.centerId} metrics={metrics} />;
+          return <SectionHeader centers={centers} centerId={item.centerId} metrics={metrics} />;
         case 'row':
           return (
             <DateRow
               text={item.text}
-              centreName={centreNameOf(centres, item.centerId) ?? undefined}
+              centerName={centerNameOf(centers, item.centerId) ?? undefined}
               height={layout.offsets[index + 1] - layout.offsets[index]}
               opening={opening === item.key}
               mark={
@@ -265,7 +265,7 @@ export function SlotsList({
           return <View style={{ height: sectionGap }} />;
       }
     },
-    [centres, layout, metrics, newDates, onDatePress, opening, sectionGap],
+    [centers, layout, metrics, newDates, onDatePress, opening, sectionGap],
   );
 
   return (
@@ -277,7 +277,7 @@ export function SlotsList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={layout.headerIndices}
-      extraData={[centres, opening, newDates]}
+      extraData={[centers, opening, newDates]}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}

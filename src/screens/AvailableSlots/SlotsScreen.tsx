@@ -11,8 +11,8 @@ import { ZoneNote } from '../../components/ZoneNote';
 import type { Learner } from '../../models/Learner';
 import type { ApiServiceApi } from '../../services/ApiService';
 import { SLOTS_FAILURE } from '../../services/api/centers';
-import { NextCentreButton } from './NextCentreButton';
-import { MyTestBar } from './MyTestBar';
+import { NextCenterButton } from './NextCenterButton';
+import { TestBookingBar } from './TestBookingBar';
 import { OfflineBanner, UpdatedLine, UpdatingBar } from './OfflineBanner';
 import { useVisitGuard } from './useVisitGuard';
 import { DidYouChangeBar, VisitDialogs } from './VisitDialogs';
@@ -86,7 +86,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
     content = (
       <SlotsList
         sections={shown.sections}
-        centres={learner?.centres ?? null}
+        centers={learner?.centers ?? null}
         sectionGap={variant.sectionGap}
         newDates={newDates}
         refreshing={refreshing}
@@ -107,7 +107,7 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
         <OfflineBanner fetchedAt={outcome.fetchedAt} onRetry={retry} />
       ) : null}
       {outcome.kind === 'updating' ? <UpdatedLine fetchedAt={outcome.fetchedAt} /> : null}
-      {!isLoading || hasShown ? <MyTestBar shown={shown} /> : null}
+      {!isLoading || hasShown ? <TestBookingBar shown={shown} /> : null}
       <ZoneNote color={colors.mutedText} />
       <DidYouChangeBar guard={guard} />
       <View style={styles.content}>
@@ -121,12 +121,12 @@ export function SlotsScreen({ variant }: { variant: SlotsScreenVariant }) {
           </View>
         ) : null}
       </View>
-      <NextCentreButton
+      <NextCenterButton
         style={[styles.fab, clearance ? { bottom: FAB_MARGIN + clearance } : null]}
         icon={fabIcon}
         onPress={navigateToNextCenter}
       />
-      <VisitDialogs guard={guard} centres={learner?.centres ?? null} testDate={shown.testDate} />
+      <VisitDialogs guard={guard} centers={learner?.centers ?? null} testDate={shown.testDate} />
     </View>
   );
 }

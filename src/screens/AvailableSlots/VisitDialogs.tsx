@@ -8,8 +8,8 @@ import { SiteClosedDialog } from '../../components/SiteClosedDialog';
 import { touch } from '../../components/touch';
 import { VISIT_MODE_LABELS, VISIT_MODE_TEXT } from '../../components/visitModeText';
 import { insideNoticePeriod, NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
-import { centreNameOf, type LearnerCentre } from '../../models/Learner';
-import { changesLeftText, testDateProblem } from '../../models/MyTest';
+import { centerNameOf, type LearnerCenter } from '../../models/Learner';
+import { changesLeftText, testDateProblem } from '../../models/TestBooking';
 import { fromUkWallTime, ukWallTime } from '../../models/ukTime';
 import { usePlatform } from '../../platform/environment';
 import { formatTimestamp } from '../../utils/formatTimestamp';
@@ -20,12 +20,12 @@ const NO_CHANGE_LEFT_TEXT =
 /** The questions before and after a visit to the booking site (see useVisitGuard). */
 export function VisitDialogs({
   guard,
-  centres,
+  centers,
   testDate,
 }: {
   guard: VisitGuard;
   /** The learner's centres, to name the centre of the visit. */
-  centres: LearnerCentre[] | null;
+  centers: LearnerCenter[] | null;
   /** The test the learner holds, for the notice period. */
   testDate: number | null;
 }) {
@@ -34,7 +34,7 @@ export function VisitDialogs({
   const theme = useTheme();
   const [problem, setProblem] = useState<string | null>(null);
   const visit = question?.kind === 'new-test' ? question.visit : null;
-  const centreName = visit ? centreNameOf(centres, visit.centerId) : null;
+  const centerName = visit ? centerNameOf(centers, visit.centerId) : null;
 
   const pickDate = async () => {
     if (question?.kind !== 'new-test') return;
@@ -124,9 +124,9 @@ export function VisitDialogs({
             <Text variant="bodyLarge" testID="new-test-date">
               {formatTimestamp(String(question.testDate))}
             </Text>
-            {centreName ? (
+            {centerName ? (
               <Text variant="bodyLarge" testID="new-test-centre">
-                {centreName}
+                {centerName}
               </Text>
             ) : null}
             <Button

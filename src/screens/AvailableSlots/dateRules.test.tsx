@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { CenterSlots } from '../../models/CenterSlots';
-import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../../models/MyTest';
+import { EMPTY_TEST_BOOKING, NO_WINDOWS, type TestBooking } from '../../models/TestBooking';
 import type { UserMap } from '../../models/UserMap';
 import { systemClock } from '../../platform/clock';
 import { createFakePlatform } from '../../testing/fakes';
-import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { TEST_BOOKING_KEY, TEST_BOOKING_UNREADABLE } from '../../services/testBookingStore';
 import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { setWindow } from '../../testing/windowSize';
 import { AvailableSlotsScreen } from './AvailableSlotsScreen';
 import { AvailableSlotsScreenForRC } from './AvailableSlotsScreenForRC';
-import { NOTHING_EARLIER } from './MyTestBar';
+import { NOTHING_EARLIER } from './TestBookingBar';
 
 const NOW = Date.parse('2027-05-01T12:00:00Z');
 const ms = (iso: string) => String(Date.parse(iso));
@@ -36,8 +36,8 @@ const ANSWER: CenterSlots[] = [
 ];
 
 /** Test on 1 August 2027; free 08:00 to 09:00 UK time. */
-const MINE: MyTest = {
-  ...EMPTY_MY_TEST,
+const MINE: TestBooking = {
+  ...EMPTY_TEST_BOOKING,
   testDate: Date.parse('2027-08-01T09:00:00Z'),
   windows: { ...NO_WINDOWS, earliest: 8 * 60, latest: 9 * 60 },
 };
@@ -49,7 +49,8 @@ const notes = () => screen.queryAllByTestId('section-note').map((n) => n.props.c
 
 function open(stored: string | null, Screen = AvailableSlotsScreen, status = '1') {
   const platform = createFakePlatform({ clock: { ...systemClock, now: () => NOW } });
-  if (stored !== null) platform.storage.data.set(learnerKey(String(user.id), MY_TEST_KEY), stored);
+  if (stored !== null)
+    platform.storage.data.set(learnerKey(String(user.id), TEST_BOOKING_KEY), stored);
   const api = new FakeApiService()
     .on('getUserData', async () => ({ ...user, status }))
     .on('fetchAvailableSlots', async () => ANSWER)
@@ -98,7 +99,7 @@ test('the next-centre button lands on each header of the list as shown', async (
 });
 
 test('a centre my booking may not move to is marked, its dates still shown', async () => {
-  open(JSON.stringify({ ...EMPTY_MY_TEST, notAllowed: ['102'] }));
+  open(JSON.stringify({ ...EMPTY_TEST_BOOKING, notAllowed: ['102'] }));
   await elapse();
 
   expect(rows()).toHaveLength(6);
@@ -107,7 +108,7 @@ test('a centre my booking may not move to is marked, its dates still shown', asy
 
 test.each([
   ['nothing stored', null, null],
-  ['a record that no longer parses', '{"testDate":', MY_TEST_UNREADABLE],
+  ['a record that no longer parses', '{"testDate":', TEST_BOOKING_UNREADABLE],
   [
     'windows that cannot be met',
     JSON.stringify({ ...MINE, testDate: null, windows: { ...NO_WINDOWS, weekdays: [] } }),
@@ -130,23 +131,23 @@ test.each([
   }
 });
 
-test.each<[string, MyTest, number, string | null]>([
+test.each<[string, TestBooking, number, string | null]>([
   // The only rule: no date before 2 June on UK clocks (00:30 BST on 2 June is 23:30 UTC on 1 June).
   [
     'only a "not before" date',
-    { ...EMPTY_MY_TEST, windows: { ...NO_WINDOWS, notBefore: '2027-06-02' } },
+    { ...EMPTY_TEST_BOOKING, windows: { ...NO_WINDOWS, notBefore: '2027-06-02' } },
     3,
     null,
   ],
   [
     'only the first centre',
-    { ...EMPTY_MY_TEST, firstCentre: { id: '11', name: 'Pinner' } },
+    { ...EMPTY_TEST_BOOKING, firstCentre: { id: '11', name: 'Pinner' } },
     6,
     '2 changes left',
   ],
   [
     'only a test date, one change used',
-    { ...EMPTY_MY_TEST, testDate: Date.parse('2027-12-01T10:00:00Z'), changesUsed: 1 },
+    { ...EMPTY_TEST_BOOKING, testDate: Date.parse('2027-12-01T10:00:00Z'), changesUsed: 1 },
     6,
     '1 change left',
   ],
@@ -162,10 +163,10 @@ test.each<[string, MyTest, number, string | null]>([
   },
 );
 describe('what my test says above the list', () => {
-  const before = (iso: string, centre: { id: string; name: string } | null): MyTest => ({
-    ...EMPTY_MY_TEST,
+  const before = (iso: string, center: { id: string; name: string } | null): TestBooking => ({
+    ...EMPTY_TEST_BOOKING,
     testDate: Date.parse(iso),
-    firstCentre: centre,
+    firstCentre: center,
   });
 
   test.each([

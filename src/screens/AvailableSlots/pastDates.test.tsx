@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../../models/CenterSlots';
-import { EMPTY_MY_TEST } from '../../models/MyTest';
+import { EMPTY_TEST_BOOKING } from '../../models/TestBooking';
 import type { UserMap } from '../../models/UserMap';
 import { createFakePlatform } from '../../testing/fakes';
-import { MY_TEST_KEY } from '../../services/myTestStore';
+import { TEST_BOOKING_KEY } from '../../services/testBookingStore';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { spyRoute } from '../../testing/spyRoute';
@@ -37,7 +37,10 @@ describe.each([
       .on('getUserData', async () => user)
       .on(query, async () => answer);
     const platform = createFakePlatform();
-    platform.storage.data.set(MY_TEST_KEY, JSON.stringify({ ...EMPTY_MY_TEST, visitMode: 'walk' }));
+    platform.storage.data.set(
+      TEST_BOOKING_KEY,
+      JSON.stringify({ ...EMPTY_TEST_BOOKING, visitMode: 'walk' }),
+    );
     const oneTap = spyRoute('OneTapLogin');
     const { stack } = renderScreen(Screen, { api, platform, screens: { OneTapLogin: oneTap.Spy } });
     const elapse = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { CenterSlots } from '../../models/CenterSlots';
 import { insideNoticePeriod } from '../../models/dvsaRules';
-import { applyRules, changesLeft, filters, rulesOf } from '../../models/MyTest';
+import { applyRules, changesLeft, filters, rulesOf } from '../../models/TestBooking';
 import { usePlatform } from '../../platform/environment';
-import { useMyTest } from '../../services/useMyTest';
+import { useTestBooking } from '../../services/useTestBooking';
 import type { ListSection } from './slotsLayout';
 
 /**
@@ -14,13 +14,16 @@ import type { ListSection } from './slotsLayout';
  */
 export function useShownDates(availableSlots: CenterSlots[]) {
   const { clock } = usePlatform();
-  const { state } = useMyTest();
+  const { state } = useTestBooking();
   const [showAll, setShowAll] = useState(false);
-  const rules = useMemo(() => (state ? rulesOf(state.myTest, clock.now()) : null), [clock, state]);
+  const rules = useMemo(
+    () => (state ? rulesOf(state.testBooking, clock.now()) : null),
+    [clock, state],
+  );
   const filtering = rules !== null && filters(rules);
 
   const sections = useMemo((): ListSection[] => {
-    const notAllowed = new Set(state?.myTest.notAllowed ?? []);
+    const notAllowed = new Set(state?.testBooking.notAllowed ?? []);
     const shown =
       rules && filtering && !showAll
         ? applyRules(availableSlots, rules)
@@ -31,11 +34,13 @@ export function useShownDates(availableSlots: CenterSlots[]) {
   const hidden = sections.reduce((sum, s) => sum + (s.hidden ?? 0), 0);
   const shownCount = sections.reduce((sum, s) => sum + s.timeslots.length, 0);
   const toggleShowAll = useCallback(() => setShowAll((on) => !on), []);
-  const myTest = state?.myTest;
+  const testBooking = state?.testBooking;
   // A record that did not all read counts too: its change count may be the safe "none left".
   const recorded =
-    !!myTest &&
-    (myTest.testDate !== null || myTest.firstCentre !== null || state?.unreadable === true);
+    !!testBooking &&
+    (testBooking.testDate !== null ||
+      testBooking.firstCentre !== null ||
+      state?.unreadable === true);
 
   return {
     /** The record has been read; until then the list waits, so hidden dates never flash up. */
@@ -50,15 +55,15 @@ export function useShownDates(availableSlots: CenterSlots[]) {
     unreadable: state?.unreadable ?? false,
     /** What the learner recorded of the test they hold, for the line above the list. */
     record:
-      recorded && myTest
-        ? { testDate: myTest.testDate, centre: myTest.firstCentre?.name ?? null }
+      recorded && testBooking
+        ? { testDate: testBooking.testDate, center: testBooking.firstCentre?.name ?? null }
         : null,
     /** Null until the learner has recorded their test. */
-    changesLeft: recorded && myTest ? changesLeft(myTest) : null,
+    changesLeft: recorded && testBooking ? changesLeft(testBooking) : null,
     /** The test the learner holds, when recorded. */
-    testDate: myTest?.testDate ?? null,
+    testDate: testBooking?.testDate ?? null,
     /** A change or cancellation of the learner's own test now costs a new fee. */
-    insideNotice: !!myTest && insideNoticePeriod(myTest.testDate, clock.now()),
+    insideNotice: !!testBooking && insideNoticePeriod(testBooking.testDate, clock.now()),
   };
 }
 

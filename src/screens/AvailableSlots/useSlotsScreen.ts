@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { SlotsQuery } from '../../services/launchDates';
-import { useNextCentre } from './useNextCentre';
+import { useNextCenter } from './useNextCenter';
 import { useOneTapOpener } from './useOneTapOpener';
 import { useRefreshLimit } from './useRefreshLimit';
 import { useDatesFocusScroll } from './useDatesFocusScroll';
@@ -31,7 +31,7 @@ export function useSlotsScreen(query: SlotsQuery, sectionGap: number) {
   // What the list shows: the learner's own test date and times hide dates; the button and the
   // scroll to an alert's date follow it.
   const shown = useShownDates(availableSlots);
-  const { listRef, onScroll, scrollTo, metrics, fabIcon, navigateToNextCenter } = useNextCentre(
+  const { listRef, onScroll, scrollTo, metrics, fabIcon, navigateToNextCenter } = useNextCenter(
     shown.sections,
   );
   useDatesFocusScroll({

@@ -6,12 +6,12 @@ import {
   changesLeft,
   withChange,
   withRebooking,
-  type MyTest,
+  type TestBooking,
   type NewTestHow,
   type VisitMode,
-} from '../../models/MyTest';
+} from '../../models/TestBooking';
 import { useConfig, usePlatform, useSession } from '../../platform/environment';
-import { useMyTest } from '../../services/useMyTest';
+import { useTestBooking } from '../../services/useTestBooking';
 import type { VisitFollowUp } from './visitFollowUp';
 
 /** A question the dates screen puts before or after a visit to the booking site. */
@@ -48,12 +48,12 @@ const BEFORE_VISIT: readonly BeforeVisit[] = [
  * Back from a visit, "Did you change your test?" is asked once, without blocking the list.
  */
 export function useVisitGuard(open: (centerId: string) => boolean) {
-  const { state, store } = useMyTest();
+  const { state, store } = useTestBooking();
   const { clock } = usePlatform();
   const { dvsaOpeningHours } = useConfig();
   const { oneTap: canOpenOneTapLogin, visitFollowUp } = useSession();
   const [question, setQuestion] = useState<VisitQuestion | null>(null);
-  const myTest = state?.myTest ?? null;
+  const testBooking = state?.testBooking ?? null;
   /** Tells the tapped row whether the visit it asked for opened, once the learner answered. */
   const answer = useRef<((taken: boolean) => void) | null>(null);
   const settle = (taken: boolean) => {
@@ -75,13 +75,13 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
     (centerId: string, timestamp: string, after?: BeforeVisit): VisitQuestion | null => {
       const from = after === undefined ? 0 : BEFORE_VISIT.indexOf(after) + 1;
       for (const kind of BEFORE_VISIT.slice(from)) {
-        const asked = ask(kind, myTest, clock.now(), dvsaOpeningHours);
+        const asked = ask(kind, testBooking, clock.now(), dvsaOpeningHours);
         if (asked === true) return { kind, centerId, timestamp } as VisitQuestion;
         if (asked) return { kind: 'site-closed', centerId, timestamp, ...asked };
       }
       return null;
     },
-    [clock, dvsaOpeningHours, myTest],
+    [clock, dvsaOpeningHours, testBooking],
   );
 
   const onDatePress = useCallback(
@@ -144,7 +144,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
 
   const changedYes = useCallback(() => {
     if (question?.kind !== 'did-you-change') return;
-    const noChangeLeft = !!myTest && changesLeft(myTest) === 0;
+    const noChangeLeft = !!testBooking && changesLeft(testBooking) === 0;
     setQuestion({
       kind: 'new-test',
       visit: question.visit,
@@ -152,7 +152,7 @@ export function useVisitGuard(open: (centerId: string) => boolean) {
       how: noChangeLeft ? 'rebook' : null,
       noChangeLeft,
     });
-  }, [myTest, question]);
+  }, [testBooking, question]);
 
   const setHow = useCallback(
     (how: NewTestHow) => {
@@ -202,7 +202,7 @@ export type VisitGuard = ReturnType<typeof useVisitGuard>;
 /** Whether `kind` is to be asked now: true, or for a closed site when it opens; false if not. */
 function ask(
   kind: BeforeVisit,
-  myTest: MyTest | null,
+  testBooking: TestBooking | null,
   now: number,
   hours: Parameters<typeof siteHours>[1],
 ): boolean | { opensToday: boolean } {
@@ -212,10 +212,10 @@ function ask(
       return site.open ? false : { opensToday: site.opensToday };
     }
     case 'notice':
-      return !!myTest && insideNoticePeriod(myTest.testDate, now);
+      return !!testBooking && insideNoticePeriod(testBooking.testDate, now);
     case 'no-change-left':
-      return !!myTest && changesLeft(myTest) === 0;
+      return !!testBooking && changesLeft(testBooking) === 0;
     case 'visit-mode':
-      return !!myTest && myTest.visitMode === null;
+      return !!testBooking && testBooking.visitMode === null;
   }
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CenterSlots } from '../../models/CenterSlots';
-import { EMPTY_MY_TEST, readMyTest, type MyTest } from '../../models/MyTest';
+import { EMPTY_TEST_BOOKING, readTestBooking, type TestBooking } from '../../models/TestBooking';
 import type { UserMap } from '../../models/UserMap';
 import { systemClock } from '../../platform/clock';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakes';
-import { MY_TEST_KEY } from '../../services/myTestStore';
+import { TEST_BOOKING_KEY } from '../../services/testBookingStore';
 import type { AppSession } from '../../session/AppSession';
 import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
@@ -23,7 +23,10 @@ const user: UserMap = {
   testcenter: [{ id: '11', testcenter: 'Pinner', dvsa_centerId: 101 }],
 };
 const ANSWER: CenterSlots[] = [{ centerid: '101', timeslots: [TAPPED] }];
-const TEST_HELD: MyTest = { ...EMPTY_MY_TEST, testDate: Date.parse('2027-09-01T08:00:00Z') };
+const TEST_HELD: TestBooking = {
+  ...EMPTY_TEST_BOOKING,
+  testDate: Date.parse('2027-09-01T08:00:00Z'),
+};
 
 const elapse = (t = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(t)));
 const tapDate = () =>
@@ -34,13 +37,13 @@ const press = (name: string) =>
   act(async () => void fireEvent.press(screen.getByRole('button', { name })));
 
 /** The learner's record, filed under their id. */
-const STORED = learnerKey('1', MY_TEST_KEY);
+const STORED = learnerKey('1', TEST_BOOKING_KEY);
 /** The session of the screen last opened. */
 let session: AppSession;
 
-function open(myTest: MyTest, now = NOW, answer = ANSWER) {
+function open(testBooking: TestBooking, now = NOW, answer = ANSWER) {
   const platform = createFakePlatform({ clock: { ...systemClock, now: () => now } });
-  platform.storage.data.set(STORED, JSON.stringify(myTest));
+  platform.storage.data.set(STORED, JSON.stringify(testBooking));
   const api = new FakeApiService()
     .on('getUserData', async () => user)
     .on('fetchAvailableSlots', async () => answer);
@@ -55,7 +58,7 @@ function open(myTest: MyTest, now = NOW, answer = ANSWER) {
 }
 
 const kept = (platform: FakePlatform) =>
-  readMyTest(platform.storage.data.get(STORED) ?? 'null').myTest;
+  readTestBooking(platform.storage.data.get(STORED) ?? 'null').testBooking;
 
 beforeEach(() => {
   setWindow({ width: 360, fontScale: 1 });
@@ -64,7 +67,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('with no change left', () => {
-  const none: MyTest = { ...TEST_HELD, changesUsed: 2, visitMode: 'walk' };
+  const none: TestBooking = { ...TEST_HELD, changesUsed: 2, visitMode: 'walk' };
 
   test('a tapped date first says so; "Cancel" opens nothing and the next tap asks again', async () => {
     const { stack } = open(none);
@@ -190,7 +193,7 @@ test('back from a visit, "Did you change your test?" is asked once; "Yes" keeps 
 });
 
 describe("the DVSA's rules before a visit", () => {
-  const walking: MyTest = { ...TEST_HELD, visitMode: 'walk' };
+  const walking: TestBooking = { ...TEST_HELD, visitMode: 'walk' };
 
   test('at 23:50 a tapped date says when the site opens; "Open anyway" goes on to the visit', async () => {
     // 23:50 BST on Saturday 1 May 2027.

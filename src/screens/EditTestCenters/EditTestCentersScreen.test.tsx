@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TestCenter } from '../../models/TestCenter';
-import type { LearnerCentre } from '../../models/Learner';
-import { MOVE_RULE, NEAREST_CENTRES_LINK } from '../../components/MoveRuleLine';
+import type { LearnerCenter } from '../../models/Learner';
+import { MOVE_RULE, NEAREST_CENTERS_LINK } from '../../components/MoveRuleLine';
 import { testConfig } from '../../testing/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
@@ -14,11 +14,11 @@ const ALL: TestCenter[] = [
   { id: '3', testcenter: 'Mill Hill (London)' },
   { id: '4', testcenter: 'Borehamwood' },
 ];
-const watched = (...ids: string[]): LearnerCentre[] =>
+const watched = (...ids: string[]): LearnerCenter[] =>
   ids.map((id) => ({ recordId: id, name: `Centre ${id}`, dvsaId: String(Number(id) * 100) }));
 
 function openPicker(
-  currentCenters: LearnerCentre[],
+  currentCenters: LearnerCenter[],
   api = new FakeApiService(),
   fetchAll = async () => ALL,
 ) {
@@ -177,6 +177,6 @@ test('a failed fetch says so once, not as "no match", keeps Save from sending, a
 test("says where a test may move and links to the DVSA's list of nearest centres", async () => {
   const { platform } = openPicker(watched('1'));
   expect(await screen.findByText(MOVE_RULE)).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('link', { name: NEAREST_CENTRES_LINK }));
+  fireEvent.press(screen.getByRole('link', { name: NEAREST_CENTERS_LINK }));
   await waitFor(() => expect(platform.urlLauncher.opened).toEqual([testConfig.nearestCentresUrl]));
 });

@@ -17,7 +17,7 @@ import type { TestCenter } from '../../models/TestCenter';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SuggestionList } from './SuggestionList';
 import { useCenterSuggestions } from './useCenterSuggestions';
-import { CENTRES_FAILURE, useEditTestCenters } from './useEditTestCenters';
+import { CENTERS_FAILURE, useEditTestCenters } from './useEditTestCenters';
 import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { busyIcon } from '../../icons/busyIcon';
 import { touch } from '../../components/touch';
@@ -102,7 +102,7 @@ export function EditTestCentersScreen({ navigation, route }: Props) {
         />
         {/* A failed fetch is said whether or not the field has the focus: Save waits on it. */}
         {picker.loadState === 'failed' ? (
-          <LoadFailure message={CENTRES_FAILURE} onRetry={picker.retryCentres} />
+          <LoadFailure message={CENTERS_FAILURE} onRetry={picker.retryCenters} />
         ) : focused ? (
           <View ref={listArea} onStartShouldSetResponderCapture={keepFieldFocus}>
             <SuggestionList

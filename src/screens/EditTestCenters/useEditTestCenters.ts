@@ -1,47 +1,47 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useBusy } from '../../components/useBusy';
-import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
-import type { LearnerCentre } from '../../models/Learner';
+import { MAX_CENTERS, type TestCenter } from '../../models/TestCenter';
+import type { LearnerCenter } from '../../models/Learner';
 import { useApiService } from '../../navigation/useApiService';
 
 export interface PickerInputs {
-  currentCenters: LearnerCentre[];
+  currentCenters: LearnerCenter[];
   userId: string;
 }
 
 /** Which alert, if any, stops a save of `selectedId`; checked in this order. */
-export function saveRefusal(currentCenters: LearnerCentre[], selectedId: string | null) {
+export function saveRefusal(currentCenters: LearnerCenter[], selectedId: string | null) {
   if (selectedId === null) return 'Please select a test center.';
   if (currentCenters.some((center) => center.recordId === selectedId)) {
     return 'You have already selected this test center.';
   }
-  if (currentCenters.length >= MAX_CENTRES) return 'Maximum of 3 test centers allowed.';
+  if (currentCenters.length >= MAX_CENTERS) return 'Maximum of 3 test centers allowed.';
   return null;
 }
 
-export const CENTRES_FAILURE = 'Error in getting test centres';
+export const CENTERS_FAILURE = 'Error in getting test centres';
 
 export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
   const api = useApiService();
 
   // One fetch, shared by every search (a search made before it ends waits on the same
   // promise), and a new one on "Retry".
-  const [centres, setCentres] = useState<Promise<TestCenter[]>>(() => api.fetchTestCenters());
+  const [centers, setCenters] = useState<Promise<TestCenter[]>>(() => api.fetchTestCenters());
   const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => {
     let live = true;
-    centres.then(
+    centers.then(
       () => live && setLoadState('loaded'),
       () => live && setLoadState('failed'),
     );
     return () => {
       live = false;
     };
-  }, [centres]);
-  const retryCentres = useCallback(() => {
+  }, [centers]);
+  const retryCenters = useCallback(() => {
     setLoadState('loading');
-    setCentres(api.fetchTestCenters());
+    setCenters(api.fetchTestCenters());
   }, [api]);
   const [selectedId, setSelectedId] = useState<string | null>(() =>
     currentCenters.length > 0 ? currentCenters[0].recordId : null,
@@ -73,9 +73,9 @@ export function useEditTestCenters({ currentCenters, userId }: PickerInputs) {
   }, [_showAlert, api, currentCenters, run, selectedId, userId]);
 
   return {
-    _availableTestCenters: centres,
+    _availableTestCenters: centers,
     loadState,
-    retryCentres,
+    retryCenters,
     selectedId,
     choose: (center: TestCenter) => setSelectedId(center.id),
     isLoading,

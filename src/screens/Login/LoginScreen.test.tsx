@@ -8,7 +8,7 @@ import { renderScreen, stubText } from '../../testing/renderScreen';
 import { RequestTimeoutError, TransportError } from '../../services/http';
 import { LOGIN_OFFLINE, LoginScreen } from './LoginScreen';
 
-const typeLicence = (text: string) =>
+const typeLicense = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Driving License Number'), text);
 const tapLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
@@ -36,7 +36,7 @@ describe('LoginScreen', () => {
         message: 'Session has expired! Log in again',
       }));
       api.on('getToken', async () => tokenAfter);
-      typeLicence('ABCDE123456F78GH');
+      typeLicense('ABCDE123456F78GH');
       tapLogin();
       expect(await screen.findByText('Session has expired! Log in again')).toBeOnTheScreen();
       expect(stack()).toEqual(['Login']);
@@ -47,7 +47,7 @@ describe('LoginScreen', () => {
 
   test('a blank licence number sends nothing', async () => {
     const { api } = renderLogin(async () => ({ success: true, data: 'x' }));
-    typeLicence('   ');
+    typeLicense('   ');
     tapLogin();
     expect(await screen.findByText('Please enter a licence number.')).toBeOnTheScreen();
     expect(api.callsOf('loginUser')).toEqual([]);
@@ -58,7 +58,7 @@ describe('LoginScreen', () => {
       success: true,
       data: { token: 't' },
     }));
-    typeLicence('  ABCDE 123456 F78GH ');
+    typeLicense('  ABCDE 123456 F78GH ');
     tapLogin();
     expect(await screen.findByText(stubText('Main'))).toBeOnTheScreen();
     // Trimmed only: removing inner spaces is the client's job.
@@ -122,7 +122,7 @@ describe('LoginScreen', () => {
     ],
   ])('%s shows its message and stays', async (_case, answer, message) => {
     const { stack, platform } = renderLogin(answer);
-    typeLicence('ABC123');
+    typeLicense('ABC123');
     tapLogin();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(stack()).toEqual(['Login']);
@@ -134,7 +134,7 @@ describe('LoginScreen', () => {
   test('a push registration error after log-in reports a failed log-in', async () => {
     const { platform, stack } = renderLogin(async () => ({ success: true, data: { token: 't' } }));
     platform.push.permissionError = new Error('no service');
-    typeLicence('ABC123');
+    typeLicense('ABC123');
     tapLogin();
     expect(await screen.findByText('Login failed. Please try again later.')).toBeOnTheScreen();
     expect(stack()).toEqual(['Login']);
@@ -143,7 +143,7 @@ describe('LoginScreen', () => {
   test('a double tap sends one request, and the button is disabled while busy', async () => {
     let answer!: (value: JsonObject) => void;
     const { api } = renderLogin(() => new Promise((resolve) => (answer = resolve)));
-    typeLicence('ABC123');
+    typeLicense('ABC123');
     const button = screen.getByRole('button', { name: 'Login' });
     // Both taps land before React redraws the disabled button.
     act(() => {
@@ -167,7 +167,7 @@ describe('LoginScreen', () => {
   test('a log-in that succeeds after registration was opened leaves only the main frame', async () => {
     let answer!: (value: JsonObject) => void;
     const { stack } = renderLogin(() => new Promise((resolve) => (answer = resolve)));
-    typeLicence('ABC123');
+    typeLicense('ABC123');
     tapLogin();
     // The link stays usable while the log-in runs.
     fireEvent.press(screen.getByRole('button', { name: 'New to the app? Register' }));
@@ -182,7 +182,7 @@ describe('LoginScreen', () => {
       'a refusal, then a log-in that opens the main frame',
       'No account was found for this driving licence number',
       (): void => {
-        typeLicence('ABC123');
+        typeLicense('ABC123');
         tapLogin();
       },
       'Main',
@@ -203,7 +203,7 @@ describe('LoginScreen', () => {
         { success: true, data: { token: 't' } },
       ];
       renderLogin(async () => answers.shift() ?? {});
-      typeLicence(next === 'Main' ? 'ABC123' : ' ');
+      typeLicense(next === 'Main' ? 'ABC123' : ' ');
       tapLogin();
       expect(await screen.findByText(message)).toBeOnTheScreen();
       leave();
@@ -223,7 +223,7 @@ describe('LoginScreen', () => {
         signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
     }, createFakePlatform({ clock }));
-    typeLicence('ABC123');
+    typeLicense('ABC123');
     tapLogin();
     await waitFor(() => expect(api.callsOf('loginUser')).toHaveLength(1));
     // Busy, and no way out yet.

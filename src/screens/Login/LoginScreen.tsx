@@ -26,11 +26,11 @@ export function LoginScreen() {
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
   const endSession = useEndSession();
-  const [licence, setLicence] = useState('');
+  const [license, setLicense] = useState('');
   const { isBusy: isLoading, run, cancel: _cancelLogin } = useBusy();
 
   const _login = async () => {
-    const licenseNumber = licence.trim();
+    const licenseNumber = license.trim();
     if (licenseNumber === '') {
       messages.show('Please enter a licence number.');
       return;
@@ -59,8 +59,8 @@ export function LoginScreen() {
           mode="outlined"
           label="Driving License Number"
           accessibilityLabel="Driving License Number"
-          value={licence}
-          onChangeText={setLicence}
+          value={license}
+          onChangeText={setLicense}
           left={fieldIcon('rename-outline')}
           keyboardType="default"
           autoCapitalize="characters"

@@ -326,8 +326,8 @@ describe('a paid activation the service has not confirmed yet', () => {
 });
 
 test('the receipt of the payment made on this phone stays on the account', async () => {
-  const api = new FakeApiService().on('getActivationReceipt', async (licence) => ({
-    licenseNumber: licence,
+  const api = new FakeApiService().on('getActivationReceipt', async (license) => ({
+    licenseNumber: license,
     paymentIntentId: 'pi_3Q',
     // 2 January 2027 at 23:30 UTC: still the 2nd on UK clocks in winter.
     paidAt: Date.UTC(2027, 0, 2, 23, 30),

@@ -8,7 +8,7 @@ import { extraColors } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import type { Learner } from '../../models/Learner';
 import { AccountDialogs } from './AccountDialogs';
-import { MyTestSection } from './MyTestSection';
+import { TestBookingSection } from './TestBookingSection';
 import { ReceiptTile } from './ReceiptTile';
 import { StatusBanner } from './StatusBanner';
 import { useMyAccount } from './useMyAccount';
@@ -54,7 +54,7 @@ function _buildUserInfoTile(
 }
 
 function _buildTestCentersTile(user: Learner, onDelete: (position: number) => void, muted: string) {
-  const centers = user.centres ?? [];
+  const centers = user.centers ?? [];
   return (
     <View style={styles.tile}>
       <View style={styles.tileText}>
@@ -69,9 +69,9 @@ function _buildTestCentersTile(user: Learner, onDelete: (position: number) => vo
           centers.map((center, position) => {
             const name = center.name ?? '';
             return (
-              <View key={`${center.recordId}-${position}`} style={styles.centre}>
+              <View key={`${center.recordId}-${position}`} style={styles.centerRow}>
                 <AppIcon name="map-marker" size={22} color={muted} />
-                <Text variant="bodyLarge" style={styles.centreName}>
+                <Text variant="bodyLarge" style={styles.centerName}>
                   {name}
                 </Text>
                 <IconButton
@@ -127,7 +127,7 @@ export function MyAccountScreen() {
         <View style={styles.section}>
           {_buildUserInfoTile('Email', user.email ?? '', undefined, 'address')}
           {_buildDivider()}
-          {_buildUserInfoTile('License Number', user.licenceNumber ?? '', undefined, 'unbroken')}
+          {_buildUserInfoTile('License Number', user.licenseNumber ?? '', undefined, 'unbroken')}
           {_buildDivider()}
           {_buildUserInfoTile(
             'Reference Number',
@@ -141,7 +141,7 @@ export function MyAccountScreen() {
               Edit
             </Button>,
           )}
-          {user.status.code !== '0' ? <ReceiptTile licenceNumber={user.licenceNumber} /> : null}
+          {user.status.code !== '0' ? <ReceiptTile licenseNumber={user.licenseNumber} /> : null}
           {_buildDivider()}
           {_buildTestCentersTile(
             user,
@@ -152,7 +152,7 @@ export function MyAccountScreen() {
         <Button
           contentStyle={touch.content}
           mode="contained"
-          style={styles.editCentres}
+          style={styles.editCenters}
           onPress={account._editTestCenters}
           accessibilityRole="button"
           accessibilityLabel="Edit Test Centres"
@@ -161,7 +161,7 @@ export function MyAccountScreen() {
         </Button>
         <View style={styles.section}>
           {_buildDivider()}
-          <MyTestSection learner={user} />
+          <TestBookingSection learner={user} />
         </View>
       </ScrollView>
     );
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   tileText: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  centre: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  centreName: { flex: 1, marginLeft: 8 },
-  editCentres: { marginHorizontal: 16, marginTop: 16 },
+  centerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  centerName: { flex: 1, marginLeft: 8 },
+  editCenters: { marginHorizontal: 16, marginTop: 16 },
 });

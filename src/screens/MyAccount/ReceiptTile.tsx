@@ -10,20 +10,20 @@ export const activatedText = (receipt: ActivationReceipt) =>
   `Activated on ${receiptParts(receipt).join(' · ')}`;
 
 /** The receipt of the payment made on this phone, from then on; nothing when none was kept. */
-export function ReceiptTile({ licenceNumber }: { licenceNumber: string | undefined }) {
+export function ReceiptTile({ licenseNumber }: { licenseNumber: string | undefined }) {
   const api = useApiService();
   const [receipt, setReceipt] = useState<ActivationReceipt | null>(null);
   useEffect(() => {
-    if (licenceNumber === undefined) return;
+    if (licenseNumber === undefined) return;
     let live = true;
-    api.getActivationReceipt(licenceNumber).then(
+    api.getActivationReceipt(licenseNumber).then(
       (found) => live && setReceipt(found),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [api, licenceNumber]);
+  }, [api, licenseNumber]);
   if (!receipt) return null;
   return (
     <>

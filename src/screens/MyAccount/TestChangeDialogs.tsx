@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { RadioOption } from '../../components/RadioOption';
-import type { LearnerCentre } from '../../models/Learner';
+import type { LearnerCenter } from '../../models/Learner';
 import { formatTimestamp } from '../../utils/formatTimestamp';
-import type { MyTestForm } from './useMyTestForm';
+import type { TestBookingForm } from './useTestBookingForm';
 
 export type TestChangeDialog = 'changed' | 'dvsa' | null;
 
@@ -17,12 +17,12 @@ export function TestChangeDialogs({
   open,
   close,
   form,
-  centres,
+  centers,
 }: {
   open: TestChangeDialog;
   close: () => void;
-  form: MyTestForm;
-  centres: LearnerCentre[];
+  form: TestBookingForm;
+  centers: LearnerCenter[];
 }) {
   return (
     <Portal>
@@ -52,7 +52,7 @@ export function TestChangeDialogs({
           </Button>
         </Dialog.Actions>
       </Dialog>
-      {open === 'dvsa' ? <DvsaChangeDialog close={close} form={form} centres={centres} /> : null}
+      {open === 'dvsa' ? <DvsaChangeDialog close={close} form={form} centers={centers} /> : null}
     </Portal>
   );
 }
@@ -60,16 +60,16 @@ export function TestChangeDialogs({
 function DvsaChangeDialog({
   close,
   form,
-  centres,
+  centers,
 }: {
   close: () => void;
-  form: MyTestForm;
-  centres: LearnerCentre[];
+  form: TestBookingForm;
+  centers: LearnerCenter[];
 }) {
   const theme = useTheme();
   const [testDate, setTestDate] = useState<number | null>(null);
   /** DVSA number of the new centre; null for the same centre as before. */
-  const [centre, setCentre] = useState<string | null>(null);
+  const [center, setCenter] = useState<string | null>(null);
   return (
     <Dialog visible onDismiss={close}>
       <Dialog.Title accessibilityRole="header">My new test</Dialog.Title>
@@ -97,15 +97,15 @@ function DvsaChangeDialog({
           </Text>
           <RadioOption
             label="The same centre"
-            checked={centre === null}
-            onPress={() => setCentre(null)}
+            checked={center === null}
+            onPress={() => setCenter(null)}
           />
-          {centres.map((c) => (
+          {centers.map((c) => (
             <RadioOption
               key={c.dvsaId}
               label={c.name ?? c.dvsaId}
-              checked={centre === c.dvsaId}
-              onPress={() => setCentre(c.dvsaId)}
+              checked={center === c.dvsaId}
+              onPress={() => setCenter(c.dvsaId)}
             />
           ))}
         </View>
@@ -120,7 +120,7 @@ function DvsaChangeDialog({
           onPress={() => {
             if (testDate === null) return;
             close();
-            form.dvsaChanged(testDate, centre ?? undefined);
+            form.dvsaChanged(testDate, center ?? undefined);
           }}
           accessibilityRole="button"
           accessibilityLabel="Save"

@@ -116,7 +116,7 @@ export function useMyAccount() {
     async (position: number) => {
       const user = loadedUser;
       if (!user || !(await confirmDeletion())) return;
-      const centers = user.centres ?? [];
+      const centers = user.centers ?? [];
       if (centers.length <= 1) {
         await inform('minimumLimit');
         return;
@@ -142,7 +142,7 @@ export function useMyAccount() {
     const user = loadedUser;
     if (!user) return;
     navigation.navigate('EditTestCenters', {
-      currentCenters: user.centres ?? [],
+      currentCenters: user.centers ?? [],
       userId: userIdOf(user),
       onResult: (saved) => {
         if (saved === true && mounted.current) startRead();

@@ -11,12 +11,12 @@ import { DamagedActivationsError } from '../../services/ApiService';
 import { ACTIVATING_TEXT, PaymentScreen, retryingText } from './PaymentScreen';
 import { ACTIVATION_FAILED_TEXT, DAMAGED_REFERENCE } from './usePaymentScreen';
 
-const LICENCE = 'MORGA657054SM9IJ';
+const LICENSE = 'MORGA657054SM9IJ';
 const EMAIL = 'learner@example.com';
 const user: UserMap = {
   id: 7,
   email: EMAIL,
-  driving_licenseno: LICENCE,
+  driving_licenseno: LICENSE,
   status: '0',
 };
 const RETRYING = retryingText(testConfig.supportEmail);
@@ -53,7 +53,7 @@ function expectNothingPersonal(events: { name: string; params: Record<string, un
     for (const value of Object.values(params)) {
       const text = String(value);
       expect(text).not.toContain(EMAIL);
-      expect(text).not.toContain(LICENCE);
+      expect(text).not.toContain(LICENSE);
       expect(text).not.toMatch(/[0-9a-f]{64}/i);
     }
   }
@@ -70,7 +70,7 @@ const activate = () => {
 test('a paid activation tells the service in order, reports the user id and starts a fresh main frame', async () => {
   const api = service();
   const { events, stack } = open(api);
-  expect(await screen.findByText(LICENCE)).toBeOnTheScreen();
+  expect(await screen.findByText(LICENSE)).toBeOnTheScreen();
 
   activate();
 
@@ -88,7 +88,7 @@ test('a paid activation tells the service in order, reports the user id and star
     'storeTransaction',
     'clearPendingActivation',
   ]);
-  expect(api.callsOf('initPaymentSheet')).toEqual([[EMAIL, LICENCE]]);
+  expect(api.callsOf('initPaymentSheet')).toEqual([[EMAIL, LICENSE]]);
   expect(events).toEqual([
     { name: 'checkout_initiation', params: { user_id: '7' } },
     { name: 'purchase_completion', params: { user_id: '7' } },
@@ -108,7 +108,7 @@ test('a failing status update never says "Activation successful" and never offer
     .on('getUserData', async () => ({ ...user, status }))
     .on('updateUserStatus', () => answers.shift()!());
   const { clock, events, stack } = open(api);
-  await screen.findByText(LICENCE);
+  await screen.findByText(LICENSE);
 
   activate();
 
@@ -141,7 +141,7 @@ test('a failing status update never says "Activation successful" and never offer
 
 test('a pending activation found on opening is carried on, with nothing to pay', async () => {
   const pending: PendingActivation = {
-    licenseNumber: LICENCE,
+    licenseNumber: LICENSE,
     paymentIntentId: 'pi_1',
     paidAt: 1,
     statusUpdated: false,
@@ -180,7 +180,7 @@ test('a round of tries that ends unconfirmed says so, with support and the refer
     refuse ? 'refused' : 'recorded',
   );
   const { clock, stack } = open(api);
-  await screen.findByText(LICENCE);
+  await screen.findByText(LICENSE);
 
   activate();
 
@@ -208,7 +208,7 @@ test('a cancelled sheet reports the failure with the error text and stays, idle'
       throw cancelled;
     });
   const { events, stack } = open(api);
-  await screen.findByText(LICENCE);
+  await screen.findByText(LICENSE);
 
   activate();
 
@@ -244,7 +244,7 @@ test('while the sheet is up the button keeps its label, with the progress beside
     .on('getUserData', async () => user)
     .on('confirmPayment', () => new Promise(() => {}));
   open(api);
-  await screen.findByText(LICENCE);
+  await screen.findByText(LICENSE);
 
   activate();
 
@@ -257,7 +257,7 @@ test('while the sheet is up the button keeps its label, with the progress beside
 test('the busy flag comes down even when the failure event cannot be sent', async () => {
   const api = new FakeApiService().on('getUserData', async () => user);
   const { platform } = open(api);
-  await screen.findByText(LICENCE);
+  await screen.findByText(LICENSE);
   platform.analytics.failWith = new Error('analytics offline');
 
   activate();
@@ -291,7 +291,7 @@ describe('before the learner pays', () => {
   test('the published price, what is bought and the terms show first; the button waits for the choice', async () => {
     const api = service();
     const { platform } = open(api);
-    await screen.findByText(LICENCE);
+    await screen.findByText(LICENSE);
 
     expect(screen.getByTestId('activation-price')).toHaveTextContent(
       'Total price: £19.99, paid once',
@@ -316,7 +316,7 @@ describe('before the learner pays', () => {
   test("an intent for another total stops before the sheet, shows the intent's price and reports the difference", async () => {
     const api = service().on('initPaymentSheet', async () => ({ amount: 2499, currency: 'gbp' }));
     const { platform, events } = open(api);
-    await screen.findByText(LICENCE);
+    await screen.findByText(LICENSE);
 
     activate();
 
@@ -336,7 +336,7 @@ describe('before the learner pays', () => {
     const [report] = platform.crash.reports;
     expect(report.information).toBe('shown 1999 gbp\nintent 2499 gbp');
     expect(`${report.error.message} ${report.information}`).not.toMatch(
-      new RegExp(`${LICENCE}|${EMAIL}|pi_`),
+      new RegExp(`${LICENSE}|${EMAIL}|pi_`),
     );
 
     // The learner has now seen the real total: paying goes on at it.
@@ -353,7 +353,7 @@ describe('before the learner pays', () => {
     const api = service()
       .on('updateUserStatus', () => new Promise(() => {}))
       .on('confirmPayment', async (terms) => ({
-        licenseNumber: LICENCE,
+        licenseNumber: LICENSE,
         paymentIntentId: 'pi_3Q',
         paidAt: PAID_AT,
         statusUpdated: false,
@@ -361,7 +361,7 @@ describe('before the learner pays', () => {
         ...terms,
       }));
     open(api, clock);
-    await screen.findByText(LICENCE);
+    await screen.findByText(LICENSE);
 
     activate();
 

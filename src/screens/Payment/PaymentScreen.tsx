@@ -96,7 +96,7 @@ export function PaymentScreen({ navigation, route }: Props) {
   const theme = useTheme();
   const [asking, setAsking] = useState(false);
   const email = user?.email ?? 'Loading...';
-  const licence = user?.licenceNumber ?? 'Loading...';
+  const license = user?.licenseNumber ?? 'Loading...';
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -120,7 +120,7 @@ export function PaymentScreen({ navigation, route }: Props) {
         </Text>
         {/* One line, drawn smaller if the text size leaves no room: never split in two. */}
         <Text variant="bodyLarge" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
-          {licence}
+          {license}
         </Text>
       </View>
       <Text variant="bodyLarge" style={styles.pitch}>

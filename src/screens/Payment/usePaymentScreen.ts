@@ -117,11 +117,11 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
       if (!live) return;
       setUser(record);
       // Paid earlier and not confirmed yet: carry it on here rather than offer to pay again.
-      const licence = record?.licenceNumber;
+      const license = record?.licenseNumber;
       const found =
-        licence === undefined
+        license === undefined
           ? undefined
-          : (pending.find((p) => p.licenseNumber === licence) ?? carrier.recordOf(licence));
+          : (pending.find((p) => p.licenseNumber === license) ?? carrier.recordOf(license));
       if (found) follow(found, null);
       else if (damaged) {
         setDamagedRecord(true);
@@ -147,12 +147,12 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
         await analytics.logEvent('checkout_initiation', params);
         stage = 'record';
         const email = user?.email;
-        const licence = user?.licenceNumber;
-        if (email === undefined || licence === undefined) {
+        const license = user?.licenseNumber;
+        if (email === undefined || license === undefined) {
           throw new Error('The account record has no e-mail address or licence number');
         }
         stage = 'intent';
-        const intentPrice = await api.initPaymentSheet(email, licence);
+        const intentPrice = await api.initPaymentSheet(email, license);
         if (intentPrice && !sameMoney(intentPrice, price)) {
           // The learner saw another total: they see the intent's before any sheet opens.
           setPrice(intentPrice);
@@ -192,10 +192,10 @@ export function usePaymentScreen(api: ApiServiceApi, navigation: PaymentNavigati
 
   /** A new round of tries for the payment whose round stopped unconfirmed. */
   const _tryAgain = useCallback(() => {
-    const licence = user?.licenceNumber;
-    if (licence === undefined) return;
+    const license = user?.licenseNumber;
+    if (license === undefined) return;
     setPhase('activating');
-    void carrier.tryAgain(api, licence).catch(() => undefined);
+    void carrier.tryAgain(api, license).catch(() => undefined);
   }, [api, carrier, user]);
 
   const _logout = useCallback(

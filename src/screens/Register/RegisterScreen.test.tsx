@@ -7,10 +7,10 @@ import type { JsonObject } from '../../models/UserMap';
 import type { HttpAnswer } from '../../services/ApiService';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
-import { LICENCE_PROBLEM } from '../../models/licenceNumber';
+import { LICENSE_PROBLEM } from '../../models/licenseNumber';
 import { RegisterScreen } from './RegisterScreen';
 
-const CENTRES: TestCenter[] = [
+const CENTERS: TestCenter[] = [
   { id: '1', testcenter: 'Aberdeen North' },
   { id: '2', testcenter: 'Bristol (Kingswood)' },
   { id: '3', testcenter: 'Cardiff (Llanishen)' },
@@ -21,12 +21,12 @@ const HINT = 'Select Test Centres (Max 3)';
 interface Script {
   register?: () => Promise<HttpAnswer>;
   login?: () => Promise<JsonObject>;
-  centres?: () => Promise<TestCenter[]>;
+  centers?: () => Promise<TestCenter[]>;
 }
 
 async function renderRegister(script: Script = {}) {
   const api = new FakeApiService()
-    .on('fetchTestCenters', script.centres ?? (async () => CENTRES))
+    .on('fetchTestCenters', script.centers ?? (async () => CENTERS))
     .on('registerUser', script.register ?? (async () => ({ status: 200, body: { success: true } })))
     .on('loginUser', script.login ?? (async () => ({ success: true, data: { token: 't' } })));
   const view = renderScreen(RegisterScreen, {
@@ -34,7 +34,7 @@ async function renderRegister(script: Script = {}) {
     api,
     beneath: [{ name: 'Login' }],
   });
-  if (!script.centres) await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
+  if (!script.centers) await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
   return view;
 }
 
@@ -48,11 +48,11 @@ async function choose(name: string) {
   );
 }
 
-function fill(fields: { email?: string; licence?: string; reference?: string } = {}) {
+function fill(fields: { email?: string; license?: string; reference?: string } = {}) {
   fireEvent.changeText(screen.getByLabelText('Email'), fields.email ?? ' learner@example.com ');
   fireEvent.changeText(
     screen.getByLabelText('License Number'),
-    fields.licence ?? ' MORGA753116SM9IJ ',
+    fields.license ?? ' MORGA753116SM9IJ ',
   );
   fireEvent.changeText(screen.getByLabelText('Reference Number'), fields.reference ?? ' 12345678 ');
 }
@@ -104,14 +104,14 @@ describe('RegisterScreen centres', () => {
     let answer: () => Promise<TestCenter[]> = async () => {
       throw new Error('Failed to fetch test centers: No answer within 20000 ms');
     };
-    await renderRegister({ centres: () => answer() });
+    await renderRegister({ centers: () => answer() });
     expect(await screen.findByText('Error fetching test centres.')).toBeOnTheScreen();
     // Beside the drop-down, not again in a message bar.
     expect(screen.getAllByText('Error fetching test centres.')).toHaveLength(1);
     expect(screen.getByRole('combobox')).toBeDisabled();
     expect(screen.getByText(HINT)).toBeOnTheScreen();
 
-    answer = async () => CENTRES;
+    answer = async () => CENTERS;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
     expect(screen.queryByText('Error fetching test centres.')).toBeNull();
@@ -131,13 +131,13 @@ describe('RegisterScreen centres', () => {
   });
 
   test('while the centre list loads, a spinner and a message say so', async () => {
-    let release!: (centres: TestCenter[]) => void;
-    await renderRegister({ centres: () => new Promise((resolve) => (release = resolve)) });
+    let release!: (centers: TestCenter[]) => void;
+    await renderRegister({ centers: () => new Promise((resolve) => (release = resolve)) });
     expect(screen.getByText('Loading test centres...')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading test centres')).toBeOnTheScreen();
     expect(screen.getByRole('combobox')).toBeDisabled();
     await waitFor(() => expect(release).toBeDefined());
-    await act(async () => release(CENTRES));
+    await act(async () => release(CENTERS));
     expect(screen.queryByText('Loading test centres...')).toBeNull();
     expect(screen.getByRole('combobox')).toBeEnabled();
   });
@@ -167,10 +167,10 @@ describe('RegisterScreen registration', () => {
   test.each([
     ['a blank field', { email: '   ' }, true],
     ['no centre chosen', {}, false],
-  ])('%s: "All fields are required." and nothing sent', async (_case, fields, withCentre) => {
+  ])('%s: "All fields are required." and nothing sent', async (_case, fields, withCenter) => {
     const view = await renderRegister();
     fill(fields);
-    if (withCentre) await choose('Derby');
+    if (withCenter) await choose('Derby');
     tapRegister();
     expectMessage('All fields are required.', 'error');
     expect(view.api.callsOf('registerUser')).toEqual([]);
@@ -204,11 +204,11 @@ describe('RegisterScreen registration', () => {
   });
 
   test.each([
-    ['a licence of 3 letters', { licence: 'abc' }, 'licence-problem'],
-    ['a licence one character short', { licence: 'MORGA753116SM9I' }, 'licence-problem'],
+    ['a licence of 3 letters', { license: 'abc' }, 'licence-problem'],
+    ['a licence one character short', { license: 'MORGA753116SM9I' }, 'licence-problem'],
     [
       'a licence with letters where the birth date goes',
-      { licence: 'MORGAB53116SM9IJ' },
+      { license: 'MORGAB53116SM9IJ' },
       'licence-problem',
     ],
     ['a reference of 2 digits', { reference: '12' }, 'reference-problem'],
@@ -228,9 +228,9 @@ describe('RegisterScreen registration', () => {
     ['small letters', 'morga753116sm9ij', '12345678'],
     ['a short surname padded with 9s and the issue number', 'LEE99753116S99IJ01', '12345678'],
     ['a theory-test pass number', 'MORGA753116SM9IJ', '123456789'],
-  ])('%s passes the form check', async (_case, licence, reference) => {
+  ])('%s passes the form check', async (_case, license, reference) => {
     const view = await renderRegister();
-    fill({ licence, reference });
+    fill({ license, reference });
     await choose('Derby');
     tapRegister();
     await waitFor(() => expect(view.api.callsOf('registerUser')).toHaveLength(1));
@@ -240,12 +240,12 @@ describe('RegisterScreen registration', () => {
 
   test('leaving a number field checks it, and mending it takes the message away', async () => {
     await renderRegister();
-    const licence = screen.getByLabelText('License Number');
-    fireEvent.changeText(licence, 'abc');
+    const license = screen.getByLabelText('License Number');
+    fireEvent.changeText(license, 'abc');
     expect(screen.queryByTestId('licence-problem')).toBeNull();
-    fireEvent(licence, 'blur');
-    expect(screen.getByTestId('licence-problem')).toHaveTextContent(LICENCE_PROBLEM);
-    fireEvent.changeText(licence, 'MORGA753116SM9IJ');
+    fireEvent(license, 'blur');
+    expect(screen.getByTestId('licence-problem')).toHaveTextContent(LICENSE_PROBLEM);
+    fireEvent.changeText(license, 'MORGA753116SM9IJ');
     expect(screen.queryByTestId('licence-problem')).toBeNull();
   });
 

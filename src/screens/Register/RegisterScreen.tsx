@@ -7,9 +7,9 @@ import { fieldIcon } from '../../components/FieldIcon';
 import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { LoadFailure } from '../../components/LoadFailure';
 import { RemovableChip } from '../../components/RemovableChip';
-import { MAX_CENTRES } from '../../models/TestCenter';
-import { CentreDropdown } from './CentreDropdown';
-import { CENTRES_FETCH_FAILURE, useRegister } from './useRegister';
+import { MAX_CENTERS } from '../../models/TestCenter';
+import { CenterDropdown } from './CenterDropdown';
+import { CENTERS_FETCH_FAILURE, useRegister } from './useRegister';
 
 /** What is wrong with the field above, right under it, read out as it appears. */
 function FieldProblem({ text, testID }: { text: string | null; testID: string }) {
@@ -31,7 +31,7 @@ function FieldProblem({ text, testID }: { text: string | null; testID: string })
 export function RegisterScreen() {
   const form = useRegister();
   const nameOf = (id: string) =>
-    form.allCentres.find((centre) => centre.id === id)?.testcenter ?? '';
+    form.allCenters.find((center) => center.id === id)?.testcenter ?? '';
 
   return (
     <KeyboardRoom>
@@ -52,18 +52,18 @@ export function RegisterScreen() {
           mode="outlined"
           label="License Number"
           accessibilityLabel="License Number"
-          value={form.fields.licence}
-          onChangeText={(text) => form.setField('licence', text)}
-          onBlur={() => form.leaveField('licence')}
-          error={form.problems.licence !== null}
+          value={form.fields.license}
+          onChangeText={(text) => form.setField('license', text)}
+          onBlur={() => form.leaveField('license')}
+          error={form.problems.license !== null}
           left={fieldIcon('rename-outline')}
           keyboardType="default"
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
-          style={form.problems.licence ? null : styles.field}
+          style={form.problems.license ? null : styles.field}
         />
-        <FieldProblem text={form.problems.licence} testID="licence-problem" />
+        <FieldProblem text={form.problems.license} testID="licence-problem" />
         <TextInput
           mode="outlined"
           label="Reference Number"
@@ -78,23 +78,23 @@ export function RegisterScreen() {
           style={form.problems.reference ? null : styles.field}
         />
         <FieldProblem text={form.problems.reference} testID="reference-problem" />
-        <CentreDropdown
+        <CenterDropdown
           hint="Select Test Centres (Max 3)"
-          centres={form.allCentres}
+          centers={form.allCenters}
           shownName={form.shownName}
-          onChoose={form.chooseCentre}
+          onChoose={form.chooseCenter}
           chosenIds={form.chosenIds}
-          max={MAX_CENTRES}
+          max={MAX_CENTERS}
         />
         <MoveRuleLine />
-        {form.centresState === 'loading' ? (
-          <View style={styles.centresStatus} accessibilityLiveRegion="polite">
+        {form.centersState === 'loading' ? (
+          <View style={styles.centersStatus} accessibilityLiveRegion="polite">
             <ActivityIndicator size="small" accessibilityLabel="Loading test centres" />
             <Text style={styles.statusText}>Loading test centres...</Text>
           </View>
         ) : null}
-        {form.centresState === 'failed' ? (
-          <LoadFailure message={CENTRES_FETCH_FAILURE} onRetry={form.retryCentres} />
+        {form.centersState === 'failed' ? (
+          <LoadFailure message={CENTERS_FETCH_FAILURE} onRetry={form.retryCenters} />
         ) : null}
         <View style={styles.chips}>
           {form.chosenIds.map((id) => {
@@ -103,7 +103,7 @@ export function RegisterScreen() {
               <RemovableChip
                 key={id}
                 label={name}
-                onRemove={() => form.removeCentre(id)}
+                onRemove={() => form.removeCenter(id)}
                 removeLabel={`Remove ${name}`}
                 style={styles.chip}
               />
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 24 },
   field: { marginBottom: 16 },
   problem: { marginTop: 4, marginBottom: 12, paddingHorizontal: 16 },
-  centresStatus: {
+  centersStatus: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',

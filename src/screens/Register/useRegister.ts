@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useMessageBar } from '../../components/MessageBar';
 import type { MessageTone } from '../../components/theme';
 import { useBusy } from '../../components/useBusy';
-import { licenceProblem, referenceProblem } from '../../models/licenceNumber';
-import { MAX_CENTRES, type TestCenter } from '../../models/TestCenter';
+import { licenseProblem, referenceProblem } from '../../models/licenseNumber';
+import { MAX_CENTERS, type TestCenter } from '../../models/TestCenter';
 import type { RootNavigation } from '../../navigation/navigate';
 import { signUpVerdict } from '../../services/ApiService';
 import { useApiService, useNotificationService } from '../../navigation/useApiService';
@@ -13,11 +13,11 @@ import { useEndSession } from '../../session/useEndSession';
 import { signIn } from '../Login/signIn';
 
 const REGISTRATION_ERROR = 'Error during registration. Please try again.';
-export const CENTRES_FETCH_FAILURE = 'Error fetching test centres.';
+export const CENTERS_FETCH_FAILURE = 'Error fetching test centres.';
 
 export interface RegisterFields {
   email: string;
-  licence: string;
+  license: string;
   reference: string;
 }
 
@@ -28,11 +28,11 @@ export function useRegister() {
   const _apiService = useApiService();
   const _notificationService = useNotificationService(_apiService);
   const messages = useMessageBar();
-  const [fields, setFields] = useState<RegisterFields>({ email: '', licence: '', reference: '' });
+  const [fields, setFields] = useState<RegisterFields>({ email: '', license: '', reference: '' });
   /** Fields whose form is checked: left once, or sent for with Register. */
-  const [checked, setChecked] = useState({ licence: false, reference: false });
-  const [allCentres, setAllCentres] = useState<TestCenter[]>([]);
-  const [centresState, setCentresState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [checked, setChecked] = useState({ license: false, reference: false });
+  const [allCenters, setAllCenters] = useState<TestCenter[]>([]);
+  const [centersState, setCentersState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [chosenIds, setChosenIds] = useState<string[]>([]);
   const [shownName, setShownName] = useState<string | null>(null);
   const { isBusy: isLoading, run } = useBusy();
@@ -42,25 +42,25 @@ export function useRegister() {
     messages.show(text, { tone, queue, keepOnLeave });
 
   // Fetched once per screen instance and again on "Retry" (each press a new attempt).
-  const [centresAttempt, setCentresAttempt] = useState(0);
+  const [centersAttempt, setCentersAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     _apiService.fetchTestCenters().then(
-      (centres) => {
+      (centers) => {
         if (!live) return;
-        setAllCentres(centres);
-        setCentresState('loaded');
+        setAllCenters(centers);
+        setCentersState('loaded');
       },
       // Said once, beside the drop-down, with "Retry" (not again in a message bar).
-      () => live && setCentresState('failed'),
+      () => live && setCentersState('failed'),
     );
     return () => {
       live = false;
     };
-  }, [_apiService, centresAttempt]);
-  const retryCentres = () => {
-    setCentresState('loading');
-    setCentresAttempt((n) => n + 1);
+  }, [_apiService, centersAttempt]);
+  const retryCenters = () => {
+    setCentersState('loading');
+    setCentersAttempt((n) => n + 1);
   };
 
   const setChosen = (ids: string[]) => {
@@ -68,39 +68,39 @@ export function useRegister() {
     setChosenIds(ids);
   };
 
-  const chooseCentre = (centre: TestCenter) => {
-    setShownName(centre.testcenter);
+  const chooseCenter = (center: TestCenter) => {
+    setShownName(center.testcenter);
     const ids = chosen.current;
-    if (ids.length < MAX_CENTRES && !ids.includes(centre.id)) {
-      setChosen([...ids, centre.id]);
+    if (ids.length < MAX_CENTERS && !ids.includes(center.id)) {
+      setChosen([...ids, center.id]);
       messages.hide();
-    } else if (ids.includes(centre.id)) {
+    } else if (ids.includes(center.id)) {
       _showSnackbar('Test Centre already selected.', 'error');
     } else {
       _showSnackbar('Maximum of 3 test centres allowed.', 'error');
     }
   };
 
-  const removeCentre = (id: string) =>
+  const removeCenter = (id: string) =>
     setChosen(chosen.current.filter((chosenId) => chosenId !== id));
 
   const _register = async () => {
     const email = fields.email.trim();
-    const licenseNumber = fields.licence.trim();
+    const licenseNumber = fields.license.trim();
     const reference = fields.reference.trim();
-    const centreIds = chosen.current;
+    const centerIds = chosen.current;
     // Checked before the busy flag goes up: nothing is sent, so the button never shows busy.
-    if (email === '' || licenseNumber === '' || reference === '' || centreIds.length === 0) {
+    if (email === '' || licenseNumber === '' || reference === '' || centerIds.length === 0) {
       _showSnackbar('All fields are required.', 'error');
       return;
     }
     // A number of the wrong form is said under its field, and nothing is sent.
-    setChecked({ licence: true, reference: true });
-    if (licenceProblem(licenseNumber) || referenceProblem(reference)) return;
+    setChecked({ license: true, reference: true });
+    if (licenseProblem(licenseNumber) || referenceProblem(reference)) return;
     await run(
       async () => {
         const answer = await _apiService.registerUser(email, licenseNumber, reference, [
-          ...centreIds,
+          ...centerIds,
         ]);
         const verdict = signUpVerdict(answer);
         if (!verdict.accepted) {
@@ -131,20 +131,20 @@ export function useRegister() {
     setField: (name: keyof RegisterFields, value: string) =>
       setFields((prev) => ({ ...prev, [name]: value })),
     /** The learner left a number field: its form is checked from now on. */
-    leaveField: (name: 'licence' | 'reference') =>
+    leaveField: (name: 'license' | 'reference') =>
       setChecked((prev) => (prev[name] ? prev : { ...prev, [name]: true })),
     problems: {
-      licence: checked.licence ? licenceProblem(fields.licence) : null,
+      license: checked.license ? licenseProblem(fields.license) : null,
       reference: checked.reference ? referenceProblem(fields.reference) : null,
     },
-    allCentres,
-    centresState,
-    retryCentres,
+    allCenters,
+    centersState,
+    retryCenters,
     chosenIds,
     shownName,
     isLoading,
-    chooseCentre,
-    removeCentre,
+    chooseCenter,
+    removeCenter,
     register: () => void _register(),
   };
 }

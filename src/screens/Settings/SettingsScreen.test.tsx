@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { createFakePlatform, testConfig } from '../../testing/fakes';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen, stubText } from '../../testing/renderScreen';
-import { EMPTY_MY_TEST, readMyTest } from '../../models/MyTest';
-import { MY_TEST_KEY } from '../../services/myTestStore';
+import { EMPTY_TEST_BOOKING, readTestBooking } from '../../models/TestBooking';
+import { TEST_BOOKING_KEY } from '../../services/testBookingStore';
 import { learnerKey } from '../../session/learnerStorage';
-import { FORGET_MY_TEST, LOG_OUT_FORGETS, LOG_OUT_KEPT } from '../../session/LogOutDialog';
+import { FORGET_TEST_BOOKING, LOG_OUT_FORGETS, LOG_OUT_KEPT } from '../../session/LogOutDialog';
 import { SettingsScreen } from './SettingsScreen';
 import { launch } from './links';
 
@@ -125,7 +125,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(entry('Logout'));
     expect(await screen.findByText('Log out?')).toBeOnTheScreen();
     expect(screen.getByText(LOG_OUT_KEPT)).toBeOnTheScreen();
-    fireEvent(screen.getByRole('switch', { name: FORGET_MY_TEST }), 'press');
+    fireEvent(screen.getByRole('switch', { name: FORGET_TEST_BOOKING }), 'press');
     expect(screen.getByText(LOG_OUT_FORGETS)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
@@ -152,15 +152,16 @@ describe('SettingsScreen', () => {
           }),
       );
       const view = renderScreen(SettingsScreen, { api, beneath: [{ name: 'Login' }] });
-      const mine = learnerKey('7', MY_TEST_KEY);
+      const mine = learnerKey('7', TEST_BOOKING_KEY);
       view.platform.storage.data.set(learnerKey('7', 'datesCache.activated'), '{}');
-      view.platform.storage.data.set(mine, JSON.stringify(EMPTY_MY_TEST));
+      view.platform.storage.data.set(mine, JSON.stringify(EMPTY_TEST_BOOKING));
       // A record from before records were filed per learner belongs to nobody at the end.
       view.platform.storage.data.set('datesCache.registered', '{}');
       // Signed in while the service was out of reach.
       view.session.offline.set(true);
       fireEvent.press(entry('Logout'));
-      if (forget) fireEvent(await screen.findByRole('switch', { name: FORGET_MY_TEST }), 'press');
+      if (forget)
+        fireEvent(await screen.findByRole('switch', { name: FORGET_TEST_BOOKING }), 'press');
       fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
       // The spinner replaces the list, so nothing else can be tapped meanwhile.
       await waitFor(() => expect(screen.queryByRole('button', { name: 'About' })).toBeNull());
@@ -192,8 +193,8 @@ describe('SettingsScreen', () => {
     fireEvent.press(await option('Fill in my details'));
     await waitFor(async () => expect(await option('Fill in my details')).toBeChecked());
     const kept = () =>
-      readMyTest(view.platform.storage.data.get(learnerKey('7', MY_TEST_KEY)) ?? '').myTest
-        .visitMode;
+      readTestBooking(view.platform.storage.data.get(learnerKey('7', TEST_BOOKING_KEY)) ?? '')
+        .testBooking.visitMode;
     expect(kept()).toBe('fill');
     fireEvent.press(await option('Walk me to the centre'));
     await waitFor(() => expect(kept()).toBe('walk'));

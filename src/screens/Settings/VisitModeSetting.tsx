@@ -4,18 +4,18 @@ import { Text, useTheme } from 'react-native-paper';
 import { RadioOption } from '../../components/RadioOption';
 import { extraColors } from '../../components/theme';
 import { VISIT_MODE_LABELS, VISIT_MODE_TEXT } from '../../components/visitModeText';
-import type { VisitMode } from '../../models/MyTest';
-import { useMyTest } from '../../services/useMyTest';
+import type { VisitMode } from '../../models/TestBooking';
+import { useTestBooking } from '../../services/useTestBooking';
 
 const MODES: VisitMode[] = ['fill', 'walk'];
 
 /** "On the booking site: fill in my details / walk me to the centre", changeable at any time. */
 export function VisitModeSetting() {
-  const { state, store } = useMyTest();
+  const { state, store } = useTestBooking();
   const theme = useTheme();
   if (!state) return null;
   // Not chosen yet: neither is shown as chosen, as the first visit still asks (and walks).
-  const chosen = state.myTest.visitMode;
+  const chosen = state.testBooking.visitMode;
   return (
     <View
       style={styles.block}

@@ -219,8 +219,8 @@ describe('SplashScreen session check', () => {
     expect(platform.push.permissionRequests).toBe(1);
     expect(api.callsOf('checkSession')).toHaveLength(1);
     // The re-fetch goes out with the token check whenever there is someone to ask for...
-    const licence = row.cached !== 'corrupt' && typeof row.cached?.driving_licenseno === 'string';
-    const asks = row.token !== null && licence;
+    const license = row.cached !== 'corrupt' && typeof row.cached?.driving_licenseno === 'string';
+    const asks = row.token !== null && license;
     expect(api.callsOf('fetchUserDataByDrivingLicense')).toHaveLength(asks ? 1 : 0);
     expect(api.callsOf('getUserFCMTokens')).toHaveLength(asks ? 1 : 0);
     // ...but only a session the server confirmed keeps its answer, and only the main frame
@@ -394,14 +394,14 @@ test('a launch carries a pending activation on, after its own re-fetch of the us
           ]
         : [],
     )
-    .on('updateUserStatus', async (licence) => {
-      order.push(`status ${licence}`);
+    .on('updateUserStatus', async (license) => {
+      order.push(`status ${license}`);
       status = '1';
       return true;
     })
     .on(
       'storeTransaction',
-      async (licence) => (order.push(`transaction ${licence}`), 'recorded' as const),
+      async (license) => (order.push(`transaction ${license}`), 'recorded' as const),
     );
   const view = renderScreen(SplashScreen, { route: 'Splash', api });
 

@@ -19,10 +19,10 @@ const complete: UserMap = {
 const learner = (overrides: Partial<Learner>): Learner => ({
   id: '12',
   email: 'sam@example.test',
-  licenceNumber: 'MORGA753116SM9IJ',
+  licenseNumber: 'MORGA753116SM9IJ',
   referenceNumber: '12345678',
   status: { kind: 'activated', code: '1' },
-  centres: [
+  centers: [
     { recordId: '5', dvsaId: '1234', name: 'Leeds' },
     { recordId: '6', dvsaId: '101', name: 'Hendon' },
   ],
@@ -55,7 +55,7 @@ describe('parseLearner', () => {
     [
       'texts of another type read as absent',
       { ...complete, email: 7, driving_licenseno: null, driving_testrefrenceno: ['1'] },
-      learner({ email: undefined, licenceNumber: undefined, referenceNumber: undefined }),
+      learner({ email: undefined, licenseNumber: undefined, referenceNumber: undefined }),
     ],
     [
       'an id that is neither text nor number is none',
@@ -68,21 +68,21 @@ describe('parseLearner', () => {
       {
         id: '12',
         email: undefined,
-        licenceNumber: undefined,
+        licenseNumber: undefined,
         referenceNumber: undefined,
         status: { kind: 'activated', code: '1' },
-        centres: null,
+        centers: null,
       },
     ],
     [
       'a centre "list" that is not a list',
       { ...complete, testcenter: 'Leeds' },
-      learner({ centres: null }),
+      learner({ centers: null }),
     ],
     [
       'entries that are not objects are dropped; missing fields keep their place',
       { ...complete, testcenter: ['Leeds', 3, null, { testcenter: 42 }] },
-      learner({ centres: [{ recordId: 'null', dvsaId: 'null', name: null }] }),
+      learner({ centers: [{ recordId: 'null', dvsaId: 'null', name: null }] }),
     ],
   ])('%s', (_case, map, expected) => {
     expect(parseLearner(map)).toEqual(expected);

@@ -1,5 +1,5 @@
 // The one reading of the cached user map's keys: every other room reads the `Learner` it gives.
-import type { Learner, LearnerCentre, LearnerStatus } from '../../models/Learner';
+import type { Learner, LearnerCenter, LearnerStatus } from '../../models/Learner';
 import { isJsonObject, textForm, type JsonValue, type UserMap } from '../../models/UserMap';
 
 const text = (value: JsonValue | undefined): string | undefined =>
@@ -10,7 +10,7 @@ function statusFrom(value: JsonValue | undefined): LearnerStatus {
   return { kind: 'activated', code: typeof value === 'string' ? value : null };
 }
 
-function centresFrom(value: JsonValue | undefined): LearnerCentre[] | null {
+function centersFrom(value: JsonValue | undefined): LearnerCenter[] | null {
   if (!Array.isArray(value)) return null;
   // Entries that are not objects are no centres; the rest keep their order.
   return value.filter(isJsonObject).map((entry) => ({
@@ -26,9 +26,9 @@ export function parseLearner(user: UserMap): Learner {
   return {
     id: typeof id === 'string' || typeof id === 'number' ? textForm(id) : null,
     email: text(user.email),
-    licenceNumber: text(user.driving_licenseno),
+    licenseNumber: text(user.driving_licenseno),
     referenceNumber: text(user.driving_testrefrenceno),
     status: statusFrom(user.status),
-    centres: centresFrom(user.testcenter),
+    centers: centersFrom(user.testcenter),
   };
 }

@@ -6,8 +6,8 @@ import {
   withChange,
   withDvsaChange,
   type DateWindows,
-  type MyTest,
-} from '../../models/MyTest';
+  type TestBooking,
+} from '../../models/TestBooking';
 import {
   addDays,
   clockText,
@@ -18,14 +18,14 @@ import {
 } from '../../models/ukTime';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { usePlatform } from '../../platform/environment';
-import { useMyTest } from '../../services/useMyTest';
+import { useTestBooking } from '../../services/useTestBooking';
 
 /** A field of My test whose last entry was refused. */
-export type MyTestField = 'testDate' | 'weekdays' | 'earliest' | 'latest' | 'notBefore';
+export type TestBookingField = 'testDate' | 'weekdays' | 'earliest' | 'latest' | 'notBefore';
 
 /** An entry that was not kept: where, what was entered (as the field words it), and why. */
 export interface Refusal {
-  field: MyTestField;
+  field: TestBookingField;
   /** The refused value in the field's own words; null where it has none (a weekday chip). */
   entered: string | null;
   text: string;
@@ -37,15 +37,15 @@ export interface Refusal {
  * is said next to its field, with what was entered, and the field keeps showing what is stored
  * (what the lists use).
  */
-export function useMyTestForm() {
+export function useTestBookingForm() {
   const { clock, dateTimePicker } = usePlatform();
-  const { state, store } = useMyTest();
+  const { state, store } = useTestBooking();
   const [problem, setProblem] = useState<Refusal | null>(null);
-  const myTest = state?.myTest ?? null;
-  const windows = myTest?.windows ?? null;
+  const testBooking = state?.testBooking ?? null;
+  const windows = testBooking?.windows ?? null;
 
   const save = useCallback(
-    (change: (t: MyTest) => MyTest) => {
+    (change: (t: TestBooking) => TestBooking) => {
       setProblem(null);
       void store.update(change);
     },
@@ -53,7 +53,7 @@ export function useMyTestForm() {
   );
 
   const setWindows = useCallback(
-    (next: DateWindows, field: MyTestField, entered: string | null) => {
+    (next: DateWindows, field: TestBookingField, entered: string | null) => {
       const wrong = windowsProblem(next);
       setProblem(wrong ? { field, entered, text: wrong } : null);
       if (!wrong) void store.update((t) => ({ ...t, windows: next }));
@@ -65,11 +65,12 @@ export function useMyTestForm() {
   const pickDateTime = useCallback(async (): Promise<number | null> => {
     const now = clock.now();
     const today = ukWallTime(now);
-    const start = myTest?.testDate != null ? ukWallTime(myTest.testDate) : addDays(today, 14);
+    const start =
+      testBooking?.testDate != null ? ukWallTime(testBooking.testDate) : addDays(today, 14);
     const day = await dateTimePicker.pickDate(start, today);
     if (!day) return null;
     const minutes = await dateTimePicker.pickTime(
-      myTest?.testDate != null ? ukWallTime(myTest.testDate).minutes : 9 * 60,
+      testBooking?.testDate != null ? ukWallTime(testBooking.testDate).minutes : 9 * 60,
     );
     if (minutes === null) return null;
     const testDate = fromUkWallTime(day, minutes);
@@ -78,7 +79,7 @@ export function useMyTestForm() {
       wrong ? { field: 'testDate', entered: formatTimestamp(String(testDate)), text: wrong } : null,
     );
     return wrong ? null : testDate;
-  }, [clock, dateTimePicker, myTest]);
+  }, [clock, dateTimePicker, testBooking]);
 
   const pickTestDate = useCallback(async () => {
     const testDate = await pickDateTime();
@@ -119,7 +120,7 @@ export function useMyTestForm() {
   return {
     ready: state !== null,
     unreadable: state?.unreadable ?? false,
-    myTest,
+    testBooking,
     windows,
     problem,
     pickTestDate,
@@ -132,10 +133,10 @@ export function useMyTestForm() {
     toggleWeekday,
     pickDateTime,
     addChange: () => save((t) => withChange(t, null)),
-    dvsaChanged: (testDate: number, dvsaCentre?: string) =>
-      save((t) => withDvsaChange(t, testDate, dvsaCentre)),
-    setFirstCentre: (centre: { id: string; name: string } | null) =>
-      save((t) => ({ ...t, firstCentre: centre })),
+    dvsaChanged: (testDate: number, dvsaCenter?: string) =>
+      save((t) => withDvsaChange(t, testDate, dvsaCenter)),
+    setFirstCenter: (center: { id: string; name: string } | null) =>
+      save((t) => ({ ...t, firstCentre: center })),
     setAllowed: (dvsaId: string, allowed: boolean) =>
       save((t) => ({
         ...t,
@@ -146,4 +147,4 @@ export function useMyTestForm() {
   };
 }
 
-export type MyTestForm = ReturnType<typeof useMyTestForm>;
+export type TestBookingForm = ReturnType<typeof useTestBookingForm>;

@@ -1,10 +1,10 @@
-import { EMPTY_MY_TEST, NO_WINDOWS, type MyTest } from '../models/MyTest';
+import { EMPTY_TEST_BOOKING, NO_WINDOWS, type TestBooking } from '../models/TestBooking';
 import { FakeKeyValueStorage } from '../testing/fakes';
 import { learnerKey, LearnerStorage } from '../session/learnerStorage';
-import { MY_TEST_KEY, MyTestStore } from './myTestStore';
+import { TEST_BOOKING_KEY, TestBookingStore } from './testBookingStore';
 
-const mine: MyTest = {
-  ...EMPTY_MY_TEST,
+const mine: TestBooking = {
+  ...EMPTY_TEST_BOOKING,
   testDate: Date.parse('2027-05-01T09:00:00Z'),
   changesUsed: 1,
   windows: { ...NO_WINDOWS, weekdays: [1, 2] },
@@ -13,15 +13,15 @@ const mine: MyTest = {
 describe('the learner’s test on the phone', () => {
   it('keeps a saved record across restarts and tells every listener of a change', async () => {
     const storage = new FakeKeyValueStorage();
-    const store = new MyTestStore(storage);
+    const store = new TestBookingStore(storage);
     const heard: number[] = [];
-    store.subscribe(() => heard.push(store.current()?.myTest.changesUsed ?? -1));
-    expect(await store.load()).toEqual({ myTest: EMPTY_MY_TEST, unreadable: false });
+    store.subscribe(() => heard.push(store.current()?.testBooking.changesUsed ?? -1));
+    expect(await store.load()).toEqual({ testBooking: EMPTY_TEST_BOOKING, unreadable: false });
     expect(await store.save(mine)).toBe(true);
     await store.update((t) => ({ ...t, changesUsed: 2 }));
     expect(heard).toEqual([0, 1, 2]);
-    const restarted = new MyTestStore(storage);
-    expect((await restarted.load()).myTest).toEqual({ ...mine, changesUsed: 2 });
+    const restarted = new TestBookingStore(storage);
+    expect((await restarted.load()).testBooking).toEqual({ ...mine, changesUsed: 2 });
   });
 
   it.each([
@@ -32,16 +32,16 @@ describe('the learner’s test on the phone', () => {
     async (_name, record, changesUsed) => {
       const storage = new FakeKeyValueStorage();
       const text = JSON.stringify({ ...record, bookedBy: 'a newer version' });
-      storage.data.set(MY_TEST_KEY, text);
-      const store = new MyTestStore(storage);
-      const { myTest, unreadable } = await store.load();
+      storage.data.set(TEST_BOOKING_KEY, text);
+      const store = new TestBookingStore(storage);
+      const { testBooking, unreadable } = await store.load();
       expect(unreadable).toBe(true);
-      expect(myTest).toMatchObject({ testDate: mine.testDate, changesUsed });
-      expect(storage.data.get(MY_TEST_KEY)).toBe(text);
+      expect(testBooking).toMatchObject({ testDate: mine.testDate, changesUsed });
+      expect(storage.data.get(TEST_BOOKING_KEY)).toBe(text);
 
       // The first-visit answer: only the visit mode is the learner's change.
       await store.update((t) => ({ ...t, visitMode: 'fill' }));
-      expect(JSON.parse(storage.data.get(MY_TEST_KEY) ?? '')).toEqual({
+      expect(JSON.parse(storage.data.get(TEST_BOOKING_KEY) ?? '')).toEqual({
         ...record,
         bookedBy: 'a newer version',
         visitMode: 'fill',
@@ -51,33 +51,33 @@ describe('the learner’s test on the phone', () => {
 
   it('forgets the record in memory when the session ends; a read begun before lands nowhere', async () => {
     const storage = new FakeKeyValueStorage();
-    storage.data.set(MY_TEST_KEY, JSON.stringify(mine));
-    const store = new MyTestStore(storage);
+    storage.data.set(TEST_BOOKING_KEY, JSON.stringify(mine));
+    const store = new TestBookingStore(storage);
     const reading = store.load();
     store.forget();
-    storage.data.delete(MY_TEST_KEY);
+    storage.data.delete(TEST_BOOKING_KEY);
     await reading;
     expect(store.current()).toBeNull();
-    expect(await store.load()).toEqual({ myTest: EMPTY_MY_TEST, unreadable: false });
+    expect(await store.load()).toEqual({ testBooking: EMPTY_TEST_BOOKING, unreadable: false });
   });
 
   it('keeps no read made while nobody is signed in: the next learner finds their own record', async () => {
     const storage = new FakeKeyValueStorage();
-    storage.data.set(learnerKey('8', MY_TEST_KEY), JSON.stringify(mine));
+    storage.data.set(learnerKey('8', TEST_BOOKING_KEY), JSON.stringify(mine));
     const who: { id: string | null } = { id: null };
-    const store = new MyTestStore(new LearnerStorage(storage, async () => who.id));
-    expect((await store.load()).myTest).toEqual(EMPTY_MY_TEST);
+    const store = new TestBookingStore(new LearnerStorage(storage, async () => who.id));
+    expect((await store.load()).testBooking).toEqual(EMPTY_TEST_BOOKING);
     expect(store.current()).toBeNull();
     who.id = '8';
-    expect((await store.load()).myTest).toEqual(mine);
+    expect((await store.load()).testBooking).toEqual(mine);
   });
 
   it('goes on from memory when the storage refuses', async () => {
     const storage = new FakeKeyValueStorage();
-    const store = new MyTestStore(storage);
+    const store = new TestBookingStore(storage);
     storage.failWith = new Error('disk full');
-    expect(await store.load()).toEqual({ myTest: EMPTY_MY_TEST, unreadable: false });
+    expect(await store.load()).toEqual({ testBooking: EMPTY_TEST_BOOKING, unreadable: false });
     expect(await store.save(mine)).toBe(false);
-    expect(store.current()?.myTest).toEqual(mine);
+    expect(store.current()?.testBooking).toEqual(mine);
   });
 });

@@ -7,11 +7,11 @@
  * number may follow (the booking site is given only the first 16). Spaces do not count, as
  * the service client drops them.
  */
-const LICENCE = /^[A-Z9]{5}\d{6}[A-Z9]{2}\d[A-Z]{2}(\d{2})?$/i;
+const LICENSE = /^[A-Z9]{5}\d{6}[A-Z9]{2}\d[A-Z]{2}(\d{2})?$/i;
 /** A booking reference (8 digits), or a theory-test pass number (9), which the visit takes too. */
 const REFERENCE = /^\d{8,9}$/;
 
-export const LICENCE_PROBLEM =
+export const LICENSE_PROBLEM =
   'Not a GB licence number: 16 characters, 5 of the surname, 6 digits, 2 initials, a digit and 2 letters';
 export const REFERENCE_PROBLEM =
   'A booking reference has 8 digits (a theory-test pass number has 9)';
@@ -19,9 +19,9 @@ export const REFERENCE_PROBLEM =
 const withoutSpaces = (text: string) => text.replace(/ /g, '');
 
 /** What is wrong with a typed licence number, or null; an empty one is left to the form. */
-export function licenceProblem(text: string): string | null {
+export function licenseProblem(text: string): string | null {
   const typed = withoutSpaces(text.trim());
-  return typed === '' || LICENCE.test(typed) ? null : LICENCE_PROBLEM;
+  return typed === '' || LICENSE.test(typed) ? null : LICENSE_PROBLEM;
 }
 
 /** What is wrong with a typed reference number, or null; an empty one is left to the form. */

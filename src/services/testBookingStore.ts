@@ -1,19 +1,19 @@
-// The learner's own test (models/MyTest.ts) kept in plain storage on the phone, filed under the
+// The learner's own test (models/TestBooking.ts) kept in plain storage on the phone, filed under the
 // learner (session/learnerStorage.ts). It is the learner's, not the service's: nothing here is
 // sent anywhere. One store per session, so that every screen of the app sees the same record and
 // hears of each change.
-import { EMPTY_MY_TEST, readMyTest, type MyTest } from '../models/MyTest';
+import { EMPTY_TEST_BOOKING, readTestBooking, type TestBooking } from '../models/TestBooking';
 import { isJsonObject, type JsonObject } from '../models/UserMap';
 import type { KeyValueStorage } from '../platform/ports';
 
-export const MY_TEST_KEY = 'myTest';
+export const TEST_BOOKING_KEY = 'myTest';
 
 /** What the screens show when the stored record could not be read. */
-export const MY_TEST_UNREADABLE =
+export const TEST_BOOKING_UNREADABLE =
   'Some of your saved test details could not be read. Check them and save again.';
 
-export interface MyTestState {
-  myTest: MyTest;
+export interface TestBookingState {
+  testBooking: TestBooking;
   /**
    * Some of the stored record did not read: what did is in `myTest`, the rest read the safe way
    * ("none left" for the change count), and the stored record stays as it is until the learner
@@ -22,9 +22,9 @@ export interface MyTestState {
   unreadable: boolean;
 }
 
-export class MyTestStore {
-  private state: MyTestState | null = null;
-  private loading: Promise<MyTestState> | null = null;
+export class TestBookingStore {
+  private state: TestBookingState | null = null;
+  private loading: Promise<TestBookingState> | null = null;
   /** Counts ended sessions, so that a read from before the end lands nowhere. */
   private session = 0;
   private readonly listeners = new Set<() => void>();
@@ -32,7 +32,7 @@ export class MyTestStore {
    * The record as stored and as read, so that a save writes only what the learner changed: a
    * value this version cannot read, or a field it does not know, stays as it was.
    */
-  private stored: { raw: JsonObject; read: MyTest } | null = null;
+  private stored: { raw: JsonObject; read: TestBooking } | null = null;
 
   constructor(
     private readonly storage: KeyValueStorage & {
@@ -42,7 +42,7 @@ export class MyTestStore {
   ) {}
 
   /** The record, once read; null before the first read has finished. */
-  readonly current = (): MyTestState | null => this.state;
+  readonly current = (): TestBookingState | null => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     const entry = () => listener();
@@ -53,7 +53,7 @@ export class MyTestStore {
   };
 
   /** Reads the record once per session; later calls give the record in memory. */
-  load(): Promise<MyTestState> {
+  load(): Promise<TestBookingState> {
     if (this.state) return Promise.resolve(this.state);
     const session = this.session;
     this.loading ??= this.read().then(({ state, raw, nobody }) => {
@@ -66,7 +66,7 @@ export class MyTestStore {
       }
       // A save while the read ran is newer than what the read found.
       if (!this.state) {
-        if (raw) this.stored = { raw, read: state.myTest };
+        if (raw) this.stored = { raw, read: state.testBooking };
         this.set(state);
       }
       return this.state ?? state;
@@ -75,12 +75,16 @@ export class MyTestStore {
   }
 
   /** Keeps `myTest`; false when the storage refused (the screens still use it until restart). */
-  async save(myTest: MyTest): Promise<boolean> {
-    this.set({ myTest, unreadable: false });
-    const written = changedOnly(this.stored?.raw ?? {}, this.stored?.read ?? myTest, myTest);
-    this.stored = { raw: written, read: myTest };
+  async save(testBooking: TestBooking): Promise<boolean> {
+    this.set({ testBooking, unreadable: false });
+    const written = changedOnly(
+      this.stored?.raw ?? {},
+      this.stored?.read ?? testBooking,
+      testBooking,
+    );
+    this.stored = { raw: written, read: testBooking };
     try {
-      await this.storage.setItem(MY_TEST_KEY, JSON.stringify(written));
+      await this.storage.setItem(TEST_BOOKING_KEY, JSON.stringify(written));
       return true;
     } catch {
       return false;
@@ -88,9 +92,9 @@ export class MyTestStore {
   }
 
   /** Applies `change` to the record as it is now (read first if need be) and keeps the result. */
-  async update(change: (myTest: MyTest) => MyTest): Promise<MyTest> {
-    const { myTest } = await this.load();
-    const next = change(this.state?.myTest ?? myTest);
+  async update(change: (testBooking: TestBooking) => TestBooking): Promise<TestBooking> {
+    const { testBooking } = await this.load();
+    const next = change(this.state?.testBooking ?? testBooking);
     await this.save(next);
     return next;
   }
@@ -104,22 +108,26 @@ export class MyTestStore {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private async read(): Promise<{ state: MyTestState; raw: JsonObject | null; nobody?: true }> {
-    const none = { state: { myTest: EMPTY_MY_TEST, unreadable: false }, raw: null };
+  private async read(): Promise<{
+    state: TestBookingState;
+    raw: JsonObject | null;
+    nobody?: true;
+  }> {
+    const none = { state: { testBooking: EMPTY_TEST_BOOKING, unreadable: false }, raw: null };
     let text: string | null;
     try {
       if (this.storage.signedIn && !(await this.storage.signedIn()))
         return { ...none, nobody: true };
-      text = await this.storage.getItem(MY_TEST_KEY);
+      text = await this.storage.getItem(TEST_BOOKING_KEY);
     } catch {
       return none;
     }
     if (text === null) return none;
-    const { myTest, damaged } = readMyTest(text);
-    return { state: { myTest, unreadable: damaged }, raw: parseObject(text) };
+    const { testBooking, damaged } = readTestBooking(text);
+    return { state: { testBooking, unreadable: damaged }, raw: parseObject(text) };
   }
 
-  private set(state: MyTestState): void {
+  private set(state: TestBookingState): void {
     this.state = state;
     for (const listener of [...this.listeners]) listener();
   }
@@ -140,12 +148,12 @@ const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.str
  * `next` over the stored record: each field the learner left as it was read keeps its stored
  * value, readable or not, and so do the fields of a newer version; the rest take `next`'s.
  */
-function changedOnly(raw: JsonObject, read: MyTest, next: MyTest): JsonObject {
+function changedOnly(raw: JsonObject, read: TestBooking, next: TestBooking): JsonObject {
   const merged: JsonObject = { ...raw };
-  for (const key of Object.keys(next) as (keyof MyTest)[]) {
+  for (const key of Object.keys(next) as (keyof TestBooking)[]) {
     if (key === 'windows' && isJsonObject(raw.windows)) {
       const windows: JsonObject = { ...raw.windows };
-      for (const part of Object.keys(next.windows) as (keyof MyTest['windows'])[]) {
+      for (const part of Object.keys(next.windows) as (keyof TestBooking['windows'])[]) {
         if (!same(next.windows[part], read.windows[part]) || !(part in raw.windows)) {
           windows[part] = next.windows[part];
         }

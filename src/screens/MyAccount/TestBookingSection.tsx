@@ -5,15 +5,15 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { Toggle } from '../../components/Toggle';
 
 import { extraColors } from '../../components/theme';
-import { changesLeft, changesLeftText, MAX_CHANGES } from '../../models/MyTest';
+import { changesLeft, changesLeftText, MAX_CHANGES } from '../../models/TestBooking';
 import { clockText } from '../../models/ukTime';
 import type { Learner } from '../../models/Learner';
-import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { TEST_BOOKING_UNREADABLE } from '../../services/testBookingStore';
 import { formatTimestamp } from '../../utils/formatTimestamp';
 import { useApiService } from '../../navigation/useApiService';
-import { FirstCentreDialog } from './FirstCentreDialog';
+import { FirstCenterDialog } from './FirstCenterDialog';
 import { TestChangeDialogs, type TestChangeDialog } from './TestChangeDialogs';
-import { useMyTestForm, type MyTestField, type Refusal } from './useMyTestForm';
+import { useTestBookingForm, type TestBookingField, type Refusal } from './useTestBookingForm';
 import { touch } from '../../components/touch';
 import { ZoneNote } from '../../components/ZoneNote';
 
@@ -103,18 +103,19 @@ function WrappingAction(props: { label: string; onPress: () => void; disabled: b
  * The test the learner holds and the times they can go, kept on this phone only: the dates
  * screens and the in-app alert show only dates that help.
  */
-export function MyTestSection({ learner }: { learner: Learner }) {
-  const form = useMyTestForm();
+export function TestBookingSection({ learner }: { learner: Learner }) {
+  const form = useTestBookingForm();
   const api = useApiService();
-  const [choosingCentre, setChoosingCentre] = useState(false);
+  const [choosingCenter, setChoosingCenter] = useState(false);
   const [changeDialog, setChangeDialog] = useState<TestChangeDialog>(null);
   const theme = useTheme();
   const muted = { color: extraColors(theme).mutedText };
-  const { myTest, windows } = form;
-  if (!form.ready || !myTest || !windows) return null;
-  const left = changesLeft(myTest);
-  const refusalOf = (field: MyTestField) => (form.problem?.field === field ? form.problem : null);
-  const centres = learner.centres ?? [];
+  const { testBooking, windows } = form;
+  if (!form.ready || !testBooking || !windows) return null;
+  const left = changesLeft(testBooking);
+  const refusalOf = (field: TestBookingField) =>
+    form.problem?.field === field ? form.problem : null;
+  const centers = learner.centers ?? [];
 
   return (
     <View style={styles.section} testID="my-test-section">
@@ -126,30 +127,32 @@ export function MyTestSection({ learner }: { learner: Learner }) {
       </Text>
       <ZoneNote color={muted.color} />
       {form.unreadable ? (
-        <Text style={{ color: theme.colors.error }}>{MY_TEST_UNREADABLE}</Text>
+        <Text style={{ color: theme.colors.error }}>{TEST_BOOKING_UNREADABLE}</Text>
       ) : null}
       <Row
         label="Test date"
-        value={myTest.testDate !== null ? formatTimestamp(String(myTest.testDate)) : 'Not set'}
+        value={
+          testBooking.testDate !== null ? formatTimestamp(String(testBooking.testDate)) : 'Not set'
+        }
         onSet={() => void form.pickTestDate()}
-        onClear={myTest.testDate !== null ? form.clearTestDate : undefined}
+        onClear={testBooking.testDate !== null ? form.clearTestDate : undefined}
         setLabel="Set test date"
         refusal={refusalOf('testDate')}
       />
       <Row
         label="First booked at"
-        value={myTest.firstCentre?.name ?? 'Not set'}
-        onSet={() => setChoosingCentre(true)}
-        onClear={myTest.firstCentre ? () => form.setFirstCentre(null) : undefined}
+        value={testBooking.firstCentre?.name ?? 'Not set'}
+        onSet={() => setChoosingCenter(true)}
+        onClear={testBooking.firstCentre ? () => form.setFirstCenter(null) : undefined}
         setLabel="Set the centre first booked at"
       />
-      <FirstCentreDialog
-        visible={choosingCentre}
+      <FirstCenterDialog
+        visible={choosingCenter}
         api={api}
-        onDismiss={() => setChoosingCentre(false)}
-        onChoose={(centre) => {
-          setChoosingCentre(false);
-          form.setFirstCentre(centre);
+        onDismiss={() => setChoosingCenter(false)}
+        onChoose={(center) => {
+          setChoosingCenter(false);
+          form.setFirstCenter(center);
         }}
       />
       <View style={styles.row}>
@@ -164,7 +167,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         <Button
           contentStyle={touch.content}
           onPress={() => setChangeDialog('changed')}
-          disabled={myTest.changesUsed >= MAX_CHANGES}
+          disabled={testBooking.changesUsed >= MAX_CHANGES}
           accessibilityRole="button"
           accessibilityLabel="I changed my test"
         >
@@ -181,7 +184,7 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         open={changeDialog}
         close={() => setChangeDialog(null)}
         form={form}
-        centres={centres}
+        centers={centers}
       />
 
       <Text variant="titleSmall" style={[styles.bold, styles.heading]}>
@@ -227,15 +230,15 @@ export function MyTestSection({ learner }: { learner: Learner }) {
         refusal={refusalOf('notBefore')}
       />
 
-      {centres.length > 0 ? (
+      {centers.length > 0 ? (
         <>
           <Text variant="titleSmall" style={[styles.bold, styles.heading]}>
             Centres my booking may move to
           </Text>
-          {centres.map((centre) => {
-            const id = centre.dvsaId;
-            const name = centre.name ?? id;
-            const allowed = !myTest.notAllowed.includes(id);
+          {centers.map((center) => {
+            const id = center.dvsaId;
+            const name = center.name ?? id;
+            const allowed = !testBooking.notAllowed.includes(id);
             return (
               <View style={styles.row} key={id}>
                 <Text style={styles.rowText}>{`May move to ${name}`}</Text>

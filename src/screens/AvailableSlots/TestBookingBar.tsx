@@ -4,8 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { Toggle } from '../../components/Toggle';
 
 import { NOTICE_PERIOD_TEXT } from '../../models/dvsaRules';
-import { changesLeftText } from '../../models/MyTest';
-import { MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { changesLeftText } from '../../models/TestBooking';
+import { TEST_BOOKING_UNREADABLE } from '../../services/testBookingStore';
 import { extraColors } from '../../components/theme';
 import { formatDayMonth } from '../../utils/formatTimestamp';
 import type { ShownDates } from './useShownDates';
@@ -14,10 +14,10 @@ import type { ShownDates } from './useShownDates';
 export const NOTHING_EARLIER = 'No earlier dates yet: we will alert you';
 
 /** "Your test: 1 February, Birmingham", from what the learner recorded. */
-function yourTestLine(record: { testDate: number | null; centre: string | null }): string | null {
+function yourTestLine(record: { testDate: number | null; center: string | null }): string | null {
   const parts = [
     record.testDate !== null ? formatDayMonth(record.testDate) : null,
-    record.centre,
+    record.center,
   ].filter((part): part is string => part !== null);
   return parts.length > 0 ? `Your test: ${parts.join(', ')}` : null;
 }
@@ -26,7 +26,7 @@ function yourTestLine(record: { testDate: number | null; centre: string | null }
  * What the learner's own test does to this list: the changes their booking has left, how many
  * dates their test date and times hide, and "Show all" to see them anyway.
  */
-export function MyTestBar({ shown }: { shown: ShownDates }) {
+export function TestBookingBar({ shown }: { shown: ShownDates }) {
   const theme = useTheme();
   const colors = extraColors(theme);
   const {
@@ -55,7 +55,7 @@ export function MyTestBar({ shown }: { shown: ShownDates }) {
       testID="my-test-bar"
     >
       {unreadable ? (
-        <Text style={[styles.text, { color: theme.colors.error }]}>{MY_TEST_UNREADABLE}</Text>
+        <Text style={[styles.text, { color: theme.colors.error }]}>{TEST_BOOKING_UNREADABLE}</Text>
       ) : null}
       {recordLine ? (
         <Text style={styles.text} testID="your-test">

@@ -14,27 +14,27 @@ interface Props {
   visible: boolean;
   api: ApiServiceApi;
   onDismiss: () => void;
-  onChoose: (centre: { id: string; name: string }) => void;
+  onChoose: (center: { id: string; name: string }) => void;
 }
 
 /** The centre where the test was first booked, picked from the service's list of centres. */
-export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) {
-  const [centres, setCentres] = useState<TestCenter[] | 'loading' | 'failed'>('loading');
+export function FirstCenterDialog({ visible, api, onDismiss, onChoose }: Props) {
+  const [centers, setCenters] = useState<TestCenter[] | 'loading' | 'failed'>('loading');
   const [search, setSearch] = useState('');
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!visible) return undefined;
     let live = true;
     api.fetchTestCenters().then(
-      (list) => live && setCentres(list),
-      () => live && setCentres('failed'),
+      (list) => live && setCenters(list),
+      () => live && setCenters('failed'),
     );
     return () => {
       live = false;
     };
   }, [api, visible, attempt]);
 
-  const shown = Array.isArray(centres) ? matchCenters(centres, search.trim()) : [];
+  const shown = Array.isArray(centers) ? matchCenters(centers, search.trim()) : [];
   return (
     <Portal>
       <KeyboardRoom over>
@@ -52,28 +52,28 @@ export function FirstCentreDialog({ visible, api, onDismiss, onChoose }: Props) 
             onChangeText={setSearch}
             autoCorrect={false}
           />
-          {centres === 'loading' ? (
+          {centers === 'loading' ? (
             <ActivityIndicator accessibilityLabel="Loading test centres" style={styles.status} />
           ) : null}
-          {centres === 'failed' ? (
+          {centers === 'failed' ? (
             <LoadFailure
               message="Could not load test centres"
               onRetry={() => {
-                setCentres('loading');
+                setCenters('loading');
                 setAttempt((n) => n + 1);
               }}
             />
           ) : null}
           <View style={styles.list}>
-            {shown.map((centre) => (
+            {shown.map((center) => (
               <Pressable
-                key={centre.id}
+                key={center.id}
                 style={styles.row}
-                onPress={() => onChoose({ id: centre.id, name: centre.testcenter })}
+                onPress={() => onChoose({ id: center.id, name: center.testcenter })}
                 accessibilityRole="button"
-                accessibilityLabel={centre.testcenter}
+                accessibilityLabel={center.testcenter}
               >
-                <Text variant="bodyLarge">{centre.testcenter}</Text>
+                <Text variant="bodyLarge">{center.testcenter}</Text>
               </Pressable>
             ))}
           </View>

@@ -1,7 +1,7 @@
 // What the learner keeps on the phone about the test they hold: its date and centre, the
 // changes used, the times they can go and how the booking site is to be driven. None of it is
 // part of the service's user record and none of it is sent there. Pure rules only; the store
-// is services/myTestStore.ts.
+// is services/testBookingStore.ts.
 import { isJsonObject } from './UserMap';
 import { dateKey, parseDateKey, ukWallTime } from './ukTime';
 
@@ -26,7 +26,7 @@ export interface DateWindows {
   notBefore: string | null;
 }
 
-export interface MyTest {
+export interface TestBooking {
   /** When the test the learner holds now takes place (milliseconds since the epoch). */
   testDate: number | null;
   /** The centre where the test was first booked, from the service's list of centres. */
@@ -46,7 +46,7 @@ export const NO_WINDOWS: DateWindows = {
   notBefore: null,
 };
 
-export const EMPTY_MY_TEST: MyTest = {
+export const EMPTY_TEST_BOOKING: TestBooking = {
   testDate: null,
   firstCentre: null,
   changesUsed: 0,
@@ -81,10 +81,11 @@ export interface DateRules {
   windows: DateWindows | null;
 }
 
-export function rulesOf(myTest: MyTest, now: number): DateRules {
+export function rulesOf(testBooking: TestBooking, now: number): DateRules {
   return {
-    before: myTest.testDate !== null && myTest.testDate > now ? myTest.testDate : null,
-    windows: windowsProblem(myTest.windows) === null ? myTest.windows : null,
+    before:
+      testBooking.testDate !== null && testBooking.testDate > now ? testBooking.testDate : null,
+    windows: windowsProblem(testBooking.windows) === null ? testBooking.windows : null,
   };
 }
 
@@ -119,8 +120,8 @@ export function isInsideWindows(timestamp: string, rules: DateRules): boolean {
 
 // --- Changes.
 
-export function changesLeft(myTest: MyTest): number {
-  return MAX_CHANGES - myTest.changesUsed;
+export function changesLeft(testBooking: TestBooking): number {
+  return MAX_CHANGES - testBooking.changesUsed;
 }
 
 export function changesLeftText(left: number): string {
@@ -129,16 +130,20 @@ export function changesLeftText(left: number): string {
 }
 
 /** The learner changed their test: its new date and centre, one change more (never past two). */
-export function withChange(myTest: MyTest, testDate: number | null, dvsaCentre?: string): MyTest {
+export function withChange(
+  testBooking: TestBooking,
+  testDate: number | null,
+  dvsaCenter?: string,
+): TestBooking {
   return {
-    ...movedTo(myTest, testDate, dvsaCentre),
-    changesUsed: Math.min(MAX_CHANGES, myTest.changesUsed + 1) as ChangesUsed,
+    ...movedTo(testBooking, testDate, dvsaCenter),
+    changesUsed: Math.min(MAX_CHANGES, testBooking.changesUsed + 1) as ChangesUsed,
   };
 }
 
 /** What was taken back by an undo: one change fewer, never below none. */
-export function withoutChange(myTest: MyTest): MyTest {
-  return { ...myTest, changesUsed: Math.max(0, myTest.changesUsed - 1) as ChangesUsed };
+export function withoutChange(testBooking: TestBooking): TestBooking {
+  return { ...testBooking, changesUsed: Math.max(0, testBooking.changesUsed - 1) as ChangesUsed };
 }
 
 /** How the learner came by the test they now hold, after a visit to the booking site. */
@@ -149,29 +154,33 @@ export type NewTestHow = 'change' | 'rebook';
  * has two changes again.
  */
 export function withDvsaChange(
-  myTest: MyTest,
+  testBooking: TestBooking,
   testDate: number | null = null,
-  dvsaCentre?: string,
-): MyTest {
-  return { ...movedTo(myTest, testDate, dvsaCentre), changesUsed: 0 };
+  dvsaCenter?: string,
+): TestBooking {
+  return { ...movedTo(testBooking, testDate, dvsaCenter), changesUsed: 0 };
 }
 
 /** The learner cancelled and booked a new test: a new booking, with its own two changes. */
 export function withRebooking(
-  myTest: MyTest,
+  testBooking: TestBooking,
   testDate: number | null,
-  dvsaCentre?: string,
-): MyTest {
-  return { ...movedTo(myTest, testDate, dvsaCentre), changesUsed: 0 };
+  dvsaCenter?: string,
+): TestBooking {
+  return { ...movedTo(testBooking, testDate, dvsaCenter), changesUsed: 0 };
 }
 
-function movedTo(myTest: MyTest, testDate: number | null, dvsaCentre?: string): MyTest {
+function movedTo(
+  testBooking: TestBooking,
+  testDate: number | null,
+  dvsaCenter?: string,
+): TestBooking {
   return {
-    ...myTest,
-    testDate: testDate ?? myTest.testDate,
-    notAllowed: dvsaCentre
-      ? myTest.notAllowed.filter((id) => id !== dvsaCentre)
-      : myTest.notAllowed,
+    ...testBooking,
+    testDate: testDate ?? testBooking.testDate,
+    notAllowed: dvsaCenter
+      ? testBooking.notAllowed.filter((id) => id !== dvsaCenter)
+      : testBooking.notAllowed,
   };
 }
 
@@ -181,8 +190,8 @@ const isMinutes = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 24 * 60;
 
 /** A stored record as far as it could be read. */
-export interface ReadMyTest {
-  myTest: MyTest;
+export interface ReadTestBooking {
+  testBooking: TestBooking;
   /** Some value was missing, of the wrong kind or out of range (or the text was no record). */
   damaged: boolean;
 }
@@ -193,7 +202,7 @@ export interface ReadMyTest {
  * bound, and for the change count "none left", so that no warning is skipped on its account.
  * Fields this version does not know are no damage.
  */
-export function readMyTest(text: string): ReadMyTest {
+export function readTestBooking(text: string): ReadTestBooking {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -201,7 +210,7 @@ export function readMyTest(text: string): ReadMyTest {
     value = undefined;
   }
   if (!isJsonObject(value)) {
-    return { myTest: { ...EMPTY_MY_TEST, changesUsed: MAX_CHANGES }, damaged: true };
+    return { testBooking: { ...EMPTY_TEST_BOOKING, changesUsed: MAX_CHANGES }, damaged: true };
   }
   let damaged = false;
   const field = <T>(ok: boolean, read: () => T, fallback: T): T => {
@@ -209,7 +218,7 @@ export function readMyTest(text: string): ReadMyTest {
     damaged = true;
     return fallback;
   };
-  const { testDate, firstCentre, changesUsed, notAllowed, visitMode } = value;
+  const { testDate, firstCentre: firstCenter, changesUsed, notAllowed, visitMode } = value;
   const w = isJsonObject(value.windows) ? value.windows : {};
   if (!isJsonObject(value.windows)) damaged = true;
   const { weekdays, earliest, latest, notBefore } = w;
@@ -234,20 +243,20 @@ export function readMyTest(text: string): ReadMyTest {
       null,
     ),
   };
-  const centre =
-    isJsonObject(firstCentre) &&
-    typeof firstCentre.id === 'string' &&
-    typeof firstCentre.name === 'string'
-      ? { id: firstCentre.id, name: firstCentre.name }
+  const center =
+    isJsonObject(firstCenter) &&
+    typeof firstCenter.id === 'string' &&
+    typeof firstCenter.name === 'string'
+      ? { id: firstCenter.id, name: firstCenter.name }
       : null;
   const ids = Array.isArray(notAllowed) ? notAllowed.filter((id) => typeof id === 'string') : [];
-  const myTest: MyTest = {
+  const testBooking: TestBooking = {
     testDate: field(
       testDate === null || (typeof testDate === 'number' && Number.isSafeInteger(testDate)),
       () => testDate as number | null,
       null,
     ),
-    firstCentre: field(firstCentre === null || centre !== null, () => centre, null),
+    firstCentre: field(firstCenter === null || center !== null, () => center, null),
     changesUsed: field<ChangesUsed>(
       changesUsed === 0 || changesUsed === 1 || changesUsed === 2,
       () => changesUsed as ChangesUsed,
@@ -265,7 +274,7 @@ export function readMyTest(text: string): ReadMyTest {
       null,
     ),
   };
-  return { myTest, damaged };
+  return { testBooking, damaged };
 }
 
 /** One centre's dates as the list shows them, and how many the learner's rules hide. */

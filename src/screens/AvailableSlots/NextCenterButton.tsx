@@ -4,9 +4,9 @@ import { FAB, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../icons/AppIcon';
 import { usePlatform } from '../../platform/environment';
-import { NEXT_CENTRE_TIP_MS } from '../../utils/durations';
+import { NEXT_CENTER_TIP_MS } from '../../utils/durations';
 
-export const NEXT_CENTRE = 'Next Test Center';
+export const NEXT_CENTER = 'Next Test Center';
 
 interface Props {
   icon: 'arrow-up' | 'arrow-down';
@@ -20,12 +20,12 @@ interface Props {
  * announces by the same name; here the hover area is a plain view and the tooltip's text is
  * hidden from screen readers, so the button is announced once.
  */
-export function NextCentreButton({ icon, onPress, style }: Props) {
+export function NextCenterButton({ icon, onPress, style }: Props) {
   const theme = useTheme();
   const { clock } = usePlatform();
   const [tip, setTip] = useState<'hover' | 'press' | null>(null);
   useEffect(
-    () => (tip === 'press' ? clock.delay(() => setTip(null), NEXT_CENTRE_TIP_MS) : undefined),
+    () => (tip === 'press' ? clock.delay(() => setTip(null), NEXT_CENTER_TIP_MS) : undefined),
     [clock, tip],
   );
   return (
@@ -39,7 +39,7 @@ export function NextCentreButton({ icon, onPress, style }: Props) {
           aria-hidden
         >
           <Text variant="labelLarge" style={{ color: theme.colors.surface }} numberOfLines={1}>
-            {NEXT_CENTRE}
+            {NEXT_CENTER}
           </Text>
         </View>
       ) : null}
@@ -54,7 +54,7 @@ export function NextCentreButton({ icon, onPress, style }: Props) {
           onLongPress={() => setTip('press')}
           // The button's own role and name; passing a role here would give the FAB's outer
           // surface one too, and a button inside a button.
-          accessibilityLabel={NEXT_CENTRE}
+          accessibilityLabel={NEXT_CENTER}
           testID={`next-centre-${icon}`}
         />
       </View>

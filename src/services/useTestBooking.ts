@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { useSession } from '../platform/environment';
-import type { MyTestState, MyTestStore } from './myTestStore';
+import type { TestBookingState, TestBookingStore } from './testBookingStore';
 
 /** The learner's own test as the phone keeps it; null until it has been read. */
-export function useMyTest(): { state: MyTestState | null; store: MyTestStore } {
-  const store = useSession().myTest;
+export function useTestBooking(): { state: TestBookingState | null; store: TestBookingStore } {
+  const store = useSession().testBooking;
   const state = useSyncExternalStore(store.subscribe, store.current, store.current);
   useEffect(() => {
     // Again after a session ended: the next learner's record is read afresh.

@@ -7,7 +7,7 @@ import { useScrollAnimation } from './useScrollAnimation';
 import { useSlotMetrics } from './useSlotMetrics';
 
 /** The floating button that steps from one centre's section to the next, and the list it scrolls. */
-export function useNextCentre(availableSlots: CenterSlots[]) {
+export function useNextCenter(availableSlots: CenterSlots[]) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const listRef = useRef<FlatList<SlotItem>>(null);
   // A load keeps the list on screen, and where the learner had scrolled it.

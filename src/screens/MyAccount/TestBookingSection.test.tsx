@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
-  EMPTY_MY_TEST,
+  EMPTY_TEST_BOOKING,
   LATEST_BEFORE_EARLIEST,
-  readMyTest,
+  readTestBooking,
   NO_WEEKDAY,
   TEST_DATE_PAST,
-  type MyTest,
-} from '../../models/MyTest';
+  type TestBooking,
+} from '../../models/TestBooking';
 import type { UserMap } from '../../models/UserMap';
 import { systemClock } from '../../platform/clock';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakes';
-import { MY_TEST_KEY, MY_TEST_UNREADABLE } from '../../services/myTestStore';
+import { TEST_BOOKING_KEY, TEST_BOOKING_UNREADABLE } from '../../services/testBookingStore';
 import { learnerKey } from '../../session/learnerStorage';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
@@ -32,7 +32,7 @@ const user: UserMap = {
 const api = new FakeApiService().on('getUserData', async () => user);
 
 /** The learner's record, filed under their id. */
-const STORED = learnerKey('42', MY_TEST_KEY);
+const STORED = learnerKey('42', TEST_BOOKING_KEY);
 
 function open(stored?: string): FakePlatform {
   const platform = createFakePlatform({ clock: { ...systemClock, now: () => NOW } });
@@ -42,9 +42,9 @@ function open(stored?: string): FakePlatform {
   return platform;
 }
 
-const stored = (platform: FakePlatform): MyTest | null => {
+const stored = (platform: FakePlatform): TestBooking | null => {
   const text = platform.storage.data.get(STORED);
-  return text === undefined ? null : readMyTest(text).myTest;
+  return text === undefined ? null : readTestBooking(text).testBooking;
 };
 const press = (name: string) =>
   act(async () => void fireEvent.press(screen.getByRole('button', { name })));
@@ -99,7 +99,7 @@ test.each<[string, (p: FakePlatform) => Promise<void>, string, string | null]>([
     null,
   ],
 ])('%s gets its message and is not kept', async (_case, enter, message, refused) => {
-  const platform = open(JSON.stringify(EMPTY_MY_TEST));
+  const platform = open(JSON.stringify(EMPTY_TEST_BOOKING));
   await screen.findByTestId('my-test-section');
   await enter(platform);
 
@@ -116,7 +116,7 @@ test.each<[string, (p: FakePlatform) => Promise<void>, string, string | null]>([
 });
 
 test('"I changed my test" asks first; "The DVSA changed my test" asks the new date and centre and gives the changes back', async () => {
-  const platform = open(JSON.stringify({ ...EMPTY_MY_TEST, notAllowed: ['101'] }));
+  const platform = open(JSON.stringify({ ...EMPTY_TEST_BOOKING, notAllowed: ['101'] }));
   await screen.findByTestId('my-test-section');
   const left = () => screen.getByTestId('my-changes-left').props.children;
 
@@ -153,7 +153,7 @@ test('"I changed my test" asks first; "The DVSA changed my test" asks the new da
 
 test('a stored record cut short says so, counts no change left, and stays until the learner changes it', async () => {
   const platform = open('{"changesUsed": 7');
-  expect(await screen.findByText(MY_TEST_UNREADABLE)).toBeOnTheScreen();
+  expect(await screen.findByText(TEST_BOOKING_UNREADABLE)).toBeOnTheScreen();
   expect(screen.getByTestId('my-changes-left').props.children).toBe('No changes left');
   expect(platform.storage.data.get(STORED)).toBe('{"changesUsed": 7');
 });

@@ -3,11 +3,11 @@ import {
   applyRules,
   changesLeft,
   changesLeftText,
-  EMPTY_MY_TEST,
+  EMPTY_TEST_BOOKING,
   filters,
   isInsideWindows,
   LATEST_BEFORE_EARLIEST,
-  readMyTest,
+  readTestBooking,
   NO_WEEKDAY,
   NO_WINDOWS,
   rulesOf,
@@ -19,8 +19,8 @@ import {
   withoutChange,
   withRebooking,
   type DateWindows,
-  type MyTest,
-} from './MyTest';
+  type TestBooking,
+} from './TestBooking';
 import { inZone, PHONE_ZONES } from '../testing/timeZone';
 
 const ms = (iso: string) => String(Date.parse(iso));
@@ -113,7 +113,7 @@ describe.each(PHONE_ZONES)(
         false,
       ],
     ])('%s', (_name, windows, iso, inside) => {
-      const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
+      const rules = rulesOf({ ...EMPTY_TEST_BOOKING, windows }, NOW);
       expect(isInsideWindows(ms(iso), rules)).toBe(inside);
     });
 
@@ -125,7 +125,9 @@ describe.each(PHONE_ZONES)(
       ['my test date is past', Date.parse('2026-12-01T09:00:00Z'), '2027-03-02T09:00:00Z', true],
       ['no test date', null, '2030-01-01T09:00:00Z', true],
     ])('%s', (_name, testDate, iso, inside) => {
-      expect(isInsideWindows(ms(iso), rulesOf({ ...EMPTY_MY_TEST, testDate }, NOW))).toBe(inside);
+      expect(isInsideWindows(ms(iso), rulesOf({ ...EMPTY_TEST_BOOKING, testDate }, NOW))).toBe(
+        inside,
+      );
     });
 
     it('ignores windows that cannot be met rather than hide every date, and keeps odd texts', () => {
@@ -133,16 +135,16 @@ describe.each(PHONE_ZONES)(
         { ...NO_WINDOWS, weekdays: [] },
         { ...NO_WINDOWS, earliest: hm(10), latest: hm(9) },
       ]) {
-        const rules = rulesOf({ ...EMPTY_MY_TEST, windows }, NOW);
+        const rules = rulesOf({ ...EMPTY_TEST_BOOKING, windows }, NOW);
         expect(filters(rules)).toBe(false);
         expect(isInsideWindows(ms('2027-01-05T08:30:00Z'), rules)).toBe(true);
       }
-      const strict = rulesOf({ ...EMPTY_MY_TEST, windows: TUESDAYS }, NOW);
+      const strict = rulesOf({ ...EMPTY_TEST_BOOKING, windows: TUESDAYS }, NOW);
       expect(isInsideWindows('soon', strict)).toBe(true);
     });
 
     it('counts what it hides per centre', () => {
-      const rules = rulesOf({ ...EMPTY_MY_TEST, windows: EIGHT_TO_NINE }, NOW);
+      const rules = rulesOf({ ...EMPTY_TEST_BOOKING, windows: EIGHT_TO_NINE }, NOW);
       const shown = applyRules(
         [
           { centerid: '1', timeslots: [ms('2027-01-05T08:30:00Z'), ms('2027-01-05T12:00:00Z')] },
@@ -182,7 +184,7 @@ describe('what the learner enters', () => {
 
 describe('the change count', () => {
   it('goes from two changes left to none, never below, and starts again when the DVSA moves the test', () => {
-    let test: MyTest = { ...EMPTY_MY_TEST, notAllowed: ['7', '9'] };
+    let test: TestBooking = { ...EMPTY_TEST_BOOKING, notAllowed: ['7', '9'] };
     const seen: string[] = [changesLeftText(changesLeft(test))];
     for (let i = 0; i < 3; i++) {
       test = withChange(test, NOW + i, '7');
@@ -197,17 +199,22 @@ describe('the change count', () => {
   });
 
   it('a DVSA move and a new booking both keep the new date and centre and give two changes', () => {
-    const used: MyTest = { ...EMPTY_MY_TEST, testDate: NOW, changesUsed: 2, notAllowed: ['7'] };
+    const used: TestBooking = {
+      ...EMPTY_TEST_BOOKING,
+      testDate: NOW,
+      changesUsed: 2,
+      notAllowed: ['7'],
+    };
     for (const moved of [withDvsaChange(used, NOW + 5, '7'), withRebooking(used, NOW + 5, '7')]) {
       expect(moved).toMatchObject({ testDate: NOW + 5, changesUsed: 0, notAllowed: [] });
     }
     expect(withoutChange(withChange(used, null)).changesUsed).toBe(1);
-    expect(withoutChange(EMPTY_MY_TEST).changesUsed).toBe(0);
+    expect(withoutChange(EMPTY_TEST_BOOKING).changesUsed).toBe(0);
   });
 });
 
 describe('the stored record', () => {
-  const good: MyTest = {
+  const good: TestBooking = {
     testDate: NOW + 86_400_000,
     firstCentre: { id: '12', name: 'Wood Green (London)' },
     changesUsed: 1,
@@ -217,18 +224,18 @@ describe('the stored record', () => {
   };
 
   it('reads back what was written, fields of a newer version being no damage', () => {
-    expect(readMyTest(JSON.stringify(good))).toEqual({ myTest: good, damaged: false });
-    expect(readMyTest(JSON.stringify({ ...good, bookedBy: 'me' }))).toEqual({
-      myTest: good,
+    expect(readTestBooking(JSON.stringify(good))).toEqual({ testBooking: good, damaged: false });
+    expect(readTestBooking(JSON.stringify({ ...good, bookedBy: 'me' }))).toEqual({
+      testBooking: good,
       damaged: false,
     });
   });
 
-  const none = { ...EMPTY_MY_TEST, changesUsed: 2 as const };
+  const none = { ...EMPTY_TEST_BOOKING, changesUsed: 2 as const };
   const w = good.windows;
   // Each value damaged or from a newer version: what reads is kept, the rest reads the safe
   // way, and an unreadable change count is "none left".
-  it.each<[string, string, MyTest]>([
+  it.each<[string, string, TestBooking]>([
     ['not JSON (cut short)', JSON.stringify(good).slice(0, 40), none],
     ['not an object', '[]', none],
     [
@@ -289,6 +296,6 @@ describe('the stored record', () => {
       good,
     ],
   ])('with %s keeps what reads', (_name, text, expected) => {
-    expect(readMyTest(text)).toEqual({ myTest: expected, damaged: true });
+    expect(readTestBooking(text)).toEqual({ testBooking: expected, damaged: true });
   });
 });

@@ -16,12 +16,12 @@ import { TOUCH_SIZE } from '../../components/touch';
 import AppIcon from '../../icons/AppIcon';
 import type { TestCenter } from '../../models/TestCenter';
 
-export interface CentreDropdownProps {
+export interface CenterDropdownProps {
   hint: string;
-  centres: readonly TestCenter[];
+  centers: readonly TestCenter[];
   /** The name shown in the field: the centre chosen last, whatever happened to it since. */
   shownName: string | null;
-  onChoose: (centre: TestCenter) => void;
+  onChoose: (center: TestCenter) => void;
   /** The centres chosen so far: ticked in the list. */
   chosenIds: readonly string[];
   /** With this many chosen, the others are not offered. */
@@ -33,20 +33,20 @@ export interface CentreDropdownProps {
  * open in a dialog: a list of dozens of centres needs the room, and unlike a menu anchored to the
  * field it still opens while the keyboard is up or a text field has the focus.
  */
-export function CentreDropdown({
+export function CenterDropdown({
   hint,
-  centres,
+  centers,
   shownName,
   onChoose,
   chosenIds,
   max,
-}: CentreDropdownProps) {
+}: CenterDropdownProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const empty = centres.length === 0;
+  const empty = centers.length === 0;
   const full = chosenIds.length >= max;
-  const shown = matchCenters(centres, search.trim());
+  const shown = matchCenters(centers, search.trim());
 
   return (
     <>
@@ -100,16 +100,16 @@ export function CentreDropdown({
           </View>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView accessibilityRole="menu" keyboardShouldPersistTaps="handled">
-              {shown.map((centre) => {
-                const chosen = chosenIds.includes(centre.id);
+              {shown.map((center) => {
+                const chosen = chosenIds.includes(center.id);
                 return (
                   <List.Item
-                    key={centre.id}
-                    title={centre.testcenter}
+                    key={center.id}
+                    title={center.testcenter}
                     titleNumberOfLines={0}
                     accessibilityRole="menuitem"
                     style={styles.item}
-                    accessibilityLabel={chosen ? `${centre.testcenter}, chosen` : centre.testcenter}
+                    accessibilityLabel={chosen ? `${center.testcenter}, chosen` : center.testcenter}
                     accessibilityState={{ selected: chosen, disabled: full && !chosen }}
                     // A fourth centre is not offered only to be refused.
                     disabled={full && !chosen}
@@ -119,7 +119,7 @@ export function CentreDropdown({
                     onPress={() => {
                       setOpen(false);
                       setSearch('');
-                      onChoose(centre);
+                      onChoose(center);
                     }}
                   />
                 );

@@ -26,6 +26,8 @@ const mockFirebase = {
   messaging: { app: '[DEFAULT]' },
   hasPermission: jest.fn<Promise<number>, []>(),
   deleteToken: jest.fn<Promise<null>, [unknown]>(),
+  getToken: jest.fn<Promise<string>, [unknown]>(),
+  onTokenRefresh: jest.fn<() => void, [unknown, (token: string) => void]>(),
 };
 
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -33,6 +35,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => mockFirebase.messaging,
   hasPermission: () => mockFirebase.hasPermission(),
   deleteToken: (messaging: unknown) => mockFirebase.deleteToken(messaging),
+  getToken: (messaging: unknown) => mockFirebase.getToken(messaging),
+  onTokenRefresh: (messaging: unknown, listener: (token: string) => void) =>
+    mockFirebase.onTokenRefresh(messaging, listener),
 }));
 
 const permissions = {
@@ -237,5 +242,38 @@ describe('the push token at the end of a session', () => {
     expect(mockFirebase.deleteToken).toHaveBeenCalledWith(mockFirebase.messaging);
     expect(secure.size).toBe(0);
     expect(session.offline.get()).toBe(false);
+  });
+});
+
+// The push port's token through the SDK's modular functions, which the port's own names do not
+// change:
+// - lib/index.ts:574-579: getToken(messaging) gives messaging.getToken(); on Android
+//   android/.../NativeRNFBTurboMessaging.java:224-237 resolves FirebaseMessaging.getToken()'s
+//   result or rejects with the task's exception.
+// - lib/index.ts:614-616: onTokenRefresh(messaging, listener) gives messaging.onTokenRefresh's
+//   unsubscribe; the native side emits "messaging_token_refresh"
+//   (ReactNativeFirebaseMessagingSerializer.java:31) from onNewToken.
+describe("the push port's token", () => {
+  it.each([
+    ['a token', () => Promise.resolve('fcm-1'), 'fcm-1'],
+    ['an empty answer', () => Promise.resolve(''), null],
+    ['a refusal', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), null],
+  ])('reads %s from getToken(getMessaging())', async (_what, answer, expected) => {
+    mockFirebase.getToken.mockImplementationOnce(answer);
+    await expect(new NativePushMessaging().getPushToken()).resolves.toBe(expected);
+    expect(mockFirebase.getToken).toHaveBeenLastCalledWith(mockFirebase.messaging);
+  });
+
+  it('hears a new token through onTokenRefresh and stops with its unsubscribe', () => {
+    const unsubscribe = jest.fn();
+    mockFirebase.onTokenRefresh.mockReturnValueOnce(unsubscribe);
+    const heard: string[] = [];
+    const stop = new NativePushMessaging().onPushTokenRefresh((token) => heard.push(token));
+    const [messaging, listener] = mockFirebase.onTokenRefresh.mock.calls[0];
+    expect(messaging).toBe(mockFirebase.messaging);
+    listener('fcm-2');
+    expect(heard).toEqual(['fcm-2']);
+    stop();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '../components/AppDialog';
 import { Toggle } from '../components/Toggle';
 
 export const LOG_OUT_KEPT =
@@ -27,34 +28,30 @@ export function LogOutDialog({ visible, onCancel, onLogOut }: Props) {
   };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close}>
-        <Dialog.Title accessibilityRole="header">Log out?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{forget ? LOG_OUT_FORGETS : LOG_OUT_KEPT}</Text>
-          <View style={styles.row}>
-            <Text variant="bodyMedium" style={styles.rowText}>
-              {FORGET_TEST_BOOKING}
-            </Text>
-            <Toggle value={forget} onChange={setForget} label={FORGET_TEST_BOOKING} />
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close} accessibilityRole="button" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            onPress={() => {
+      <AppDialog
+        visible={visible}
+        onDismiss={close}
+        title="Log out?"
+        actions={[
+          { label: 'Cancel', onPress: close },
+          {
+            label: 'Log out',
+            onPress: () => {
               const forgetting = forget;
               setForget(false);
               onLogOut(forgetting);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Log out"
-          >
-            Log out
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+            },
+          },
+        ]}
+      >
+        <Text variant="bodyMedium">{forget ? LOG_OUT_FORGETS : LOG_OUT_KEPT}</Text>
+        <View style={styles.row}>
+          <Text variant="bodyMedium" style={styles.rowText}>
+            {FORGET_TEST_BOOKING}
+          </Text>
+          <Toggle value={forget} onChange={setForget} label={FORGET_TEST_BOOKING} />
+        </View>
+      </AppDialog>
     </Portal>
   );
 }
